@@ -1,0 +1,36 @@
+import type { FastifyRequest } from 'fastify';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Header names in the order they arrived, with their values. */
+  headers: [string, string][];
+  body: unknown;
+}
+
+/** Every request the stand-in received, for tests to read. */
+export class Journal {
+  private list: JournalEntry[] = [];
+
+  record(req: FastifyRequest): void {
+    const raw = req.raw.rawHeaders;
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i], raw[i + 1]]);
+    this.list.push({
+      method: req.method,
+      path: req.url.split('?')[0],
+      query: { ...(req.query as Record<string, unknown>) },
+      headers,
+      body: req.body ?? null,
+    });
+  }
+
+  entries(path?: string): JournalEntry[] {
+    return path ? this.list.filter((e) => e.path === path) : [...this.list];
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+}

@@ -1,0 +1,9 @@
+import { buildBackend } from './server';
+
+const port = Number(process.env.BACKEND_PORT ?? 8080);
+const host = process.env.BACKEND_HOST ?? 'localhost';
+const publicUrl = process.env.BACKEND_PUBLIC_URL ?? `http://localhost:${port}`;
+
+const backend = await buildBackend({ publicUrl, logRequests: !process.env.BACKEND_QUIET });
+await backend.app.listen({ port, host });
+console.info(`stand-in back end on ${publicUrl}`);

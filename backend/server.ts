@@ -1,0 +1,87 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { Faults } from './faults';
+import { Journal } from './journal';
+import { routes } from './routes';
+import { createState, type BackendState } from './state';
+
+export interface BackendOptions {
+  /** Absolute origin of this server, used for next-page links. */
+  publicUrl: string;
+  logRequests?: boolean;
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  state: BackendState;
+  journal: Journal;
+  faults: Faults;
+}
+
+export const APP_HEADERS = ['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization'];
+
+export async function buildBackend(options: BackendOptions): Promise<Backend> {
+  const app = Fastify({ logger: false });
+  const journal = new Journal();
+  const faults = new Faults();
+  const ctx: Backend = { app, state: createState(options.publicUrl), journal, faults };
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+  });
+
+  // Malformed JSON bodies get the server's error shape rather than Fastify's.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.status(status).send({ message: error.message, errors: status === 422 || status === 400 ? { body: [error.message] } : undefined });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return;
+    if (options.logRequests) console.info(`${req.method} ${req.url.split('?')[0]}`);
+    const fault = faults.take(req.method, req.url.split('?')[0]);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.malformed) {
+      return reply.status(fault.status ?? 200).type('application/json').send('{"data": [ this is not json');
+    }
+    if (fault.status) {
+      return reply.status(fault.status).send(fault.body ?? { message: `Injected ${fault.status}` });
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return;
+    journal.record(req);
+  });
+
+  app.get('/__test/health', async () => ({ ok: true }));
+  app.post('/__test/reset', async () => {
+    ctx.state = createState(options.publicUrl);
+    journal.clear();
+    faults.clear();
+    return { ok: true };
+  });
+  app.get('/__test/journal', async (req) => {
+    const { path } = req.query as { path?: string };
+    return journal.entries(path);
+  });
+  app.delete('/__test/journal', async () => {
+    journal.clear();
+    return { ok: true };
+  });
+  app.post('/__test/faults', async (req) => {
+    faults.add(req.body as Parameters<Faults['add']>[0]);
+    return { ok: true };
+  });
+  app.get('/__test/state', async () => ctx.state.exposed());
+
+  for (const register of routes) register(ctx);
+  return ctx;
+}

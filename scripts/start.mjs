@@ -1,0 +1,26 @@
+// Starts the stand-in back end and the Vite dev server side by side.
+import concurrently from 'concurrently';
+
+const apiPort = process.env.BACKEND_PORT ?? '8080';
+const wsPort = process.env.BACKEND_WS_PORT ?? '6001';
+const devPort = process.env.VITE_DEV_PORT ?? '5173';
+
+console.info(`\n  Open http://localhost:${devPort}/ (stand-in back end on http://localhost:${apiPort})\n`);
+
+const { result } = concurrently(
+  [
+    { command: 'tsx backend/main.ts', name: 'backend', env: { BACKEND_PORT: apiPort, BACKEND_WS_PORT: wsPort } },
+    {
+      command: `vite --port ${devPort} --strictPort`,
+      name: 'app',
+      env: {
+        VITE_APP_ENV: process.env.VITE_APP_ENV ?? 'dev',
+        VITE_DEV_API_URL: process.env.VITE_DEV_API_URL ?? `http://localhost:${apiPort}`,
+        VITE_DEV_PUSHER_HOST: process.env.VITE_DEV_PUSHER_HOST ?? 'localhost',
+        VITE_DEV_PUSHER_PORT: process.env.VITE_DEV_PUSHER_PORT ?? wsPort,
+      },
+    },
+  ],
+  { killOthers: ['failure', 'success'], prefixColors: ['blue', 'green'] },
+);
+result.catch(() => process.exit(1));

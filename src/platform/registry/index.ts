@@ -1,0 +1,1 @@
+export { Registry, sl, token, type Token } from './registry';
