@@ -1,1 +1,37 @@
-export {};
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { main } from '@/core/app/start_up';
+import { storeAdapters } from '@/core/app_data/store_adapters';
+import { Environment, settings } from '@/core/config';
+import { backgroundMessageHandler } from '@/core/managers/background_message_handler';
+import { NotificationsManager } from '@/core/managers/notifications_manager';
+import { analyticsClient } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crash';
+import { deviceAdapter } from '@/platform/device';
+import { localObjectStore } from '@/platform/object_store';
+import { pushAdapter } from '@/platform/push';
+import { App } from './index';
+import { setUpApp } from './injector';
+
+void main({
+  getAndroidSdk: () => deviceAdapter().getAndroidSdk(),
+  // Old Android trusts the root through the native network security configuration (see README).
+  trustRootCertificate: async () => undefined,
+  activateAnalytics: (o) => analyticsClient.activate(o),
+  setUpApp: () => setUpApp(),
+  push: pushAdapter(),
+  backgroundMessageHandler,
+  initializeLocalNotifications: () => NotificationsManager.instance.initializeLocalNotifications(),
+  storeAdapters,
+  registerStoreAdapter: (a) => localObjectStore.registerAdapter(a),
+  initObjectStore: () => localObjectStore.init(),
+  initConfig: () => Environment.instance.initConfig(),
+  initCrashReporting: (o) => crashReporter.init(o),
+  runApp: () => {
+    const root = document.getElementById('root');
+    if (root) createRoot(root).render(createElement(App));
+  },
+  analyticsKey: settings.analyticsKey,
+  crashDsn: settings.sentryDsn,
+  isProduction: settings.appEnv === 'prod' && import.meta.env.PROD,
+});

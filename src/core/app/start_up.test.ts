@@ -1,0 +1,93 @@
+import { main, ROOT_CERTIFICATE_ASSET, type StartUpServices } from './start_up';
+import { BrowserPush } from '@/platform/push';
+import type { PushPermission } from '@/platform/push';
+
+function fakeServices(sdk: number | undefined, permission: PushPermission = 'notDetermined') {
+  const steps: string[] = [];
+  const push = new BrowserPush({ permission });
+  const record =
+    (name: string) =>
+    async (..._args: unknown[]) => {
+      steps.push(name);
+    };
+  push.permission = async () => {
+    steps.push('permission');
+    return permission;
+  };
+  push.requestPermission = async () => {
+    steps.push('requestPermission');
+    return 'granted';
+  };
+  push.initialize = record('pushInit');
+  push.setBackgroundMessageHandler = () => void steps.push('backgroundHandler');
+  const services: StartUpServices = {
+    getAndroidSdk: async () => {
+      steps.push('sdk');
+      return sdk;
+    },
+    trustRootCertificate: async (asset) => void steps.push(`certificate:${asset}`),
+    // never resolves: start-up must not wait for it
+    activateAnalytics: () => {
+      steps.push('analytics');
+      return new Promise<void>(() => undefined);
+    },
+    setUpApp: record('registry'),
+    push,
+    backgroundMessageHandler: async () => undefined,
+    initializeLocalNotifications: record('localNotifications'),
+    storeAdapters: [{ typeId: 0, matches: (_v: unknown): _v is unknown => true, read: (d) => d, write: (v) => v }],
+    registerStoreAdapter: () => void steps.push('storeAdapter'),
+    initObjectStore: record('objectStore'),
+    initConfig: () => void steps.push('config'),
+    initCrashReporting: async (o) => void steps.push(`crash:${o.environment}:${o.attachScreenshot}:${o.debug}`),
+    runApp: () => void steps.push('runApp'),
+    isProduction: true,
+  };
+  return { steps, services };
+}
+
+describe('main', () => {
+  it('brings the services up in order and runs the app last', async () => {
+    const { steps, services } = fakeServices(33);
+    await main(services);
+    expect(steps).toEqual([
+      'sdk',
+      'analytics',
+      'registry',
+      'permission',
+      'requestPermission',
+      'pushInit',
+      'backgroundHandler',
+      'localNotifications',
+      'storeAdapter',
+      'objectStore',
+      'config',
+      'crash:PROD:false:false',
+      'runApp',
+    ]);
+  });
+
+  it.each([
+    [24, true],
+    [25, false],
+    [undefined, false],
+  ])('on SDK %s trusts the root certificate: %s', async (sdk, trusted) => {
+    const { steps, services } = fakeServices(sdk);
+    await main(services);
+    expect(steps.includes(`certificate:${ROOT_CERTIFICATE_ASSET}`)).toBe(trusted);
+    if (trusted) expect(steps.indexOf(`certificate:${ROOT_CERTIFICATE_ASSET}`)).toBeLessThan(steps.indexOf('registry'));
+  });
+
+  it.each<PushPermission>(['granted', 'denied'])('does not ask again for a permission that is %s', async (permission) => {
+    const { steps, services } = fakeServices(33, permission);
+    await main(services);
+    expect(steps).not.toContain('requestPermission');
+  });
+
+  it('does not wait for the analytics activation, and a failing one does not stop start-up', async () => {
+    const { steps, services } = fakeServices(33);
+    services.activateAnalytics = () => Promise.reject(new Error('offline'));
+    await main(services);
+    expect(steps.at(-1)).toBe('runApp');
+  });
+});

@@ -1,0 +1,59 @@
+import type { AnalyticsOptions } from '@/platform/analytics';
+import type { CrashOptions } from '@/platform/crash';
+import type { TypeAdapter } from '@/platform/object_store';
+import type { PushAdapter, PushMessage } from '@/platform/push';
+
+export const ROOT_CERTIFICATE_ASSET = 'assets/ca/isrgrootx1.pem';
+
+/** Everything `main` brings up, so a test can run the sequence with fakes. */
+export interface StartUpServices {
+  getAndroidSdk(): Promise<number | undefined>;
+  /** Adds a PEM root certificate to the process's trusted roots. */
+  trustRootCertificate(asset: string): Promise<void>;
+  activateAnalytics(options: AnalyticsOptions): Promise<void>;
+  setUpApp(): Promise<void>;
+  push: PushAdapter;
+  backgroundMessageHandler(message: PushMessage): Promise<void>;
+  initializeLocalNotifications(): Promise<void>;
+  storeAdapters: TypeAdapter<unknown>[];
+  registerStoreAdapter(adapter: TypeAdapter<unknown>): void;
+  initObjectStore(): Promise<void>;
+  initConfig(): void;
+  initCrashReporting(options: CrashOptions): Promise<void>;
+  runApp(): void;
+  analyticsKey?: string;
+  crashDsn?: string;
+  /** Production builds send no debug output and no screenshots. */
+  isProduction: boolean;
+}
+
+/** The start-up order; each step is awaited except the analytics activation. */
+export async function main(s: StartUpServices): Promise<void> {
+  const sdk = await s.getAndroidSdk();
+  if (sdk !== undefined && sdk < 25) await s.trustRootCertificate(ROOT_CERTIFICATE_ASSET);
+
+  void s.activateAnalytics({ apiKey: s.analyticsKey, sessionTracking: true }).catch((e) => console.warn('analytics', e));
+
+  await s.setUpApp();
+
+  if ((await s.push.permission()) === 'notDetermined') await s.push.requestPermission();
+  await s.push.initialize();
+  s.push.setBackgroundMessageHandler(s.backgroundMessageHandler);
+
+  await s.initializeLocalNotifications();
+
+  for (const adapter of s.storeAdapters) s.registerStoreAdapter(adapter);
+  await s.initObjectStore();
+
+  s.initConfig();
+
+  await s.initCrashReporting({
+    dsn: s.crashDsn,
+    environment: 'PROD',
+    tracesSampleRate: 1.0,
+    attachThreads: true,
+    debug: !s.isProduction,
+    attachScreenshot: false,
+  });
+  s.runApp();
+}

@@ -1,0 +1,28 @@
+/** Build-time settings (VITE_* variables); see .env.example. */
+const env = import.meta.env;
+
+const text = (value: string | undefined, fallback = ''): string => (value && value.trim() ? value.trim() : fallback);
+
+export const settings = {
+  appEnv: text(env.VITE_APP_ENV, 'prod'),
+  apiUrl: text(env.VITE_API_URL),
+  pusherHost: text(env.VITE_PUSHER_HOST),
+  pusherKey: text(env.VITE_PUSHER_KEY, 'jqx'),
+  devApiUrl: text(env.VITE_DEV_API_URL, 'http://localhost:8080'),
+  devPusherHost: text(env.VITE_DEV_PUSHER_HOST, 'localhost'),
+  devPusherPort: Number(text(env.VITE_DEV_PUSHER_PORT, '6001')),
+  /** The platform a browser build poses as toward the server. */
+  webPlatform: text(env.VITE_WEB_PLATFORM, 'android'),
+  analyticsKey: text(env.VITE_ANALYTICS_KEY),
+  sentryDsn: text(env.VITE_SENTRY_DSN),
+  siteUrl: text(env.VITE_SITE_URL),
+  testSiteUrl: text(env.VITE_TEST_SITE_URL),
+  firebase: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY),
+    appId: text(env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID),
+    databaseUrl: text(env.VITE_FIREBASE_DATABASE_URL),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+  },
+} as const;

@@ -1,0 +1,1 @@
+export { AnalyticsClient, analyticsClient, type AnalyticsOptions } from './analytics';

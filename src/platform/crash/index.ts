@@ -1,0 +1,1 @@
+export { CrashReporter, crashReporter, scrubUrl, type CrashOptions } from './crash_reporter';

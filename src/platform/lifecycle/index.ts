@@ -1,0 +1,1 @@
+export { lifecycleAdapter, setLifecycleAdapter, type LifecycleAdapter } from './lifecycle';

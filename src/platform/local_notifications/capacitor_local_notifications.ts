@@ -1,0 +1,33 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotificationChannel, LocalNotificationsAdapter } from './local_notifications_adapter';
+
+export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
+  async initialize(channel: LocalNotificationChannel, onTap: (payload: string) => void): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+    });
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload = action.notification.extra?.payload;
+      if (typeof payload === 'string') onTap(payload);
+    });
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channelId,
+          extra: { payload: n.payload },
+          largeIcon: n.largeImage,
+          attachments: n.largeImage ? [{ id: 'picture', url: n.largeImage }] : undefined,
+        },
+      ],
+    });
+  }
+}

@@ -1,0 +1,1 @@
+export { Box, LocalObjectStore, localObjectStore, type TypeAdapter } from './object_store';

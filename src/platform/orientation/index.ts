@@ -1,0 +1,1 @@
+export { orientationAdapter, setOrientationAdapter, type OrientationAdapter } from './orientation';
