@@ -1,0 +1,2 @@
+export { PaginatedList } from './paginated_list';
+export { WebSocketResponse } from './web_socket_response';

@@ -1,0 +1,13 @@
+export { Wrapped } from './wrapped';
+export { parseIsoDateTime } from './iso_date_time';
+export { DateConverter } from './date_converter';
+export { DateFormatter } from './date_formatter';
+export { getExtendedVersionNumber } from './version_number';
+export { getTextEndingBasedOnNumber } from './text_ending';
+export { base64String } from './base64_string';
+export { formattedSecondsFromDuration } from './formatted_seconds';
+export { Debouncer } from './debouncer';
+export { useCaptchaTimer, type CaptchaTimer } from './captcha_timer';
+export { upperCaseTextFormatter } from './upper_case_text_formatter';
+export { UrlLauncher, browserUrlOpener, type UrlOpener } from './url_launcher';
+export { addSpacerBetweenAll, type SpacerSize } from './add_spacer_between_all';
