@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Routes the web view's fetch and XMLHttpRequest through native HTTP (no CORS, platform TLS).
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -25,9 +25,13 @@ export const test = base.extend<Fixtures>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
+      // API failures a test provokes on purpose show up as resource errors; the response hook names the rest.
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
+    page.on('response', (res) => {
+      if (res.status() >= 400 && !res.url().startsWith(apiUrl())) errors.push(`${res.status()} ${res.url()}`);
+    });
     await backend.reset();
     await use(errors);
   },

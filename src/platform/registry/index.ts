@@ -1,1 +1,1 @@
-export { Registry, sl, token, type Token } from './registry';
+export { Registry, sl, token, type Key, type Token } from './registry';

@@ -1,0 +1,26 @@
+import { createServer } from 'node:net';
+import { buildBackend, type Backend } from '../../../backend/server';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The stand-in back end on a free local port, for tests in the node environment.
+ * `extra` registers routes of the test before the server starts listening.
+ */
+export async function startTestBackend(extra?: (backend: Backend) => void): Promise<Backend & { url: string }> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const backend = await buildBackend({ publicUrl: url });
+  extra?.(backend);
+  await backend.app.listen({ port, host: '127.0.0.1' });
+  return Object.assign(backend, { url });
+}

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
+import { BlocProvider, BlocScope, useBlocListener, useBlocState } from '@/platform/bloc';
+import { lifecycleAdapter } from '@/platform/lifecycle';
+import { orientationAdapter } from '@/platform/orientation';
+import { preferencesAdapter } from '@/platform/preferences';
+import { pushAdapter } from '@/platform/push';
+import { sl } from '@/platform/registry';
+import { RouterRoot, useBrowserBack } from '@/platform/router';
+import { createAppContext, type AppContext } from '@/core/app/app_context';
+import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } from '@/core/app_data/network_bloc';
+import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
+import { identityResumeActions } from '@/core/app/resume_actions';
+import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
+import { NotificationsManager } from '@/core/managers/notifications_manager';
+import { RouterService } from '@/core/router/router_service';
+import { createOverlayApi, OverlayHost } from '@/core/widgets/overlay';
+import { showNetworkErrorSnackBar } from '@/core/widgets/snackbar';
+import '@/core/themes/main_theme.css';
+import { appBlocProviders } from './app_providers';
+import styles from './app.module.css';
+
+const EDITABLE = 'input, textarea, select, [contenteditable="true"], button, a, label, [role="button"], [role="option"], [role="combobox"]';
+
+/** A tap that no control takes closes the on-screen keyboard. */
+function closeKeyboardOnTapOutside(e: PointerEvent<HTMLDivElement>): void {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest(EDITABLE)) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && focused !== document.body && focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+}
+
+/** Reads whether a background message marked the identity as changed, and lets the features react. */
+export async function onAppResume(context: AppContext | undefined, isMounted: () => boolean): Promise<void> {
+  if (!context) return;
+  const prefs = preferencesAdapter();
+  await prefs.reload();
+  const needUpdate = (await prefs.get(NEED_IDENTITY_UPDATE_KEY)) === 'true';
+  if (needUpdate && isMounted()) for (const action of identityResumeActions) action(context);
+}
+
+/**
+ * Keeps the offline bar in step with the network state: every new state counts,
+ * also one of the same kind as before. The frame below is rebuilt for each state.
+ */
+function NetworkFrame({ routerService, children }: { routerService: RouterService; children: ReactNode }) {
+  useBlocListener(
+    NetworkBloc,
+    (state) => {
+      const context = routerService.navigatorContext;
+      if (!context) return;
+      if (state instanceof NetworkFailure) showNetworkErrorSnackBar(context);
+      else if (state instanceof NetworkSuccess) context.messages.removeCurrent();
+    },
+    (previous, current) => previous !== current,
+  );
+  useBlocState(NetworkBloc);
+  return <>{children}</>;
+}
+
+export function App() {
+  const routerService = useMemo(() => sl.get(RouterService), []);
+  const overlay = useMemo(() => createOverlayApi(), []);
+  const scope = useMemo(() => new BlocScope([...appBlocProviders(), networkBlocProvision]), []);
+  const mounted = useRef(false);
+  const router = routerService.router;
+
+  useBrowserBack(router, undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    routerService.attach(createAppContext((type) => scope.read(type), router, overlay));
+    void orientationAdapter().lockPortrait();
+    const stopResume = lifecycleAdapter().onResume(() => void onAppResume(routerService.navigatorContext, () => mounted.current));
+    const firstFrame = setTimeout(() => {
+      void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e) => console.error('push set-up failed', e));
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(firstFrame);
+      stopResume();
+      routerService.attach(undefined);
+    };
+  }, [routerService, router, overlay, scope]);
+
+  return (
+    <BlocProvider scope={scope}>
+      <NetworkFrame routerService={routerService}>
+        <div className={styles.root} data-app-root onPointerDown={closeKeyboardOnTapOutside}>
+          <OverlayHost controller={overlay}>
+            <RouterRoot router={router} />
+          </OverlayHost>
+        </div>
+      </NetworkFrame>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,246 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import type { AnyRoute, RouteData } from './route_info';
+import { StackRouter, TabsRouter, type DeclaredRoute, type RoutePage, type RoutingController } from './router';
+import styles from './router_view.module.css';
+
+interface Scope {
+  /** The stack that holds the page (for a tab or step, the stack that holds its host). */
+  readonly stack: StackRouter | null;
+  /** The nearest tab or step host: the page's own, else the one around it. */
+  readonly tabs: TabsRouter | null;
+  readonly page: RoutePage | null;
+}
+
+const ScopeContext = createContext<Scope>({ stack: null, tabs: null, page: null });
+
+const noSubscription = () => () => {};
+
+/** Re-renders the caller on every change of the router. */
+function useRevision(router: RoutingController | null): number {
+  const subscribe = useCallback((listener: () => void) => (router ? router.subscribe(listener) : noSubscription()), [router]);
+  return useSyncExternalStore(subscribe, () => router?.revision ?? 0);
+}
+
+/** Renders the root stack. The address bar is never touched: the app has no URLs. */
+export function RouterRoot({ router }: { router: StackRouter }) {
+  return <StackView router={router} />;
+}
+
+/** The nested stack of the page it is placed in (the page of a stack host). */
+export function RouterOutlet() {
+  const child = useContext(ScopeContext).page?.child;
+  if (!(child instanceof StackRouter)) throw new Error('RouterOutlet is placed in a page that hosts no stack');
+  return <StackView router={child} />;
+}
+
+/**
+ * The tab pages of the tab host it is placed in: the active one shown, the others kept hidden. The host page
+ * draws its own tab bar with `useTabsRouter()`. `routes` (read once) gives tabs their route objects.
+ */
+export function TabsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
+  const { stack, page } = useContext(ScopeContext);
+  const tabs = hostedTabs(page, 'tabs');
+  useState(() => routes && tabs.setRoutes(routes));
+  useRevision(tabs);
+  return (
+    <div className={styles.tabs}>
+      {tabs.tabs.map(
+        (tab, index) =>
+          tab && <PageSlot key={tab.key} page={tab} stack={stack} tabs={tabs} className={styles.tab} hidden={index !== tabs.activeIndex} />,
+      )}
+    </div>
+  );
+}
+
+/**
+ * The steps of the step host it is placed in, side by side; the host moves between them with
+ * `useTabsRouter().setActiveIndex`. There is no swiping. `routes` (read once) gives steps their route objects.
+ */
+export function StepsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
+  const { stack, page } = useContext(ScopeContext);
+  const steps = hostedTabs(page, 'steps');
+  useState(() => routes && steps.setRoutes(routes));
+  useRevision(steps);
+  const count = steps.routes.length;
+  const track: CSSProperties = { width: `${count * 100}%`, transform: `translateX(-${(steps.activeIndex * 100) / count}%)` };
+  return (
+    <div className={styles.steps}>
+      <div className={styles.stepsTrack} style={track}>
+        {steps.routes.map((entry, index) => {
+          const step = steps.tabs[index];
+          return (
+            <div key={entry.name} className={styles.step}>
+              {step && (
+                <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} inert={index !== steps.activeIndex} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The nearest stack router: the one holding the page (or, for a tab or step, its host). */
+export function useRouter(): StackRouter {
+  const { stack } = useContext(ScopeContext);
+  if (!stack) throw new Error('useRouter is used outside the router view');
+  return stack;
+}
+
+/** The nearest tab or step host; the caller re-renders when its tabs change. */
+export function useTabsRouter(): TabsRouter {
+  const { tabs } = useContext(ScopeContext);
+  useRevision(tabs);
+  if (!tabs) throw new Error('useTabsRouter is used outside a tab or step host');
+  return tabs;
+}
+
+/** The route data of the page the caller is in. */
+export function useRouteData(): RouteData {
+  const { page } = useContext(ScopeContext);
+  if (!page) throw new Error('useRouteData is used outside a page');
+  return page.data;
+}
+
+/**
+ * Turns the browser's back (and Android's, which the native shell passes to the web view's history) into
+ * `maybePop`. It keeps one history entry of its own at the same address. When nothing can pop, `onExhausted`
+ * runs (and the next back is caught again); without it the next back leaves the app.
+ */
+export function useBrowserBack(router: RoutingController, onExhausted?: () => void): void {
+  const exhausted = useRef(onExhausted);
+  exhausted.current = onExhausted;
+  useEffect(() => {
+    const mark = () => {
+      if (!(history.state as { routerBack?: boolean } | null)?.routerBack) history.pushState({ routerBack: true }, '', location.href);
+    };
+    mark();
+    const onPopState = () => {
+      if (router.maybePop()) mark();
+      else if (exhausted.current) {
+        mark();
+        exhausted.current();
+      }
+    };
+    addEventListener('popstate', onPopState);
+    return () => removeEventListener('popstate', onPopState);
+  }, [router]);
+}
+
+function hostedTabs(page: RoutePage | null, kind: 'tabs' | 'steps'): TabsRouter {
+  const child = page?.child;
+  if (!(child instanceof TabsRouter) || child.kind !== kind) throw new Error(`The page around this outlet hosts no ${kind}`);
+  return child;
+}
+
+interface Motion {
+  readonly kind: 'push' | 'pop';
+  /** The page that animates: the one coming in (push) or going out (pop). */
+  readonly moving: RoutePage;
+  /** Still shown under the moving page until the motion ends. */
+  readonly under: RoutePage | null;
+  /** Already removed from the stack, still shown until the motion ends. */
+  readonly gone: RoutePage | null;
+}
+
+function nextMotion(previous: readonly RoutePage[], pages: readonly RoutePage[], running: Motion | null): Motion | null {
+  const from = previous.at(-1);
+  const to = pages.at(-1);
+  if (!from || !to) return null;
+  if (from === to) return running;
+  const fromStays = pages.includes(from);
+  // A page shown again keeps its route data even when it is rebuilt.
+  const revealed = previous.some((page) => page.data === to.data);
+  if (revealed && !fromStays) return { kind: 'pop', moving: from, under: to, gone: from };
+  return { kind: 'push', moving: to, under: fromStays ? from : null, gone: fromStays ? null : from };
+}
+
+function motionClass(kind: Motion['kind'], entry: DeclaredRoute): string {
+  if (entry.transition.type === 'fade') return kind === 'push' ? styles.fadeIn : styles.fadeOut;
+  if (entry.fullscreenDialog) return kind === 'push' ? styles.riseIn : styles.sinkOut;
+  return kind === 'push' ? styles.slideIn : styles.slideOut;
+}
+
+function StackView({ router }: { router: StackRouter }) {
+  const { tabs } = useContext(ScopeContext);
+  const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
+  const pages = useSyncExternalStore(subscribe, () => router.stack);
+  const [view, setView] = useState<{ pages: readonly RoutePage[]; motion: Motion | null }>({ pages, motion: null });
+  let motion = view.motion;
+  if (view.pages !== pages) {
+    motion = nextMotion(view.pages, pages, view.motion);
+    setView({ pages, motion });
+  }
+
+  useEffect(() => {
+    if (!motion) return;
+    const timer = setTimeout(
+      () => setView((current) => (current.motion === motion ? { ...current, motion: null } : current)),
+      motion.moving.entry.transition.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [motion]);
+
+  // One list, so that a page keeps its place in the tree while it leaves.
+  const slots = [...pages];
+  if (motion?.gone && !pages.includes(motion.gone)) {
+    if (motion.kind === 'pop') slots.push(motion.gone);
+    else slots.splice(slots.length - 1, 0, motion.gone);
+  }
+  const top = pages.at(-1);
+
+  return (
+    <div className={styles.stack}>
+      {slots.map((page) => {
+        const shown = page === top || page === motion?.under || page === motion?.gone;
+        if (!shown && !page.entry.maintainState) return null;
+        const moving = page === motion?.moving;
+        return (
+          <PageSlot
+            key={page.key}
+            page={page}
+            stack={router}
+            tabs={tabs}
+            className={moving ? `${styles.page} ${motionClass(motion!.kind, page.entry)}` : styles.page}
+            style={moving ? ({ '--route-duration': `${page.entry.transition.durationMs}ms` } as CSSProperties) : undefined}
+            hidden={!shown}
+            inert={page !== top}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+interface PageSlotProps {
+  page: RoutePage;
+  stack: StackRouter | null;
+  tabs: TabsRouter | null;
+  className: string;
+  style?: CSSProperties;
+  hidden?: boolean;
+  inert?: boolean;
+}
+
+function PageSlot({ page, stack, tabs, className, style, hidden = false, inert = hidden }: PageSlotProps) {
+  const scope = useMemo<Scope>(() => ({ stack, tabs: page.child instanceof TabsRouter ? page.child : tabs, page }), [page, stack, tabs]);
+  return (
+    <div className={className} style={style} hidden={hidden} inert={inert} aria-hidden={inert || undefined} data-route={page.name}>
+      <ScopeContext.Provider value={scope}>
+        <Suspense fallback={null}>{page.element}</Suspense>
+      </ScopeContext.Provider>
+    </div>
+  );
+}
