@@ -1,0 +1,2 @@
+export { Receipt } from './receipt';
+export { Associate, associateWire, RawReceipt } from './raw_receipt';
