@@ -1,0 +1,2 @@
+export { Captcha } from './captcha';
+export { CaptchaStatus, CaptchaStatusType, captchaStatusTypeWire } from './captcha_status';

@@ -1,0 +1,1 @@
+export { Filial } from './filial';

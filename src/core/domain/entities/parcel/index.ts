@@ -1,0 +1,14 @@
+export * from './parcel_enums';
+export { Parcel } from './parcel';
+export { ParcelArrival, ParcelMeasures, ParcelObject } from './parcel_object';
+export { ParcelAddons } from './parcel_addons';
+export { ParcelCurrency } from './parcel_currency';
+export { ParcelTimeOfDelivery, ParcelTimeOfDeliveryInterval } from './parcel_time_of_delivery';
+export { ParcelDeclaration, ParcelDeclarationItem } from './parcel_declaration';
+export { ParcelLockerOrder } from './parcel_locker_order';
+export * from './parcel_validation';
+export * from './parcel_cost';
+export * from './parcel_reservation';
+export * from './parcel_country';
+export * from './parcel_hs_codes';
+export * from './parcel_bank';
