@@ -6,6 +6,16 @@ import { GeolocatorDataSource, GeolocatorDataSourceImpl } from '@/core/data/geol
 import { SecureStorageDataSource, SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { SharedPreferencesDataSource, SharedPreferencesDataSourceImpl } from '@/core/data/shared_preferences_data_source';
 import { RouterService } from '@/core/router/router_service';
+import { createAppRouter } from '@/core/router/app_router';
+import { appPages } from './app_pages';
+import { StaticRemoteDataSource, StaticRemoteDataSourceImpl } from '@/core/data/static/static_remote_data_source';
+import { StaticRepositoryImpl } from '@/core/data/static/static_repository_impl';
+import { StaticRepository } from '@/core/domain/static/static_repository';
+import { StaticUseCases, StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
+import { AddressesRemoteDataSource, AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
+import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
+import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
+import { AddressesUseCases, AddressesUseCasesImpl } from '@/core/domain/addresses/addresses_use_cases';
 
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
@@ -25,7 +35,7 @@ export async function setUpApp(registry: Registry = sl): Promise<void> {
 }
 
 function setUpRouter(r: Registry): void {
-  r.registerLazySingleton(RouterService, () => new RouterService());
+  r.registerLazySingleton(RouterService, () => new RouterService(createAppRouter(appPages, r)));
 }
 
 function setUpApi(r: Registry): void {
@@ -40,8 +50,17 @@ function setUpUtils(r: Registry): void {
   r.registerLazySingleton(GeolocatorDataSource, () => new GeolocatorDataSourceImpl());
 }
 
-function setUpDataSources(_r: Registry): void {}
+function setUpDataSources(r: Registry): void {
+  r.registerFactory(StaticRemoteDataSource, () => new StaticRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+}
 
-function setUpRepositories(_r: Registry): void {}
+function setUpRepositories(r: Registry): void {
+  r.registerFactory(StaticRepository, () => new StaticRepositoryImpl(r.get(StaticRemoteDataSource)));
+  r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
+}
 
-function setUpUseCases(_r: Registry): void {}
+function setUpUseCases(r: Registry): void {
+  r.registerFactory(StaticUseCases, () => new StaticUseCasesImpl(r.get(StaticRepository)));
+  r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
+}

@@ -55,7 +55,11 @@ export class LocalizationAdapter implements TypeAdapter<Localization> {
     if (revision !== null && !Number.isInteger(revision)) throw new LocalizationStoreError('The stored revision is not an integer');
     if (language !== null && typeof language !== 'string') throw new LocalizationStoreError('The stored language is not a text');
     if (texts !== null && !isMap(texts)) throw new LocalizationStoreError('The stored texts are not a map');
-    return new Localization(revision ?? undefined, language ?? undefined, texts ? Object.fromEntries(Object.entries(texts)) : undefined);
+    return new Localization(
+      revision === null ? undefined : (revision as number),
+      language === null ? undefined : language,
+      texts ? Object.fromEntries(Object.entries(texts)) : undefined,
+    );
   }
 
   equals(other: unknown): boolean {

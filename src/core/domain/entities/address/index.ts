@@ -1,0 +1,2 @@
+export { Address, type AddressArgs } from './address';
+export { AddressTypes } from './address_types';

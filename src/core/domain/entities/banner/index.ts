@@ -1,0 +1,1 @@
+export { BannerEntity } from './banner_entity';

@@ -1,0 +1,1 @@
+export { Localization, DEFAULT_LANGUAGE } from './localization';

@@ -1,0 +1,3 @@
+export { BuildingMap, Postcode } from './postcode';
+export { PostcodeDepartment, PostcodeSearch } from './postcode_search';
+export { PostcodePaginated, PostcodePaginatedData } from './postcode_paginated';

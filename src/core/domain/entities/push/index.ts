@@ -1,0 +1,1 @@
+export { PushNotificationData } from './push_notification_data';

@@ -1,0 +1,1 @@
+export { Redirection, type RedirectionTypedFields } from './redirection';
