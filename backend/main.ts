@@ -1,4 +1,5 @@
 import { buildBackend } from './server';
+import { realtimeOf } from './realtime';
 
 const port = Number(process.env.BACKEND_PORT ?? 8080);
 const host = process.env.BACKEND_HOST ?? 'localhost';
@@ -6,4 +7,5 @@ const publicUrl = process.env.BACKEND_PUBLIC_URL ?? `http://localhost:${port}`;
 
 const backend = await buildBackend({ publicUrl, logRequests: !process.env.BACKEND_QUIET });
 await backend.app.listen({ port, host });
+await realtimeOf(backend).listen(Number(process.env.BACKEND_WS_PORT ?? 6001), host);
 console.info(`stand-in back end on ${publicUrl}`);

@@ -1,5 +1,19 @@
 import { localNotificationsAdapter, type LocalNotificationChannel, type LocalNotificationsAdapter } from '@/platform/local_notifications';
 import type { PushMessage } from '@/platform/push';
+import { sl } from '@/platform/registry';
+import type { AnyRoute } from '@/platform/router';
+import type { AppContext } from '@/core/app/app_context';
+import { PushNotificationData } from '@/core/domain/entities/push';
+import { RouterService } from '@/core/router/router_service';
+import {
+  IdentityStatusRoute,
+  MyAccountRoute,
+  MyAccountsRoute,
+  MyDeparturesScreenRoute,
+  MyRegistrationsScreenRoute,
+  ParcelDetailsRoute,
+  TrackingDetailsRoute,
+} from '@/core/router/routes';
 
 export const HIGH_IMPORTANCE_CHANNEL: LocalNotificationChannel = {
   id: 'high_importance_channel',
@@ -8,11 +22,152 @@ export const HIGH_IMPORTANCE_CHANNEL: LocalNotificationChannel = {
   importance: 5,
 };
 
+export const PushType = {
+  showTrackingDetails: 'SHOW_TRACKING_DETAILS',
+  newParcel: 'NEW_PARCEL',
+  corporateCardBalanceUpdate: 'CORPORATE_CARD_BALANCE_UPDATE',
+  showQrBoxDetails: 'SHOW_QR_BOX_DETAILS',
+  identificationStatusChanged: 'IDENTIFICATION_STATUS_CHANGED',
+  appointment: 'appointment',
+  newCheck: 'NEW_CHECK',
+} as const;
+
+/**
+ * What the app does when a push message says the identity status changed while it runs. The profile
+ * adds its reaction here (it asks for the identity again).
+ */
+export type IdentityPushAction = (context: AppContext) => void;
+
+export const identityPushActions: IdentityPushAction[] = [];
+
+/** The identifier that belongs to the message's type; undefined for a type without one. */
+function identifierOf(data: PushNotificationData): string | undefined {
+  switch (data.type) {
+    case PushType.showTrackingDetails:
+      return data.trackingNumber ?? '';
+    case PushType.newParcel:
+      return data.s10code ?? '';
+    case PushType.corporateCardBalanceUpdate:
+      return data.cardNumber ?? '';
+    case PushType.showQrBoxDetails:
+      return data.postalDeliveryId ?? '';
+    case PushType.appointment:
+      return data.appointmentId ?? '';
+    case PushType.newCheck:
+      return data.checkId ?? '';
+    default:
+      return undefined;
+  }
+}
+
+/** The payload a tap on the local notification hands back: the type, "/" and the identifier. */
+export function localNotificationPayload(data: PushNotificationData): string {
+  if (data.type === PushType.identificationStatusChanged) return `${PushType.identificationStatusChanged}/ `;
+  const identifier = identifierOf(data);
+  return identifier === undefined ? '' : `${data.type}/${identifier}`;
+}
+
+// Pictures of notifications: only over https, limited in size and time.
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+export const PICTURE_TIMEOUT_MS = 10_000;
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+
+export interface PictureFetchOptions {
+  fetch?: typeof fetch;
+  maxBytes?: number;
+  timeoutMs?: number;
+}
+
+/** The picture at `url` as a data URL, or undefined when it cannot be had safely. Never rejects. */
+export async function fetchNotificationPicture(url: string, options: PictureFetchOptions = {}): Promise<string | undefined> {
+  const { fetch: get = (input, init) => globalThis.fetch(input, init), maxBytes = PICTURE_MAX_BYTES, timeoutMs = PICTURE_TIMEOUT_MS } = options;
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (target.protocol !== 'https:') return undefined;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await get(target.href, { signal: controller.signal, credentials: 'omit' });
+    if (!response.ok || (response.url && !response.url.startsWith('https:'))) return undefined;
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (!PICTURE_TYPES.has(type)) return undefined;
+    if (Number(response.headers.get('content-length')) > maxBytes) return undefined;
+    const bytes = await readAtMost(response, maxBytes);
+    return bytes?.length ? `data:${type};base64,${toBase64(bytes)}` : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+    controller.abort();
+  }
+}
+
+async function readAtMost(response: Response, maxBytes: number): Promise<Uint8Array | undefined> {
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    return whole.length > maxBytes ? undefined : whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+let shownCount = 0;
+
+/** A positive 31-bit id from the notification's content and a running count, so no two messages share one. */
+function notificationId(parts: readonly string[]): number {
+  let hash = 0x811c9dc5;
+  for (const ch of [...parts, String(++shownCount)].join('\u0000')) {
+    hash ^= ch.charCodeAt(0);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
+}
+
+export interface NotificationsManagerOptions {
+  routerService?: () => RouterService;
+  fetchPicture?: (url: string) => Promise<string | undefined>;
+}
+
 /** Local-notification set-up and the handlers of push messages. */
 export class NotificationsManager {
   private static _instance: NotificationsManager | undefined;
   private localNotifications: LocalNotificationsAdapter | undefined;
   readonly channel = HIGH_IMPORTANCE_CHANNEL;
+  private readonly routerService: () => RouterService;
+  private readonly fetchPicture: (url: string) => Promise<string | undefined>;
+
+  constructor(options: NotificationsManagerOptions = {}) {
+    this.routerService = options.routerService ?? (() => sl.get(RouterService));
+    this.fetchPicture = options.fetchPicture ?? ((url) => fetchNotificationPicture(url));
+  }
 
   static get instance(): NotificationsManager {
     NotificationsManager._instance ??= new NotificationsManager();
@@ -28,9 +183,109 @@ export class NotificationsManager {
     return this.localNotifications !== undefined;
   }
 
-  foregroundPushNotificationHandler(_message: PushMessage): void {}
+  /**
+   * A message that arrived while the app is on screen: an identity change is acted on at once, and a
+   * message with a notification part is shown as a local notification.
+   */
+  async foregroundPushNotificationHandler(message: PushMessage): Promise<void> {
+    const data = readPayload(message);
+    if (!data) return;
+    if (data.type === PushType.identificationStatusChanged) this.refreshIdentity();
+    if (message.title === undefined && message.body === undefined) return;
+    const notifications = this.localNotifications;
+    if (!notifications) {
+      console.warn('LOG: local notifications not initialised, push message not shown');
+      return;
+    }
+    // Without its picture the notification is still shown.
+    const picture = message.imageUrl ? await this.fetchPicture(message.imageUrl).catch(() => undefined) : undefined;
+    const title = message.title ?? '';
+    const body = message.body ?? '';
+    try {
+      // Title and body are shown as plain text.
+      await notifications.show({
+        id: notificationId([title, body, message.imageUrl ?? '']),
+        title,
+        body,
+        payload: localNotificationPayload(data),
+        channelId: this.channel.id,
+        largeImage: picture,
+      });
+    } catch (error) {
+      console.warn('LOG: local notification not shown', error);
+    }
+  }
 
-  openAppPushNotificationsHandler(_message: PushMessage): void {}
+  /** A message the user opened: leads to the screen of its subject. */
+  async openAppPushNotificationsHandler(message: PushMessage): Promise<void> {
+    const data = readPayload(message);
+    if (!data?.type) return;
+    await this.open(data.type, identifierOf(data) ?? '');
+  }
 
-  protected handleTappedNotification(_payload: string): void {}
+  /** A tap on a local notification of a foreground message; the payload is "type/identifier". */
+  async handleTappedNotification(payload: string | undefined): Promise<void> {
+    const parts = (payload ?? '').split('/');
+    const identifier = parts.length > 1 ? parts[parts.length - 1] : '';
+    await this.open(parts[0], identifier);
+  }
+
+  private refreshIdentity(): void {
+    const context = this.routerService().navigatorContext;
+    if (!context) return;
+    for (const action of identityPushActions) action(context);
+  }
+
+  private async open(type: string, identifier: string): Promise<void> {
+    const service = this.routerService();
+    const router = service.router;
+    try {
+      switch (type) {
+        case PushType.showTrackingDetails:
+        case PushType.newParcel:
+          if (identifier) await router.push(new TrackingDetailsRoute({ trackingNumber: identifier, fromPushNotification: true }));
+          return;
+        case PushType.corporateCardBalanceUpdate:
+          if (!identifier) await router.push(MyAccountsRoute);
+          else if (service.currentRouteName === MyAccountRoute.routeName) {
+            // The account screens on top are of the same kind: the new account takes their place.
+            await router.pushAndPopUntil(new MyAccountRoute({ cardId: identifier }), (route) => route.name !== MyAccountRoute.routeName);
+          } else await router.push(new MyAccountRoute({ cardId: identifier }));
+          return;
+        case PushType.showQrBoxDetails: {
+          const route = qrBoxRoute(identifier);
+          if (route) await router.push(route);
+          return;
+        }
+        case PushType.identificationStatusChanged:
+          this.refreshIdentity();
+          await router.push(IdentityStatusRoute);
+          return;
+        case PushType.appointment:
+          await router.push(MyRegistrationsScreenRoute);
+          return;
+        default:
+          return;
+      }
+    } catch (error) {
+      console.warn(`LOG: push message ${type} not opened`, error);
+    }
+  }
+}
+
+/** The parcel's details for a whole-number id, the sent-parcel list without one, nothing otherwise. */
+function qrBoxRoute(identifier: string): AnyRoute | undefined {
+  if (!identifier) return new MyDeparturesScreenRoute({ isBackToMainScreen: false });
+  if (!/^\d+$/.test(identifier)) return undefined;
+  const id = Number(identifier);
+  return Number.isSafeInteger(id) ? new ParcelDetailsRoute({ id }) : undefined;
+}
+
+function readPayload(message: PushMessage): PushNotificationData | undefined {
+  try {
+    return PushNotificationData.fromJson(message.data ?? {});
+  } catch (error) {
+    console.warn('LOG: push payload not readable', error);
+    return undefined;
+  }
 }

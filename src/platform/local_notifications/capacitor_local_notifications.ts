@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationChannel, LocalNotificationsAdapter } from './local_notifications_adapter';
 
 export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
   async initialize(channel: LocalNotificationChannel, onTap: (payload: string) => void): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await LocalNotifications.requestPermissions();
     await LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
@@ -10,6 +12,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
       importance: channel.importance,
     });
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      // Only a tap on the notification itself opens something; action buttons do not.
+      if (action.actionId !== 'tap') return;
       const payload = action.notification.extra?.payload;
       if (typeof payload === 'string') onTap(payload);
     });

@@ -1,0 +1,9 @@
+export {
+  PusherManager,
+  pusherConnectionSettings,
+  userChannelName,
+  USER_PUSH_EVENT,
+  type PusherConnectionSettings,
+  type PusherManagerOptions,
+  type UserPushListener,
+} from './pusher_manager';

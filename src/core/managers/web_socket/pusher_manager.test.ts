@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { DevConfig, Environment } from '@/core/config';
+import { startTestBackend } from '@/core/api/test_backend';
+import { QrBoxScanStatusDataEnum, StatusDataEnum, type QrBoxData } from '@/core/domain/entities/parcel_details';
+import type { WebSocketResponse } from '@/core/domain/entities/common';
+import { realtimeOf, type PusherServer } from '../../../../backend/realtime';
+import { PusherManager, pusherConnectionSettings, USER_PUSH_EVENT } from './pusher_manager';
+
+type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+
+let api: TestBackend;
+let realtime: PusherServer;
+let wsPort: number;
+let managers: PusherManager[] = [];
+
+const payload = (checkId: unknown = 77) => ({
+  data: {
+    type: 'qr_code_scan_status',
+    status: 'ok',
+    data: { qr_box_id: 5, postal_delivery_order_id: 301, s10_code: 'RB123456789BY', count_available_attempts: 2, check_id: checkId },
+    click_action: 'OPEN_QR_BOX',
+  },
+  subject: 'QR-код отсканирован',
+  message: 'Посылка принята',
+});
+
+/** `null`: nobody is signed in. */
+function manager(token: string | null = 'test-token-42'): PusherManager {
+  const m = new PusherManager({
+    settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+    readAccessToken: async () => token ?? undefined,
+  });
+  managers.push(m);
+  return m;
+}
+
+async function publish(channel: string, event: string, data: unknown): Promise<number> {
+  const res = await fetch(`${api.url}/__test/realtime/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel, event, data }),
+  });
+  return ((await res.json()) as { delivered: number }).delivered;
+}
+
+const subscribedChannels = () => Object.values(realtime.subscriptions()).flat();
+
+beforeAll(async () => {
+  api = await startTestBackend();
+  realtime = realtimeOf(api);
+  wsPort = await realtime.listen(0, '127.0.0.1');
+});
+
+afterAll(async () => {
+  await api.app.close();
+});
+
+afterEach(async () => {
+  for (const m of managers) m.pusher?.disconnect();
+  managers = [];
+  api.journal.clear();
+  realtime.handshakes.length = 0;
+  await vi.waitFor(() => expect(realtime.subscriptions()).toEqual({}));
+});
+
+describe('PusherManager against the stand-in', () => {
+  it('connects once, on the app key with protocol 7', async () => {
+    const m = manager();
+    await Promise.all([m.init(), m.init()]);
+    await m.init();
+    expect(m.pusher?.connection.state).toBe('connected');
+    expect(realtime.handshakes).toHaveLength(1);
+    const url = new URL(realtime.handshakes[0], 'http://x');
+    expect(url.pathname).toBe('/app/jqx');
+    expect(url.searchParams.get('protocol')).toBe('7');
+    expect(url.searchParams.get('client')).toBeTruthy();
+    expect(url.searchParams.get('version')).toBeTruthy();
+  });
+
+  it('authorises the user channel with the socket id, the channel name and the bearer token', async () => {
+    const m = manager();
+    await m.init();
+    m.subscribe(42, () => {});
+    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    const [entry] = api.journal.entries('/broadcasting/auth');
+    expect(entry.method).toBe('POST');
+    expect(entry.body).toEqual({ socket_id: m.pusher!.connection.socket_id, channel_name: 'private-user.42' });
+    const headers = Object.fromEntries(entry.headers.map(([n, v]) => [n.toLowerCase(), v]));
+    expect(headers.authorization).toBe('Bearer test-token-42');
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('delivers only readable "App\\Events\\UserPush" events of the own channel, decoded', async () => {
+    const m = manager();
+    const received: WebSocketResponse<QrBoxData>[] = [];
+    m.subscribe(42, (e) => received.push(e));
+    await vi.waitFor(() => expect(subscribedChannels()).toContain('private-user.42'));
+
+    expect(await publish('private-user.42', 'App\\Events\\Other', payload())).toBe(1);
+    expect(await publish('private-user.43', USER_PUSH_EVENT, payload())).toBe(0);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload(null))).toBe(1);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload(78))).toBe(1);
+
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const [event] = received;
+    expect(event.event).toBe(USER_PUSH_EVENT);
+    expect(event.channel).toBe('private-user.42');
+    expect(event.data.data.type).toBe(StatusDataEnum.qrCodeScanStatus);
+    expect(event.data.data.status).toBe(QrBoxScanStatusDataEnum.ok);
+    expect(event.data.data.data.checkId).toBe(78);
+    expect(event.data.message).toBe('Посылка принята');
+  });
+
+  it.each([
+    ['nobody is signed in', null, 0],
+    ['the channel belongs to another user', 'test-token-7', 1],
+  ])('does not join the channel when %s', async (_case, token, authRequests) => {
+    const m = manager(token);
+    await m.init();
+    const received: unknown[] = [];
+    m.subscribe(42, (e) => received.push(e));
+    await vi.waitFor(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(authRequests));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(subscribedChannels()).toEqual([]);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+    expect(received).toEqual([]);
+  });
+
+  it('keeps the channel while another subscriber holds it, and leaves it after the last one', async () => {
+    const m = manager();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stopFirst = m.subscribe(42, (e) => first.push(e));
+    const stopSecond = m.subscribe(42, (e) => second.push(e));
+    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+
+    stopFirst();
+    await publish('private-user.42', USER_PUSH_EVENT, payload());
+    await vi.waitFor(() => expect(second).toHaveLength(1));
+    expect(first).toEqual([]);
+
+    stopSecond();
+    await vi.waitFor(() => expect(subscribedChannels()).toEqual([]));
+  });
+
+  it('reconnects after the connection dropped and joins the channel again', async () => {
+    const m = manager();
+    const received: unknown[] = [];
+    m.subscribe(42, (e) => received.push(e));
+    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    const before = m.pusher!.connection.socket_id;
+
+    realtime.dropConnections();
+
+    await vi.waitFor(
+      () => {
+        expect(m.pusher!.connection.state).toBe('connected');
+        expect(m.pusher!.connection.socket_id).not.toBe(before);
+        expect(subscribedChannels()).toEqual(['private-user.42']);
+      },
+      { timeout: 8000, interval: 100 },
+    );
+    expect(api.journal.entries('/broadcasting/auth')).toHaveLength(2);
+    await publish('private-user.42', USER_PUSH_EVENT, payload());
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+  });
+});
+
+describe('pusherConnectionSettings', () => {
+  it('uses TLS on port 443 and the API host for authorisation in production', () => {
+    const env = new Environment();
+    env.initConfig({ apiUrl: 'https://api.post.example', pusherUrl: 'api.post.example' });
+    expect(pusherConnectionSettings(env)).toEqual({
+      key: 'jqx',
+      host: 'api.post.example',
+      port: 443,
+      useTLS: true,
+      authEndpoint: 'https://api.post.example:443/broadcasting/auth',
+    });
+  });
+
+  it('uses the stand-in port without TLS in development', () => {
+    const env = new Environment();
+    const config = new DevConfig();
+    env.initConfig(config);
+    expect(pusherConnectionSettings(env)).toEqual({
+      key: 'jqx',
+      host: config.pusherUrl,
+      port: config.pusherPort,
+      useTLS: false,
+      authEndpoint: `${config.apiUrl}/broadcasting/auth`,
+    });
+  });
+});
