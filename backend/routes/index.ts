@@ -1,7 +1,10 @@
 import type { Backend } from '../server';
+import { staticRoutes } from './static';
 import { testHookRoutes } from './test_hooks';
+import { realtimeRoutes } from '../realtime';
+import { addressRoutes } from './addresses';
 
 export type RouteModule = (backend: Backend) => void;
 
 /** Each feature adds its endpoints here. */
-export const routes: RouteModule[] = [testHookRoutes];
+export const routes: RouteModule[] = [testHookRoutes, addressRoutes, staticRoutes, realtimeRoutes];
