@@ -1,13 +1,16 @@
 import type { StackRouter } from '@/platform/router';
 import type { AppContext } from '@/core/app/app_context';
-import { createAppRouter } from './app_router';
+import { AuthRoute } from './routes';
 
-/** Holds the one app router and, once the app root is mounted, the root navigator's context. */
+/**
+ * Holds the app's one router and, once the app root is mounted, the root navigator's context, for code
+ * without a screen of its own.
+ */
 export class RouterService {
   readonly router: StackRouter;
   private _navigatorContext: AppContext | undefined;
 
-  constructor(router: StackRouter = createAppRouter()) {
+  constructor(router: StackRouter) {
     this.router = router;
   }
 
@@ -19,6 +22,14 @@ export class RouterService {
   attach(context: AppContext | undefined): void {
     this._navigatorContext = context;
   }
+
+  /** The name of the root stack's top route. */
+  get currentRouteName(): string | undefined {
+    return this.router.current?.name;
+  }
+
+  /** Empties the root stack and leaves the sign-in page, with a back button, alone on it. */
+  replaceStackWithSignIn(): Promise<boolean> {
+    return this.router.pushAndPopUntil(new AuthRoute({ needBackButton: true }), () => false);
+  }
 }
-
-

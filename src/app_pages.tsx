@@ -1,0 +1,372 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageMap, RouteData } from '@/platform/router';
+import {
+  AddressRouteArgs,
+  AuthRouteArgs,
+  CheckoutRouteArgs,
+  CheckoutStatusRouteArgs,
+  ChecksDetailedScreenRouteArgs,
+  CourierRequestScreenRouteArgs,
+  DepartmentsRouteArgs,
+  GreetingsPaymentStatusRouteArgs,
+  GreetingsRecipientTabRouteArgs,
+  GreetingsSenderTabRouteArgs,
+  HomeRouteArgs,
+  IdentityScreenRouteArgs,
+  IdentitySecondStepScreenRouteArgs,
+  MyAccountRouteArgs,
+  MyCourierRequestsScreenRouteArgs,
+  MyDeparturesScreenRouteArgs,
+  NewPhoneApproveRouteArgs,
+  ParcelDetailsRouteArgs,
+  ParcelSuccessRouteArgs,
+  QrCodeFailedScannedRouteArgs,
+  QrCodeSuccessScannedRouteArgs,
+  ReceiverMyAddressesRouteArgs,
+  RedirectDataScreenRouteArgs,
+  RedirectSuccessScreenRouteArgs,
+  RegistrationInOpsSuccessScreenRouteArgs,
+  RegistrationSuccessRouteArgs,
+  SelectAddressScreenRouteArgs,
+  SendPackageRouteArgs,
+  SenderMyAddressesRouteArgs,
+  SuccessEditProfileScreenRouteArgs,
+  TrackingDetailsRouteArgs,
+  TrackingInformingSuccessRouteArgs,
+} from '@/core/router/route_args';
+
+/**
+ * The page map: one builder per route name. A builder reads the route's arguments record, fails before
+ * anything is shown when a required record is missing or of another type, and hands the page the fields
+ * it takes. Every page is loaded on demand.
+ */
+
+function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+}
+
+/** The record given, or, for a route whose fields all have defaults, the record of all defaults. */
+function argsOrDefaults<A>(data: RouteData, Type: new () => A): A {
+  return data.argsAs(Type, () => new Type());
+}
+
+function placeholder(route: string, page: string, stepHost = false): ComponentType<object> {
+  return lazy(async () => ({ default: (await import('@/core/router/placeholder_page')).placeholderScreen(route, page, stepHost) }));
+}
+
+const tabStackPage = (name: 'ServicesEmptyScreen' | 'DepartmentsEmptyScreen' | 'MailEmptyScreen' | 'InfoEmptyScreen') =>
+  lazy(async () => ({ default: (await import('@/core/router/tab_stack_pages'))[name] }));
+
+const ServicesEmptyScreen = tabStackPage('ServicesEmptyScreen');
+const DepartmentsEmptyScreen = tabStackPage('DepartmentsEmptyScreen');
+const MailEmptyScreen = tabStackPage('MailEmptyScreen');
+const InfoEmptyScreen = tabStackPage('InfoEmptyScreen');
+const HomeScreen = lazy(() => import('@/core/router/placeholder_home_page'));
+
+// Stand-ins until the screens are built (see README, Development notes).
+const SplashAfterScreen = placeholder('InitialRoute', 'SplashAfterScreen');
+const WalkThroughScreen = placeholder('WalkThroughRoute', 'WalkThroughScreen');
+const HardSoftwareUpdateScreen = placeholder('HardSoftwareUpdateScreenRoute', 'HardSoftwareUpdateScreen');
+const AuthScreen = placeholder('AuthRoute', 'AuthScreen');
+const PasswordResetPersonScreen = placeholder('PasswordResetPersonRoute', 'PasswordResetPersonScreen');
+const PasswordResetPersonPhoneScreen = placeholder('PasswordResetPersonPhoneRoute', 'PasswordResetPersonPhoneScreen');
+const RegistrationPersonCaptchaScreen = placeholder('RegistrationPersonCaptchaRoute', 'RegistrationPersonCaptchaScreen');
+const PasswordResetPersonCodeScreen = placeholder('PasswordResetPersonCodeRoute', 'PasswordResetPersonCodeScreen');
+const PasswordResetCompanyScreen = placeholder('PasswordResetCompanyRoute', 'PasswordResetCompanyScreen');
+const LoginCompanyFilials = placeholder('LoginCompanyFilialsRoute', 'LoginCompanyFilials');
+const PasswordResetCompanyFilialsScreen = placeholder('PasswordResetCompanyFilialsRoute', 'PasswordResetCompanyFilialsScreen');
+const PasswordResetCompanyRequestSuccessScreen = placeholder('PasswordResetCompanyRequestSuccessRoute', 'PasswordResetCompanyRequestSuccessScreen');
+const RegistrationCompanyFilialsScreen = placeholder('RegistrationCompanyFilialsRoute', 'RegistrationCompanyFilialsScreen');
+const RegistrationPasswordScreen = placeholder('RegistrationPasswordRoute', 'RegistrationPasswordScreen');
+const RegistrationSuccessScreen = placeholder('RegistrationSuccessRoute', 'RegistrationSuccessScreen');
+const PasswordResetPersonCaptchaScreen = placeholder('PasswordResetPersonCaptchaRoute', 'PasswordResetPersonCaptchaScreen');
+const RegistrationPersonCodeScreen = placeholder('RegistrationPersonCodeRoute', 'RegistrationPersonCodeScreen');
+const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
+const RedirectScreen = placeholder('RedirectDataScreenRoute', 'RedirectScreen');
+const SelectAddressScreen = placeholder('SelectAddressScreenRoute', 'SelectAddressScreen');
+const EditProfileScreen = placeholder('EditProfileRoute', 'EditProfileScreen');
+const AddressesScreen = placeholder('AddressesRoute', 'AddressesScreen');
+const AddressScreen = placeholder('AddressRoute', 'AddressScreen');
+const EditPhone = placeholder('EditPhoneRoute', 'EditPhone');
+const ChangePasswordScreen = placeholder('EditPasswordRoute', 'ChangePasswordScreen');
+const NewPhoneApproveScreen = placeholder('NewPhoneApproveRoute', 'NewPhoneApproveScreen');
+const IdentityScreen = placeholder('IdentityScreenRoute', 'IdentityScreen');
+const IdentityFirstStepScreen = placeholder('IdentityFirstStepScreenRoute', 'IdentityFirstStepScreen');
+const IdentitySecondStepScreen = placeholder('IdentitySecondStepScreenRoute', 'IdentitySecondStepScreen');
+const IdentitySuccessScreen = placeholder('IdentitySuccessScreenRoute', 'IdentitySuccessScreen');
+const IdentityViewDataScreen = placeholder('IdentityDataViewRoute', 'IdentityViewDataScreen');
+const IdentityStatusScreen = placeholder('IdentityStatusRoute', 'IdentityStatusScreen');
+const IdentityDataWarningScreen = placeholder('IdentityDataWarningScreenRoute', 'IdentityDataWarningScreen');
+const EditEmailScreen = placeholder('EditEmailRoute', 'EditEmailScreen');
+const RedirectSuccessScreen = placeholder('RedirectSuccessScreenRoute', 'RedirectSuccessScreen');
+const MyTracksScreen = placeholder('MyTracksScreenRoute', 'MyTracksScreen');
+const CourierSuccessScreen = placeholder('CourierSuccessScreenRoute', 'CourierSuccessScreen');
+const MyCourierRequestsScreen = placeholder('MyCourierRequestsScreenRoute', 'MyCourierRequestsScreen');
+const CourierRequestScreen = placeholder('CourierRequestScreenRoute', 'CourierRequestScreen');
+const CourierScreen = placeholder('CourierScreenRoute', 'CourierScreen', true);
+const TrackingClarificationScreen = placeholder('TrackingClarificationRoute', 'TrackingClarificationScreen');
+const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
+const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
+const TrackingClarificationSuccessScreen = placeholder('TrackingClarificationSuccessRoute', 'TrackingClarificationSuccessScreen');
+const TrackingInformingScreen = placeholder('TrackingInformingRoute', 'TrackingInformingScreen');
+const TrackingInformingMyAddressesScreen = placeholder('TrackingInformingMyAddressesRoute', 'TrackingInformingMyAddressesScreen');
+const TrackingInformingNewAddressScreen = placeholder('TrackingInformingNewAddressRoute', 'TrackingInformingNewAddressScreen');
+const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRoute', 'TrackingInformingSuccessScreen');
+const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
+const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
+const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
+const ParcelSuccessScreen = placeholder('ParcelSuccessRoute', 'ParcelSuccessScreen');
+const SendPackageScreen = placeholder('SendPackageRoute', 'SendPackageScreen', true);
+const MyAccountsScreen = placeholder('MyAccountsRoute', 'MyAccountsScreen');
+const AddAccountScreen = placeholder('AddAccountRoute', 'AddAccountScreen');
+const RegistryAccountScreen = placeholder('RegistryAccountsRoute', 'RegistryAccountScreen');
+const MyAccountScreen = placeholder('MyAccountRoute', 'MyAccountScreen');
+const CloseAccountScreen = placeholder('CloseAccountRoute', 'CloseAccountScreen');
+const TransferAccountScreen = placeholder('TransferRoute', 'TransferAccountScreen');
+const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
+const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
+const MyDeparturesScreen = placeholder('MyDeparturesScreenRoute', 'MyDeparturesScreen');
+const ParcelDetailsScreen = placeholder('ParcelDetailsRoute', 'ParcelDetailsScreen');
+const FindIndexScreen = placeholder('FindIndexScreenRoute', 'FindIndexScreen');
+const DepartmentsScreen = placeholder('DepartmentsRoute', 'DepartmentsScreen');
+const CheckoutView = placeholder('CheckoutRoute', 'CheckoutView');
+const CheckoutStatusScreen = placeholder('CheckoutStatusRoute', 'CheckoutStatusScreen');
+const QrBoxScanSuccessScreen = placeholder('QrCodeSuccessScannedRoute', 'QrBoxScanSuccessScreen');
+const FailedScanScreen = placeholder('QrCodeFailedScannedRoute', 'FailedScanScreen');
+const SuccessRefusePaymentScreen = placeholder('SuccessRefusePaymentRoute', 'SuccessRefusePaymentScreen');
+const MyChecksScreen = placeholder('MyChecksScreenRoute', 'MyChecksScreen');
+const CheckDetailedScreen = placeholder('ChecksDetailedScreenRoute', 'CheckDetailedScreen');
+const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
+const RegistrationInOpsScreen = placeholder('RegistrationInOpsScreenRoute', 'RegistrationInOpsScreen', true);
+const RegistrationInOpsSuccessScreen = placeholder('RegistrationInOpsSuccessScreenRoute', 'RegistrationInOpsSuccessScreen');
+const MyRegistrationsScreen = placeholder('MyRegistrationsScreenRoute', 'MyRegistrationsScreen');
+const GreetingsScreen = placeholder('GreetingsScreenRoute', 'GreetingsScreen', true);
+const GreetingPaymentStatusScreen = placeholder('GreetingsPaymentStatusRoute', 'GreetingPaymentStatusScreen');
+const StoryScreen = placeholder('StoryScreenRoute', 'StoryScreen');
+const ServicesScreen = placeholder('ServicesRoute', 'ServicesScreen');
+const MailScreen = placeholder('MailRoute', 'MailScreen');
+const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
+const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
+const InfoScreen = placeholder('InfoRoute', 'InfoScreen');
+const CourierFirstStepScreen = placeholder('CourierFirstStepScreenRoute', 'CourierFirstStepScreen');
+const CourierSecondStepScreen = placeholder('CourierSecondStepScreenRoute', 'CourierSecondStepScreen');
+const CourierThirdStepScreen = placeholder('CourierThirdStepScreenRoute', 'CourierThirdStepScreen');
+const CourierFourthStepScreen = placeholder('CourierFourthStepScreenRoute', 'CourierFourthStepScreen');
+const TypePackageTab = placeholder('PackageTypeRoute', 'TypePackageTab');
+const AdditionalOptionsTab = placeholder('AdditionalOptionsRoute', 'AdditionalOptionsTab');
+const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
+const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
+const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
+const ParcelLockerTab = placeholder('ParcelLockerRoute', 'ParcelLockerTab');
+const ChooseServiceTab = placeholder('ChooseServiceTabRoute', 'ChooseServiceTab');
+const RegistrationConfirmationTab = placeholder('RegistrationConfirmationTabRoute', 'RegistrationConfirmationTab');
+const GreetingsChooseHolidayTab = placeholder('GreetingsChooseHolidayTabRoute', 'GreetingsChooseHolidayTab');
+const GreetingsChooseGiftTab = placeholder('GreetingsChooseGiftTabRoute', 'GreetingsChooseGiftTab');
+const GreetingsSenderTab = placeholder('GreetingsSenderTabRoute', 'GreetingsSenderTab');
+const GreetingsRecipientTab = placeholder('GreetingsRecipientTabRoute', 'GreetingsRecipientTab');
+const GreetingsConfirmationTab = placeholder('GreetingsConfirmationTabRoute', 'GreetingsConfirmationTab');
+
+export const appPages: PageMap = {
+  InitialRoute: () => show(SplashAfterScreen, {}),
+  WalkThroughRoute: () => show(WalkThroughScreen, {}),
+  HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
+  AuthRoute: (d) => {
+    const { needBackButton } = argsOrDefaults(d, AuthRouteArgs);
+    return show(AuthScreen, { needBackButton });
+  },
+  PasswordResetPersonRoute: () => show(PasswordResetPersonScreen, {}),
+  PasswordResetPersonPhoneRoute: () => show(PasswordResetPersonPhoneScreen, {}),
+  RegistrationPersonCaptchaRoute: () => show(RegistrationPersonCaptchaScreen, {}),
+  PasswordResetPersonCodeRoute: () => show(PasswordResetPersonCodeScreen, {}),
+  PasswordResetCompanyRoute: () => show(PasswordResetCompanyScreen, {}),
+  LoginCompanyFilialsRoute: () => show(LoginCompanyFilials, {}),
+  PasswordResetCompanyFilialsRoute: () => show(PasswordResetCompanyFilialsScreen, {}),
+  PasswordResetCompanyRequestSuccessRoute: () => show(PasswordResetCompanyRequestSuccessScreen, {}),
+  RegistrationCompanyFilialsRoute: () => show(RegistrationCompanyFilialsScreen, {}),
+  RegistrationPasswordRoute: () => show(RegistrationPasswordScreen, {}),
+  RegistrationSuccessRoute: (d) => {
+    const { userType } = argsOrDefaults(d, RegistrationSuccessRouteArgs);
+    return show(RegistrationSuccessScreen, { userType });
+  },
+  PasswordResetPersonCaptchaRoute: () => show(PasswordResetPersonCaptchaScreen, {}),
+  RegistrationPersonCodeRoute: () => show(RegistrationPersonCodeScreen, {}),
+  SuccessEditProfileScreenRoute: (d) => {
+    const { title, isDeleteProfile } = d.argsAs(SuccessEditProfileScreenRouteArgs);
+    return show(SuccessEditProfileScreen, { title, isDeleteProfile });
+  },
+  RedirectDataScreenRoute: (d) => {
+    const { tracking } = d.argsAs(RedirectDataScreenRouteArgs);
+    return show(RedirectScreen, { tracking });
+  },
+  SelectAddressScreenRoute: (d) => {
+    const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
+    return show(SelectAddressScreen, { onSelectAddress, header, address });
+  },
+  EditProfileRoute: () => show(EditProfileScreen, {}),
+  AddressesRoute: () => show(AddressesScreen, {}),
+  AddressRoute: (d) => {
+    const { id, index } = d.argsAs(AddressRouteArgs);
+    return show(AddressScreen, { id, index });
+  },
+  EditPhoneRoute: () => show(EditPhone, {}),
+  EditPasswordRoute: () => show(ChangePasswordScreen, {}),
+  NewPhoneApproveRoute: (d) => {
+    const { phone, password } = d.argsAs(NewPhoneApproveRouteArgs);
+    return show(NewPhoneApproveScreen, { phone, password });
+  },
+  IdentityScreenRoute: (d) => {
+    const { isFirstIdentity } = argsOrDefaults(d, IdentityScreenRouteArgs);
+    return show(IdentityScreen, { isFirstIdentity });
+  },
+  IdentityFirstStepScreenRoute: () => show(IdentityFirstStepScreen, {}),
+  IdentitySecondStepScreenRoute: (d) => {
+    const { surname, name, secondName, email } = d.argsAs(IdentitySecondStepScreenRouteArgs);
+    return show(IdentitySecondStepScreen, { surname, name, secondName, email });
+  },
+  IdentitySuccessScreenRoute: () => show(IdentitySuccessScreen, {}),
+  IdentityDataViewRoute: () => show(IdentityViewDataScreen, {}),
+  IdentityStatusRoute: () => show(IdentityStatusScreen, {}),
+  IdentityDataWarningScreenRoute: () => show(IdentityDataWarningScreen, {}),
+  EditEmailRoute: () => show(EditEmailScreen, {}),
+  RedirectSuccessScreenRoute: (d) => {
+    const { s10code } = d.argsAs(RedirectSuccessScreenRouteArgs);
+    return show(RedirectSuccessScreen, { s10code });
+  },
+  MyTracksScreenRoute: () => show(MyTracksScreen, {}),
+  CourierSuccessScreenRoute: () => show(CourierSuccessScreen, {}),
+  MyCourierRequestsScreenRoute: (d) => {
+    const { isNeedBackToMainScreen } = argsOrDefaults(d, MyCourierRequestsScreenRouteArgs);
+    return show(MyCourierRequestsScreen, { isNeedBackToMainScreen });
+  },
+  CourierRequestScreenRoute: (d) => {
+    const { order } = d.argsAs(CourierRequestScreenRouteArgs);
+    return show(CourierRequestScreen, { order });
+  },
+  CourierScreenRoute: () => show(CourierScreen, {}),
+  HomeRoute: (d) => {
+    const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
+    return show(HomeScreen, { isNeedUpdate });
+  },
+  TrackingClarificationRoute: () => show(TrackingClarificationScreen, {}),
+  TrackingClarificationMyAddressesRoute: () => show(TrackingClarificationMyAddressesScreen, {}),
+  TrackingClarificationNewAddressRoute: () => show(TrackingClarificationNewAddressScreen, {}),
+  TrackingClarificationSuccessRoute: () => show(TrackingClarificationSuccessScreen, {}),
+  TrackingInformingRoute: () => show(TrackingInformingScreen, {}),
+  TrackingInformingMyAddressesRoute: () => show(TrackingInformingMyAddressesScreen, {}),
+  TrackingInformingNewAddressRoute: () => show(TrackingInformingNewAddressScreen, {}),
+  TrackingInformingSuccessRoute: (d) => {
+    d.argsAs(TrackingInformingSuccessRouteArgs);
+    return show(TrackingInformingSuccessScreen, {});
+  },
+  SenderMyAddressesRoute: (d) => {
+    const { isFromGreetings } = argsOrDefaults(d, SenderMyAddressesRouteArgs);
+    return show(SenderMyAddressesScreen, { isFromGreetings });
+  },
+  SenderNewAddressRoute: () => show(SenderNewAddressScreen, {}),
+  ReceiverMyAddressesRoute: (d) => {
+    const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
+    return show(ReceiverMyAddressesScreen, { isFromGreetings });
+  },
+  ParcelSuccessRoute: (d) => {
+    const { isEditing, parcel } = d.argsAs(ParcelSuccessRouteArgs);
+    return show(ParcelSuccessScreen, { isEditing, parcel });
+  },
+  SendPackageRoute: (d) => {
+    const { isEditing, isDuplicating, idEditingParcel } = argsOrDefaults(d, SendPackageRouteArgs);
+    return show(SendPackageScreen, { isEditing, isDuplicating, idEditingParcel });
+  },
+  MyAccountsRoute: () => show(MyAccountsScreen, {}),
+  AddAccountRoute: () => show(AddAccountScreen, {}),
+  RegistryAccountsRoute: () => show(RegistryAccountScreen, {}),
+  MyAccountRoute: (d) => {
+    const { cardId } = d.argsAs(MyAccountRouteArgs);
+    return show(MyAccountScreen, { cardId });
+  },
+  CloseAccountRoute: () => show(CloseAccountScreen, {}),
+  TransferRoute: () => show(TransferAccountScreen, {}),
+  AddBalanceRoute: () => show(AddBalanceScreen, {}),
+  RenameAccountRoute: () => show(RenameAccountScreen, {}),
+  MyDeparturesScreenRoute: (d) => {
+    const { isBackToMainScreen } = argsOrDefaults(d, MyDeparturesScreenRouteArgs);
+    return show(MyDeparturesScreen, { isBackToMainScreen });
+  },
+  ParcelDetailsRoute: (d) => {
+    const { id } = d.argsAs(ParcelDetailsRouteArgs);
+    return show(ParcelDetailsScreen, { id });
+  },
+  FindIndexScreenRoute: () => show(FindIndexScreen, {}),
+  DepartmentsRoute: (d) => {
+    const { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton } = argsOrDefaults(d, DepartmentsRouteArgs);
+    return show(DepartmentsScreen, { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton });
+  },
+  CheckoutRoute: (d) => {
+    const { loadUrl } = d.argsAs(CheckoutRouteArgs);
+    return show(CheckoutView, { loadUrl });
+  },
+  CheckoutStatusRoute: (d) => {
+    const { status, id } = d.argsAs(CheckoutStatusRouteArgs);
+    return show(CheckoutStatusScreen, { status, id });
+  },
+  QrCodeSuccessScannedRoute: (d) => {
+    const { checkId } = d.argsAs(QrCodeSuccessScannedRouteArgs);
+    return show(QrBoxScanSuccessScreen, { checkId });
+  },
+  QrCodeFailedScannedRoute: (d) => {
+    const { count, isPrinterError } = argsOrDefaults(d, QrCodeFailedScannedRouteArgs);
+    return show(FailedScanScreen, { count, isPrinterError });
+  },
+  SuccessRefusePaymentRoute: () => show(SuccessRefusePaymentScreen, {}),
+  MyChecksScreenRoute: () => show(MyChecksScreen, {}),
+  ChecksDetailedScreenRoute: (d) => {
+    const { id, isFromParcel } = d.argsAs(ChecksDetailedScreenRouteArgs);
+    return show(CheckDetailedScreen, { id, isFromParcel });
+  },
+  ProfileDataScreenRoute: () => show(ProfileDataScreen, {}),
+  RegistrationInOpsScreenRoute: () => show(RegistrationInOpsScreen, {}),
+  RegistrationInOpsSuccessScreenRoute: (d) => {
+    const { successMessage } = d.argsAs(RegistrationInOpsSuccessScreenRouteArgs);
+    return show(RegistrationInOpsSuccessScreen, { successMessage });
+  },
+  MyRegistrationsScreenRoute: () => show(MyRegistrationsScreen, {}),
+  GreetingsScreenRoute: () => show(GreetingsScreen, {}),
+  GreetingsPaymentStatusRoute: (d) => {
+    const { status, order } = d.argsAs(GreetingsPaymentStatusRouteArgs);
+    return show(GreetingPaymentStatusScreen, { status, order });
+  },
+  StoryScreenRoute: () => show(StoryScreen, {}),
+  ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
+  ServicesRoute: () => show(ServicesScreen, {}),
+  DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
+  MailEmptyRoute: () => show(MailEmptyScreen, {}),
+  MailRoute: () => show(MailScreen, {}),
+  TrackingDetailsRoute: (d) => {
+    const { trackingNumber, fromPushNotification } = d.argsAs(TrackingDetailsRouteArgs);
+    return show(TrackingDetailsScreen, { trackingNumber, fromPushNotification });
+  },
+  ProfileRoute: () => show(ProfileScreen, {}),
+  InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
+  InfoRoute: () => show(InfoScreen, {}),
+  CourierFirstStepScreenRoute: () => show(CourierFirstStepScreen, {}),
+  CourierSecondStepScreenRoute: () => show(CourierSecondStepScreen, {}),
+  CourierThirdStepScreenRoute: () => show(CourierThirdStepScreen, {}),
+  CourierFourthStepScreenRoute: () => show(CourierFourthStepScreen, {}),
+  PackageTypeRoute: () => show(TypePackageTab, {}),
+  AdditionalOptionsRoute: () => show(AdditionalOptionsTab, {}),
+  SenderTypeRoute: () => show(SenderTab, {}),
+  ReceiverTypeRoute: () => show(ReceiverTab, {}),
+  DeclarationRoute: () => show(DeclarationTab, {}),
+  ParcelLockerRoute: () => show(ParcelLockerTab, {}),
+  ChooseServiceTabRoute: () => show(ChooseServiceTab, {}),
+  RegistrationConfirmationTabRoute: () => show(RegistrationConfirmationTab, {}),
+  GreetingsChooseHolidayTabRoute: () => show(GreetingsChooseHolidayTab, {}),
+  GreetingsChooseGiftTabRoute: () => show(GreetingsChooseGiftTab, {}),
+  GreetingsSenderTabRoute: (d) => {
+    const { formStateKey } = d.argsAs(GreetingsSenderTabRouteArgs);
+    return show(GreetingsSenderTab, { formStateKey });
+  },
+  GreetingsRecipientTabRoute: (d) => {
+    const { formStateKey } = d.argsAs(GreetingsRecipientTabRouteArgs);
+    return show(GreetingsRecipientTab, { formStateKey });
+  },
+  GreetingsConfirmationTabRoute: () => show(GreetingsConfirmationTab, {}),
+};
