@@ -16,12 +16,22 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   }
 }
 
+/** Starts a server in its own process group, so the whole group can be stopped at the end. */
 function start(cmd: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  const child = spawn(cmd, args, { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
   child.on('exit', (code) => {
     if (code && code !== 0) console.error(`${cmd} ${args.join(' ')} exited with ${code}`);
   });
   return child;
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -52,8 +62,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_APP_URL = `http://127.0.0.1:${appPort}/`;
   process.env.E2E_API_URL = apiUrl;
 
-  return async () => {
-    backend.kill();
-    preview.kill();
+  const stopAll = () => {
+    stop(backend);
+    stop(preview);
   };
+  process.once('exit', stopAll);
+  return async () => stopAll();
 }
