@@ -13,7 +13,11 @@ import { pushAdapter } from '@/platform/push';
 import { App } from './index';
 import { setUpApp } from './injector';
 
-void main({
+// The development gallery of the shared controls replaces the app; production builds drop this branch.
+const showGallery = import.meta.env.VITE_APP_ENV === 'dev' && location.search.includes('gallery');
+
+if (showGallery) void import('./dev/gallery/mount').then((m) => m.mountGallery());
+else void main({
   getAndroidSdk: () => deviceAdapter().getAndroidSdk(),
   // Old Android trusts the root through the native network security configuration (see README).
   trustRootCertificate: async () => undefined,

@@ -1,3 +1,4 @@
+import { exceptionMessage } from './exception_message';
 /** What went wrong on the way, as the HTTP client reports it. */
 export enum TransportErrorKind {
   connectionTimeout = 'connectionTimeout',
@@ -39,6 +40,11 @@ export class TransportError extends Error {
   /** The error's own message, when it has one. */
   get ownMessage(): string | undefined {
     return this.message ? this.message : undefined;
+  }
+
+  /** The text a screen shows for this failure. */
+  get exceptionMessage(): string {
+    return exceptionMessage(this);
   }
 
   override toString(): string {

@@ -1,0 +1,15 @@
+type PhoneLibrary = typeof import('libphonenumber-js/min');
+
+let library: PhoneLibrary | undefined;
+let loading: Promise<PhoneLibrary> | undefined;
+
+/** Loads the country phone rules once; they are heavy, so only screens with a phone field ask. */
+export function loadPhoneRules(): Promise<PhoneLibrary> {
+  loading ??= import('libphonenumber-js/min').then((m) => (library = m));
+  return loading;
+}
+
+/** The rules, once loaded. */
+export function loadedPhoneRules(): PhoneLibrary | undefined {
+  return library;
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { Button, PrimaryButtonType } from './buttons/buttons';
+import { usePop } from './overlay';
+import { Wheel } from './wheel';
+import styles from './date_picker.module.css';
+
+/** Where the wheel starts: 1 January 2000, 00:00 local time. */
+export const wheelStart = (): Date => new Date(2000, 0, 1, 0, 0);
+
+// The day wheel reaches this far back before its start.
+const EARLIEST_DAY = new Date(1900, 0, 1);
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The latest moment the wheels allow with the chosen day, hour and minute. */
+export function clampMoment(moment: Date, maximumDate: Date): Date {
+  return moment.getTime() > maximumDate.getTime() ? new Date(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate(), maximumDate.getHours(), maximumDate.getMinutes()) : moment;
+}
+
+/**
+ * The date-and-time wheel with a 24-hour clock. "Подтвердить" closes the popup with the moment on
+ * the wheels; before they are turned that is their starting point.
+ */
+export function CupertinoDateTimePicker({ maximumDate }: { maximumDate: Date }) {
+  const pop = usePop();
+  const [moment, setMoment] = useState<Date>(() => clampMoment(wheelStart(), maximumDate));
+
+  const dayCount = differenceInCalendarDays(maximumDate, EARLIEST_DAY) + 1;
+  const dayIndex = differenceInCalendarDays(moment, EARLIEST_DAY);
+  const onMaxDay = dayIndex === dayCount - 1;
+
+  const keep = (day: Date, hours: number, minutes: number) => {
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+    setMoment(clampMoment(next, maximumDate));
+  };
+
+  return (
+    <div className={styles.box}>
+      <div className={styles.wheels}>
+        <Wheel
+          label="День"
+          count={dayCount}
+          index={dayIndex}
+          width="50%"
+          renderItem={(i) => format(addDays(EARLIEST_DAY, i), 'EEEEEE d MMM', { locale: ru })}
+          onChange={(i) => keep(addDays(startOfDay(EARLIEST_DAY), i), moment.getHours(), moment.getMinutes())}
+        />
+        <Wheel
+          label="Часы"
+          count={24}
+          index={moment.getHours()}
+          maxIndex={onMaxDay ? maximumDate.getHours() : 23}
+          width="25%"
+          renderItem={twoDigits}
+          onChange={(h) => keep(moment, h, moment.getMinutes())}
+        />
+        <Wheel
+          label="Минуты"
+          count={60}
+          index={moment.getMinutes()}
+          maxIndex={onMaxDay && moment.getHours() === maximumDate.getHours() ? maximumDate.getMinutes() : 59}
+          width="25%"
+          renderItem={twoDigits}
+          onChange={(m) => keep(moment, moment.getHours(), m)}
+        />
+        <div className={styles.lens} aria-hidden="true" />
+      </div>
+      <div className={styles.actions}>
+        <Button label="Подтвердить" type={PrimaryButtonType.primary} onTap={() => pop?.pop(moment)} />
+      </div>
+    </div>
+  );
+}

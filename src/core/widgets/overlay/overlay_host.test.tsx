@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { renderWithOverlay } from '../test_support/render_with_overlay';
+import { showBaseBottomSheet, showBottomSheetWithReturn, showCustomBottomSheet } from '../bottom_sheet';
+import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '../snackbar';
+import { usePop } from './pop_context';
+
+const message = () => screen.queryByTestId('overlay-message')?.textContent ?? null;
+
+describe('overlay messages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one message at a time; a new one replaces the old at once and gets its own full 3 s', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => showOverlayedSnackBar(overlay, 'Первое'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => showOverlayedSnackBar(overlay, 'Второе'));
+    expect(screen.getAllByTestId('overlay-message')).toHaveLength(1);
+    expect(message()).toBe('Второе');
+
+    // the first message's time is up, but the second one stays its own 3 s
+    act(() => vi.advanceTimersByTime(1500));
+    expect(message()).toBe('Второе');
+    act(() => vi.advanceTimersByTime(1499));
+    expect(message()).toBe('Второе');
+    act(() => vi.advanceTimersByTime(1));
+    expect(message()).toBeNull();
+  });
+
+  it('three messages a second apart: the last is shown 3 s after it appeared', () => {
+    const { overlay } = renderWithOverlay();
+    for (const text of ['Один', 'Два', 'Три']) {
+      act(() => overlay.messages.show(text));
+      act(() => vi.advanceTimersByTime(1000));
+    }
+    expect(message()).toBe('Три');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(message()).toBe('Три');
+    act(() => vi.advanceTimersByTime(1));
+    expect(message()).toBeNull();
+  });
+
+  it('a message floats over an open sheet and is not made inert with the page', () => {
+    const { overlay } = renderWithOverlay(<main>Страница</main>);
+    act(() => void showCustomBottomSheet(overlay, <p>Содержимое листа</p>));
+    act(() => showOverlayedSnackBar(overlay, 'Готово!'));
+    const sheet = screen.getByRole('dialog');
+    const note = screen.getByTestId('overlay-message');
+    expect(sheet.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(note.closest('[inert]')).toBeNull();
+    expect(screen.getByText('Страница').closest('[inert]')).not.toBeNull();
+  });
+
+  it('the network bar stays until removed, and showing it twice leaves one bar', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => showNetworkErrorSnackBar(overlay));
+    act(() => showNetworkErrorSnackBar(overlay));
+    act(() => showOverlayedSnackBar(overlay, 'Сервис временно недоступен, попробуйте позже!'));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getAllByTestId('network-error-bar')).toHaveLength(1);
+    expect(screen.getByText('Отсутствует подключение к интернету')).toBeInTheDocument();
+    act(() => overlay.messages.removeCurrent());
+    expect(screen.queryByTestId('network-error-bar')).toBeNull();
+  });
+});
+
+describe('sheets', () => {
+  function Choice({ value }: { value: string }) {
+    const pop = usePop();
+    return (
+      <button type="button" onClick={() => pop?.pop(value)}>
+        {value}
+      </button>
+    );
+  }
+
+  const backdrop = () => screen.getByTestId('overlay-backdrop');
+  const drag = (el: Element, dy: number) => {
+    fireEvent.pointerDown(el, { pointerId: 1, clientY: 400 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy / 2 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy });
+    fireEvent.pointerUp(el, { pointerId: 1, clientY: 400 + dy });
+  };
+
+  it('resolves with the value the content closes it with', async () => {
+    const { overlay } = renderWithOverlay();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showBottomSheetWithReturn<string>(overlay, <Choice value="RR123456789BY" />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'RR123456789BY' }));
+    await expect(result).resolves.toBe('RR123456789BY');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(backdrop())],
+    ['a downward drag', () => drag(screen.getByRole('dialog'), 150)],
+    ['the back gesture', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('%s closes a sheet without a value', async (_how, dismiss) => {
+    const { overlay } = renderWithOverlay();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showBottomSheetWithReturn<string>(overlay, <Choice value="x" />);
+    });
+    act(() => dismiss());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a short drag or a tap inside leaves the sheet open', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => void showBaseBottomSheet(overlay, <p>Вы уверены, что хотите удалить отслеживание?</p>));
+    drag(screen.getByRole('dialog'), 30);
+    fireEvent.click(screen.getByText(/Вы уверены/));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('a sheet that may not be dismissed ignores taps outside, drags and the back gesture', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => void overlay.sheets.present(() => <p>Доступна новая версия</p>, { dismissible: false }));
+    fireEvent.click(backdrop());
+    drag(screen.getByRole('dialog'), 300);
+    let taken = false;
+    act(() => {
+      taken = overlay.sheets.dismissTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('Доступна новая версия')).toBeInTheDocument();
+  });
+
+  it('dismissTop reports when there is nothing to close', () => {
+    const { overlay } = renderWithOverlay();
+    expect(overlay.sheets.dismissTop()).toBe(false);
+  });
+
+  it('limits the height to the given share of the screen', () => {
+    const { overlay } = renderWithOverlay();
+    const before = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    try {
+      act(() => void showCustomBottomSheet(overlay, <p>Календарь</p>, { height: 0.6 }));
+      expect(screen.getByRole('dialog').style.maxHeight).toBe('480px');
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: before });
+    }
+  });
+
+  it('the base sheet shows a handle and then the views in order', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => void showBaseBottomSheet(overlay, [<h2 key="t">Удаление отслеживания</h2>, <p key="q">Вы уверены?</p>]));
+    const sheet = within(screen.getByRole('dialog', { name: 'Удаление отслеживания' }));
+    const title = sheet.getByRole('heading');
+    expect(title.compareDocumentPosition(sheet.getByText('Вы уверены?')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('only the top one of two sheets takes input', () => {
+    const { overlay } = renderWithOverlay();
+    act(() => void showCustomBottomSheet(overlay, <p>Нижний</p>));
+    act(() => void showCustomBottomSheet(overlay, <p>Верхний</p>));
+    expect(screen.getByText('Нижний').closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('Верхний').closest('[inert]')).toBeNull();
+    act(() => void overlay.sheets.dismissTop());
+    expect(screen.getByText('Нижний').closest('[inert]')).toBeNull();
+  });
+});

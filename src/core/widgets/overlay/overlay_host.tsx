@@ -1,0 +1,203 @@
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { assetUrl } from '../assets';
+import type { OverlayController, PresentedSheet } from './overlay_api';
+import { OverlayContext } from './overlay_context';
+import { PopContext, type PopScope } from './pop_context';
+import styles from './overlay_host.module.css';
+
+const SHEET_Z = 1000;
+const DRAG_START_PX = 8;
+const DRAG_CLOSE_PX = 80;
+
+function useViewportHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return height;
+}
+
+/** Whether something between the target and the panel is scrolled away from its top. */
+function insideScrolledContent(target: EventTarget | null, panel: HTMLElement): boolean {
+  let node = target instanceof Element ? target : null;
+  while (node && node !== panel) {
+    if (node.scrollTop > 0) return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
+interface DragState {
+  pointerId: number;
+  startY: number;
+  active: boolean;
+}
+
+function SheetFrame({ sheet, isTop, viewportHeight }: { sheet: PresentedSheet; isTop: boolean; viewportHeight: number }) {
+  const { dismissible, layout, maxHeight, borderRadius, label } = sheet.options;
+  const panelRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<DragState | null>(null);
+  const suppressClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [headingId, setHeadingId] = useState<string>();
+  const fallbackId = useId();
+
+  const content = useMemo(() => sheet.render({ close: sheet.close }), [sheet]);
+  const pop = useMemo<PopScope>(() => ({ canPop: () => true, pop: (result) => sheet.close(result) }), [sheet]);
+
+  // Without a label, the sheet is named by its first heading.
+  useEffect(() => {
+    if (label) return;
+    const heading = panelRef.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = fallbackId;
+    setHeadingId(heading.id);
+  }, [label, fallbackId]);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const canDrag = layout === 'sheet' && dismissible;
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!canDrag || !panelRef.current) return;
+    const target = e.target as Element;
+    if (target.closest('input, textarea, select, [data-no-drag]')) return;
+    if (insideScrolledContent(target, panelRef.current)) return;
+    drag.current = { pointerId: e.pointerId, startY: e.clientY, active: false };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (!d.active) {
+      if (dy < DRAG_START_PX) return;
+      d.active = true;
+      setDragging(true);
+      panelRef.current?.setPointerCapture?.(e.pointerId);
+    }
+    setOffset(Math.max(0, dy));
+  };
+
+  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    suppressClick.current = true;
+    setDragging(false);
+    const dy = e.clientY - d.startY;
+    const height = panelRef.current?.offsetHeight ?? 0;
+    if (!cancelled && dy >= Math.max(DRAG_CLOSE_PX, height * 0.25)) sheet.close(undefined);
+    else setOffset(0);
+  };
+
+  const panelClass =
+    layout === 'dialog' ? styles.dialog : [styles.sheet, dragging ? styles.dragging : offset === 0 ? '' : styles.settling].filter(Boolean).join(' ');
+  const limit = Math.round(viewportHeight * maxHeight);
+
+  return (
+    <div
+      className={layout === 'dialog' ? `${styles.backdrop} ${styles.dialogBackdrop}` : styles.backdrop}
+      style={{ zIndex: SHEET_Z }}
+      inert={!isTop || undefined}
+      data-testid="overlay-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dismissible) sheet.close(undefined);
+      }}
+    >
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label ?? (headingId ? undefined : layout === 'dialog' ? 'Диалог' : 'Лист')}
+        aria-labelledby={label ? undefined : headingId}
+        tabIndex={-1}
+        className={panelClass}
+        style={{
+          maxHeight: layout === 'sheet' ? `${limit}px` : undefined,
+          borderRadius: layout === 'sheet' ? (borderRadius ?? '16px 16px 0 0') : borderRadius,
+          transform: offset ? `translateY(${offset}px)` : undefined,
+          ['--sheet-max-height' as string]: `${limit}px`,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => endDrag(e, false)}
+        onPointerCancel={(e) => endDrag(e, true)}
+        onClickCapture={(e) => {
+          if (suppressClick.current) {
+            suppressClick.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+      >
+        <PopContext.Provider value={pop}>{content}</PopContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** The floating message and the offline bar, above every page and sheet. */
+function MessageLayer({ controller }: { controller: OverlayController }) {
+  const { message, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <div className={styles.messageLayer}>
+      <div role="status" aria-live="polite">
+        {message && (
+          <div key={message.id} className={styles.message} data-testid="overlay-message">
+            <span className={styles.messageIcon} aria-hidden="true" />
+            <span>{message.text}</span>
+          </div>
+        )}
+      </div>
+      <div role="status" aria-live="polite">
+        {bar && (
+          <div key={bar.id} className={styles.bar} data-testid="network-error-bar">
+            <img className={styles.barIcon} src={assetUrl('assets/images/icons/home/info/info.svg')} alt="" />
+            <span>Отсутствует подключение к интернету</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Mounted once at the app root: renders the app, the open sheets and dialogs over it, and the
+ * message area over everything.
+ */
+export function OverlayHost({ controller, children }: { controller: OverlayController; children?: ReactNode }) {
+  const { sheets } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const viewportHeight = useViewportHeight();
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && controller.sheets.dismissTop()) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+
+  return (
+    <OverlayContext.Provider value={controller}>
+      <div className={styles.page} inert={sheets.length > 0 || undefined}>
+        {children}
+      </div>
+      {sheets.map((sheet, i) => (
+        <SheetFrame key={sheet.id} sheet={sheet} isTop={i === sheets.length - 1} viewportHeight={viewportHeight} />
+      ))}
+      <MessageLayer controller={controller} />
+    </OverlayContext.Provider>
+  );
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Form, FormController } from './form';
+import { GroupedTextField, digitsOnly, type GroupedTextFieldProps } from './textfield';
+
+const required = (text: string) => (text.trim() ? undefined : 'Заполните поле');
+
+function Controlled({ onChanged, ...props }: Partial<GroupedTextFieldProps>) {
+  const [text, setText] = useState('');
+  return (
+    <GroupedTextField
+      label="Номер отправления"
+      {...props}
+      value={text}
+      onChanged={(next) => {
+        setText(next);
+        onChanged?.(next);
+      }}
+    />
+  );
+}
+
+describe('GroupedTextField', () => {
+  it('shows errorText even when the validator passes', () => {
+    render(<GroupedTextField label="Имя" value="Анна" validator={() => undefined} errorText="Пользователь не найден" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Пользователь не найден');
+    expect(screen.getByLabelText('Имя')).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('on user interaction the rule runs after each change, not before the field is touched', async () => {
+    render(<Controlled validator={required} validateMode="onUserInteraction" />);
+    const input = screen.getByLabelText('Номер отправления');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.type(input, 'a');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.clear(input);
+    expect(screen.getByRole('alert')).toHaveTextContent('Заполните поле');
+  });
+
+  it('without a mode the rule waits for the form, which validates every field at once', () => {
+    const form = new FormController();
+    render(
+      <Form controller={form}>
+        <Controlled label="Фамилия" validator={required} />
+        <Controlled label="Имя" validator={required} />
+      </Form>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    fireEvent.change(screen.getByLabelText('Фамилия'), { target: { value: 'Петров' } });
+    fireEvent.change(screen.getByLabelText('Имя'), { target: { value: 'Иван' } });
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('filters and cuts what is typed to the formatters and the length limit', async () => {
+    const onChanged = vi.fn();
+    render(<Controlled label="Телефон" inputFormatters={[digitsOnly]} maxLength={9} onChanged={onChanged} />);
+    const input = screen.getByLabelText('Телефон');
+    await userEvent.type(input, '29-123 45 67 89');
+    expect(input).toHaveValue('291234567');
+    expect(screen.getByText('9/9')).toBeInTheDocument();
+  });
+
+  it('an empty counter text hides the counter', () => {
+    render(<GroupedTextField label="Код" maxLength={4} counterText="" />);
+    expect(screen.queryByText('0/4')).toBeNull();
+  });
+
+  it('read only: a tap reaches onTap and the text stays', async () => {
+    const onTap = vi.fn();
+    render(<GroupedTextField label="Страна" value="Беларусь" readOnly onTap={onTap} />);
+    const input = screen.getByLabelText('Страна');
+    await userEvent.click(input);
+    await userEvent.type(input, 'x');
+    expect(onTap).toHaveBeenCalled();
+    expect(input).toHaveValue('Беларусь');
+    expect(input).toHaveAttribute('inputmode', 'none');
+  });
+
+  it('a disabled field ignores taps and typing', async () => {
+    const onTap = vi.fn();
+    const onChanged = vi.fn();
+    render(<GroupedTextField label="Город" enabled={false} onTap={onTap} onChanged={onChanged} />);
+    await userEvent.click(screen.getByLabelText('Город'));
+    await userEvent.type(screen.getByLabelText('Город'), 'Минск');
+    expect(onTap).not.toHaveBeenCalled();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('an empty caption still names the input by its hint', () => {
+    render(<GroupedTextField label="" hint="Поиск" />);
+    expect(screen.getByRole('textbox', { name: 'Поиск' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,186 @@
+import { useId, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useFormField } from './form';
+import styles from './textfield.module.css';
+
+/** A filter applied to each change: gets the new and the old text, gives the text to keep. */
+export type TextInputFormatter = (next: string, previous: string) => string;
+
+export const digitsOnly: TextInputFormatter = (next) => next.replace(/\D/g, '');
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone';
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'email' | 'tel'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  email: 'email',
+  phone: 'tel',
+};
+
+export interface GroupedTextFieldProps {
+  label: string;
+  labelStyle?: CSSProperties;
+  hint?: string;
+  /** Colour, size and weight of the hint. */
+  hintStyle?: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  helperText?: string;
+  /** Shown under the box whatever the validator says. */
+  errorText?: string;
+  errorMaxLines?: number;
+  /** Replaces the length counter; an empty text hides it. */
+  counterText?: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  isCollapsed?: boolean;
+  /** The text, owned by the screen; leave out to let the field keep it. */
+  value?: string;
+  defaultValue?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  autofocus?: boolean;
+  keyboardType?: KeyboardType;
+  capitalization?: 'sentences' | 'none' | 'words' | 'characters';
+  obscureText?: boolean;
+  maxLength?: number;
+  inputFormatters?: readonly TextInputFormatter[];
+  validator?: (text: string) => string | undefined;
+  /** "onUserInteraction": the rule runs after each change once touched; otherwise only when the form validates. */
+  validateMode?: 'onUserInteraction' | 'disabled';
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  enabled?: boolean;
+  readOnly?: boolean;
+  /** Room kept around the field when the page scrolls it into view. */
+  scrollPadding?: CSSProperties['scrollMargin'];
+  name?: string;
+  autoComplete?: string;
+}
+
+export function GroupedTextField(props: GroupedTextFieldProps) {
+  const {
+    label,
+    labelStyle,
+    hint,
+    hintStyle,
+    helperText,
+    errorText,
+    errorMaxLines = 10,
+    counterText,
+    prefix,
+    suffix,
+    isCollapsed = false,
+    value,
+    defaultValue = '',
+    inputRef,
+    autofocus = false,
+    keyboardType = 'text',
+    capitalization = 'sentences',
+    obscureText = false,
+    maxLength,
+    inputFormatters,
+    validator,
+    validateMode = 'disabled',
+    onChanged,
+    onTap,
+    enabled = true,
+    readOnly = false,
+    scrollPadding = '20px',
+    name,
+    autoComplete,
+  } = props;
+
+  const id = useId();
+  const [ownText, setOwnText] = useState(defaultValue);
+  const [interacted, setInteracted] = useState(false);
+  const [formValidated, setFormValidated] = useState(false);
+  const text = value ?? ownText;
+
+  useFormField({
+    validate: () => {
+      setFormValidated(true);
+      return errorText ?? validator?.(text);
+    },
+    reset: () => {
+      setFormValidated(false);
+      setInteracted(false);
+    },
+  });
+
+  const shouldValidate = formValidated || (validateMode === 'onUserInteraction' && interacted);
+  const error = errorText ?? (shouldValidate ? validator?.(text) : undefined);
+  const showCounter = maxLength !== undefined && counterText === undefined;
+  const below = error ?? helperText;
+
+  const change = (raw: string) => {
+    let next = raw;
+    for (const format of inputFormatters ?? []) next = format(next, text);
+    if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
+    if (value === undefined) setOwnText(next);
+    setInteracted(true);
+    if (next !== text) onChanged?.(next);
+  };
+
+  const boxClass = [styles.box, error ? styles.error : '', enabled ? '' : styles.disabled, isCollapsed ? styles.collapsed : ''].filter(Boolean).join(' ');
+  const describedBy = below !== undefined && below !== '' ? `${id}-below` : undefined;
+
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.label} style={labelStyle}>
+        {label}
+      </label>
+      <div
+        className={boxClass}
+        onClick={() => {
+          if (enabled) onTap?.();
+        }}
+      >
+        {prefix !== undefined && <div className={styles.prefix}>{prefix}</div>}
+        <input
+          ref={inputRef}
+          id={id}
+          name={name}
+          className={styles.input}
+          style={{
+            scrollMargin: scrollPadding,
+            ['--hint-color' as string]: hintStyle?.color,
+            ['--hint-size' as string]: typeof hintStyle?.fontSize === 'number' ? `${hintStyle.fontSize}px` : hintStyle?.fontSize,
+            ['--hint-weight' as string]: hintStyle?.fontWeight,
+          }}
+          type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          inputMode={readOnly ? 'none' : inputModes[keyboardType]}
+          autoCapitalize={capitalization === 'characters' ? 'characters' : capitalization === 'none' ? 'off' : capitalization}
+          autoComplete={autoComplete ?? 'off'}
+          autoFocus={autofocus}
+          placeholder={hint}
+          value={text}
+          disabled={!enabled}
+          readOnly={readOnly}
+          aria-label={label === '' ? hint : undefined}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={describedBy}
+          onChange={(e) => change(e.target.value)}
+          onKeyDown={(e) => {
+            if (readOnly && onTap && (e.key === 'Enter' || e.key === ' ')) {
+              e.preventDefault();
+              onTap();
+            }
+          }}
+        />
+        {suffix !== undefined && <div className={styles.suffix}>{suffix}</div>}
+      </div>
+      {(below !== undefined || showCounter || (counterText !== undefined && counterText !== '')) && (
+        <div className={styles.below}>
+          <span
+            id={describedBy}
+            className={error ? styles.errorText : styles.helper}
+            style={error ? { WebkitLineClamp: errorMaxLines, lineClamp: errorMaxLines } : undefined}
+            role={error ? 'alert' : undefined}
+          >
+            {below}
+          </span>
+          {showCounter && <span className={styles.counter}>{`${text.length}/${maxLength}`}</span>}
+          {!showCounter && counterText !== undefined && counterText !== '' && <span className={styles.counter}>{counterText}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
