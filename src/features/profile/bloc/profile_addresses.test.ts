@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { startTestBackend } from '@/core/api/test_backend';
+import { Postcode } from '@/core/domain/entities/postcode/postcode';
+import { CategoryTabModel } from '@/core/models/category_tab_model';
+import { AddressRoute, HomeRoute } from '@/core/router/routes';
+import type { WireAddress } from '../../../../backend/routes/addresses';
+import { profileStack, type TestBackend } from '../test_support/stand_in';
+import { ALL_ADDRESSES_TAB, ProfileBloc } from './profile_bloc';
+import {
+  CreateAddressEvent,
+  DeleteAddressEvent,
+  FetchAddressesEvent,
+  GetAddressesTabsFromStaticEvent,
+  type ProfileEvent,
+  SelectPostEvent,
+  SelectTabEvent,
+  UpdateAddressEvent,
+} from './profile_event';
+
+let api: TestBackend;
+
+beforeAll(async () => {
+  api = await startTestBackend();
+});
+
+afterAll(async () => {
+  await api.app.close();
+});
+
+beforeEach(async () => {
+  await api.app.inject({ method: 'POST', url: '/__test/reset' });
+});
+
+const RECIPIENT = new CategoryTabModel('Адрес получателя почтовых отправлений', 'mail_recipient');
+const DELIVERY = new CategoryTabModel('Доставка почтовых отправлений', 'mail_delivery');
+const RETURN = new CategoryTabModel('Обратный адрес', 'return_address');
+
+const NEMIGA = new Postcode({ id: 5101, postcode: '220030', region: 'Минская', district: 'Минский', cityType: 'г.', city: 'Минск', streetType: 'ул.', street: 'Немига' });
+
+const form = { is_default: false, house: '8', building: null, flat: '3', comment: null, first_name: 'Андрей', last_name: 'Ковалёв', second_name: null };
+
+async function setUp() {
+  const stack = profileStack(api);
+  await stack.signIn(1);
+  const bloc = new ProfileBloc(stack.profileUseCases, stack.addressesUseCases, stack.storage, stack.registry, { setUser: () => undefined });
+  const run = async (...events: ProfileEvent[]) => {
+    for (const e of events) bloc.add(e);
+    await bloc.settle();
+  };
+  await stack.router.push(new HomeRoute({}));
+  await run(new GetAddressesTabsFromStaticEvent([DELIVERY, RECIPIENT, RETURN]));
+  return { ...stack, bloc, run };
+}
+
+const addressRequests = () => api.journal.entries('/api/v1/addresses').filter((e) => e.method === 'GET');
+const ids = (bloc: ProfileBloc) => bloc.state.addressList?.map((a) => a.id);
+const defaults = (bloc: ProfileBloc) => bloc.state.addressList?.filter((a) => a.isDefault).map((a) => a.id);
+
+/** The user's book on the stand-in, as the server keeps it. */
+async function serverBook(): Promise<WireAddress[]> {
+  const res = await api.app.inject({ method: 'GET', url: '/api/v1/addresses?page=1', headers: { authorization: 'Bearer test-token-1' } });
+  return (JSON.parse(res.body) as { data: WireAddress[] }).data;
+}
+
+describe('address tabs and paging', () => {
+  it.each([
+    ['no address types', [], [ALL_ADDRESSES_TAB], []],
+    ['two address types', [DELIVERY, RETURN], [ALL_ADDRESSES_TAB, DELIVERY, RETURN], [DELIVERY, RETURN]],
+  ])('a dictionary with %s', async (_, tabs, listTabs, formTabs) => {
+    const { bloc, run } = await setUp();
+    await run(new GetAddressesTabsFromStaticEvent(tabs));
+    expect(bloc.state.addressSelectModel.addressesCategoriesTabs).toEqual(listTabs);
+    expect(bloc.state.addressCreateModel.addressesCategoriesTabs).toEqual(formTabs);
+  });
+
+  it('asks "Все" with an empty type and each next page once', async () => {
+    const { bloc, run } = await setUp();
+    await run(new SelectTabEvent(ALL_ADDRESSES_TAB, false));
+    expect(addressRequests().map((e) => e.query)).toEqual([{ type: '' }]);
+    expect(bloc.state.addressList).toHaveLength(10);
+    expect(bloc.state.nextAddressesScreen).toMatch(/page=2/);
+
+    // The scroll listener may fire twice before the page arrives.
+    await run(new FetchAddressesEvent(), new FetchAddressesEvent());
+    expect(addressRequests()).toHaveLength(2);
+    expect(addressRequests()[1].query).toMatchObject({ page: '2', type: '' });
+    expect(bloc.state.addressList).toHaveLength(12);
+    expect(bloc.state.nextAddressesScreen).toBeUndefined();
+    expect(bloc.state.isNextAdressesLoading).toBe(false);
+
+    await run(new FetchAddressesEvent());
+    expect(addressRequests()).toHaveLength(2);
+  });
+
+  it('asks the next page of a category with that category', async () => {
+    const { bloc, run, context } = await setUp();
+    await run(new SelectTabEvent(RECIPIENT, true), new SelectPostEvent(NEMIGA));
+    for (let i = 0; i < 8; i++) await run(new CreateAddressEvent({ ...form, house: String(20 + i) }, context));
+    await run(new SelectTabEvent(RECIPIENT, false));
+    await run(new FetchAddressesEvent());
+    expect(addressRequests().at(-1)?.query).toMatchObject({ page: '2', type: 'mail_recipient' });
+    expect(new Set(bloc.state.addressList?.map((a) => a.type))).toEqual(new Set(['mail_recipient']));
+    expect(bloc.state.addressList).toHaveLength(12);
+  });
+
+  it('keeps the next-page address after a failed page, so the page can be asked again', async () => {
+    const { bloc, run } = await setUp();
+    await run(new SelectTabEvent(ALL_ADDRESSES_TAB, false));
+    const next = bloc.state.nextAddressesScreen;
+    api.faults.add({ method: 'GET', path: '/api/v1/addresses', status: 500 });
+
+    await run(new FetchAddressesEvent());
+    expect(bloc.state.exception?.response?.statusCode).toBe(500);
+    expect(bloc.state.nextAddressesScreen).toBe(next);
+    expect(bloc.state.addressList).toHaveLength(10);
+
+    await run(new FetchAddressesEvent());
+    expect(bloc.state.addressList).toHaveLength(12);
+  });
+
+  it('drops the answer of a tab the user has already left', async () => {
+    const { bloc, run } = await setUp();
+    api.faults.add({ method: 'GET', path: '/api/v1/addresses', delayMs: 150 });
+    await run(new SelectTabEvent(DELIVERY, false), new SelectTabEvent(RETURN, false));
+    expect(bloc.state.addressSelectModel.selectedTab).toEqual(RETURN);
+    expect(new Set(bloc.state.addressList?.map((a) => a.type))).toEqual(new Set(['return_address']));
+  });
+});
+
+describe('creating, updating and deleting', () => {
+  async function listed() {
+    const s = await setUp();
+    await s.run(new SelectTabEvent(ALL_ADDRESSES_TAB, false), new SelectTabEvent(RETURN, true));
+    return s;
+  }
+
+  it('unmarks the other defaults only once the server accepted a new default', async () => {
+    const s = await listed();
+    const before = defaults(s.bloc);
+    expect(before).toHaveLength(1);
+
+    // No postcode picked: the stand-in refuses the address.
+    await s.run(new CreateAddressEvent({ ...form, is_default: true }, s.context));
+    expect(defaults(s.bloc)).toEqual(before);
+    expect(s.bloc.state.addressCreateModel).toMatchObject({ isCreating: false, isCreated: false });
+    expect(s.message()).toBe('Поле postcode обязательно для заполнения.');
+
+    await s.router.push(new AddressRoute({ id: undefined, index: undefined }));
+    await s.run(new SelectPostEvent(NEMIGA), new CreateAddressEvent({ ...form, is_default: true }, s.context));
+    const created = s.bloc.state.addressList?.[0];
+    expect(created?.type).toBe('return_address');
+    expect(defaults(s.bloc)).toEqual([created?.id]);
+    expect((await serverBook()).filter((a) => a.is_default).map((a) => a.id)).toEqual([created?.id]);
+    expect(s.bloc.state.addressCreateModel.isCreated).toBe(true);
+    expect(s.router.current?.name).toBe('HomeRoute');
+  });
+
+  it('sends the picked postcode and the form category, and null for what is not picked', async () => {
+    const s = await listed();
+    await s.run(new CreateAddressEvent({ ...form, type: 'legal_address', postcode: '220030' }, s.context));
+    await s.run(new SelectPostEvent(NEMIGA), new CreateAddressEvent({ ...form }, s.context));
+    const [without, withPostcode] = api.journal.entries('/api/v1/addresses').filter((e) => e.method === 'POST').map((e) => e.body);
+    expect(without).toMatchObject({ postcode_id: null, postcode: null, region: null, street: null, type: 'return_address' });
+    expect(withPostcode).toMatchObject({ postcode_id: 5101, postcode: '220030', city_type: 'г.', street: 'Немига', type: 'return_address', house: '8' });
+  });
+
+  it.each([
+    ['a category tab', false, DELIVERY] as const,
+    ['"Все"', true, ALL_ADDRESSES_TAB] as const,
+  ])('an address moved to another category while %s is shown (kept in place: %s)', async (_, stays, shown) => {
+    const s = await setUp();
+    await s.run(new SelectTabEvent(shown, false));
+    const moved = s.bloc.state.addressList![1];
+    const order = ids(s.bloc);
+    await s.run(new SelectTabEvent(RETURN, true), new UpdateAddressEvent({ ...form }, moved.id, 1, s.context));
+    expect(ids(s.bloc)).toEqual(stays ? order : order?.filter((id) => id !== moved.id));
+    if (stays) expect(s.bloc.state.addressList![1].type).toBe('return_address');
+  });
+
+  it('keeps the other marks when a non-default address stays non-default', async () => {
+    const s = await listed();
+    const before = defaults(s.bloc);
+    const plain = s.bloc.state.addressList!.find((a) => !a.isDefault)!;
+    await s.run(new UpdateAddressEvent({ ...form, is_default: false }, plain.id, 0, s.context));
+    expect(defaults(s.bloc)).toEqual(before);
+  });
+
+  it('deletes by id, whatever position the screen saw', async () => {
+    const s = await listed();
+    const [first, second, third] = s.bloc.state.addressList!;
+    // A stale position: the list changed after the sheet opened.
+    await s.run(new DeleteAddressEvent(first.id, 2));
+    expect(ids(s.bloc)?.slice(0, 2)).toEqual([second.id, third.id]);
+    expect(ids(s.bloc)).not.toContain(first.id);
+  });
+
+  it('reports a failed delete and keeps the address', async () => {
+    const s = await listed();
+    const before = ids(s.bloc);
+    await s.run(new DeleteAddressEvent(999_999, 0));
+    expect(ids(s.bloc)).toEqual(before);
+    expect(s.bloc.state.addressCreateModel.exception?.response?.statusCode).toBe(404);
+    // The stand-in's 404 carries no field messages: the general text is shown.
+    expect(s.message()).toBe('Произошла ошибка. Попробуйте еще раз');
+  });
+});

@@ -1,0 +1,270 @@
+// @vitest-environment node
+import { startTestBackend } from '@/core/api/test_backend';
+import { TransportError } from '@/core/api/transport_error';
+import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
+import { Identification, IdentificationStatus, User, UserType } from '@/core/domain/entities/user';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { AuthRouteArgs, SuccessEditProfileScreenRouteArgs } from '@/core/router/route_args';
+import { HomeRoute } from '@/core/router/routes';
+import { deepEqual } from '@/platform/bloc';
+import { profileStack, type TestBackend } from '../test_support/stand_in';
+import { ProfileBloc } from './profile_bloc';
+import {
+  ChangeCodeEvent,
+  ChangePasswordEvent,
+  ChangePhoneEvent,
+  ChangeUserEvent,
+  CheckCodeOnChangeNumberPersonEvent,
+  DeleteUserEvent,
+  FetchUserEvent,
+  GetIdentityEvent,
+  LogoutEvent,
+  SaveIdentificationEvent,
+  SaveIdentityEvent,
+  SaveUserAfterLoginEvent,
+  SetIsDeleted,
+} from './profile_event';
+import { ProfileState } from './profile_state';
+
+let api: TestBackend;
+
+beforeAll(async () => {
+  api = await startTestBackend();
+});
+
+afterAll(async () => {
+  await api.app.close();
+});
+
+beforeEach(async () => {
+  await api.app.inject({ method: 'POST', url: '/__test/reset' });
+});
+
+const crash = { setUser: vi.fn() };
+
+/** A profile signed in as seed user `id` (1: a person with a Belarusian phone, 4: a company without one). */
+async function setUp(id = 1) {
+  const stack = profileStack(api);
+  await stack.signIn(id);
+  const bloc = new ProfileBloc(stack.profileUseCases, stack.addressesUseCases, stack.storage, stack.registry, crash);
+  const states: ProfileState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  const run = async (...events: Parameters<ProfileBloc['add']>[0][]) => {
+    for (const e of events) bloc.add(e);
+    await bloc.settle();
+  };
+  await run(new FetchUserEvent());
+  await stack.router.push(new HomeRoute({}));
+  return { ...stack, bloc, states, run };
+}
+
+const requests = (path: string) => api.journal.entries(`/api/v1/${path}`);
+const stackNames = (s: Awaited<ReturnType<typeof setUp>>) => s.router.stack.map((p) => p.name);
+const topTitle = (s: Awaited<ReturnType<typeof setUp>>) => s.router.current?.argsAs(SuccessEditProfileScreenRouteArgs).title;
+
+describe('splitting the phone', () => {
+  it('splits the loaded user\'s number into calling code and international form', async () => {
+    const { bloc } = await setUp(1);
+    expect(bloc.state.user?.id).toBe(1);
+    expect(bloc.state.countryCode).toBe('+375');
+    expect(bloc.state.phone).toBe('+375291234567');
+  });
+
+  it.each([
+    ['a Belarusian number', '375291234567', '+375', '+375291234567'],
+    ['a Polish number', '48123456789', '+48', '+48123456789'],
+    ['no number', undefined, '+375', undefined],
+    ['an empty number', '', '+375', undefined],
+  ])('after sign-in with %s', async (_, phone, countryCode, international) => {
+    const { bloc, run } = await setUp(4);
+    await run(new ChangeCodeEvent('+7'));
+    await run(new SaveUserAfterLoginEvent(new User({ id: 9, type: UserType.person, phone })));
+    expect([bloc.state.countryCode, bloc.state.phone]).toEqual([countryCode, international]);
+  });
+
+  it('leaves code and phone as they were for a number the phone rules reject', async () => {
+    const { bloc, run } = await setUp(1);
+    await run(new SaveUserAfterLoginEvent(new User({ id: 9, type: UserType.person, phone: '999123' })));
+    expect([bloc.state.countryCode, bloc.state.phone]).toEqual(['+375', '+375291234567']);
+  });
+});
+
+describe('phone change', () => {
+  it('sends the code with the national number, without "+", and confirms with it', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+    expect(requests('users/update-phone').at(-1)?.body).toEqual({ phone: '375331112233', password: 'Qwerty123' });
+    expect(s.router.current?.name).toBe('NewPhoneApproveRoute');
+
+    const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
+    const { code } = (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'];
+    await s.run(new CheckCodeOnChangeNumberPersonEvent(code, '331112233', s.context));
+    expect(requests('users/update-phone/confirm').at(-1)?.body).toEqual({ code, phone: '+375331112233' });
+    expect(topTitle(s)).toBe('Номер телефона изменен');
+    expect(s.bloc.state.phone).toBe('+375331112233');
+  });
+
+  it('uses a calling code chosen in the picker', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangeCodeEvent('+48'), new ChangePhoneEvent('Qwerty123', '123456789', false, s.context));
+    expect(requests('users/update-phone').at(-1)?.body).toMatchObject({ phone: '48123456789' });
+    // A resend does not navigate.
+    expect(s.router.current?.name).toBe('HomeRoute');
+  });
+
+  it('keeps the failure in its own field and shows it', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('wrong', '331112233', true, s.context));
+    expect(s.bloc.state.editPhoneException).toBeInstanceOf(TransportError);
+    expect(s.bloc.state.saveProgress).toBe(false);
+    expect(s.message()).toBe('Неверный пароль');
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token, restores the initial state and leaves the sign-in page alone', async () => {
+    const s = await setUp(1);
+    s.states.length = 0;
+    await s.run(new LogoutEvent());
+
+    expect(await s.storage.containsKey(TOKEN_TYPE_KEY)).toBe(false);
+    expect(await s.storage.containsKey(ACCESS_TOKEN_KEY)).toBe(false);
+    expect([s.token.tokenType, s.token.rawAccessToken]).toEqual([undefined, undefined]);
+    expect(s.bloc.state).toBe(ProfileState.initial);
+    expect(s.states.filter((st) => st.isLoggedOut)).toHaveLength(1);
+    expect(stackNames(s)).toEqual(['AuthRoute']);
+    expect(s.router.current?.argsAs(AuthRouteArgs).needBackButton).toBe(true);
+  });
+
+  it('changes nothing but the failure when the server refuses', async () => {
+    const s = await setUp(1);
+    const user = s.bloc.state.user;
+    api.faults.add({ path: '/api/v1/users/logout', status: 500 });
+    await s.run(new LogoutEvent());
+
+    expect(s.bloc.state.user).toBe(user);
+    expect(s.bloc.state.exception?.response?.statusCode).toBe(500);
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-1');
+    expect(s.token.rawAccessToken).toBe('test-token-1');
+    expect(stackNames(s)).toEqual(['InitialRoute', 'HomeRoute']);
+  });
+});
+
+describe('account deletion', () => {
+  it('clears the user and the token, and keeps isDeleted until SetIsDeleted', async () => {
+    const s = await setUp(1);
+    await s.run(new DeleteUserEvent('Qwerty123', s.context));
+    expect(s.bloc.state.user).toBeUndefined();
+    expect(s.bloc.state.isDeleted).toBe(true);
+    expect(await s.storage.containsKey(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(s.token.accessToken).toBeUndefined();
+
+    await s.run(new SetIsDeleted(true));
+    expect(s.bloc.state.isDeleted).toBe(false);
+  });
+
+  it('shows a refusal and keeps everything', async () => {
+    const s = await setUp(1);
+    await s.run(new DeleteUserEvent('wrong', s.context));
+    expect(s.message()).toBe('Неверный пароль');
+    expect(s.bloc.state.user?.id).toBe(1);
+    expect(s.token.rawAccessToken).toBe('test-token-1');
+  });
+});
+
+describe('identification', () => {
+  it.each([
+    ['a company', 4],
+    ['nobody', undefined],
+  ])('is not asked for %s', async (_, id) => {
+    const s = await setUp(id ?? 1);
+    if (id === undefined) await s.run(new LogoutEvent());
+    api.journal.clear();
+    s.states.length = 0;
+    await s.run(new GetIdentityEvent(s.context));
+    expect(requests('users/identification')).toEqual([]);
+    expect(s.states).toEqual([]);
+  });
+
+  it('keeps the current record when SaveIdentityEvent carries nothing', async () => {
+    const s = await setUp(1);
+    await s.run(new GetIdentityEvent(s.context));
+    const loaded = s.bloc.state.identification;
+    expect(loaded?.status).toBe(IdentificationStatus.approved);
+    await s.run(new SaveIdentityEvent(undefined));
+    expect(s.bloc.state.identification).toBe(loaded);
+  });
+
+  it('shows the success page and keeps the user when the name update fails', async () => {
+    const s = await setUp(2);
+    const user = s.bloc.state.user;
+    const record = new Identification({
+      status: IdentificationStatus.nope,
+      lastName: 'Шевчук',
+      firstName: 'Ольга',
+      docType: 'passport',
+      docNumber: 'AB7654321',
+      docIssuingAuthority: 'Ленинским РОВД г. Бреста',
+      docIssueDate: '2020-01-31',
+      docExpirationDate: '2030-01-31',
+    });
+    api.faults.add({ method: 'PUT', path: '/api/v1/users/self', status: 422, body: { errors: { first_name: ['Нет'] } } });
+    await s.run(new SaveIdentificationEvent(s.context, record, true));
+    expect(s.bloc.state.identification?.status).toBe(IdentificationStatus.pending);
+    expect(s.router.current?.name).toBe('IdentitySuccessScreenRoute');
+    expect(s.bloc.state.user).toBe(user);
+    expect(s.message()).toBeUndefined();
+  });
+});
+
+describe('contact data', () => {
+  it('tells the user where the confirmation mail went and asks for the identification again', async () => {
+    const s = await setUp(1);
+    api.journal.clear();
+    await s.run(new ChangeUserEvent({ email: 'new@example.by' }, true, s.context));
+    expect(topTitle(s)).toBe('Мы выслали письмо на адрес \nnew@example.by \nПроверьте почту');
+    expect(s.bloc.state.saveProgress).toBe(false);
+    expect(requests('users/identification')).toHaveLength(1);
+  });
+
+  it('rewrites both stored keys and the token holder from a password change answer', async () => {
+    const s = await setUp(1);
+    const writes = vi.spyOn(s.storage, 'write');
+    await s.run(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    expect(writes.mock.calls).toEqual([
+      [TOKEN_TYPE_KEY, 'Bearer'],
+      [ACCESS_TOKEN_KEY, 'test-token-1'],
+    ]);
+    expect(topTitle(s)).toBe('Пароль успешно изменен');
+  });
+
+  it('writes nothing when the answer carries no token', async () => {
+    const s = await setUp(1);
+    const writes = vi.spyOn(s.storage, 'write');
+    const write = vi.spyOn(s.token, 'writeToken');
+    api.faults.add({ method: 'PUT', path: '/api/v1/users/self', status: 200, body: { id: 1, type: 'individual', phone: '375291234567' } });
+    await s.run(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    expect(writes).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileState equality', () => {
+  const failure = new TransportError({});
+  it.each([
+    ['isAddressesLoading', { isAddressesLoading: true }, true],
+    ['code', { code: '1234' }, true],
+    ['editPhoneException', { editPhoneException: failure }, true],
+    ['changePasswordException', { changePasswordException: failure }, true],
+    ['exception', { exception: Wrapped.value<TransportError | undefined>(failure) }, false],
+    ['isLoggedOut', { isLoggedOut: true }, false],
+  ])('a change of %s alone %s', (_, change, equal) => {
+    expect(deepEqual(ProfileState.initial.copyWith(change), ProfileState.initial)).toBe(equal);
+  });
+
+  it('clears the user through an empty holder and keeps fields that cannot be emptied', () => {
+    const state = ProfileState.initial.copyWith({ user: Wrapped.value(new User({ type: UserType.person })), code: '1', identityAddress: 'г. Минск' });
+    const next = state.copyWith({ user: Wrapped.value(undefined), code: undefined, identityAddress: undefined });
+    expect([next.user, next.code, next.identityAddress]).toEqual([undefined, '1', 'г. Минск']);
+  });
+});

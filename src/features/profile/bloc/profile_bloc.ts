@@ -1,0 +1,436 @@
+import { Bloc, deepEqual, type Emitter } from '@/platform/bloc';
+import { crashReporter, type CrashReporter } from '@/platform/crash';
+import { sl, type Registry } from '@/platform/registry';
+import type { AppContext } from '@/core/app/app_context';
+import type { JsonMap } from '@/core/api/api_request';
+import type { TransportError } from '@/core/api/transport_error';
+import { ApiToken } from '@/core/data/api_token';
+import { ACCESS_TOKEN_KEY, type SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
+import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { Address, type AddressArgs } from '@/core/domain/entities/address/address';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import type { User } from '@/core/domain/entities/user/user';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { CategoryTabModel } from '@/core/models/category_tab_model';
+import { RouterService } from '@/core/router/router_service';
+import { IdentitySuccessScreenRoute, NewPhoneApproveRoute, SuccessEditProfileScreenRoute } from '@/core/router/routes';
+import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
+import type { ProfileUseCases } from '../domain/profile_use_cases';
+import { failureText } from './failure_text';
+import {
+  ChangeCodeEvent,
+  ChangeIdentityAddress,
+  ChangePasswordEvent,
+  ChangePhoneEvent,
+  ChangeUserEvent,
+  CheckCodeOnChangeNumberPersonEvent,
+  ClearAddressModel,
+  CreateAddressEvent,
+  DeleteAddressEvent,
+  DeleteUserEvent,
+  FetchAddressesEvent,
+  FetchUserEvent,
+  GetAddressesTabsFromStaticEvent,
+  GetIdentityEvent,
+  GetPostcodesAutocompleteEvent,
+  LogoutEvent,
+  type ProfileEvent,
+  SaveIdentificationEvent,
+  SaveIdentityEvent,
+  SaveUserAfterLoginEvent,
+  SaveUserEvent,
+  SelectPostEvent,
+  SelectTabEvent,
+  SetIsDeleted,
+  UpdateAddressEvent,
+} from './profile_event';
+import { splitUserPhone } from './profile_phone';
+import { DEFAULT_COUNTRY_CODE, ProfileState } from './profile_state';
+
+/** The list tab of every category. */
+export const ALL_ADDRESSES_TAB = new CategoryTabModel('Все', '');
+
+const DATA_SAVED = 'Данные сохранены';
+const PHONE_CHANGED = 'Номер телефона изменен';
+const PASSWORD_CHANGED = 'Пароль успешно изменен';
+
+const isDefaultBody = (body: JsonMap): boolean => body.is_default === true || body.is_default === 1;
+
+const withoutDefaultMarks = (list: readonly Address[] | undefined, except?: number): readonly Address[] | undefined =>
+  list?.map((a) => (a.isDefault && a.id !== except ? new Address({ ...(a as AddressArgs), isDefault: false }) : a));
+
+/** The app-wide state of the signed-in user: contact data, calling code, identification and saved addresses. */
+export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  constructor(
+    private readonly profileUseCases: ProfileUseCases,
+    private readonly addressesUseCases: AddressesUseCases,
+    private readonly secureStorage: SecureStorageDataSource,
+    private readonly registry: Registry = sl,
+    private readonly crash: Pick<CrashReporter, 'setUser'> = crashReporter,
+  ) {
+    super(ProfileState.initial);
+    this.on(SaveUserAfterLoginEvent, (e, emit) => this._onSaveUserAfterLoginEvent(e, emit));
+    this.on(FetchUserEvent, (e, emit) => this._onFetchUserEvent(e, emit));
+    this.on(LogoutEvent, (e, emit) => this._onLogoutEvent(e, emit));
+    this.on(ChangeUserEvent, (e, emit) => this._onChangeUserEvent(e, emit));
+    this.on(ChangeCodeEvent, (e, emit) => this._onChangeCodeEvent(e, emit));
+    this.on(FetchAddressesEvent, (e, emit) => this._onFetchAddressesEvent(e, emit));
+    this.on(GetAddressesTabsFromStaticEvent, (e, emit) => this._onGetAddressesTabsFromStaticEvent(e, emit));
+    this.on(SelectTabEvent, (e, emit) => this._onSelectTabEvent(e, emit));
+    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, emit));
+    this.on(UpdateAddressEvent, (e, emit) => this._onUpdateAddressEvent(e, emit));
+    this.on(SelectPostEvent, (e, emit) => this._onSelectPostCodeEvent(e, emit));
+    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, emit));
+    this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, emit));
+    this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, emit));
+    this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, emit));
+    this.on(DeleteUserEvent, (e, emit) => this._onDeleteUserEvent(e, emit));
+    this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, emit));
+    this.on(GetIdentityEvent, (e, emit) => this._onGetIdentityEvent(e, emit));
+    this.on(SaveIdentificationEvent, (e, emit) => this._onSaveIdentificationEvent(e, emit));
+    this.on(ChangeIdentityAddress, (e, emit) => this._onChangeIdentityAddress(e, emit));
+    this.on(SaveIdentityEvent, (e, emit) => this._onSaveIdentityEvent(e, emit));
+    this.on(SaveUserEvent, (e, emit) => this._onSaveUserEvent(e, emit));
+    this.on(SetIsDeleted, (e, emit) => this._onSetIsDeleted(e, emit));
+    this.on(ClearAddressModel, (e, emit) => this._onClearAddressModel(e, emit));
+  }
+
+  private get apiToken(): ApiToken {
+    return this.registry.get(ApiToken);
+  }
+
+  private get routerService(): RouterService {
+    return this.registry.get(RouterService);
+  }
+
+  // Sign-in and contact data
+
+  private async _onSaveUserAfterLoginEvent(event: SaveUserAfterLoginEvent, emit: Emitter<ProfileState>): Promise<void> {
+    if (event.user.phone) {
+      emit(this.state.copyWith({ user: Wrapped.value(event.user) }));
+      await this.splitPhone(event.user, emit);
+    } else {
+      emit(this.state.copyWith({ user: Wrapped.value(event.user), countryCode: DEFAULT_COUNTRY_CODE, phone: Wrapped.value(undefined) }));
+    }
+  }
+
+  private _onSaveUserEvent(event: SaveUserEvent, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ user: Wrapped.value(event.user) }));
+  }
+
+  private _onSaveIdentityEvent(event: SaveIdentityEvent, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ identification: event.identification }));
+  }
+
+  private async _onFetchUserEvent(_event: FetchUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.profileUseCases.fetchUser();
+    if (!result.isSuccess || !result.data) {
+      emit(this.state.copyWith({ exception: Wrapped.value(result.exception) }));
+      return;
+    }
+    const user = result.data;
+    emit(this.state.copyWith({ user: Wrapped.value(user) }));
+    await this.splitPhone(user, emit);
+    this.crash.setUser(user.id, { id: String(user.id ?? ''), identification: user.identificationStatus ?? '' });
+  }
+
+  private async _onGetIdentityEvent(event: GetIdentityEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const user = this.state.user;
+    if (!user || user.type !== UserType.person) return;
+    const result = await this.profileUseCases.fetchIdentification();
+    if (!result.isSuccess || !result.data) {
+      if (event.context) this.showFailure(event.context, result.exception);
+      return;
+    }
+    emit(this.state.copyWith({ identification: result.data }));
+  }
+
+  private async _onChangeUserEvent(event: ChangeUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ saveProgress: true }));
+    const result = await this.profileUseCases.changeUser(event.body);
+    if (!result.isSuccess || !result.data) {
+      emit(this.state.copyWith({ editProfileException: result.exception, saveProgress: false }));
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    const user = result.data;
+    this.add(new GetIdentityEvent(this.routerService.navigatorContext));
+    emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
+    const title = event.isEmail ? `Мы выслали письмо на адрес \n${user.emailVerificationInProgress ?? ''} \nПроверьте почту` : DATA_SAVED;
+    this.pushSuccess(event.context, title);
+    await this.splitPhone(user, emit);
+  }
+
+  private _onChangeCodeEvent(event: ChangeCodeEvent, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ countryCode: event.code }));
+  }
+
+  private async _onChangePhoneEvent(event: ChangePhoneEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ saveProgress: true }));
+    const number = `${this.state.countryCode}${event.phone}`.replaceAll('+', '');
+    const result = await this.profileUseCases.changePhone(event.password, number);
+    if (!result.isSuccess || !result.data) {
+      emit(this.state.copyWith({ editPhoneException: result.exception, saveProgress: false }));
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    emit(this.state.copyWith({ saveProgress: false, code: result.data.code }));
+    if (event.needNavigate) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: event.password })));
+  }
+
+  private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${this.state.countryCode}${event.phone}` });
+    if (!result.isSuccess || !result.data) {
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    const user = result.data;
+    emit(this.state.copyWith({ user: Wrapped.value(user) }));
+    await this.rewriteToken(user);
+    this.pushSuccess(event.context, PHONE_CHANGED);
+    this.add(new SaveUserAfterLoginEvent(user));
+  }
+
+  private async _onChangePasswordEvent(event: ChangePasswordEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ saveProgress: true }));
+    const result = await this.profileUseCases.changePassword(event.newPassword, event.currentPassword);
+    if (!result.isSuccess || !result.data) {
+      emit(this.state.copyWith({ changePasswordException: result.exception, saveProgress: false }));
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    const user = result.data;
+    emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
+    await this.rewriteToken(user);
+    this.pushSuccess(event.context, PASSWORD_CHANGED);
+    await this.splitPhone(user, emit);
+  }
+
+  private async _onSaveIdentificationEvent(event: SaveIdentificationEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const saved = await this.profileUseCases.saveIdentification(event.identification);
+    if (!saved.isSuccess || !saved.data) {
+      this.showFailure(event.context, saved.exception);
+      return;
+    }
+    emit(this.state.copyWith({ identification: saved.data }));
+    const { firstName, lastName, secondName } = event.identification;
+    const renamed = await this.profileUseCases.changeUser({ first_name: firstName, last_name: lastName, second_name: secondName ?? null });
+    if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
+    else this.pushSuccess(event.context, DATA_SAVED);
+    if (renamed.isSuccess && renamed.data) emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
+  }
+
+  private _onChangeIdentityAddress(event: ChangeIdentityAddress, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ identityAddress: event.address }));
+  }
+
+  private async _onLogoutEvent(_event: LogoutEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.profileUseCases.logoutUser();
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ exception: Wrapped.value(result.exception) }));
+      return;
+    }
+    await this.forgetToken();
+    emit(ProfileState.initial);
+    emit(this.state.copyWith({ isLoggedOut: true }));
+    this.navigate(this.routerService.replaceStackWithSignIn());
+    emit(ProfileState.initial);
+  }
+
+  // The token goes before the state says so, so no screen that reacts can still send it.
+  private async _onDeleteUserEvent(event: DeleteUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.profileUseCases.deleteUser(event.password);
+    if (!result.isSuccess) {
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    await this.forgetToken();
+    emit(this.state.copyWith({ user: Wrapped.value(undefined), isDeleted: true }));
+  }
+
+  private _onSetIsDeleted(_event: SetIsDeleted, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ isDeleted: false }));
+  }
+
+  // Saved addresses
+
+  private _onGetAddressesTabsFromStaticEvent(event: GetAddressesTabsFromStaticEvent, emit: Emitter<ProfileState>): void {
+    const tabs = [...event.tabs];
+    emit(
+      this.state.copyWith({
+        addressCreateModel: this.state.addressCreateModel.copyWith({ addressesCategoriesTabs: tabs }),
+        addressSelectModel: this.state.addressSelectModel.copyWith({ addressesCategoriesTabs: [ALL_ADDRESSES_TAB, ...tabs] }),
+      }),
+    );
+  }
+
+  private async _onSelectTabEvent(event: SelectTabEvent, emit: Emitter<ProfileState>): Promise<void> {
+    if (event.isForm) {
+      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ selectedTab: event.tab }) }));
+      return;
+    }
+    emit(this.state.copyWith({ addressSelectModel: this.state.addressSelectModel.copyWith({ selectedTab: event.tab }) }));
+    const result = await this.addressesUseCases.fetchAddresses({ filter: event.tab.type });
+    // The answer of a tab the user has already left would show another category's addresses.
+    if (!this.isSelectedListTab(event.tab)) return;
+    if (!result.isSuccess || !result.data) {
+      emit(this.state.copyWith({ exception: Wrapped.value(result.exception) }));
+      return;
+    }
+    emit(this.state.copyWith({ addressList: Wrapped.value(result.data.data), nextAddressesScreen: Wrapped.value(result.data.nextPageUrl) }));
+  }
+
+  private async _onFetchAddressesEvent(_event: FetchAddressesEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const url = this.state.nextAddressesScreen;
+    // No next page, or it is being loaded already.
+    if (!url) return;
+    const tab = this.state.addressSelectModel.selectedTab;
+    emit(this.state.addressList ? this.state.copyWith({ isNextAdressesLoading: true }) : this.state.copyWith({ isAddressesLoading: true }));
+    emit(this.state.copyWith({ nextAddressesScreen: Wrapped.value(undefined) }));
+    // The next-page link carries only the page; the category goes along again.
+    const result = await this.addressesUseCases.fetchAddresses({ filter: tab?.type ?? '', url });
+    if (!deepEqual(tab, this.state.addressSelectModel.selectedTab)) {
+      emit(this.state.copyWith({ isAddressesLoading: false, isNextAdressesLoading: false }));
+      return;
+    }
+    if (!result.isSuccess || !result.data) {
+      // The page stays to be asked for again.
+      emit(this.state.copyWith({ exception: Wrapped.value(result.exception), nextAddressesScreen: Wrapped.value(this.state.nextAddressesScreen ?? url) }));
+      emit(this.state.copyWith({ isAddressesLoading: false }));
+    } else {
+      const extended = [...(this.state.addressList ?? []), ...result.data.data];
+      emit(this.state.copyWith({ isAddressesLoading: false }));
+      emit(this.state.copyWith({ nextAddressesScreen: Wrapped.value(result.data.nextPageUrl), addressList: Wrapped.value(extended) }));
+    }
+    emit(this.state.copyWith({ isNextAdressesLoading: false }));
+  }
+
+  private async _onCreateAddressEvent(event: CreateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
+    const { selectedPostCode: p, selectedTab } = this.state.addressCreateModel;
+    const body: JsonMap = {
+      ...event.body,
+      postcode_id: p?.id ?? null,
+      postcode: p?.postcode ?? null,
+      region: p?.region ?? null,
+      district: p?.district ?? null,
+      city_type: p?.cityType ?? null,
+      city: p?.city ?? null,
+      street_type: p?.streetType ?? null,
+      street: p?.street ?? null,
+      type: selectedTab?.type ?? null,
+    };
+    const result = await this.addressesUseCases.saveAddress(body);
+    if (!result.isSuccess || !result.data) {
+      this.showFailure(event.context, result.exception);
+      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      return;
+    }
+    const created = result.data;
+    // The server has one default address; the others lose the mark only once it has accepted the new one.
+    const list = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, created.id) : this.state.addressList;
+    emit(
+      this.state.copyWith({
+        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressList: Wrapped.value(list ? [created, ...list] : undefined),
+      }),
+    );
+    event.context.router.maybePop();
+  }
+
+  private async _onUpdateAddressEvent(event: UpdateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
+    const body: JsonMap = { ...event.body, type: this.state.addressCreateModel.selectedTab?.type ?? null };
+    const result = await this.addressesUseCases.updateAddress(body, event.id);
+    if (!result.isSuccess || !result.data) {
+      this.showFailure(event.context, result.exception);
+      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      return;
+    }
+    const updated = result.data;
+    const shownType = this.state.addressSelectModel.selectedTab?.type ?? '';
+    const leftCategory = shownType !== '' && updated.type !== shownType;
+    const marked = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, updated.id) : this.state.addressList;
+    // Found by id: the list may have changed since the screen took the position.
+    const list = marked?.flatMap((a) => (a.id !== event.id ? [a] : leftCategory ? [] : [updated]));
+    emit(
+      this.state.copyWith({
+        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressList: Wrapped.value(list),
+      }),
+    );
+    event.context.router.maybePop();
+  }
+
+  private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.addressesUseCases.deleteAddress(event.id);
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      // Otherwise the address would stay on screen without a word.
+      const context = this.routerService.navigatorContext;
+      if (context) this.showFailure(context, result.exception);
+      return;
+    }
+    const list = this.state.addressList?.filter((a) => a.id !== event.id);
+    emit(this.state.copyWith({ addressList: Wrapped.value(list) }));
+  }
+
+  private async _onGetPostcodesAutocompleteEvent(event: GetPostcodesAutocompleteEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const result = await this.addressesUseCases.getPostcodeAutocomplete(event.text);
+    if (!result.isSuccess) {
+      this.showFailure(event.context, result.exception);
+      return;
+    }
+    if (result.data) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: result.data }) }));
+  }
+
+  private _onSelectPostCodeEvent(event: SelectPostEvent, emit: Emitter<ProfileState>): void {
+    emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ selectedPostCode: Wrapped.value(event.postcode) }) }));
+  }
+
+  private _onClearAddressModel(_event: ClearAddressModel, emit: Emitter<ProfileState>): void {
+    emit(
+      this.state.copyWith({
+        addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined) }),
+      }),
+    );
+  }
+
+  // Helpers
+
+  private isSelectedListTab(tab: CategoryTabModel): boolean {
+    return deepEqual(tab, this.state.addressSelectModel.selectedTab);
+  }
+
+  private async splitPhone(user: User, emit: Emitter<ProfileState>): Promise<void> {
+    const split = await splitUserPhone(user.phone);
+    if (split) emit(this.state.copyWith({ countryCode: split.countryCode, phone: Wrapped.value(split.phone) }));
+  }
+
+  /** A user answer with a whole token replaces the stored one and the one requests carry. */
+  private async rewriteToken(user: User): Promise<void> {
+    const tokenType = user.token?.tokenType;
+    const accessToken = user.token?.accessToken;
+    if (!tokenType || !accessToken) return;
+    await this.secureStorage.write(TOKEN_TYPE_KEY, tokenType);
+    await this.secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
+    this.apiToken.writeToken(tokenType, accessToken);
+  }
+
+  private async forgetToken(): Promise<void> {
+    this.apiToken.clear();
+    await Promise.all([this.secureStorage.delete(TOKEN_TYPE_KEY), this.secureStorage.delete(ACCESS_TOKEN_KEY)]);
+  }
+
+  private showFailure(context: AppContext, exception: TransportError | undefined): void {
+    showOverlayedSnackBar(context, failureText(exception));
+  }
+
+  private pushSuccess(context: AppContext, title: string): void {
+    this.navigate(context.router.push(new SuccessEditProfileScreenRoute({ title, onButtonClick: undefined, isDeleteProfile: false })));
+  }
+
+  private navigate(navigation: Promise<boolean>): void {
+    navigation.catch((error: unknown) => console.error('Navigation from the profile failed', error));
+  }
+}
