@@ -1,3 +1,5 @@
+import { BrowserPush } from '@/platform/push';
+import { PushTokenSync } from '@/features/auth/bloc';
 // @vitest-environment node
 import { startTestBackend } from '@/core/api/test_backend';
 import { TransportError } from '@/core/api/transport_error';
@@ -134,6 +136,20 @@ describe('logout', () => {
     expect(s.states.filter((st) => st.isLoggedOut)).toHaveLength(1);
     expect(stackNames(s)).toEqual(['AuthRoute']);
     expect(s.router.current?.argsAs(AuthRouteArgs).needBackButton).toBe(true);
+  });
+
+  it('stops sending refreshed push tokens once signed out', async () => {
+    const s = await setUp(1);
+    const push = new BrowserPush({ token: 'push-1' });
+    const sent: string[] = [];
+    const sync = new PushTokenSync({ push: () => push, sendFcmToken: async (t) => void sent.push(t), isSignedIn: async () => true });
+    s.registry.registerLazySingleton(PushTokenSync, () => sync);
+    await sync.afterSignIn();
+    await s.run(new LogoutEvent());
+    push.refreshToken('push-2');
+    await Promise.resolve();
+    expect(sync.isListening).toBe(false);
+    expect(sent).toEqual(['push-1']);
   });
 
   it('changes nothing but the failure when the server refuses', async () => {

@@ -46,6 +46,7 @@ import {
 } from './profile_event';
 import { splitUserPhone } from './profile_phone';
 import { DEFAULT_COUNTRY_CODE, ProfileState } from './profile_state';
+import { PushTokenSync } from '@/features/auth/bloc';
 
 /** The list tab of every category. */
 export const ALL_ADDRESSES_TAB = new CategoryTabModel('Все', '');
@@ -419,6 +420,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async forgetToken(): Promise<void> {
     this.apiToken.clear();
+    // Nobody is signed in any more: stop sending refreshed push tokens.
+    if (this.registry.isRegistered(PushTokenSync)) this.registry.get(PushTokenSync).stop();
     await Promise.all([this.secureStorage.delete(TOKEN_TYPE_KEY), this.secureStorage.delete(ACCESS_TOKEN_KEY)]);
   }
 
