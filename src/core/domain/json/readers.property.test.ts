@@ -1,20 +1,20 @@
 import fc from 'fast-check';
 import { DateTimeConverter, NullableDateTimeConverter, readDateTime, readOptionalDateTime } from './date_time_converter';
-import { JsonReadError } from './errors';
 import type { JsonMap } from './json_map';
 import * as nested from './read_nested';
 import * as values from './read_values';
 import { WireEnum } from './wire_enum';
+import { anyJsonObject, expectReadsOrFailsCleanly } from '@/test/json_properties';
 
 const key = 'k';
 const anyValue = fc.oneof(fc.jsonValue(), fc.anything());
 /** Objects that hold the key with any value, or not at all, and things that are no objects. */
 const anyInput = fc.oneof(
   fc.record({ [key]: anyValue }),
-  fc.dictionary(fc.string(), fc.jsonValue()),
+  anyJsonObject,
   fc.object(),
   anyValue,
-) as fc.Arbitrary<JsonMap>;
+);
 
 const wire = new WireEnum<string>([
   ['a', 'a'],
@@ -52,20 +52,9 @@ const readers: Record<string, (json: JsonMap) => unknown> = {
   'NullableDateTimeConverter.fromJson': (j) => NullableDateTimeConverter.fromJson(j),
 };
 
-/** Reading either gives a value or fails with a reader error, never with anything else. */
-function readsOrFailsCleanly(read: () => unknown): boolean {
-  try {
-    read();
-    return true;
-  } catch (error) {
-    if (error instanceof JsonReadError) return true;
-    throw error;
-  }
-}
-
 describe('every reading primitive, given any input', () => {
   it.each(Object.entries(readers))('%s returns or fails with a reader error', (_, read) => {
-    fc.assert(fc.property(anyInput, (json) => readsOrFailsCleanly(() => read(json))));
+    expectReadsOrFailsCleanly(read, anyInput);
   });
 });
 

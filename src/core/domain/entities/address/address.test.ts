@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
 import { Address, AddressTypes, type AddressArgs } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly } from '@/test/json_properties';
 
 const WRITER_KEYS = [
   'id',
@@ -95,16 +96,9 @@ describe('Address reading and writing', () => {
 
   it('reads any input into an address or fails with a reader error', () => {
     const near = fc.dictionary(fc.constantFrom(...WRITER_KEYS), fc.oneof(fc.jsonValue(), fc.string(), fc.integer(), fc.boolean()));
-    fc.assert(
-      fc.property(fc.oneof(fc.object(), fc.dictionary(fc.string(), fc.jsonValue()), near), (json) => {
-        try {
-          const address = Address.fromJson(json as JsonMap);
-          expect(Address.fromJson(address.toJson())).toEqual(address);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(Address.fromJson, fc.oneof(fc.object(), anyJsonObject, near), (address) => {
+      expect(Address.fromJson(address.toJson())).toEqual(address);
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { deepEqual } from '@/platform/bloc';
 import { EnumValueError, JsonFormatError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Captcha } from './captcha';
 import { CaptchaStatus, CaptchaStatusType } from './captcha_status';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 type ErrorClass = abstract new (...args: never[]) => JsonReadError;
 
@@ -63,27 +64,16 @@ describe('captcha readers, given any input', () => {
     ['CaptchaStatus', CaptchaStatus.fromJson],
   ];
   const input = fc.oneof(
-    fc.record(
-      {
-        key: fc.oneof(fc.string(), fc.jsonValue()),
-        img: fc.oneof(fc.string().map((s) => `data:image/png;base64,${s}`), fc.base64String().map((s) => `data:,${s}`), fc.string(), fc.jsonValue()),
-        ttl: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
-        status: fc.oneof(fc.constantFrom('ok', 'registered', 'sent'), fc.jsonValue()),
-      },
-      { requiredKeys: [] },
-    ),
+    nearRecord({
+      key: textOrJson,
+      img: fc.oneof(fc.string().map((s) => `data:image/png;base64,${s}`), fc.base64String().map((s) => `data:,${s}`), fc.string(), fc.jsonValue()),
+      ttl: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
+      status: fc.oneof(fc.constantFrom('ok', 'registered', 'sent'), fc.jsonValue()),
+    }),
     fc.anything(),
   );
 
   it.each(readers)('%s returns a record or fails with a reader error', (_, read) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(read, input);
   });
 });

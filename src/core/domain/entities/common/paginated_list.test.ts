@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, readInt, readOptionalText, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, readInt, readOptionalText, type JsonMap } from '@/core/domain/json';
 import { PaginatedList } from './paginated_list';
+import { expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 class Item {
   constructor(
@@ -55,17 +56,9 @@ describe('PaginatedList', () => {
 
   it('reads any input into a page or fails with a reader error', () => {
     const input = fc.oneof(
-      fc.record({ data: fc.oneof(fc.array(fc.oneof(fc.record({ id: fc.jsonValue() }), fc.jsonValue())), fc.jsonValue()), next_page_url: fc.jsonValue() }, { requiredKeys: [] }),
+      nearRecord({ data: fc.oneof(fc.array(fc.oneof(fc.record({ id: fc.jsonValue() }), fc.jsonValue())), fc.jsonValue()), next_page_url: fc.jsonValue() }),
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          PaginatedList.fromJson(json as JsonMap, Item.fromJson);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly((json) => PaginatedList.fromJson(json, Item.fromJson), input);
   });
 });

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonFormatError, JsonReadError, JsonTypeError, readInt, readText, type JsonMap } from '@/core/domain/json';
+import { JsonFormatError, JsonTypeError, readInt, readText, type JsonMap } from '@/core/domain/json';
 import { WebSocketResponse } from './web_socket_response';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const readPayload = (json: JsonMap) => ({ subject: readText(json, 'subject'), id: readInt(json, 'id') });
 const event = { event: 'App\\Events\\UserPush', channel: 'private-user.15', data: '{"subject":"QR","id":7}' };
@@ -39,17 +40,9 @@ describe('WebSocketResponse', () => {
   it('reads any input into an event or fails with a reader error', () => {
     const text = fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string());
     const input = fc.oneof(
-      fc.record({ event: fc.oneof(fc.string(), fc.jsonValue()), channel: fc.string(), data: fc.oneof(text, fc.jsonValue()) }, { requiredKeys: [] }),
+      nearRecord({ event: textOrJson, channel: fc.string(), data: fc.oneof(text, fc.jsonValue()) }),
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          WebSocketResponse.fromJson(json as JsonMap, readPayload);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly((json) => WebSocketResponse.fromJson(json, readPayload), input);
   });
 });

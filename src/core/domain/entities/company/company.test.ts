@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonFormatError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonFormatError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Company, CompanyInfo, CompanyInfoDetails } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { nulls } from '@/test/json_fixtures';
 
 const companyKeys = ['id', 'trn', 'filial', 'ownership_type', 'branch', 'contract_number', 'applications', 'status', 'created_at', 'updated_at'];
 const infoKeys = ['id', 'type', 'status', 'data', 'contract_number', 'contract_date', 'created_at', 'updated_at'];
-const nulls = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, null]));
 
 const address = {
   code: '220030',
@@ -131,45 +132,32 @@ describe('Company', () => {
   });
 
   it('returns a record or fails with a reader error on any input', () => {
-    const text = fc.oneof(fc.string(), fc.jsonValue());
-    const date = fc.oneof(fc.constantFrom('2024-03-01 10:20:30', '2024-03-01T10:20:30Z', '2024-02-30'), text);
-    const name = fc.record({ last_name: text, first_name: text }, { requiredKeys: [] });
-    const legal = fc.record(
-      {
-        trn: text,
-        branch: fc.oneof(fc.integer(), fc.jsonValue()),
-        contact_info: fc.oneof(fc.record({ email: text }, { requiredKeys: [] }), fc.jsonValue()),
-        contract_owner: fc.oneof(
-          fc.record({ person: fc.oneof(fc.record({ genitive: name, nominative: name }, { requiredKeys: [] }), fc.jsonValue()), position: fc.jsonValue() }, { requiredKeys: [] }),
-          fc.jsonValue(),
-        ),
-      },
-      { requiredKeys: [] },
-    );
-    const nearAddress = fc.record({ code: text, locality: fc.oneof(fc.record({ type: text, name: text }, { requiredKeys: [] }), fc.jsonValue()) }, { requiredKeys: [] });
-    const nearDetails = fc.record(
-      {
-        bank: fc.oneof(fc.record({ bic: text, iban: text }, { requiredKeys: [] }), fc.jsonValue()),
-        company: fc.oneof(legal, fc.jsonValue()),
-        contract: fc.jsonValue(),
-        addresses: fc.oneof(fc.record({ legal_address: fc.oneof(nearAddress, fc.jsonValue()), mailing_address: nearAddress }, { requiredKeys: [] }), fc.jsonValue()),
-      },
-      { requiredKeys: [] },
-    );
-    const nearInfo = fc.record({ id: fc.jsonValue(), type: text, data: fc.oneof(nearDetails, fc.jsonValue()), contract_date: date, updated_at: date }, { requiredKeys: [] });
-    const nearCompany = fc.record(
-      { id: fc.oneof(fc.integer(), fc.jsonValue()), applications: fc.oneof(fc.array(nearInfo), fc.jsonValue()), created_at: date, status: text },
-      { requiredKeys: [] },
-    );
-    const input = fc.oneof(nearCompany, fc.dictionary(fc.string(), fc.jsonValue()), fc.anything()) as fc.Arbitrary<JsonMap>;
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          Company.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const date = fc.oneof(fc.constantFrom('2024-03-01 10:20:30', '2024-03-01T10:20:30Z', '2024-02-30'), textOrJson);
+    const name = nearRecord({ last_name: textOrJson, first_name: textOrJson });
+    const legal = nearRecord({
+      trn: textOrJson,
+      branch: fc.oneof(fc.integer(), fc.jsonValue()),
+      contact_info: fc.oneof(nearRecord({ email: textOrJson }), fc.jsonValue()),
+      contract_owner: fc.oneof(
+        nearRecord({ person: fc.oneof(nearRecord({ genitive: name, nominative: name }), fc.jsonValue()), position: fc.jsonValue() }),
+        fc.jsonValue(),
+      ),
+    });
+    const nearAddress = nearRecord({ code: textOrJson, locality: fc.oneof(nearRecord({ type: textOrJson, name: textOrJson }), fc.jsonValue()) });
+    const nearDetails = nearRecord({
+      bank: fc.oneof(nearRecord({ bic: textOrJson, iban: textOrJson }), fc.jsonValue()),
+      company: fc.oneof(legal, fc.jsonValue()),
+      contract: fc.jsonValue(),
+      addresses: fc.oneof(nearRecord({ legal_address: fc.oneof(nearAddress, fc.jsonValue()), mailing_address: nearAddress }), fc.jsonValue()),
+    });
+    const nearInfo = nearRecord({ id: fc.jsonValue(), type: textOrJson, data: fc.oneof(nearDetails, fc.jsonValue()), contract_date: date, updated_at: date });
+    const nearCompany = nearRecord({
+      id: fc.oneof(fc.integer(), fc.jsonValue()),
+      applications: fc.oneof(fc.array(nearInfo), fc.jsonValue()),
+      created_at: date,
+      status: textOrJson,
+    });
+    const input = fc.oneof(nearCompany, anyJsonObject, fc.anything());
+    expectReadsOrFailsCleanly(Company.fromJson, input);
   });
 });

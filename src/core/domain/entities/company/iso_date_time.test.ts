@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonFormatError, JsonReadError, JsonTypeError } from '@/core/domain/json';
+import { JsonFormatError, JsonTypeError } from '@/core/domain/json';
 import { IsoDateTime, readOptionalIsoDateTime, writeIsoDateTime } from './iso_date_time';
+import { expectReadsOrFailsCleanly } from '@/test/json_properties';
 
 describe('IsoDateTime', () => {
   it.each([
@@ -75,15 +76,12 @@ describe('IsoDateTime', () => {
   it('reads any text into a value it writes back to the same moment, or fails with a reader error', () => {
     const day = fc.date({ min: new Date(Date.UTC(1900, 0, 1)), max: new Date(Date.UTC(2100, 0, 1)), noInvalidDate: true });
     const text = fc.oneof(fc.string(), day.map((d) => d.toISOString()), day.map((d) => d.toISOString().replace('T', ' ').replace('Z', '')));
-    fc.assert(
-      fc.property(text, (value) => {
-        try {
-          const read = readOptionalIsoDateTime({ k: value }, 'k');
-          if (read) expect(IsoDateTime.parse(read.toIsoString())?.date.getTime()).toBe(read.date.getTime());
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
+    expectReadsOrFailsCleanly(
+      (json) => readOptionalIsoDateTime(json, 'k'),
+      text.map((value) => ({ k: value })),
+      (read) => {
+        if (read) expect(IsoDateTime.parse(read.toIsoString())?.date.getTime()).toBe(read.date.getTime());
+      },
     );
   });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonFormatError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonFormatError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import {
   CorporateCard,
   CorporateCardAccountType,
@@ -8,6 +8,8 @@ import {
   CorporateCardHistoryType,
   CorporateCards,
 } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { nulls } from '@/test/json_fixtures';
 
 const cardKeys = ['id', 'name', 'number', 'type', 'status', 'account_type', 'amount_available', 'amount_reserved', 'available_to_create_bonus_card', 'bonus_card_link'];
 const summaryKeys = ['id', 'amount_available', 'amount_reserved', 'payment_card_balance', 'total_balance', 'status', 'cards', 'transfer_valid_cards', 'deposit_card'];
@@ -25,7 +27,7 @@ const card = {
   available_to_create_bonus_card: true,
   bonus_card_link: 'https://example.com/pass/9f1c-77',
 };
-const emptyCard = Object.fromEntries(cardKeys.map((key) => [key, null]));
+const emptyCard = nulls(cardKeys);
 const summary = {
   id: 3,
   amount_available: '1500.50',
@@ -103,7 +105,7 @@ describe('CorporateCards', () => {
     expect(read.cards).toBeUndefined();
     const out = read.toJson();
     expect(Object.keys(out)).toEqual(summaryKeys);
-    expect(out).toEqual({ ...Object.fromEntries(summaryKeys.map((key) => [key, null])), id: 3 });
+    expect(out).toEqual({ ...nulls(summaryKeys), id: 3 });
   });
 
   it.each([
@@ -176,50 +178,32 @@ describe('CorporateCardHistory', () => {
 });
 
 describe('corporate card readers on any input', () => {
-  const text = fc.oneof(fc.string(), fc.jsonValue());
-  const nearCard = fc.record(
-    {
-      id: text,
-      name: text,
-      account_type: fc.oneof(fc.constantFrom('FIXED', 'CONCURRENT', 'DISABLED', 'fixed'), fc.jsonValue()),
-      amount_available: text,
-      available_to_create_bonus_card: fc.oneof(fc.boolean(), fc.jsonValue()),
-    },
-    { requiredKeys: [] },
-  );
-  const nearSummary = fc.record(
-    {
-      id: fc.oneof(fc.integer(), fc.jsonValue()),
-      total_balance: text,
-      cards: fc.oneof(fc.array(nearCard), fc.jsonValue()),
-      transfer_valid_cards: fc.oneof(fc.array(fc.oneof(nearCard, fc.jsonValue())), fc.jsonValue()),
-      deposit_card: fc.oneof(nearCard, fc.jsonValue()),
-    },
-    { requiredKeys: [] },
-  );
-  const nearHistory = fc.record(
-    {
-      type: fc.oneof(fc.constantFrom('PAYMENT', 'WITHDRAW', 'payment'), fc.jsonValue()),
-      created_at: fc.oneof(fc.constantFrom('2024-03-01 10:20:30', '2024-03-01T10:20:30Z', '2024-02-30T10:00'), text),
-      amount: text,
-    },
-    { requiredKeys: [] },
-  );
-  const input = fc.oneof(nearCard, nearSummary, nearHistory, fc.dictionary(fc.string(), fc.jsonValue()), fc.anything()) as fc.Arbitrary<JsonMap>;
+  const nearCard = nearRecord({
+    id: textOrJson,
+    name: textOrJson,
+    account_type: fc.oneof(fc.constantFrom('FIXED', 'CONCURRENT', 'DISABLED', 'fixed'), fc.jsonValue()),
+    amount_available: textOrJson,
+    available_to_create_bonus_card: fc.oneof(fc.boolean(), fc.jsonValue()),
+  });
+  const nearSummary = nearRecord({
+    id: fc.oneof(fc.integer(), fc.jsonValue()),
+    total_balance: textOrJson,
+    cards: fc.oneof(fc.array(nearCard), fc.jsonValue()),
+    transfer_valid_cards: fc.oneof(fc.array(fc.oneof(nearCard, fc.jsonValue())), fc.jsonValue()),
+    deposit_card: fc.oneof(nearCard, fc.jsonValue()),
+  });
+  const nearHistory = nearRecord({
+    type: fc.oneof(fc.constantFrom('PAYMENT', 'WITHDRAW', 'payment'), fc.jsonValue()),
+    created_at: fc.oneof(fc.constantFrom('2024-03-01 10:20:30', '2024-03-01T10:20:30Z', '2024-02-30T10:00'), textOrJson),
+    amount: textOrJson,
+  });
+  const input = fc.oneof(nearCard, nearSummary, nearHistory, anyJsonObject, fc.anything());
 
   it.each([
     ['CorporateCard', CorporateCard.fromJson],
     ['CorporateCards', CorporateCards.fromJson],
     ['CorporateCardHistory', CorporateCardHistory.fromJson],
   ])('%s returns a record or fails with a reader error', (_, read: (json: JsonMap) => unknown) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(read, input);
   });
 });

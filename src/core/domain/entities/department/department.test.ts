@@ -11,6 +11,8 @@ import {
   TimeOpenedType,
   TimeStatusType,
 } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
+import { nulls } from '@/test/json_fixtures';
 
 const departmentKeys = [
   'id',
@@ -66,7 +68,7 @@ const office = {
   alternative_electronic_queue: 'https://queue.example.by/17',
 };
 
-const emptyOffice = Object.fromEntries(departmentKeys.map((k) => [k, k === 'has_electronic_queue' ? false : null]));
+const emptyOffice = { ...nulls(departmentKeys), has_electronic_queue: false };
 
 describe('Department reading and writing', () => {
   it.each([
@@ -149,7 +151,7 @@ describe('Department reading and writing', () => {
     const d = new Department({ id: 5, name: 'Почтовый ящик 12', latitude: 53.9, longitude: 27.5, address: 'ул. Немига, 3', timeStatus: DepartmentTimeStatus.aroundTheClock() });
     expect(d.hasElectronicQueue).toBe(false);
     expect(d.type).toBeUndefined();
-    expect(d.toJson().time_status).toEqual({ ...Object.fromEntries(Object.keys(timeStatus).map((k) => [k, null])), status: 'opened', opened: 'aroundTheClock' });
+    expect(d.toJson().time_status).toEqual({ ...nulls(Object.keys(timeStatus)), status: 'opened', opened: 'aroundTheClock' });
   });
 });
 
@@ -275,37 +277,25 @@ describe('DepartmentTimeStatus', () => {
 });
 
 describe('office readers on any input', () => {
-  const nearOffice = fc.record(
-    {
-      id: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
-      latitude: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), fc.constant(null)),
-      address: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
-      time_status: fc.oneof(
-        fc.record({ status: fc.constantFrom('closed', 'opened', 'open', null), opened: fc.constantFrom('close_in', 'aroundTheClock', 7, null), close_at: fc.oneof(fc.string(), fc.constant('2024-05-01 19:00')) }, { requiredKeys: [] }),
-        fc.jsonValue(),
-      ),
-      services: fc.oneof(fc.array(fc.dictionary(fc.constantFrom('id', 'title', 'name'), fc.jsonValue())), fc.jsonValue()),
-      timetable: fc.oneof(fc.array(fc.dictionary(fc.constantFrom('type', 'from', 'to', 'lunch_from'), fc.jsonValue())), fc.jsonValue()),
-      type: fc.oneof(fc.constantFrom('post_office', 'parcel_locker', 'bank'), fc.jsonValue()),
-      has_electronic_queue: fc.jsonValue(),
-    },
-    { requiredKeys: [] },
-  );
+  const nearOffice = nearRecord({
+    id: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
+    latitude: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), fc.constant(null)),
+    address: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+    time_status: fc.oneof(
+      nearRecord({ status: fc.constantFrom('closed', 'opened', 'open', null), opened: fc.constantFrom('close_in', 'aroundTheClock', 7, null), close_at: fc.oneof(fc.string(), fc.constant('2024-05-01 19:00')) }),
+      fc.jsonValue(),
+    ),
+    services: fc.oneof(fc.array(fc.dictionary(fc.constantFrom('id', 'title', 'name'), fc.jsonValue())), fc.jsonValue()),
+    timetable: fc.oneof(fc.array(fc.dictionary(fc.constantFrom('type', 'from', 'to', 'lunch_from'), fc.jsonValue())), fc.jsonValue()),
+    type: fc.oneof(fc.constantFrom('post_office', 'parcel_locker', 'bank'), fc.jsonValue()),
+    has_electronic_queue: fc.jsonValue(),
+  });
 
   it('give an office or a reader error, and an office writes and reads back the same', () => {
-    fc.assert(
-      fc.property(fc.oneof(nearOffice, fc.dictionary(fc.string(), fc.jsonValue()), fc.object()), (json) => {
-        let d: Department;
-        try {
-          d = Department.fromJson(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-          return;
-        }
-        expect(deepEqual(Department.fromJson(d.toJson()), d)).toBe(true);
-        expect(typeof d.getAddress()).toBe('string');
-        expect(typeof d.workingHours).toBe('string');
-      }),
-    );
+    expectReadsOrFailsCleanly(Department.fromJson, fc.oneof(nearOffice, anyJsonObject, fc.object()), (d) => {
+      expect(deepEqual(Department.fromJson(d.toJson()), d)).toBe(true);
+      expect(typeof d.getAddress()).toBe('string');
+      expect(typeof d.workingHours).toBe('string');
+    });
   });
 });

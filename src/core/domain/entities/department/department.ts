@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '@/core/domain/json';
 import { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
+import { hasText } from '@/core/domain/entities/common';
 import { DepartmentType, departmentTypeWire } from './department_enums';
 import { DepartmentTimeStatus } from './department_time_status';
 import { DepartmentTimetable } from './department_timetable';
@@ -21,8 +22,6 @@ export const DEFAULT_LONGITUDE = 27.567444;
 
 /** A leading six-digit postcode and its separator: "220030, " or "220030 ". */
 const LEADING_POSTCODE = /^\d{6}(?:\s*,\s*|\s+)/;
-
-const present = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
 
 export interface DepartmentFields {
   id: number | undefined;
@@ -147,14 +146,14 @@ export class Department {
    * "г. Минск"); without an address line, "city, street/ building" of the parts there are.
    */
   getAddress(): string {
-    if (present(this.address)) {
+    if (hasText(this.address)) {
       const rest = this.address.replace(LEADING_POSTCODE, '');
-      if (present(rest)) return rest;
+      if (hasText(rest)) return rest;
     }
     let line = '';
-    if (present(this.city)) line = this.city;
-    if (present(this.street)) line += line ? `, ${this.street}` : this.street;
-    if (present(this.building)) line += line ? `/ ${this.building}` : this.building;
+    if (hasText(this.city)) line = this.city;
+    if (hasText(this.street)) line += line ? `, ${this.street}` : this.street;
+    if (hasText(this.building)) line += line ? `/ ${this.building}` : this.building;
     return line;
   }
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Cells, LatLng, ParcelLocker, ParcelLockerForReservation } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 const locker = { id: 901, postcode: '220030', name: 'Пункт выдачи «Немига»', longitude: 27.5537, latitude: 53.9041, address: 'г. Минск, ул. Немига, 5' };
 const forReservation = { id: '15', postcode: '220030', name: 'ПВЗ Немига', longitude: 27.5537, latitude: 53.9041, address: 'г. Минск, ул. Немига, 5', cells: { S: 3, L: 0, M: 1 }, online: true };
@@ -76,26 +77,13 @@ describe('ParcelLockerForReservation', () => {
   });
 
   it('reads any input into a locker or fails with a reader error', () => {
-    const near = fc.record(
-      {
-        id: fc.oneof(fc.string(), fc.integer()),
-        longitude: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string()),
-        latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
-        cells: fc.oneof(fc.record({ S: fc.jsonValue(), L: fc.integer(), M: fc.integer() }, { requiredKeys: [] }), fc.jsonValue()),
-        online: fc.jsonValue(),
-      },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(near, fc.dictionary(fc.string(), fc.jsonValue())), (json) => {
-        for (const read of [ParcelLockerForReservation.fromJson, ParcelLocker.fromJson]) {
-          try {
-            read(json as JsonMap);
-          } catch (error) {
-            if (!(error instanceof JsonReadError)) throw error;
-          }
-        }
-      }),
-    );
+    const near = nearRecord({
+      id: fc.oneof(fc.string(), fc.integer()),
+      longitude: fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string()),
+      latitude: fc.double({ noNaN: true, noDefaultInfinity: true }),
+      cells: fc.oneof(nearRecord({ S: fc.jsonValue(), L: fc.integer(), M: fc.integer() }), fc.jsonValue()),
+      online: fc.jsonValue(),
+    });
+    for (const read of [ParcelLockerForReservation.fromJson, ParcelLocker.fromJson]) expectReadsOrFailsCleanly<unknown>(read, fc.oneof(near, anyJsonObject));
   });
 });

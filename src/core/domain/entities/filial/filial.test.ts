@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Filial } from './filial';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 describe('Filial', () => {
   it.each<[JsonMap, JsonMap]>([
@@ -27,16 +28,7 @@ describe('Filial', () => {
   });
 
   it('reads any input into a branch or fails with a reader error', () => {
-    const text = fc.oneof(fc.string(), fc.jsonValue());
-    const input = fc.oneof(fc.record({ code: text, trn: text, name: text }, { requiredKeys: [] }), fc.anything());
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          Filial.fromJson(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const input = fc.oneof(nearRecord({ code: textOrJson, trn: textOrJson, name: textOrJson }), fc.anything());
+    expectReadsOrFailsCleanly(Filial.fromJson, input);
   });
 });

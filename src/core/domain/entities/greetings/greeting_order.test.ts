@@ -8,6 +8,7 @@ import {
 import type { JsonMap } from '@/core/domain/json';
 import { ChildrenInstitution } from './children_institution';
 import { GreetingOrder } from './greeting_order';
+import { nulls } from '@/test/json_fixtures';
 
 const minsk = new ParcelPersonDataLocationLocal({
   code: '220030',
@@ -80,7 +81,7 @@ describe('GreetingOrder', () => {
     [
       'at home',
       belarus,
-      { country_id: 1, ...Object.fromEntries(localKeys.map((k) => [k, null])), postcode: '00-001', address: 'Warszawa, ul. Marszałkowska 1' },
+      { country_id: 1, ...nulls(localKeys), postcode: '00-001', address: 'Warszawa, ul. Marszałkowska 1' },
     ],
   ])('sends a greeting to a person %s', (_, country, address) => {
     const json = new GreetingOrder('opt-3', sender, undefined, recipient, country).toJson();
@@ -108,6 +109,6 @@ describe('GreetingOrder', () => {
   it('sends null for the names and address a party lacks', () => {
     const json = new GreetingOrder('opt-3', new ParcelPersonData()).toJson();
     expect(json.sender).toEqual({ first_name: null, second_name: null, last_name: null, phone_number: null, email: null });
-    expect(json.sender_address).toEqual({ country_id: null, ...Object.fromEntries(localKeys.map((k) => [k, null])), postcode: null, address: null });
+    expect(json.sender_address).toEqual({ country_id: null, ...nulls(localKeys), postcode: null, address: null });
   });
 });

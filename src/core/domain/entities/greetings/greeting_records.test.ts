@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ChildrenInstitution } from './children_institution';
 import { GiftAttachmentType, GiftType, GreetingGift } from './greeting_gift';
 import { GreetingHoliday, GreetingHolidayDescription } from './greeting_holiday';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { without } from '@/test/json_fixtures';
 
 const gift = {
   id: 'opt-3',
@@ -30,12 +32,6 @@ const institution = {
   flat: null,
   address: 'г. Минск, ул. Ленина, 10',
 };
-
-function without(json: JsonMap, key: string): JsonMap {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-}
 
 describe('GreetingHoliday', () => {
   it.each([
@@ -108,40 +104,29 @@ describe('ChildrenInstitution', () => {
 });
 
 describe('greeting readers on any input', () => {
-  const text = fc.oneof(fc.string(), fc.jsonValue());
-  const nearGift = fc.record(
-    {
-      id: text,
-      title: text,
-      description: text,
-      type: fc.oneof(fc.constantFrom('internal', 'international', 'local'), fc.jsonValue()),
-      attachment_type: fc.oneof(fc.constantFrom('letter', 'gift'), fc.jsonValue()),
-      image_url: text,
-      price: text,
-      is_enabled: fc.oneof(fc.boolean(), fc.jsonValue()),
-    },
-    { requiredKeys: [] },
-  );
-  const nearHoliday = fc.record(
-    { key: text, title: text, description: fc.oneof(fc.record({ terms_of_registration_text: text, hasCharity: fc.oneof(fc.boolean(), fc.jsonValue()) }, { requiredKeys: [] }), fc.jsonValue()) },
-    { requiredKeys: [] },
-  );
-  const nearInstitution = fc.record({ id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()), name: text, city: text }, { requiredKeys: [] });
-  const input = fc.oneof(nearGift, nearHoliday, nearInstitution, fc.dictionary(fc.string(), fc.jsonValue()), fc.anything()) as fc.Arbitrary<JsonMap>;
+  const nearGift = nearRecord({
+    id: textOrJson,
+    title: textOrJson,
+    description: textOrJson,
+    type: fc.oneof(fc.constantFrom('internal', 'international', 'local'), fc.jsonValue()),
+    attachment_type: fc.oneof(fc.constantFrom('letter', 'gift'), fc.jsonValue()),
+    image_url: textOrJson,
+    price: textOrJson,
+    is_enabled: fc.oneof(fc.boolean(), fc.jsonValue()),
+  });
+  const nearHoliday = nearRecord({
+    key: textOrJson,
+    title: textOrJson,
+    description: fc.oneof(nearRecord({ terms_of_registration_text: textOrJson, hasCharity: fc.oneof(fc.boolean(), fc.jsonValue()) }), fc.jsonValue()),
+  });
+  const nearInstitution = nearRecord({ id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()), name: textOrJson, city: textOrJson });
+  const input = fc.oneof(nearGift, nearHoliday, nearInstitution, anyJsonObject, fc.anything());
 
   it.each([
     ['GreetingHoliday', GreetingHoliday.fromJson],
     ['GreetingGift', GreetingGift.fromJson],
     ['ChildrenInstitution', ChildrenInstitution.fromJson],
   ])('%s returns a record or fails with a reader error', (_, read: (json: JsonMap) => unknown) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(read, input);
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Localization } from './localization';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 describe('Localization reading and writing', () => {
   it.each<[string, JsonMap, JsonMap]>([
@@ -44,19 +45,9 @@ describe('Localization reading and writing', () => {
   });
 
   it('reads any input into a dictionary or fails with a reader error', () => {
-    const near = fc.record(
-      { revision: fc.oneof(fc.jsonValue(), fc.double()), language: fc.jsonValue(), json: fc.oneof(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue()) },
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(fc.object(), near), (json) => {
-        try {
-          const localization = Localization.fromJson(json as JsonMap);
-          expect(Localization.fromJson(localization.toJson())).toEqual(localization);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const near = nearRecord({ revision: fc.oneof(fc.jsonValue(), fc.double()), language: fc.jsonValue(), json: fc.oneof(anyJsonObject, fc.jsonValue()) });
+    expectReadsOrFailsCleanly(Localization.fromJson, fc.oneof(fc.object(), near), (localization) => {
+      expect(Localization.fromJson(localization.toJson())).toEqual(localization);
+    });
   });
 });

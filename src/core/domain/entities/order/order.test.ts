@@ -17,6 +17,7 @@ import {
   paymentTypeByString,
   Time,
 } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly } from '@/test/json_properties';
 
 const sender = {
   type: 'individual',
@@ -222,17 +223,8 @@ describe('courier order records', () => {
     );
     const input = fc.oneof(
       fc.dictionary(fc.constantFrom('id', 'data', 'status', 'orderData', 'type'), fc.oneof(value, data, fc.array(data, { maxLength: 2 }))),
-      fc.dictionary(fc.string(), fc.jsonValue()),
+      anyJsonObject,
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const read = Order.fromJson(json);
-          expect(deepEqual(Order.fromJson(read.toJson()), read)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(Order.fromJson, input, (read) => expect(deepEqual(Order.fromJson(read.toJson()), read)).toBe(true));
   });
 });

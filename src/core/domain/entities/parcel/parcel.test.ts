@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
 import { Wrapped } from '@/core/helpers/wrapped';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Currency, ItemUnit } from '@/core/domain/entities/static_mobile';
 import { ParcelPersonData } from '@/core/domain/entities/parcel_person';
 import {
@@ -24,6 +24,7 @@ import {
   ParcelTimeOfDeliveryType,
   ParcelType,
 } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 const parcelObject = {
   s10code: 'RR123456785BY',
@@ -337,18 +338,13 @@ describe('parcel form records', () => {
       fc.oneof(value, fc.array(fc.oneof(value, near(['name', 'count', 'price'])), { maxLength: 2 })),
     );
     const input = fc.oneof(
-      fc.record({ parcel: object, addons: addonsInput, sender: fc.oneof(value, near(['type', 'info', 'email'])), cp72: declarationInput, plOrder: near(['cellType', 'cellUuid']) }, { requiredKeys: [] }),
-      fc.dictionary(fc.string(), fc.jsonValue()),
+      nearRecord({ parcel: object, addons: addonsInput, sender: fc.oneof(value, near(['type', 'info', 'email'])), cp72: declarationInput, plOrder: near(['cellType', 'cellUuid']) }),
+      anyJsonObject,
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const written = Parcel.fromJson(json).toJson();
-          expect(Parcel.fromJson(written).toJson()).toEqual(written);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
+    expectReadsOrFailsCleanly(
+      (json) => Parcel.fromJson(json).toJson(),
+      input,
+      (written) => expect(Parcel.fromJson(written).toJson()).toEqual(written),
     );
   });
 });

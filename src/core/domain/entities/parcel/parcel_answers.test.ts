@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ParcelBank } from './parcel_bank';
 import { ParcelShippingCost } from './parcel_cost';
 import { ParcelCountry } from './parcel_country';
+import { expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 type Reader = (json: JsonMap) => { toJson(): JsonMap };
 
@@ -29,20 +30,8 @@ describe.each(records)('%s', (_, read, full, empty) => {
   });
 
   it('reads any input into a record that reads back the same, or fails with a reader error', () => {
-    const nearValid = fc.record(
-      Object.fromEntries(Object.entries(full).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())])),
-      { requiredKeys: [] },
-    );
-    fc.assert(
-      fc.property(fc.oneof(nearValid, fc.anything()), (json) => {
-        try {
-          const record = read(json as JsonMap);
-          expect(deepEqual(read(record.toJson()), record)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const nearValid = nearRecord(Object.fromEntries(Object.entries(full).map(([key, value]) => [key, fc.oneof(fc.constant(value), fc.jsonValue())])));
+    expectReadsOrFailsCleanly(read, fc.oneof(nearValid, fc.anything()), (record) => expect(deepEqual(read(record.toJson()), record)).toBe(true));
   });
 });
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ParcelHSCodes } from './parcel_hs_codes';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const leaf = (id: number, parentId: number, code: string, name: string) => ({ id, children: null, parentId, code, name, isOpen: null });
 const tree = {
@@ -52,25 +53,15 @@ describe('ParcelHSCodes', () => {
 
   it('reads any input into a tree that reads back the same, or fails with a reader error', () => {
     const node = fc.letrec((tie) => ({
-      node: fc.record(
-        {
-          id: fc.oneof(fc.integer(), fc.jsonValue()),
-          children: fc.oneof({ depthSize: 'small' }, fc.constant(null), fc.array(tie('node'), { maxLength: 3 }), fc.jsonValue()),
-          code: fc.oneof(fc.string(), fc.jsonValue()),
-          isOpen: fc.oneof(fc.boolean(), fc.jsonValue()),
-        },
-        { requiredKeys: [] },
-      ),
-    })).node;
-    fc.assert(
-      fc.property(fc.oneof(node, fc.anything()), (json) => {
-        try {
-          const record = ParcelHSCodes.fromJson(json as JsonMap);
-          expect(deepEqual(ParcelHSCodes.fromJson(record.toJson()), record)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
+      node: nearRecord({
+        id: fc.oneof(fc.integer(), fc.jsonValue()),
+        children: fc.oneof({ depthSize: 'small' }, fc.constant(null), fc.array(tie('node'), { maxLength: 3 }), fc.jsonValue()),
+        code: textOrJson,
+        isOpen: fc.oneof(fc.boolean(), fc.jsonValue()),
       }),
-    );
+    })).node;
+    expectReadsOrFailsCleanly(ParcelHSCodes.fromJson, fc.oneof(node, fc.anything()), (record) => {
+      expect(deepEqual(ParcelHSCodes.fromJson(record.toJson()), record)).toBe(true);
+    });
   });
 });

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ParcelLockerReservation } from './parcel_reservation';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const reservation = {
   name: 'Почтомат ТЦ «Галерея»',
@@ -47,29 +48,19 @@ describe('ParcelLockerReservation', () => {
 
   it('reads any input into a record that reads back the same, or fails with a reader error', () => {
     const input = fc.oneof(
-      fc.record(
-        {
-          state: fc.oneof(fc.string(), fc.jsonValue()),
-          parcelState: fc.string(),
-          sectionIndex: fc.oneof(fc.integer(), fc.jsonValue()),
-          cellIndex: fc.double({ noNaN: true, noDefaultInfinity: true }),
-          visibleNumber: fc.jsonValue(),
-          reservationExpiredTimestamp: fc.string(),
-        },
-        { requiredKeys: [] },
-      ),
-      fc.dictionary(fc.string(), fc.jsonValue()),
+      nearRecord({
+        state: textOrJson,
+        parcelState: fc.string(),
+        sectionIndex: fc.oneof(fc.integer(), fc.jsonValue()),
+        cellIndex: fc.double({ noNaN: true, noDefaultInfinity: true }),
+        visibleNumber: fc.jsonValue(),
+        reservationExpiredTimestamp: fc.string(),
+      }),
+      anyJsonObject,
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const record = ParcelLockerReservation.fromJson(json as JsonMap);
-          expect(deepEqual(ParcelLockerReservation.fromJson(record.toJson()), record)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(ParcelLockerReservation.fromJson, input, (record) => {
+      expect(deepEqual(ParcelLockerReservation.fromJson(record.toJson()), record)).toBe(true);
+    });
   });
 });

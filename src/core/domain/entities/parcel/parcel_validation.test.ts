@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ParcelType } from './parcel_enums';
 import { ParcelValidation, ParcelValidationTypes } from './parcel_validation';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
 
 const limits = { min: 1, min_with_cash_on_delivery: 10.5, max: 1000 };
 const regular = { maxWeight: 2000, declareValue: limits, cashOnDelivery: null, priority: null };
@@ -116,42 +117,27 @@ describe('ParcelValidationTypes.getDataForType', () => {
 
 describe('reading any input', () => {
   const value = fc.jsonValue();
-  const bounds = fc.record({ min: fc.oneof(fc.double(), value), max: value }, { requiredKeys: [] });
+  const bounds = nearRecord({ min: fc.oneof(fc.double(), value), max: value });
   const limit = fc.letrec((tie) => ({
-    object: fc.record(
-      { maxWeight: fc.oneof(fc.integer(), value), declareValue: fc.oneof(bounds, value), priority: fc.oneof(tie('object'), value) },
-      { requiredKeys: [] },
-    ),
+    object: nearRecord({ maxWeight: fc.oneof(fc.integer(), value), declareValue: fc.oneof(bounds, value), priority: fc.oneof(tie('object'), value) }),
   })).object;
-  const data = fc.record({ regular: fc.oneof(limit, value), priority: fc.oneof(limit, value) }, { requiredKeys: [] });
-  const types = fc.record({ package: fc.oneof(data, value), qr_box: fc.oneof(data, value), ems: data }, { requiredKeys: [] });
+  const data = nearRecord({ regular: fc.oneof(limit, value), priority: fc.oneof(limit, value) });
+  const types = nearRecord({ package: fc.oneof(data, value), qr_box: fc.oneof(data, value), ems: data });
   const input = fc.oneof(
-    fc.record(
-      {
-        id: fc.oneof(fc.integer(), value),
-        document: fc.oneof(types, value),
-        qr_box: types,
-        notify: fc.oneof(fc.integer({ min: -2, max: 2 }), value),
-        regional_cities: fc.oneof(fc.array(fc.string()), value),
-      },
-      { requiredKeys: [] },
-    ),
-    fc.dictionary(fc.string(), fc.jsonValue()),
+    nearRecord({
+      id: fc.oneof(fc.integer(), value),
+      document: fc.oneof(types, value),
+      qr_box: types,
+      notify: fc.oneof(fc.integer({ min: -2, max: 2 }), value),
+      regional_cities: fc.oneof(fc.array(fc.string()), value),
+    }),
+    anyJsonObject,
     fc.anything(),
   );
 
   it('gives a record that reads back the same from what it writes, or fails with a reader error', () => {
-    fc.assert(
-      fc.property(input, (json) => {
-        let record: ParcelValidation;
-        try {
-          record = ParcelValidation.fromJson(json as JsonMap);
-        } catch (error) {
-          if (error instanceof JsonReadError) return;
-          throw error;
-        }
-        expect(deepEqual(ParcelValidation.fromJson(record.toJson()), record)).toBe(true);
-      }),
-    );
+    expectReadsOrFailsCleanly(ParcelValidation.fromJson, input, (record) => {
+      expect(deepEqual(ParcelValidation.fromJson(record.toJson()), record)).toBe(true);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonFormatError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonFormatError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { PaginatedList, WebSocketResponse } from '@/core/domain/entities/common';
 import {
   ParcelDetails,
@@ -14,6 +14,8 @@ import {
   QrBoxStatus,
   StatusDataEnum,
 } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
+import { without } from '@/test/json_fixtures';
 
 const qrBox = {
   id: 77,
@@ -136,19 +138,10 @@ describe('sent parcel records', () => {
     const value = fc.oneof(fc.jsonValue(), fc.constantFrom('pending-ops', 'pending', 'qr_box', '6.40', 1));
     const box = fc.dictionary(fc.constantFrom(...Object.keys(qrBox)), fc.oneof(value, fc.record({ url: value, expired_at: value })));
     const input = fc.oneof(
-      fc.record({ status: value, labels: fc.oneof(value, fc.array(value)), qr_box: fc.oneof(fc.constant(qrBox), box), data: fc.oneof(value, fc.constant(parcel)), id: value }, { requiredKeys: [] }),
-      fc.dictionary(fc.string(), fc.jsonValue()),
+      nearRecord({ status: value, labels: fc.oneof(value, fc.array(value)), qr_box: fc.oneof(fc.constant(qrBox), box), data: fc.oneof(value, fc.constant(parcel)), id: value }),
+      anyJsonObject,
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const read = ParcelDetails.fromJson(json);
-          expect(deepEqual(ParcelDetails.fromJson(read.toJson()), read)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(ParcelDetails.fromJson, input, (read) => expect(deepEqual(ParcelDetails.fromJson(read.toJson()), read)).toBe(true));
   });
 });
 
@@ -176,7 +169,6 @@ describe('real-time QR-box payload', () => {
     expect([read.data.type, read.data.status]).toEqual([StatusDataEnum.labelPrint, QrBoxScanStatusDataEnum.error]);
   });
 
-  const without = (json: JsonMap, key: string) => Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
   const withStatusData = (data: JsonMap) => ({ ...payload, data: { ...scanStatus, data } });
 
   it.each([
@@ -211,17 +203,10 @@ describe('real-time QR-box payload', () => {
     const input = fc.oneof(
       fc.oneof(body, fc.constant(payload)).map((p) => frame(JSON.stringify(p))),
       fc.oneof(body, fc.string(), fc.jsonValue()).map(frame),
-      fc.dictionary(fc.string(), fc.jsonValue()),
+      anyJsonObject,
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const event = WebSocketResponse.fromJson(json, QrBoxData.fromJson);
-          expect(QrBoxData.fromJson(event.data.toJson()).toJson()).toEqual(event.data.toJson());
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly((json) => WebSocketResponse.fromJson(json, QrBoxData.fromJson), input, (event) => {
+      expect(QrBoxData.fromJson(event.data.toJson()).toJson()).toEqual(event.data.toJson());
+    });
   });
 });

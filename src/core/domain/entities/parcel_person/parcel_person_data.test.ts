@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { ParcelPersonType } from '@/core/domain/entities/parcel/parcel_enums';
-import { EnumValueError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { ParcelPersonData } from './parcel_person_data';
 import { ParcelPersonDataInfo, ParcelPersonDataInfoIndividual, ParcelPersonDataInfoLegal } from './parcel_person_data_info';
 import { ParcelPersonDataLocationInternational } from './parcel_person_data_location_international';
 import { ParcelPersonDataLocationLocal, ParcelPersonDataLocationLocality } from './parcel_person_data_location_local';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const local = {
   code: '220030',
@@ -127,38 +128,25 @@ describe('ParcelPersonData reading failures', () => {
   });
 
   it('reads any input into a party that reads back the same, or fails with a reader error', () => {
-    const text = fc.oneof(fc.string(), fc.jsonValue());
-    const place = fc.oneof(fc.record({ type: text, name: text }, { requiredKeys: [] }), fc.jsonValue());
-    const address = fc.record({ code: text, locality: place, road: place, address: text }, { requiredKeys: [] });
+    const place = fc.oneof(nearRecord({ type: textOrJson, name: textOrJson }), fc.jsonValue());
+    const address = nearRecord({ code: textOrJson, locality: place, road: place, address: textOrJson });
     const input = fc.oneof(
-      fc.record(
-        {
-          type: fc.oneof(fc.constantFrom('natural_person', 'legal_person', 'sole_proprietor', ''), fc.jsonValue()),
-          info: fc.oneof(fc.record({ last_name: text, IBAN: text }, { requiredKeys: [] }), fc.jsonValue()),
-          info_legal: fc.oneof(fc.record({ IBAN: text, BIC: text }, { requiredKeys: [] }), fc.jsonValue()),
-          location: fc.jsonValue(),
-          location_local: fc.oneof(address, fc.jsonValue()),
-          location_international: fc.oneof(fc.record({ code: text, locality: text }, { requiredKeys: [] }), fc.jsonValue()),
-          email: text,
-        },
-        { requiredKeys: [] },
-      ),
+      nearRecord({
+        type: fc.oneof(fc.constantFrom('natural_person', 'legal_person', 'sole_proprietor', ''), fc.jsonValue()),
+        info: fc.oneof(nearRecord({ last_name: textOrJson, IBAN: textOrJson }), fc.jsonValue()),
+        info_legal: fc.oneof(nearRecord({ IBAN: textOrJson, BIC: textOrJson }), fc.jsonValue()),
+        location: fc.jsonValue(),
+        location_local: fc.oneof(address, fc.jsonValue()),
+        location_international: fc.oneof(nearRecord({ code: textOrJson, locality: textOrJson }), fc.jsonValue()),
+        email: textOrJson,
+      }),
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        let party: ParcelPersonData;
-        try {
-          party = ParcelPersonData.fromJson(json as JsonMap);
-        } catch (error) {
-          if (error instanceof JsonReadError) return;
-          throw error;
-        }
-        // An empty IBAN of the info is not sent, so it reads back as none.
-        const info = party.info?.iban === '' ? party.info.copyWith({ iban: Wrapped.value(undefined) }) : party.info;
-        expect(deepEqual(ParcelPersonData.fromJson(party.toJson()), party.copyWith({ info: Wrapped.value(info) }))).toBe(true);
-      }),
-    );
+    expectReadsOrFailsCleanly(ParcelPersonData.fromJson, input, (party) => {
+      // An empty IBAN of the info is not sent, so it reads back as none.
+      const info = party.info?.iban === '' ? party.info.copyWith({ iban: Wrapped.value(undefined) }) : party.info;
+      expect(deepEqual(ParcelPersonData.fromJson(party.toJson()), party.copyWith({ info: Wrapped.value(info) }))).toBe(true);
+    });
   });
 });
 

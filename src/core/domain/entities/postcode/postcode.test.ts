@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
 import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { BuildingMap, Postcode, PostcodeDepartment, PostcodePaginated, PostcodeSearch } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { nulls } from '@/test/json_fixtures';
 
 const postcodeKeys = [
   'autocomplete_address',
@@ -38,7 +40,7 @@ const hit = {
 describe('Postcode', () => {
   it.each([
     ['a full hit with empty items', hit, hit],
-    ['an empty object', {}, Object.fromEntries(postcodeKeys.map((k) => [k, null]))],
+    ['an empty object', {}, nulls(postcodeKeys)],
     ['a whole-number building', { building_map: [{ building: 7 }] }, { building_map: [{ building: '7', housings: null }] }],
     ['a building of null', { building_map: [{ building: null, housings: [] }] }, { building_map: [{ building: '', housings: [] }] }],
   ])('reads and writes %s', (_, json, written) => {
@@ -87,18 +89,9 @@ describe('Postcode', () => {
   });
 
   it('reads any input into a hit or fails with a reader error', () => {
-    const building = fc.oneof(fc.record({ building: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.jsonValue()), housings: fc.oneof(fc.array(fc.oneof(fc.string(), fc.constant(null), fc.integer())), fc.jsonValue()) }, { requiredKeys: [] }), fc.constant(null), fc.jsonValue());
-    const near = fc.record({ id: fc.jsonValue(), city: fc.oneof(fc.string(), fc.jsonValue()), building_map: fc.oneof(fc.array(building), fc.jsonValue()) }, { requiredKeys: [] });
-    fc.assert(
-      fc.property(fc.oneof(near, fc.dictionary(fc.string(), fc.jsonValue())), (json) => {
-        try {
-          const p = Postcode.fromJson(json as JsonMap);
-          expect(typeof p.fullAddress).toBe('string');
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const building = fc.oneof(nearRecord({ building: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.jsonValue()), housings: fc.oneof(fc.array(fc.oneof(fc.string(), fc.constant(null), fc.integer())), fc.jsonValue()) }), fc.constant(null), fc.jsonValue());
+    const near = nearRecord({ id: fc.jsonValue(), city: textOrJson, building_map: fc.oneof(fc.array(building), fc.jsonValue()) });
+    expectReadsOrFailsCleanly(Postcode.fromJson, fc.oneof(near, anyJsonObject), (p) => expect(typeof p.fullAddress).toBe('string'));
   });
 });
 
@@ -145,7 +138,7 @@ const ops = {
   street: 'Немига',
   type: 'ОПС',
 };
-const search = { ...Object.fromEntries(searchKeys.map((k) => [k, null])), postcode: '220030', city: 'Минск', buildings: 'ВСЕ', is_possible_create_address: true, ops };
+const search = { ...nulls(searchKeys), postcode: '220030', city: 'Минск', buildings: 'ВСЕ', is_possible_create_address: true, ops };
 
 describe('PostcodeSearch and PostcodePaginated', () => {
   it('read and write a search page in key order', () => {
@@ -186,15 +179,7 @@ describe('PostcodeSearch and PostcodePaginated', () => {
   });
 
   it('reads any input into a page or fails with a reader error', () => {
-    const near = fc.record({ data: fc.oneof(fc.record({ ops: fc.array(fc.dictionary(fc.constantFrom('id', 'type', 'time_status'), fc.jsonValue())), postcodes: fc.array(fc.dictionary(fc.constantFrom('id', 'ops', 'buildings'), fc.jsonValue())) }, { requiredKeys: [] }), fc.jsonValue()), total: fc.jsonValue() }, { requiredKeys: [] });
-    fc.assert(
-      fc.property(fc.oneof(near, fc.object()), (json) => {
-        try {
-          PostcodePaginated.fromJson(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const near = nearRecord({ data: fc.oneof(nearRecord({ ops: fc.array(fc.dictionary(fc.constantFrom('id', 'type', 'time_status'), fc.jsonValue())), postcodes: fc.array(fc.dictionary(fc.constantFrom('id', 'ops', 'buildings'), fc.jsonValue())) }), fc.jsonValue()), total: fc.jsonValue() });
+    expectReadsOrFailsCleanly(PostcodePaginated.fromJson, fc.oneof(near, fc.object()));
   });
 });

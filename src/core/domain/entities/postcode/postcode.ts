@@ -1,5 +1,6 @@
 import { deepEqual } from '@/platform/equality/deep_equal';
 import { isJsonMap, JsonTypeError, readOptionalInt, readOptionalText, valueAt, type JsonMap } from '@/core/domain/json';
+import { hasText } from '@/core/domain/entities/common';
 
 /** An array whose items may be null (an empty item); absent or null gives none. */
 function readListWithEmptyItems<T>(json: JsonMap, key: string, readItem: (item: unknown, at: string) => T): (T | undefined)[] | undefined {
@@ -46,12 +47,10 @@ function readBuilding(json: JsonMap): string {
   throw new JsonTypeError('building', 'a whole number or a text', value);
 }
 
-const present = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
-
-const joinPresent = (parts: (string | undefined)[], separator: string) => parts.filter(present).join(separator);
+const joinPresent = (parts: (string | undefined)[], separator: string) => parts.filter(hasText).join(separator);
 
 /** "г. Минск"; a kind without its name says nothing. */
-const named = (kind: string | undefined, name: string | undefined) => (present(name) ? joinPresent([kind, name], ' ') : undefined);
+const named = (kind: string | undefined, name: string | undefined) => (hasText(name) ? joinPresent([kind, name], ' ') : undefined);
 
 /** One hit of the address autocompletion. */
 export class Postcode {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError } from '@/core/domain/json';
 import { PushNotificationData } from './push_notification_data';
+import { expectReadsOrFailsCleanly, textOrJson } from '@/test/json_properties';
 
 const KEYS = ['type', 'check_id', 'tracking_number', 's10code', 'cardNumber', 'postal_delivery_id', 'appointment_id'];
 
@@ -47,15 +48,7 @@ describe('PushNotificationData', () => {
   });
 
   it('reads any input or fails with a reader error', () => {
-    const near = fc.dictionary(fc.constantFrom(...KEYS), fc.oneof(fc.string(), fc.jsonValue()));
-    fc.assert(
-      fc.property(fc.oneof(fc.object(), near), (json) => {
-        try {
-          PushNotificationData.fromJson(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    const near = fc.dictionary(fc.constantFrom(...KEYS), textOrJson);
+    expectReadsOrFailsCleanly(PushNotificationData.fromJson, fc.oneof(fc.object(), near));
   });
 });

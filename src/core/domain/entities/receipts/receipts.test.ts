@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { Associate, RawReceipt, Receipt } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const receiptKeys = ['id', 'date', 'title', 'total_sum_value_for_human', 'total_sum_value'];
 const rawKeys = ['id', 'date', 'office_address', 'office_name', 'total_sum_value', 'total_sum_currency', 'associate', 'blurb', 'body', 'unp'];
@@ -114,35 +115,24 @@ describe('RawReceipt', () => {
 });
 
 describe('receipt readers on any input', () => {
-  const nearRaw = fc.record(
-    {
-      id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
-      date: fc.oneof(fc.string(), fc.jsonValue()),
-      office_address: fc.oneof(fc.string(), fc.jsonValue()),
-      office_name: fc.oneof(fc.string(), fc.jsonValue()),
-      total_sum_value: fc.oneof(fc.double(), fc.jsonValue()),
-      total_sum_currency: fc.string(),
-      associate: fc.oneof(fc.constantFrom('bepaid', 'oplati', 'check', 'corporate_contract', 'x'), fc.jsonValue()),
-      blurb: fc.jsonValue(),
-      body: fc.oneof(fc.array(fc.string()), fc.array(fc.jsonValue()), fc.jsonValue()),
-      unp: fc.oneof(fc.string(), fc.jsonValue()),
-    },
-    { requiredKeys: [] },
-  );
-  const input = fc.oneof(nearRaw, fc.dictionary(fc.string(), fc.jsonValue()), fc.object(), fc.anything()) as fc.Arbitrary<JsonMap>;
+  const nearRaw = nearRecord({
+    id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
+    date: textOrJson,
+    office_address: textOrJson,
+    office_name: textOrJson,
+    total_sum_value: fc.oneof(fc.double(), fc.jsonValue()),
+    total_sum_currency: fc.string(),
+    associate: fc.oneof(fc.constantFrom('bepaid', 'oplati', 'check', 'corporate_contract', 'x'), fc.jsonValue()),
+    blurb: fc.jsonValue(),
+    body: fc.oneof(fc.array(fc.string()), fc.array(fc.jsonValue()), fc.jsonValue()),
+    unp: textOrJson,
+  });
+  const input = fc.oneof(nearRaw, anyJsonObject, fc.object(), fc.anything());
 
   it.each([
     ['Receipt', Receipt.fromJson],
     ['RawReceipt', RawReceipt.fromJson],
   ])('%s returns a record or fails with a reader error', (_, read: (json: JsonMap) => unknown) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(read, input);
   });
 });

@@ -1,17 +1,13 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonFormatError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonFormatError, JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { DateSlot, Registration, RegistrationService, Services, TimeSlot } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { without } from '@/test/json_fixtures';
 
 const registration = { id: 5, ops: 'Минск-1', date: '2024-05-01 10:30:00', code: 'A-17', service_name: 'Получение посылки', time_left: '2 дня' };
 const slot = { date: '2024-05-02T07:00:00Z', intervals: [{ time: '10:00', availableClientsCount: 3 }, { time: '10:15', availableClientsCount: 0 }] };
 const service = { brunch_id: '220001', service_id: '12', name: 'Получение посылки', schedule: [slot] };
-
-function without(json: JsonMap, key: string): JsonMap {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-}
 
 describe('Registration', () => {
   it('reads a booking with its local date', () => {
@@ -91,25 +87,25 @@ describe('visit services', () => {
 });
 
 describe('visit readers on any input', () => {
-  const text = fc.oneof(fc.string(), fc.jsonValue());
-  const date = fc.oneof(fc.constantFrom('2024-05-02T07:00:00Z', '2024-05-02 09:00', '2024-02-30 09:00'), text);
-  const time = fc.record({ time: text, availableClientsCount: fc.oneof(fc.integer(), fc.jsonValue()) }, { requiredKeys: [] });
-  const day = fc.record({ date, intervals: fc.oneof(fc.array(time), fc.array(fc.jsonValue()), fc.jsonValue()) }, { requiredKeys: [] });
-  const office = fc.record(
-    { brunch_id: text, service_id: text, name: text, schedule: fc.oneof(fc.array(day), fc.jsonValue()) },
-    { requiredKeys: [] },
-  );
-  const visit = fc.record(
-    { id: fc.oneof(fc.integer(), fc.jsonValue()), ops: text, date, code: text, service_name: text, time_left: text },
-    { requiredKeys: [] },
-  );
+  const date = fc.oneof(fc.constantFrom('2024-05-02T07:00:00Z', '2024-05-02 09:00', '2024-02-30 09:00'), textOrJson);
+  const time = nearRecord({ time: textOrJson, availableClientsCount: fc.oneof(fc.integer(), fc.jsonValue()) });
+  const day = nearRecord({ date, intervals: fc.oneof(fc.array(time), fc.array(fc.jsonValue()), fc.jsonValue()) });
+  const office = nearRecord({ brunch_id: textOrJson, service_id: textOrJson, name: textOrJson, schedule: fc.oneof(fc.array(day), fc.jsonValue()) });
+  const visit = nearRecord({
+    id: fc.oneof(fc.integer(), fc.jsonValue()),
+    ops: textOrJson,
+    date,
+    code: textOrJson,
+    service_name: textOrJson,
+    time_left: textOrJson,
+  });
   const input = fc.oneof(
     visit,
-    fc.record({ services: fc.oneof(fc.array(office), fc.jsonValue()) }, { requiredKeys: [] }),
+    nearRecord({ services: fc.oneof(fc.array(office), fc.jsonValue()) }),
     office,
-    fc.dictionary(fc.string(), fc.jsonValue()),
+    anyJsonObject,
     fc.anything(),
-  ) as fc.Arbitrary<JsonMap>;
+  );
 
   it.each([
     ['Registration', Registration.fromJson],
@@ -118,14 +114,6 @@ describe('visit readers on any input', () => {
     ['DateSlot', DateSlot.fromJson],
     ['TimeSlot', TimeSlot.fromJson],
   ])('%s returns a record or fails with a reader error', (_, read: (json: JsonMap) => unknown) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(read, input);
   });
 });

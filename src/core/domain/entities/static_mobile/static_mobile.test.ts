@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
 import { Currency, MeasurementUnits, PageStatus, StaticMobile } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, textOrJson } from '@/test/json_properties';
 
 const page = (title: string, blocks: unknown = null) => ({
   title,
@@ -180,19 +181,12 @@ describe('StaticMobile reading any input', () => {
   }));
   const parts = near(
     [...KEYS, 'iso_code', 'name', 'value', 'label', 'code', 'short_name', 'position', 'local', 'en', 'android'],
-    fc.oneof(page, fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.jsonValue()))),
+    fc.oneof(page, fc.dictionary(fc.string(), textOrJson)),
   );
 
   it('returns a dictionary or fails with a reader error', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.object(), fc.dictionary(fc.string(), fc.jsonValue()), parts), (json) => {
-        try {
-          const dictionary = StaticMobile.fromJson(json as JsonMap);
-          expect(StaticMobile.fromJson(dictionary.toJson())).toEqual(dictionary);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(StaticMobile.fromJson, fc.oneof(fc.object(), anyJsonObject, parts), (dictionary) => {
+      expect(StaticMobile.fromJson(dictionary.toJson())).toEqual(dictionary);
+    });
   });
 });

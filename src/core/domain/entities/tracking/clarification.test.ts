@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { JsonTypeError, type JsonMap } from '@/core/domain/json';
 import { Clarification, ClarificationAddress, ClarificationDoc, ClarificationObject, ClarificationObjectItem } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly } from '@/test/json_properties';
 
 const addressKeys = ['postcode', 'region', 'district', 'city_type', 'city', 'street_type', 'street', 'house', 'building', 'flat', 'last_name', 'first_name', 'second_name'];
 const names = { last_name: 'Иванов', first_name: 'Иван', second_name: 'Сергеевич' };
@@ -51,15 +52,7 @@ describe('ClarificationAddress', () => {
 
   it('reads any input into an address or fails with a reader error', () => {
     const near = fc.dictionary(fc.constantFrom(...addressKeys), fc.oneof(fc.string(), fc.constant(null), fc.jsonValue()));
-    fc.assert(
-      fc.property(fc.oneof(near, fc.dictionary(fc.string(), fc.jsonValue())), (json) => {
-        try {
-          ClarificationAddress.fromJson(json as JsonMap);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(ClarificationAddress.fromJson, fc.oneof(near, anyJsonObject));
   });
 });
 

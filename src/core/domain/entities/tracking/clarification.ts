@@ -1,6 +1,5 @@
 import { pick, readText, readTextOr, type JsonMap } from '@/core/domain/json';
-
-const present = (text: string) => text.trim() !== '';
+import { hasText } from '@/core/domain/entities/common';
 
 type ClarificationAddressFields = {
   postcode: string;
@@ -113,8 +112,8 @@ export class ClarificationAddress {
    * no exception here.
    */
   get fullAddress(): string {
-    const road = [this.street, this.house].filter(present).join(' ');
-    return [this.postcode, this.region, this.district, this.city, road, this.flat].filter(present).join(', ');
+    const road = [this.street, this.house].filter(hasText).join(' ');
+    return [this.postcode, this.region, this.district, this.city, road, this.flat].filter(hasText).join(', ');
   }
 }
 

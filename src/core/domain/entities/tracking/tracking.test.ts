@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError } from '@/core/domain/json';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { ClarificationType, CreationStatus, QrIdTracks, Tracking, TrackingDetails, TrackingStatus, trackingStatusText, TrackingStep } from './index';
+import { anyJsonObject, expectReadsOrFailsCleanly, nearRecord } from '@/test/json_properties';
+import { nulls } from '@/test/json_fixtures';
 
 const trackingKeys = [
   'id',
@@ -53,7 +55,7 @@ const tracking = {
 describe('Tracking', () => {
   it.each([
     ['a full tracking', tracking, tracking],
-    ['an empty object', {}, Object.fromEntries(trackingKeys.map((k) => [k, null]))],
+    ['an empty object', {}, nulls(trackingKeys)],
     ['a fractional sms flag and a text clarification type', { notify_by_sms: 1.7, clarification_type: 'preliminary' }, { notify_by_sms: 1, clarification_type: 'preliminary' }],
     ['the clarification type 0', { clarification_type: 0 }, { clarification_type: 0 }],
   ])('reads and writes %s', (_, json, written) => {
@@ -194,35 +196,18 @@ describe('TrackingDetails and QrIdTracks', () => {
 
 describe('tracking readers on any input', () => {
   const step = fc.dictionary(fc.constantFrom(...stepKeys), fc.oneof(fc.string(), fc.boolean(), fc.jsonValue()));
-  const near = fc.record(
-    {
-      id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
-      main_status: fc.oneof(fc.constantFrom('pickup', 'awarded', 'lost', null), fc.jsonValue()),
-      clarification_type: fc.oneof(fc.constantFrom(0, 1, 2, 3, 7, 1.0, '7', 'preliminary', 4), fc.jsonValue()),
-      creation_status: fc.constantFrom('manually', 'automatically', 'auto', null),
-      steps: fc.oneof(fc.array(step), fc.jsonValue()),
-      last_event: fc.oneof(step, fc.jsonValue()),
-    },
-    { requiredKeys: [] },
-  );
+  const near = nearRecord({
+    id: fc.oneof(fc.integer(), fc.double(), fc.jsonValue()),
+    main_status: fc.oneof(fc.constantFrom('pickup', 'awarded', 'lost', null), fc.jsonValue()),
+    clarification_type: fc.oneof(fc.constantFrom(0, 1, 2, 3, 7, 1.0, '7', 'preliminary', 4), fc.jsonValue()),
+    creation_status: fc.constantFrom('manually', 'automatically', 'auto', null),
+    steps: fc.oneof(fc.array(step), fc.jsonValue()),
+    last_event: fc.oneof(step, fc.jsonValue()),
+  });
 
   it('give a record or a reader error, and a tracking reads back from what it writes', () => {
-    fc.assert(
-      fc.property(fc.oneof(near, fc.dictionary(fc.string(), fc.jsonValue()), fc.object()), (json) => {
-        try {
-          const t = Tracking.fromJson(json as JsonMap);
-          expect(deepEqual(Tracking.fromJson(t.toJson()), t)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-        for (const read of [TrackingDetails.fromJson, QrIdTracks.fromJson]) {
-          try {
-            read({ data: [json] } as JsonMap);
-          } catch (error) {
-            if (!(error instanceof JsonReadError)) throw error;
-          }
-        }
-      }),
-    );
+    const input = fc.oneof(near, anyJsonObject, fc.object());
+    expectReadsOrFailsCleanly(Tracking.fromJson, input, (t) => expect(deepEqual(Tracking.fromJson(t.toJson()), t)).toBe(true));
+    for (const read of [TrackingDetails.fromJson, QrIdTracks.fromJson]) expectReadsOrFailsCleanly<unknown>(read, input.map((json) => ({ data: [json] })));
   });
 });

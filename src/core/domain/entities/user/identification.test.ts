@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
 import {
   Identification,
   IdentificationStatus,
@@ -8,6 +8,8 @@ import {
   identificationStatusText,
   identificationStatusWire,
 } from './identification';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
+import { without } from '@/test/json_fixtures';
 
 const identification = {
   user_id: 15,
@@ -27,7 +29,6 @@ const identification = {
   regula_compare: true,
 };
 const required = ['status', 'doc_type', 'doc_number', 'doc_issuing_authority', 'doc_issue_date', 'doc_expiration_date'] as const;
-const without = (...keys: string[]) => Object.fromEntries(Object.entries(identification).filter(([key]) => !keys.includes(key)));
 
 describe('Identification', () => {
   it('writes back what it read, keys in order', () => {
@@ -48,14 +49,14 @@ describe('Identification', () => {
       docExpirationDate: '2029-04-15',
     });
     const json = draft.toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(without('user_id', 'address_id')));
+    expect(Object.keys(json)).toEqual(Object.keys(without(identification, 'user_id', 'address_id')));
     expect(json).toMatchObject({ status: 'nope', second_name: null, email: null, address: null, doc_personal_number: null, regula_compare: null });
   });
 
   it.each<[string, JsonMap, Error | typeof JsonTypeError]>([
-    ['no expiry date', without('doc_expiration_date'), new MissingKeysError(['doc_expiration_date'])],
-    ['none of the required keys', without(...required), new MissingKeysError([...required])],
-    ['no status and no document number', without('status', 'doc_number'), new MissingKeysError(['status', 'doc_number'])],
+    ['no expiry date', without(identification, 'doc_expiration_date'), new MissingKeysError(['doc_expiration_date'])],
+    ['none of the required keys', without(identification, ...required), new MissingKeysError([...required])],
+    ['no status and no document number', without(identification, 'status', 'doc_number'), new MissingKeysError(['status', 'doc_number'])],
     [
       'a null status',
       { ...identification, status: null },
@@ -64,7 +65,7 @@ describe('Identification', () => {
     ['an unknown status', { ...identification, status: 'new' }, EnumValueError],
     ['a null document number', { ...identification, doc_number: null }, JsonTypeError],
     ['a null issue date', { ...identification, doc_issue_date: null }, JsonTypeError],
-    ['no last name', without('last_name'), JsonTypeError],
+    ['no last name', without(identification, 'last_name'), JsonTypeError],
     ['a null first name', { ...identification, first_name: null }, JsonTypeError],
     ['a text user id', { ...identification, user_id: '15' }, JsonTypeError],
     ['a comparison mark as a number', { ...identification, regula_compare: 1 }, JsonTypeError],
@@ -73,7 +74,7 @@ describe('Identification', () => {
   });
 
   it('checks the required keys before reading any field', () => {
-    expect(() => Identification.fromJson({ ...without('doc_type'), status: 'bad', last_name: 5 })).toThrow(new MissingKeysError(['doc_type']));
+    expect(() => Identification.fromJson({ ...without(identification, 'doc_type'), status: 'bad', last_name: 5 })).toThrow(new MissingKeysError(['doc_type']));
   });
 
   it('changeName replaces the three names and nothing else', () => {
@@ -84,35 +85,24 @@ describe('Identification', () => {
   });
 
   it('reads any input into a record that reads back the same, or fails with a reader error', () => {
-    const text = fc.oneof(fc.string(), fc.jsonValue());
     const input = fc.oneof(
-      fc.record(
-        {
-          status: fc.oneof(fc.constantFrom(...identificationStatusWire.values), fc.jsonValue()),
-          last_name: text,
-          first_name: fc.string(),
-          user_id: fc.oneof(fc.integer(), fc.jsonValue()),
-          doc_type: text,
-          doc_number: fc.string(),
-          doc_issuing_authority: fc.string(),
-          doc_issue_date: text,
-          doc_expiration_date: fc.string(),
-          regula_compare: fc.oneof(fc.boolean(), fc.jsonValue()),
-        },
-        { requiredKeys: [] },
-      ),
+      nearRecord({
+        status: fc.oneof(fc.constantFrom(...identificationStatusWire.values), fc.jsonValue()),
+        last_name: textOrJson,
+        first_name: fc.string(),
+        user_id: fc.oneof(fc.integer(), fc.jsonValue()),
+        doc_type: textOrJson,
+        doc_number: fc.string(),
+        doc_issuing_authority: fc.string(),
+        doc_issue_date: textOrJson,
+        doc_expiration_date: fc.string(),
+        regula_compare: fc.oneof(fc.boolean(), fc.jsonValue()),
+      }),
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const record = Identification.fromJson(json as JsonMap);
-          expect(deepEqual(Identification.fromJson(record.toJson()), record)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(Identification.fromJson, input, (record) => {
+      expect(deepEqual(Identification.fromJson(record.toJson()), record)).toBe(true);
+    });
   });
 });
 

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { deepEqual } from '@/platform/bloc';
-import { EnumValueError, JsonReadError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
+import { EnumValueError, JsonTypeError, MissingKeysError, type JsonMap } from '@/core/domain/json';
 import { IdentificationStatus } from './identification';
 import { User } from './user';
 import { UserLegalInfo } from './user_legal_info';
 import { UserType } from './user_type';
+import { expectReadsOrFailsCleanly, nearRecord, textOrJson } from '@/test/json_properties';
 
 const address = {
   id: 31,
@@ -115,30 +116,18 @@ describe('User', () => {
 
   it('reads any input into a user that reads back the same, or fails with a reader error', () => {
     const input = fc.oneof(
-      fc.record(
-        {
-          id: fc.oneof(fc.integer(), fc.jsonValue()),
-          type: fc.oneof(fc.constantFrom('individual', 'legal'), fc.jsonValue()),
-          identification_status: fc.oneof(fc.constantFrom('nope', 'draft', null), fc.jsonValue()),
-          token: fc.oneof(fc.record({ access_token: fc.string(), token_type: fc.string(), expires_at: fc.oneof(fc.string(), fc.jsonValue()) }), fc.jsonValue()),
-          default_address: fc.oneof(fc.record({ is_default: fc.oneof(fc.boolean(), fc.jsonValue()), id: fc.integer(), type: fc.string() }), fc.jsonValue()),
-          default_legal_info: fc.oneof(fc.record({ isDefault: fc.oneof(fc.double(), fc.jsonValue()) }, { requiredKeys: [] }), fc.jsonValue()),
-          email_verification_in_progress: fc.oneof(fc.string(), fc.jsonValue()),
-        },
-        { requiredKeys: [] },
-      ),
+      nearRecord({
+        id: fc.oneof(fc.integer(), fc.jsonValue()),
+        type: fc.oneof(fc.constantFrom('individual', 'legal'), fc.jsonValue()),
+        identification_status: fc.oneof(fc.constantFrom('nope', 'draft', null), fc.jsonValue()),
+        token: fc.oneof(fc.record({ access_token: fc.string(), token_type: fc.string(), expires_at: textOrJson }), fc.jsonValue()),
+        default_address: fc.oneof(fc.record({ is_default: fc.oneof(fc.boolean(), fc.jsonValue()), id: fc.integer(), type: fc.string() }), fc.jsonValue()),
+        default_legal_info: fc.oneof(nearRecord({ isDefault: fc.oneof(fc.double(), fc.jsonValue()) }), fc.jsonValue()),
+        email_verification_in_progress: textOrJson,
+      }),
       fc.anything(),
     );
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          const user = User.fromJson(json as JsonMap);
-          expect(deepEqual(User.fromJson(user.toJson()), user)).toBe(true);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-    );
+    expectReadsOrFailsCleanly(User.fromJson, input, (user) => expect(deepEqual(User.fromJson(user.toJson()), user)).toBe(true));
   });
 });
 
