@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { Registry } from '@/platform/registry';
@@ -23,6 +23,10 @@ import {
   SelectAddressScreenRoute,
   TrackingDetailsRoute,
 } from '@/core/router/routes';
+import { BlocProvider, provide } from '@/platform/bloc';
+import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
+import { ProfileBloc } from '@/features/profile/bloc';
+import { SplashBloc } from '@/features/splash/bloc';
 import { appPages } from './app_pages';
 
 function signedInRouter(): StackRouter {
@@ -156,16 +160,20 @@ describe('page map', () => {
 });
 
 describe('pages on screen', () => {
-  it('shows the stand-in pages and switches tabs from the stand-in home tab bar', async () => {
+  it('shows the home screen on the mail tab and switches tabs from its bar', async () => {
     const root = signedInRouter();
-    render(<RouterRoot router={root} />);
-    expect(await screen.findByRole('heading', { name: 'SplashAfterScreen' })).toBeInTheDocument();
-
     await act(() => root.replace(new HomeRoute()));
+    const profileBloc = new ProfileBloc({} as never, {} as never, {} as never);
+    const splashBloc = new SplashBloc({} as never, {} as never, {} as never, {} as never);
+    renderWithOverlay(
+      <BlocProvider providers={[provide(ProfileBloc, () => profileBloc), provide(SplashBloc, () => splashBloc)]}>
+        <RouterRoot router={root} />
+      </BlocProvider>,
+    );
     expect(await screen.findByRole('heading', { name: 'MailScreen' })).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Отделения' }));
     expect(await screen.findByRole('heading', { name: 'DepartmentsScreen' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'MailScreen', hidden: true })).not.toBeVisible();
-    expect(screen.getByRole('button', { name: 'Отделения' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Отделения' })).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -61,12 +61,13 @@ const ServicesEmptyScreen = tabStackPage('ServicesEmptyScreen');
 const DepartmentsEmptyScreen = tabStackPage('DepartmentsEmptyScreen');
 const MailEmptyScreen = tabStackPage('MailEmptyScreen');
 const InfoEmptyScreen = tabStackPage('InfoEmptyScreen');
-const HomeScreen = lazy(() => import('@/core/router/placeholder_home_page'));
+const SplashAfterScreen = lazy(() => import('@/features/splash/presentation/screens/splash_after_screen'));
+const WalkThroughScreen = lazy(() => import('@/features/walk_through/presentation/screens/walk_through_screen'));
+const HardSoftwareUpdateScreen = lazy(() => import('@/features/home/presentation/screens/hard_software_update_screen'));
+const HomeScreen = lazy(() => import('@/features/home/presentation/screens/home_screen'));
+const InfoScreen = lazy(() => import('@/features/info/presentation/info_screen'));
 
 // Stand-ins until the screens are built (see README, Development notes).
-const SplashAfterScreen = placeholder('InitialRoute', 'SplashAfterScreen');
-const WalkThroughScreen = placeholder('WalkThroughRoute', 'WalkThroughScreen');
-const HardSoftwareUpdateScreen = placeholder('HardSoftwareUpdateScreenRoute', 'HardSoftwareUpdateScreen');
 const AuthScreen = placeholder('AuthRoute', 'AuthScreen');
 const PasswordResetPersonScreen = placeholder('PasswordResetPersonRoute', 'PasswordResetPersonScreen');
 const PasswordResetPersonPhoneScreen = placeholder('PasswordResetPersonPhoneRoute', 'PasswordResetPersonPhoneScreen');
@@ -83,7 +84,7 @@ const PasswordResetPersonCaptchaScreen = placeholder('PasswordResetPersonCaptcha
 const RegistrationPersonCodeScreen = placeholder('RegistrationPersonCodeRoute', 'RegistrationPersonCodeScreen');
 const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
 const RedirectScreen = placeholder('RedirectDataScreenRoute', 'RedirectScreen');
-const SelectAddressScreen = placeholder('SelectAddressScreenRoute', 'SelectAddressScreen');
+const SelectAddressScreen = lazy(() => import('@/features/general/select_address_screen'));
 const EditProfileScreen = placeholder('EditProfileRoute', 'EditProfileScreen');
 const AddressesScreen = placeholder('AddressesRoute', 'AddressesScreen');
 const AddressScreen = placeholder('AddressRoute', 'AddressScreen');
@@ -147,7 +148,6 @@ const ServicesScreen = placeholder('ServicesRoute', 'ServicesScreen');
 const MailScreen = placeholder('MailRoute', 'MailScreen');
 const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
-const InfoScreen = placeholder('InfoRoute', 'InfoScreen');
 const CourierFirstStepScreen = placeholder('CourierFirstStepScreenRoute', 'CourierFirstStepScreen');
 const CourierSecondStepScreen = placeholder('CourierSecondStepScreenRoute', 'CourierSecondStepScreen');
 const CourierThirdStepScreen = placeholder('CourierThirdStepScreenRoute', 'CourierThirdStepScreen');

@@ -1,9 +1,48 @@
-import type { BlocProvision } from '@/platform/bloc';
+import { provide, type BlocProvision } from '@/platform/bloc';
+import { sl } from '@/platform/registry';
+import { identityResumeActions } from '@/core/app/resume_actions';
+import { identityPushActions } from '@/core/managers/notifications_manager';
+import { errorBlocProvision } from '@/core/app_data/error_bloc';
+import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
+import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { AuthBloc } from '@/features/auth/bloc';
+import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
+import { ProfileBloc, registerProfileResumeAction } from '@/features/profile/bloc';
+import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { StaticBloc } from '@/core/app_data/static_bloc';
+import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { StaticUseCases } from '@/core/domain/static/static_use_cases';
+import { SplashBloc } from '@/features/splash/bloc';
+import { WalkThroughBloc } from '@/features/walk_through/bloc';
+import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through_use_cases';
 
 /**
  * The app-wide state holders, in the app root's order; each is created at its
  * first read and lives as long as the app. Each feature adds its own.
  */
 export function appBlocProviders(): BlocProvision[] {
-  return [];
+  // The tracking feature adds its own resume action (it empties the QR record).
+  registerProfileResumeAction(identityResumeActions);
+  registerProfileResumeAction(identityPushActions);
+  // Rows by number: 1 WalkThroughBloc, 2 ErrorBloc, 3 AuthBloc, 4 ProfileBloc, 5 TrackingBloc, 6 TrackingClarificationBloc,
+  // 7 TrackingInformingBloc, 8 DepartmentsBloc, 9 SplashBloc, 10 CourierBloc, 11 RegistrationParcelBloc, 12 ElsBloc,
+  // 13 AccountBloc, 14 MyDeparturesBloc, 15 IndexBloc, 16 StaticBloc, 17 StatusCheckoutBloc, 18 ChecksBloc,
+  // 19 RegistrationInOpsBloc, 20 GreetingsBloc, 21 StoriesBloc.
+  return [
+    // 1
+    provide(WalkThroughBloc, () => new WalkThroughBloc(sl.get(WalkThroughUseCases))),
+    // 2
+    errorBlocProvision,
+    // 3
+    provide(AuthBloc, () => new AuthBloc(sl.get(AuthUseCases), sl.get(SecureStorageDataSource))),
+    // 4
+    provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),
+    // 9
+    provide(
+      SplashBloc,
+      () => new SplashBloc(sl.get(AuthUseCases), sl.get(ProfileUseCases), sl.get(StaticUseCases), sl.get(WalkThroughUseCases)),
+    ),
+    // 16
+    provide(StaticBloc, () => new StaticBloc(sl.get(StaticUseCases), sl.get(ParcelUseCases))),
+  ];
 }

@@ -1,5 +1,7 @@
 import { sl, type Registry } from '@/platform/registry';
 import { ApiClient, ApiClientImpl } from '@/core/api/api_client';
+import { ErrorsInterceptor } from '@/core/api/errors_interceptor';
+import { NetworkBloc } from '@/core/app_data/network_bloc';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { GeolocatorDataSource, GeolocatorDataSourceImpl } from '@/core/data/geolocator_data_source';
@@ -16,7 +18,27 @@ import { AddressesRemoteDataSource, AddressesRemoteDataSourceImpl } from '@/core
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
 import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
 import { AddressesUseCases, AddressesUseCasesImpl } from '@/core/domain/addresses/addresses_use_cases';
+import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
+import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
+import { ProfileRepository } from '@/features/profile/domain/profile_repository';
+import { ProfileUseCases, ProfileUseCasesImpl } from '@/features/profile/domain/profile_use_cases';
+import { pushAdapter } from '@/platform/push';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@/features/auth/data/auth_local_data_source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
+import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
+import { AuthRepository } from '@/features/auth/domain/auth_repository';
+import { AuthUseCases, AuthUseCasesImpl } from '@/features/auth/domain/auth_use_cases';
+import { PushTokenSync } from '@/features/auth/bloc/push_token_sync';
 
+import { WalkThroughLocalDataSource, WalkThroughLocalDataSourceImpl } from '@/features/walk_through/data/walk_through_local_data_source';
+import { WalkThroughRepositoryImpl } from '@/features/walk_through/data/walk_through_repository_impl';
+import { WalkThroughRepository } from '@/features/walk_through/domain/walk_through_repository';
+import { WalkThroughUseCases, WalkThroughUseCasesImpl } from '@/features/walk_through/domain/walk_through_use_cases';
+import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from '@/features/registration_parcel/data/parcel_remote_data_source';
+import { ParcelRepositoryImpl } from '@/features/registration_parcel/data/parcel_repository_impl';
+import { ParcelRepository } from '@/features/registration_parcel/domain/parcel_repository';
+import { ParcelUseCasesImpl } from '@/features/registration_parcel/domain/parcel_use_cases_impl';
+import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
  * group's order: router, REST layer, utilities, data sources, repositories, use cases.
@@ -41,7 +63,18 @@ function setUpRouter(r: Registry): void {
 function setUpApi(r: Registry): void {
   r.registerFactory(ApiUrlBuilder, () => new ApiUrlBuilderImpl());
   r.registerLazySingleton(ApiToken, () => new ApiTokenImpl());
-  r.registerLazySingleton(ApiClient, () => new ApiClientImpl());
+  r.registerLazySingleton(
+    ApiClient,
+    () =>
+      new ApiClientImpl({
+        errorInterceptor: new ErrorsInterceptor({
+          router: r.get(RouterService),
+          secureStorage: () => r.get(SecureStorageDataSource),
+          apiToken: () => r.get(ApiToken),
+          networkState: () => NetworkBloc.instance.state,
+        }).onError,
+      }),
+  );
 }
 
 function setUpUtils(r: Registry): void {
@@ -52,15 +85,39 @@ function setUpUtils(r: Registry): void {
 
 function setUpDataSources(r: Registry): void {
   r.registerFactory(StaticRemoteDataSource, () => new StaticRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(WalkThroughLocalDataSource, () => new WalkThroughLocalDataSourceImpl(r.get(SharedPreferencesDataSource)));
   r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(r.get(SecureStorageDataSource)));
+  r.registerFactory(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(
+    ProfileRemoteDataSource,
+    () => new ProfileRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder), () => r.get(SharedPreferencesDataSource)),
+  );
+  r.registerFactory(ParcelRemoteDataSource, () => new ParcelRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }
 
 function setUpRepositories(r: Registry): void {
   r.registerFactory(StaticRepository, () => new StaticRepositoryImpl(r.get(StaticRemoteDataSource)));
+  r.registerFactory(WalkThroughRepository, () => new WalkThroughRepositoryImpl(r.get(WalkThroughLocalDataSource)));
   r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
+  r.registerFactory(AuthRepository, () => new AuthRepositoryImpl(r.get(AuthLocalDataSource), r.get(AuthRemoteDataSource)));
+  r.registerFactory(ProfileRepository, () => new ProfileRepositoryImpl(r.get(ProfileRemoteDataSource)));
+  r.registerFactory(ParcelRepository, () => new ParcelRepositoryImpl(r.get(ParcelRemoteDataSource)));
 }
 
 function setUpUseCases(r: Registry): void {
   r.registerFactory(StaticUseCases, () => new StaticUseCasesImpl(r.get(StaticRepository)));
+  r.registerFactory(WalkThroughUseCases, () => new WalkThroughUseCasesImpl(r.get(WalkThroughRepository)));
   r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
+  r.registerFactory(AuthUseCases, () => new AuthUseCasesImpl(r.get(AuthRepository)));
+  // One push-token refresh subscription for the whole process, shared by every sign-in.
+  r.registerLazySingleton(PushTokenSync, () =>
+    new PushTokenSync({
+      push: pushAdapter,
+      sendFcmToken: (token) => r.get(StaticRepository).sendFcmToken(token),
+      isSignedIn: () => r.get(AuthUseCases).hasTokenInSecureStorage(),
+    }),
+  );
+  r.registerFactory(ProfileUseCases, () => new ProfileUseCasesImpl(r.get(ProfileRepository)));
+  r.registerFactory(ParcelUseCases, () => new ParcelUseCasesImpl(r.get(ParcelRepository)));
 }

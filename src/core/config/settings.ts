@@ -17,6 +17,9 @@ export const settings = {
   sentryDsn: text(env.VITE_SENTRY_DSN),
   siteUrl: text(env.VITE_SITE_URL),
   testSiteUrl: text(env.VITE_TEST_SITE_URL),
+  /** The app's page in the stores, opened by the update prompts. */
+  storeUrlAndroid: text(env.VITE_STORE_URL_ANDROID),
+  storeUrlIos: text(env.VITE_STORE_URL_IOS),
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY),
     appId: text(env.VITE_FIREBASE_APP_ID),

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { TabsOutlet, useRouter, useTabsRouter } from '@/platform/router';
+import { AuthRoute } from '@/core/router/routes';
+import { assetUrl } from '@/core/widgets/assets';
+import { useOverlay } from '@/core/widgets/overlay';
+import { ProfileBloc } from '@/features/profile/bloc';
+import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
+import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
+import styles from './home_screen.module.css';
+
+const ICONS = 'assets/images/icons/home/';
+const PROFILE_TAB = 3;
+const TAB_SWITCH_MS = 300;
+
+export const homeTabs = [
+  { label: 'Сервисы', icon: 'services/services' },
+  { label: 'Отделения', icon: 'departments/departments' },
+  { label: 'Почта', icon: 'mail/mail' },
+  { label: 'Кабинет', icon: 'profile/profile' },
+] as const;
+
+/** The main page: the four tabs, each with its own stack, and the bottom bar. */
+export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean }) {
+  const tabs = useTabsRouter();
+  const router = useRouter();
+  const overlay = useOverlay();
+  const splashBloc = useBloc(SplashBloc);
+  const isSignedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
+  const body = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(tabs.activeIndex);
+  const updateOffered = useRef(false);
+
+  useEffect(() => {
+    if (!isNeedUpdate || updateOffered.current) return;
+    updateOffered.current = true;
+    splashBloc.add(new DenySoftwareUpdateEvent());
+    void overlay.sheets.present<void>((sheet) => <SoftwareUpdateBottomSheet onClose={() => sheet.close()} />, {
+      dismissible: false,
+      label: 'Прилетело новое обновление',
+    });
+  }, [isNeedUpdate, splashBloc, overlay]);
+
+  // A switch of tabs fades the new tab in.
+  useEffect(() => {
+    if (shownIndex.current === tabs.activeIndex) return;
+    shownIndex.current = tabs.activeIndex;
+    body.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: TAB_SWITCH_MS, easing: 'ease' });
+  }, [tabs.activeIndex]);
+
+  const onTap = (index: number) => {
+    if (index === PROFILE_TAB && !isSignedIn) {
+      void router.replace(new AuthRoute({ needBackButton: false }));
+      return;
+    }
+    // A tap on the active tab goes back towards its first page.
+    if (index === tabs.activeIndex) {
+      for (let i = 0; i < homeTabs.length && tabs.canPop(); i++) tabs.pop();
+    }
+    tabs.setActiveIndex(index);
+  };
+
+  return (
+    <div className={styles.home} data-page="HomeScreen">
+      <div ref={body} className={styles.body}>
+        <TabsOutlet />
+      </div>
+      <nav className={styles.bar} aria-label="Разделы">
+        {homeTabs.map((tab, index) => {
+          const active = index === tabs.activeIndex;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={active ? `${styles.item} ${styles.active}` : styles.item}
+              title={tab.label}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => onTap(index)}
+            >
+              <img className={styles.icon} src={assetUrl(`${ICONS}${tab.icon}_${active ? 'active' : 'inactive'}.svg`)} alt="" />
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+export default HomeScreen;

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { useBlocScope } from '@/platform/bloc';
+import { pushAdapter } from '@/platform/push';
+import { sl } from '@/platform/registry';
+import { useRouter } from '@/platform/router';
+import { NetworkBloc } from '@/core/app_data/network_bloc';
+import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
+import { StaticRepository } from '@/core/domain/static/static_repository';
+import { localized } from '@/core/extensions/localized';
+import { StaticManager } from '@/core/managers/static_manager';
+import { PusherManager } from '@/core/managers/web_socket';
+import { setValidationTextLookup } from '@/core/validation';
+import { assetUrl } from '@/core/widgets/assets';
+import { useOverlay } from '@/core/widgets/overlay';
+import { SplashBloc } from '../../bloc';
+import { SplashFlow } from './splash_flow';
+import styles from './splash_after_screen.module.css';
+
+/** The first page: waits for the network, loads what the app needs and replaces itself. */
+export function SplashAfterScreen() {
+  const scope = useBlocScope();
+  const router = useRouter();
+  const overlay = useOverlay();
+
+  useEffect(() => {
+    // The validators read their messages from the server's texts.
+    setValidationTextLookup((key) => localized(key));
+    const flow = new SplashFlow({
+      splashBloc: scope.read(SplashBloc),
+      networkBloc: scope.read(NetworkBloc),
+      read: (type) => scope.read(type),
+      replace: (route) => void router.replace(route),
+      messages: overlay.messages,
+      realtime: PusherManager.shared,
+      staticManager: StaticManager.instance,
+      push: pushAdapter,
+      secureStorage: () => sl.get(SecureStorageDataSource),
+      staticRepository: () => sl.get(StaticRepository),
+    });
+    flow.start();
+    return () => flow.dispose();
+  }, [scope, router, overlay]);
+
+  return (
+    <div className={styles.splash} data-page="SplashAfterScreen">
+      <img className={styles.animation} src={assetUrl('assets/images/splash_anim.gif')} alt="" />
+    </div>
+  );
+}
+
+export default SplashAfterScreen;

@@ -1,0 +1,202 @@
+import type { AnyBloc, BlocType } from '@/platform/bloc';
+import type { PushAdapter } from '@/platform/push';
+import type { AnyRoute } from '@/platform/router';
+import { exceptionMessage } from '@/core/api/exception_message';
+import { FetchCoutriesListEvent, SaveLocalizeEvent, SaveStaticEvent, StaticBloc } from '@/core/app_data/static_bloc';
+import { NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
+import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY, type SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
+import type { Localization } from '@/core/domain/entities/localization';
+import type { StaticMobile } from '@/core/domain/entities/static_mobile';
+import type { StaticRepository } from '@/core/domain/static/static_repository';
+import { HardSoftwareUpdateScreenRoute, HomeRoute, WalkThroughRoute } from '@/core/router/routes';
+import type { MessageArea } from '@/core/widgets/overlay';
+import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '@/core/widgets/snackbar';
+import { AuthBloc, SaveLogginStatus } from '@/features/auth/bloc';
+import { ProfileBloc, SaveIdentityEvent, SaveUserEvent } from '@/features/profile/bloc';
+import {
+  CheckAuthTokenInStorageSplashEvent,
+  CheckSoftwareUpdateEvent,
+  CheckWalkThroughPassedEvent,
+  FetchLocalizationEvent,
+  FetchStaticSplashEvent,
+  FetchUserSplashEvent,
+  GetIdentitySplashEvent,
+  NavigateType,
+  SetExceptionToNullEvent,
+  type SplashBloc,
+  type SplashState,
+} from '../../bloc';
+
+const MAINTENANCE_STATUS = 503;
+
+interface Observable<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+export interface SplashFlowDeps {
+  splashBloc: SplashBloc;
+  networkBloc: Observable<NetworkState>;
+  /** The app-wide state holders. */
+  read<B extends AnyBloc>(type: BlocType<B>): B;
+  /** Replaces the splash's own route. */
+  replace(route: AnyRoute): void;
+  messages: MessageArea;
+  realtime: { init(): Promise<void> };
+  staticManager: { getStatic(): Promise<void> };
+  push: () => Pick<PushAdapter, 'getToken' | 'onTokenRefresh'>;
+  secureStorage: () => Pick<SecureStorageDataSource, 'read'>;
+  staticRepository: () => Pick<StaticRepository, 'sendFcmToken'>;
+}
+
+const logFailure = (what: string) => (error: unknown) => console.warn(`LOG: ${what} failed`, error);
+
+/**
+ * What the splash screen does while it is shown: it loads on every network success, hands the
+ * loaded data over, and replaces itself by exactly one page.
+ */
+export class SplashFlow {
+  private mounted = false;
+  private navigated = false;
+  /** The user and the identification are asked for once per network success. */
+  private userRequested = false;
+  private handedLocalization: Localization | undefined;
+  private handedStatic: StaticMobile | undefined;
+  private stopSplash: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
+  private stopTokenRefresh: (() => void) | undefined;
+
+  constructor(private readonly deps: SplashFlowDeps) {}
+
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const { splashBloc, networkBloc } = this.deps;
+    this.stopSplash = splashBloc.subscribe((state) => this.onSplashState(state));
+    this.stopNetwork = networkBloc.subscribe((state) => this.onNetworkState(state));
+    // The page is loaded on demand, so the first report may have come before it was shown.
+    if (networkBloc.state instanceof NetworkSuccess) this.onNetworkState(networkBloc.state);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.stopListening();
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = undefined;
+  }
+
+  getAllData(): void {
+    const { splashBloc, read } = this.deps;
+    splashBloc.add(new CheckWalkThroughPassedEvent());
+    splashBloc.add(new CheckAuthTokenInStorageSplashEvent());
+    splashBloc.add(new FetchStaticSplashEvent());
+    splashBloc.add(new CheckSoftwareUpdateEvent());
+    splashBloc.add(new FetchLocalizationEvent());
+    read(StaticBloc).add(new FetchCoutriesListEvent());
+  }
+
+  private stopListening(): void {
+    this.stopSplash?.();
+    this.stopNetwork?.();
+    this.stopSplash = this.stopNetwork = undefined;
+  }
+
+  private onNetworkState(state: NetworkState): void {
+    if (!this.mounted || this.navigated) return;
+    if (state instanceof NetworkSuccess) {
+      this.userRequested = false;
+      this.deps.realtime.init().catch(logFailure('real-time connection'));
+      this.getAllData();
+      // Flags already known from an earlier round bring no new state, so the user is asked for here.
+      this.requestUser(this.deps.splashBloc.state);
+      this.deps.staticManager.getStatic().catch(logFailure('dictionary load'));
+      void this.setupToken();
+      this.deps.messages.removeCurrent();
+    } else if (state instanceof NetworkFailure) {
+      showNetworkErrorSnackBar(this.deps);
+    }
+  }
+
+  private onSplashState(state: SplashState): void {
+    if (!this.mounted || this.navigated) return;
+    const { splashBloc } = this.deps;
+    // The dictionaries go to their state holder as soon as they arrive, whatever the decision.
+    this.handOverDictionaries(state);
+
+    this.requestUser(state);
+
+    if (state.error) {
+      // The error policy shows the maintenance dialog for 503.
+      if (state.error.response?.statusCode !== MAINTENANCE_STATUS) showOverlayedSnackBar(this.deps, exceptionMessage(state.error));
+      splashBloc.add(new SetExceptionToNullEvent());
+    }
+
+    // Adding an event may have delivered a newer state already, and that one may have decided.
+    if (this.navigated) return;
+    const route = this.routeFor(state);
+    if (!route) return;
+    this.saveData();
+    this.navigated = true;
+    this.stopListening();
+    this.deps.replace(route);
+  }
+
+  private requestUser(state: SplashState): void {
+    if (!state.isLoggedIn || state.isWalkThroughPassed !== true || this.userRequested) return;
+    this.userRequested = true;
+    this.deps.splashBloc.add(new FetchUserSplashEvent());
+    this.deps.splashBloc.add(new GetIdentitySplashEvent());
+  }
+
+  private routeFor(state: SplashState): AnyRoute | undefined {
+    switch (state.navigateType) {
+      case NavigateType.onboarding:
+        return WalkThroughRoute;
+      case NavigateType.main:
+        return new HomeRoute({ isNeedUpdate: state.needSoftUpdate });
+      case NavigateType.update:
+        return HardSoftwareUpdateScreenRoute;
+      case NavigateType.none:
+        return undefined;
+    }
+  }
+
+  private handOverDictionaries(state: SplashState): void {
+    const staticBloc = () => this.deps.read(StaticBloc);
+    if (state.localization && state.localization !== this.handedLocalization) {
+      this.handedLocalization = state.localization;
+      staticBloc().add(new SaveLocalizeEvent(state.localization));
+    }
+    if (state.staticMobile && state.staticMobile !== this.handedStatic) {
+      this.handedStatic = state.staticMobile;
+      staticBloc().add(new SaveStaticEvent(state.staticMobile));
+    }
+  }
+
+  private saveData(): void {
+    const { splashBloc, read } = this.deps;
+    const state = splashBloc.state;
+    this.handOverDictionaries(state);
+    if (state.user) read(ProfileBloc).add(new SaveUserEvent(state.user));
+    if (state.identification) read(ProfileBloc).add(new SaveIdentityEvent(state.identification));
+    read(AuthBloc).add(new SaveLogginStatus(state.isLoggedIn));
+  }
+
+  private async setupToken(): Promise<void> {
+    if (!this.mounted) return;
+    const push = this.deps.push();
+    const token = await push.getToken().catch(() => undefined);
+    const storage = this.deps.secureStorage();
+    const [tokenType, accessToken] = await Promise.all([storage.read(TOKEN_TYPE_KEY), storage.read(ACCESS_TOKEN_KEY)]).catch(() => [undefined, undefined]);
+    if (!this.mounted || !token || !tokenType || !accessToken) return;
+    this.sendTokenToServer(token);
+    // One subscription, however many network successes the splash sees.
+    this.stopTokenRefresh?.();
+    this.stopTokenRefresh = push.onTokenRefresh((refreshed) => this.sendTokenToServer(refreshed));
+  }
+
+  private sendTokenToServer(token: string | undefined): void {
+    if (!this.mounted || !token) return;
+    void this.deps.staticRepository().sendFcmToken(token);
+  }
+}
