@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageMap, RouteData } from '@/platform/router';
+import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   AddressRouteArgs,
   AuthRouteArgs,
@@ -38,7 +39,7 @@ import {
 /**
  * The page map: one builder per route name. A builder reads the route's arguments record, fails before
  * anything is shown when a required record is missing or of another type, and hands the page the fields
- * it takes. Every page is loaded on demand.
+ * it takes. Every page but the splash is loaded on demand.
  */
 
 function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
@@ -61,10 +62,11 @@ const ServicesEmptyScreen = tabStackPage('ServicesEmptyScreen');
 const DepartmentsEmptyScreen = tabStackPage('DepartmentsEmptyScreen');
 const MailEmptyScreen = tabStackPage('MailEmptyScreen');
 const InfoEmptyScreen = tabStackPage('InfoEmptyScreen');
-const SplashAfterScreen = lazy(() => import('@/features/splash/presentation/screens/splash_after_screen'));
-const WalkThroughScreen = lazy(() => import('@/features/walk_through/presentation/screens/walk_through_screen'));
+const loadWalkThroughScreen = () => import('@/features/walk_through/presentation/screens/walk_through_screen');
+const WalkThroughScreen = lazy(loadWalkThroughScreen);
 const HardSoftwareUpdateScreen = lazy(() => import('@/features/home/presentation/screens/hard_software_update_screen'));
-const HomeScreen = lazy(() => import('@/features/home/presentation/screens/home_screen'));
+const loadHomeScreen = () => import('@/features/home/presentation/screens/home_screen');
+const HomeScreen = lazy(loadHomeScreen);
 const InfoScreen = lazy(() => import('@/features/info/presentation/info_screen'));
 
 // Stand-ins until the screens are built (see README, Development notes).
@@ -167,7 +169,12 @@ const GreetingsRecipientTab = placeholder('GreetingsRecipientTabRoute', 'Greetin
 const GreetingsConfirmationTab = placeholder('GreetingsConfirmationTabRoute', 'GreetingsConfirmationTab');
 
 export const appPages: PageMap = {
-  InitialRoute: () => show(SplashAfterScreen, {}),
+  InitialRoute: () => {
+    // The splash is part of the first paint; the pages it leads to load while it waits for the server.
+    void loadHomeScreen();
+    void loadWalkThroughScreen();
+    return createElement(SplashAfterScreen);
+  },
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
   AuthRoute: (d) => {

@@ -3,7 +3,18 @@ import { ErrorBloc, MaintenanceErrorChange, UnknowExceptionShowChange } from '@/
 import { NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
 import type { ApiToken } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY, type SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
-import { showErrorDialog, type ErrorDialogKind } from '@/core/widgets/error_dialogs';
+import type { ErrorDialogKind } from '@/core/widgets/error_dialogs';
+import type { SheetPresenter } from '@/core/widgets/overlay';
+
+// The dialogs are loaded with the first failure that needs one, not with the app.
+let dialogs: Promise<typeof import('@/core/widgets/error_dialogs')> | undefined;
+
+/** Resolves once the dialog is on screen; `closed` resolves when it closes. */
+async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind): Promise<{ closed: Promise<void> }> {
+  dialogs ??= import('@/core/widgets/error_dialogs');
+  const { showErrorDialog } = await dialogs;
+  return { closed: showErrorDialog(sheets, kind) };
+}
 import type { ErrorInterceptor } from './error_interceptor';
 import { ConflictException, NeedUpdateException } from './typed_failures';
 import { NoInternetConnectionException, TransportErrorKind, type TransportError } from './transport_error';
@@ -52,10 +63,10 @@ export class ErrorsInterceptor {
         return error;
       default:
         if (CONNECTION_KINDS.has(error.kind)) {
-          this.openNoConnection();
+          await this.openNoConnection();
           return Object.assign(new NoInternetConnectionException(), { requestOptions: error.requestOptions });
         }
-        if (this.options.networkState() instanceof NetworkSuccess) this.openGuarded('isUnknowExceotionShow', 'unknown');
+        if (this.options.networkState() instanceof NetworkSuccess) await this.openGuarded('isUnknowExceotionShow', 'unknown');
         return error;
     }
   };
@@ -63,7 +74,7 @@ export class ErrorsInterceptor {
   private async onBadResponse(error: TransportError): Promise<TransportError> {
     const status = error.response?.statusCode ?? 0;
     if (status >= 500 && status !== 503) {
-      this.openGuarded('isUnknowExceotionShow', 'unknown');
+      await this.openGuarded('isUnknowExceotionShow', 'unknown');
       return error;
     }
     if (LEFT_TO_CALLER.has(status)) return error;
@@ -76,13 +87,13 @@ export class ErrorsInterceptor {
       case 426:
         return new NeedUpdateException(error.requestOptions);
       case 429:
-        this.openGuarded('isMaintenanceError', 'tooManyAttempts');
+        await this.openGuarded('isMaintenanceError', 'tooManyAttempts');
         return error;
       case 503:
-        this.openGuarded('isMaintenanceError', 'maintenance');
+        await this.openGuarded('isMaintenanceError', 'maintenance');
         return error;
       default:
-        this.openGuarded('isUnknowExceotionShow', 'unknown');
+        await this.openGuarded('isUnknowExceotionShow', 'unknown');
         return error;
     }
   }
@@ -91,23 +102,25 @@ export class ErrorsInterceptor {
    * Sets the flag before the dialog opens, so the failures that follow find it set; clears it
    * when the dialog closes in any way (its button, a tap outside, the back gesture).
    */
-  private openGuarded(flag: Flag, kind: ErrorDialogKind): void {
+  private async openGuarded(flag: Flag, kind: ErrorDialogKind): Promise<void> {
     const context = this.options.router.navigatorContext;
     if (!context) return;
     const bloc = context.read(ErrorBloc);
     if (bloc.state[flag]) return;
     bloc.add(toggleOf[flag]());
-    void showErrorDialog(context.sheets, kind).then(() => {
+    const { closed } = await presentErrorDialog(context.sheets, kind);
+    void closed.then(() => {
       if (bloc.state[flag]) bloc.add(toggleOf[flag]());
     });
   }
 
   /** One no-connection dialog at a time; the next lost connection after it closed opens it again. */
-  private openNoConnection(): void {
+  private async openNoConnection(): Promise<void> {
     const context = this.options.router.navigatorContext;
     if (!context || this.noConnectionShown) return;
     this.noConnectionShown = true;
-    void showErrorDialog(context.sheets, 'noConnection').then(() => {
+    const { closed } = await presentErrorDialog(context.sheets, 'noConnection');
+    void closed.then(() => {
       this.noConnectionShown = false;
     });
   }

@@ -1,4 +1,5 @@
-import Pusher, { type Channel, type ChannelAuthorizationCallback, type Options } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Channel, ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { sl } from '@/platform/registry';
 import { DevConfig, Environment, settings } from '@/core/config';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
@@ -47,6 +48,17 @@ async function readStoredAccessToken(): Promise<string | undefined> {
   }
 }
 
+function whenConnected(pusher: Pusher): Promise<void> {
+  return new Promise((resolve) => {
+    if (pusher.connection.state === 'connected') return resolve();
+    const onConnected = () => {
+      pusher.connection.unbind('connected', onConnected);
+      resolve();
+    };
+    pusher.connection.bind('connected', onConnected);
+  });
+}
+
 /** The app's one connection to the real-time server. */
 export class PusherManager {
   private static _shared: PusherManager | undefined;
@@ -57,6 +69,7 @@ export class PusherManager {
   }
 
   pusher: Pusher | undefined;
+  private client: Promise<Pusher> | undefined;
   private connected: Promise<void> | undefined;
   private readonly settings: () => PusherConnectionSettings;
   private readonly readAccessToken: () => Promise<string | undefined>;
@@ -73,11 +86,8 @@ export class PusherManager {
   /** Creates the client and connects, on the first call only; later calls get the same connection. */
   init(): Promise<void> {
     if (!this.connected) {
-      try {
-        this.connected = this.connect();
-      } catch (error) {
-        return Promise.reject(error);
-      }
+      this.client = this.create();
+      this.connected = this.client.then((pusher) => whenConnected(pusher));
     }
     return this.connected;
   }
@@ -92,9 +102,10 @@ export class PusherManager {
       return undefined;
     }
     this.init().catch((error: unknown) => console.warn('LOG: real-time client not created', error));
-    if (!this.pusher) return undefined;
+    const pusher = await this.client?.catch(() => undefined);
+    if (!pusher) return undefined;
     console.info(`LOG: subscribing to ${channelName}`);
-    return this.pusher.subscribe(channelName);
+    return pusher.subscribe(channelName);
   }
 
   /**
@@ -139,8 +150,10 @@ export class PusherManager {
     };
   }
 
-  private connect(): Promise<void> {
+  // The client library is loaded with the first connection, not with the app.
+  private async create(): Promise<Pusher> {
     const s = this.settings();
+    const { default: PusherClient } = await import('pusher-js');
     const options: Options = {
       cluster: '',
       wsHost: s.host,
@@ -151,20 +164,13 @@ export class PusherManager {
       disableStats: true,
       channelAuthorization: { customHandler: (params, callback) => void this.authorize(s.authEndpoint, params, callback) },
     };
-    const pusher = new Pusher(s.key, options);
+    const pusher = new PusherClient(s.key, options);
     this.pusher = pusher;
     pusher.connection.bind('error', (error: unknown) => {
       console.warn(`LOG: real-time connection error: ${describe(error)}`);
       pusher.connect();
     });
-    return new Promise((resolve) => {
-      if (pusher.connection.state === 'connected') return resolve();
-      const onConnected = () => {
-        pusher.connection.unbind('connected', onConnected);
-        resolve();
-      };
-      pusher.connection.bind('connected', onConnected);
-    });
+    return pusher;
   }
 
   private async authorize(endpoint: string, params: { socketId: string; channelName: string }, callback: ChannelAuthorizationCallback): Promise<void> {

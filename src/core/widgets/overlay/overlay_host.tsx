@@ -1,5 +1,4 @@
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import { assetUrl } from '../assets';
 import type { OverlayController, PresentedSheet } from './overlay_api';
 import { OverlayContext } from './overlay_context';
 import { PopContext, type PopScope } from './pop_context';
@@ -164,7 +163,12 @@ function MessageLayer({ controller }: { controller: OverlayController }) {
       <div role="status" aria-live="polite">
         {bar && (
           <div key={bar.id} className={styles.bar} data-testid="network-error-bar">
-            <img className={styles.barIcon} src={assetUrl('assets/images/icons/home/info/info.svg')} alt="" />
+            {/* Drawn inline: while offline a picture file could not be fetched in a browser. */}
+            <svg className={styles.barIcon} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+              <circle cx="12" cy="12" r="9.25" stroke="#818C99" strokeWidth="1.5" />
+              <path d="M12 10.75v6" stroke="#818C99" strokeWidth="1.75" strokeLinecap="round" />
+              <circle cx="12" cy="7.5" r="1.1" fill="#818C99" />
+            </svg>
             <span>Отсутствует подключение к интернету</span>
           </div>
         )}

@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
 import { orNull, readOptionalRecord, readOptionalText, type JsonMap } from '@/core/domain/json';
-import { DateFormatter } from '@/core/helpers/date_formatter';
+import { DateConverter } from '@/core/helpers/date_converter';
 import { ParcelTimeOfDeliveryType, parcelTimeOfDeliveryTypeWire } from './parcel_enums';
 
 const dayMs = 86_400_000;
@@ -18,7 +17,7 @@ export class ParcelTimeOfDeliveryInterval {
 
   /** Tomorrow (24 hours from now) from 10:00 to 11:00. */
   static getDefault(): ParcelTimeOfDeliveryInterval {
-    const day = format(new Date(Date.now() + dayMs), DateFormatter.dateServerType);
+    const day = DateConverter.serverDateToString(new Date(Date.now() + dayMs)).slice(0, 10);
     return new ParcelTimeOfDeliveryInterval(`${day} 10:00:00`, `${day} 11:00:00`);
   }
 
