@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import type { PageMap, RouteData } from '@/platform/router';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
@@ -41,6 +41,15 @@ import {
  * anything is shown when a required record is missing or of another type, and hands the page the fields
  * it takes. Every page but the splash is loaded on demand.
  */
+
+/** The splash is part of the first chunk; the pages it leads to load while it waits for the server. */
+function SplashPage() {
+  useEffect(() => {
+    void loadHomeScreen();
+    void loadWalkThroughScreen();
+  }, []);
+  return createElement(SplashAfterScreen);
+}
 
 function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
   return createElement(Suspense, { fallback: null }, createElement(Screen, props));
@@ -169,12 +178,7 @@ const GreetingsRecipientTab = placeholder('GreetingsRecipientTabRoute', 'Greetin
 const GreetingsConfirmationTab = placeholder('GreetingsConfirmationTabRoute', 'GreetingsConfirmationTab');
 
 export const appPages: PageMap = {
-  InitialRoute: () => {
-    // The splash is part of the first paint; the pages it leads to load while it waits for the server.
-    void loadHomeScreen();
-    void loadWalkThroughScreen();
-    return createElement(SplashAfterScreen);
-  },
+  InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
   AuthRoute: (d) => {
