@@ -21,6 +21,6 @@ const { result } = concurrently(
       },
     },
   ],
-  { killOthers: ['failure', 'success'], prefixColors: ['blue', 'green'] },
+  { killOthersOn: ['failure', 'success'], prefixColors: ['blue', 'green'] },
 );
 result.catch(() => process.exit(1));
