@@ -114,6 +114,26 @@ describe('StaticManager texts', () => {
     expect(first).toEqual(new Localization(1, 'ru', { a: 'А' }));
   });
 
+  it.each<[string, () => Box<Localization>]>([
+    [
+      'cannot be opened',
+      () => {
+        throw new Error('LocalObjectStore.init() has not run');
+      },
+    ],
+    ['cannot write', () => ({ get: async () => undefined, put: async () => Promise.reject(new Error('quota')) }) as unknown as Box<Localization>],
+  ])('uses the answers of this run when the store %s', async (_name, failing) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = new StaticManager({ repository: () => repository(), box: failing });
+
+    await m.mergeLocalizations(new Localization(1, 'ru', { a: 'А', b: 'Б' }));
+    await m.mergeLocalizations(new Localization(2, 'ru', { b: 'Б2' }));
+
+    expect(['a', 'b'].map((k) => localized(k, m))).toEqual(['А', 'Б2']);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('does not reject when the store fails', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const m = new StaticManager({

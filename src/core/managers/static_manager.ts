@@ -61,21 +61,44 @@ export class StaticManager {
   }
 
   private async _merge(fresh: Localization): Promise<void> {
-    const box = this.box();
     const language = fresh.language ?? DEFAULT_LANGUAGE;
-    const stored = await this._readStored(box, language);
+    const box = this._openBox();
+    // When the store has nothing to give, the texts of this run are the base of the merge.
+    const stored = (box ? await this._readStored(box, language) : undefined) ?? this._inUse(language);
+    let merged: Localization;
     if (!stored) {
-      const record = new Localization(fresh.revision, fresh.language, fresh.json ? { ...fresh.json } : undefined);
-      await box.put(language, record);
-      this.localization = record;
-      return;
+      merged = new Localization(fresh.revision, fresh.language, fresh.json ? { ...fresh.json } : undefined);
+    } else {
+      if (!fresh.json) return;
+      // A stored record without texts takes the fresh ones rather than dropping them.
+      stored.json = Object.fromEntries([...Object.entries(stored.json ?? {}), ...Object.entries(fresh.json)]);
+      stored.revision = fresh.revision;
+      merged = stored;
     }
-    if (!fresh.json) return;
-    // A stored record without texts takes the fresh ones rather than dropping them.
-    stored.json = Object.fromEntries([...Object.entries(stored.json ?? {}), ...Object.entries(fresh.json)]);
-    stored.revision = fresh.revision;
-    await box.put(language, stored);
-    this.localization = stored;
+    if (box) await this._write(box, language, merged);
+    // A store that fails must not leave every text showing as its key.
+    this.localization = merged;
+  }
+
+  private _inUse(language: string): Localization | undefined {
+    return this.localization && (this.localization.language ?? DEFAULT_LANGUAGE) === language ? this.localization : undefined;
+  }
+
+  private _openBox(): Box<Localization> | undefined {
+    try {
+      return this.box();
+    } catch (error) {
+      console.error('Could not open the stored texts:', error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
+  }
+
+  private async _write(box: Box<Localization>, language: string, record: Localization): Promise<void> {
+    try {
+      await box.put(language, record);
+    } catch (error) {
+      console.error('Could not store the texts:', error instanceof Error ? error.message : String(error));
+    }
   }
 
   /** The stored record of the language; an unreadable one is replaced by the next answer. */
