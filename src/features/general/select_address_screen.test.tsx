@@ -75,8 +75,8 @@ function setUp({ addressTypes, user, empty = false }: { addressTypes: string[]; 
       <RouterRoot router={router} />
     </BlocProvider>,
   );
-  const open = async () => {
-    await act(() => router.push(new SelectAddressScreenRoute({ onSelectAddress: (a) => chosen.push(a), address: undefined })));
+  const open = async (given?: Address) => {
+    await act(() => router.push(new SelectAddressScreenRoute({ onSelectAddress: (a) => chosen.push(a), address: given })));
     await act(() => profile.settle());
   };
   return { profile, router, filters, chosen, open };
@@ -135,6 +135,37 @@ describe('SelectAddressScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Применить' }));
     expect(chosen).toEqual([book[1]]);
+    await waitFor(() => expect(router.stack.map((p) => p.name)).toEqual(['StartRoute']));
+  });
+
+  const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent);
+
+  it('marks the given address, else the first address loaded earlier in the run, else none', async () => {
+    const { open, router } = setUp({ addressTypes: ['mail_delivery', 'return_address'] });
+    const close = () =>
+      act(async () => {
+        router.pop();
+      });
+    // Nothing was loaded before the first opening.
+    await open();
+    expect(checked()).toEqual([]);
+    await close();
+
+    // The earlier load listed the delivery address; this opening lists them all.
+    await open();
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(checked()).toEqual([book[0].fullAddress]);
+    await close();
+
+    await open(book[2]);
+    expect(checked()).toEqual([book[2].fullAddress]);
+  });
+
+  it('hands none to the opener when the list is empty', async () => {
+    const { open, chosen, router } = setUp({ addressTypes: ['mail_delivery'], empty: true });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    expect(chosen).toEqual([undefined]);
     await waitFor(() => expect(router.stack.map((p) => p.name)).toEqual(['StartRoute']));
   });
 });
