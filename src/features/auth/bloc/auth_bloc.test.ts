@@ -10,6 +10,7 @@ import { authWorld, DEVICE_ID, secrets, type TestBackend } from '../test_kit';
 import {
   type AuthEvent,
   ChangeUserTypeEvent,
+  ClearAuthErrorEvent,
   CheckCaptchaOnPasswordResetPersonEvent,
   CheckCaptchaOnRegistrationPersonEvent,
   CheckCodeOnPasswordResetPersonEvent,
@@ -34,6 +35,7 @@ import {
   SearchFilialOnLoginCompanyEvent,
   SelectFilialEvent,
   SelectFilialOnLoginCompanyEvent,
+  SelectFilialOnPasswordResetCompanyEvent,
 } from './auth_event';
 import { AuthState, NO_FILIAL } from './auth_state';
 
@@ -124,6 +126,19 @@ describe('person sign-in', () => {
     expect(exception?.requestOptions.path).toBe('/api/v2/token');
     expect(world.store.values.size).toBe(0);
     expect(world.bloc.state.user).toBeUndefined();
+  });
+
+  it('runs two quick logins side by side; the late refusal keeps the user the other one signed in', async () => {
+    const world = authWorld(api, { pushToken: 'push-1' });
+    api.faults.add({ method: 'POST', path: '/api/v2/token', delayMs: 150 });
+
+    world.bloc.add(new LoginPersonEvent('291234567', 'Wrong-pass1'));
+    world.bloc.add(new LoginPersonEvent('291234567', 'Qwerty123'));
+    await world.bloc.settle();
+
+    expect(journal('/api/v2/token').map((e) => e.query.password)).toEqual(['Qwerty123', 'Wrong-pass1']);
+    expect(world.bloc.state.user?.id).toBe(1);
+    expect(world.bloc.state.loginModel).toMatchObject({ isLoading: false, exception: expect.objectContaining({ response: expect.objectContaining({ statusCode: 422 }) }) });
   });
 
   it('uploads the push token once per sign-in and keeps one refresh subscription until logout', async () => {
@@ -274,6 +289,77 @@ describe('company branches', () => {
     expect(journal('/api/v2/token')[0].query).toMatchObject({ login: '190123456', filial: '02' });
     expect(world.bloc.state.user).toMatchObject({ id: 3, filial: '02' });
     expect(world.store.values.get(ACCESS_TOKEN_KEY)).toBe('test-token-3');
+  });
+
+  describe('a lookup for another company after a branch was picked from the first one', () => {
+    const brest = new Filial('02', '190123456', 'Брестский филиал');
+    const pinsk = new Filial('01', '192345678', 'Филиал в г. Пинске');
+
+    it.each([
+      {
+        flow: 'login',
+        first: [new SaveCompanyNumberAndPasswordOnLoginEvent('190123456', 'Veter2024'), new GetFilialsOnLoginCompanyEvent('190123456'), new SelectFilialOnLoginCompanyEvent(brest)],
+        second: [new SaveCompanyNumberAndPasswordOnLoginEvent('291234567', 'Polyana77'), new GetFilialsOnLoginCompanyEvent('291234567')],
+        path: '/api/v2/token',
+      },
+      {
+        flow: 'reset',
+        first: [new SaveCompanyNumberOrEmailOnPasswordResetEvent('190123456'), new GetFilialsOnPasswordResetCompanyEvent('190123456'), new SelectFilialOnPasswordResetCompanyEvent(brest)],
+        second: [new SaveCompanyNumberOrEmailOnPasswordResetEvent('291234567'), new GetFilialsOnPasswordResetCompanyEvent('291234567')],
+        path: '/api/v2/password-reset',
+      },
+      {
+        flow: 'registration',
+        first: [new SaveCompanyNumberOnRegistrationEvent('192345678'), new GetFilialsEvent('192345678'), new SelectFilialEvent(pinsk)],
+        second: [
+          new SaveCompanyNumberOnRegistrationEvent('691234560'),
+          new SaveCompanyEmailOnRegistrationEvent('info@kirpich.by'),
+          new GetFilialsEvent('691234560'),
+          new RegisterCompanyEvent('Kirpich2024', 'Kirpich2024'),
+        ],
+        path: '/api/v2/register-legals',
+      },
+    ])('$flow sends no branch and never offers the first list', async ({ flow, first, second, path }) => {
+      const world = authWorld(api);
+      await run(world, new ChangeUserTypeEvent(UserType.company), ...first);
+      const states = record(world);
+
+      await run(world, ...second);
+
+      expect(journal(path).at(-1)?.query).toMatchObject({ filial: '' });
+      const model = (s: AuthState) => (flow === 'login' ? s.loginModel : flow === 'reset' ? s.passwordResetModel : s.registrationModel);
+      expect(states.filter((s) => model(s).hasFilials)).toEqual([]);
+      expect(model(world.bloc.state)).toMatchObject({ exception: undefined, selectedFilial: undefined });
+      if (flow === 'login') expect(world.bloc.state.user?.id).toBe(4);
+      if (flow === 'reset') expect(world.bloc.state.passwordResetModel.companyCaptchaStatus?.status).toBe(CaptchaStatusType.sent);
+      if (flow === 'registration') expect(world.bloc.state.registrationModel.registerCompanyStatus).toBe('success');
+    });
+
+    it('keeps the picked branch when the same number is saved again', async () => {
+      const world = authWorld(api);
+      await run(world, new ChangeUserTypeEvent(UserType.company), new SaveCompanyNumberOnRegistrationEvent('192345678'), new GetFilialsEvent('192345678'));
+      await run(world, new SelectFilialEvent(pinsk), new SaveCompanyNumberOnRegistrationEvent('192345678'));
+
+      expect(world.bloc.state.registrationModel.selectedFilial).toEqual(pinsk);
+      expect(world.bloc.state.registrationModel.hasFilials).toBe(true);
+    });
+
+    it('does not offer the first list once a failed login lookup has been shown', async () => {
+      const world = authWorld(api);
+      await run(
+        world,
+        new ChangeUserTypeEvent(UserType.company),
+        new SaveCompanyNumberAndPasswordOnLoginEvent('190123456', 'Veter2024'),
+        new GetFilialsOnLoginCompanyEvent('190123456'),
+      );
+      api.faults.add({ path: '/api/v1/filials', status: 500 });
+
+      await run(world, new SaveCompanyNumberAndPasswordOnLoginEvent('291234567', 'Polyana77'), new GetFilialsOnLoginCompanyEvent('291234567'));
+      expect(world.bloc.state.loginModel.exception).toBeDefined();
+      await run(world, new ClearAuthErrorEvent());
+
+      expect(world.bloc.state.loginModel).toMatchObject({ filials: [], canNavigateToFilials: false });
+    });
   });
 
   it('registers a company with the chosen branch and the advertisement flag as text', async () => {

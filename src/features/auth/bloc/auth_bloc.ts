@@ -161,7 +161,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _onSaveCompanyNumberAndPasswordOnLoginEvent(event: SaveCompanyNumberAndPasswordOnLoginEvent, emit: Emit): void {
-    emit(this.login({ companyNumberOrEmail: event.companyNumberOrEmail, password: event.password, exception: NO_FAILURE }));
+    // Another company: the branch list of an earlier lookup must not open for it.
+    const old = this.state.loginModel;
+    const loginModel = old.companyNumberOrEmail === event.companyNumberOrEmail ? old : old.withoutFilials();
+    emit(this.state.copyWith({ loginModel: loginModel.copyWith({ companyNumberOrEmail: event.companyNumberOrEmail, password: event.password, exception: NO_FAILURE }) }));
   }
 
   private async _onGetFilialsOnLoginCompanyEvent(event: GetFilialsOnLoginCompanyEvent, emit: Emit): Promise<void> {
@@ -301,7 +304,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _onSaveCompanyNumberOnRegistrationEvent(event: SaveCompanyNumberOnRegistrationEvent, emit: Emit): void {
-    emit(this.registration({ companyNumber: event.companyNumber, exception: NO_FAILURE }));
+    // Another company: a branch picked for an earlier number must not be sent for this one.
+    const old = this.state.registrationModel;
+    const registrationModel = old.companyNumber === event.companyNumber ? old : old.withoutFilials();
+    emit(this.state.copyWith({ registrationModel: registrationModel.copyWith({ companyNumber: event.companyNumber, exception: NO_FAILURE }) }));
   }
 
   private _onSaveCompanyEmailOnRegistrationEvent(event: SaveCompanyEmailOnRegistrationEvent, emit: Emit): void {
@@ -423,15 +429,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _onSaveCompanyNumberOrEmailOnPasswordResetEvent(event: SaveCompanyNumberOrEmailOnPasswordResetEvent, emit: Emit): void {
-    emit(
-      this.reset({
-        companyNumberOrEmail: event.companyNumberOrEmail,
-        filials: [],
-        filteredFilials: [],
-        exception: NO_FAILURE,
-        companyCaptchaStatus: Wrapped.value(undefined),
-      }),
-    );
+    // The branch picked for an earlier company goes with its list.
+    const passwordResetModel = this.state.passwordResetModel.withoutFilials().copyWith({
+      companyNumberOrEmail: event.companyNumberOrEmail,
+      exception: NO_FAILURE,
+      companyCaptchaStatus: Wrapped.value(undefined),
+    });
+    emit(this.state.copyWith({ passwordResetModel }));
   }
 
   private async _onGetFilialsOnPasswordResetCompanyEvent(event: GetFilialsOnPasswordResetCompanyEvent, emit: Emit): Promise<void> {

@@ -76,6 +76,11 @@ export class LoginModel {
     return this.hasFilials && !this.isLoadingFilials && !this.exception;
   }
 
+  /** Forgets the branches of an earlier lookup and the branch picked from them: they belong to another company. */
+  withoutFilials(): LoginModel {
+    return new LoginModel({ ...this, filials: [], filteredFilials: [], selectedFilial: undefined });
+  }
+
   copyWith(a: Partial<Omit<LoginFields, 'exception'>> & { exception?: Wrapped<TransportError | undefined> } = {}): LoginModel {
     return new LoginModel({
       phoneCode: pick(a.phoneCode, this.phoneCode),
@@ -148,6 +153,11 @@ export class RegistrationModel {
 
   get hasFilials(): boolean {
     return hasFilials(this.filials);
+  }
+
+  /** Forgets the branches of an earlier lookup and the branch picked from them: they belong to another company. */
+  withoutFilials(): RegistrationModel {
+    return new RegistrationModel({ ...this, filials: [], filteredFilials: [], selectedFilial: undefined });
   }
 
   copyWith(
@@ -232,6 +242,11 @@ export class PasswordResetModel {
 
   get hasFilials(): boolean {
     return hasFilials(this.filials);
+  }
+
+  /** Forgets the branches of an earlier lookup and the branch picked from them: they belong to another company. */
+  withoutFilials(): PasswordResetModel {
+    return new PasswordResetModel({ ...this, filials: [], filteredFilials: [], selectedFilial: undefined });
   }
 
   copyWith(
