@@ -9,11 +9,24 @@ import type { SheetPresenter } from '@/core/widgets/overlay';
 // The dialogs are loaded with the first failure that needs one, not with the app.
 let dialogs: Promise<typeof import('@/core/widgets/error_dialogs')> | undefined;
 
-/** Resolves once the dialog is on screen; `closed` resolves when it closes. */
-async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind): Promise<{ closed: Promise<void> }> {
-  dialogs ??= import('@/core/widgets/error_dialogs');
-  const { showErrorDialog } = await dialogs;
-  return { closed: showErrorDialog(sheets, kind) };
+/**
+ * Opens the dialog; calls `onClosed` when it closes, or at once when it could not be shown
+ * (its module failed to load, the overlay failed), so the flag guarding it does not stay set.
+ */
+async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind, onClosed: () => void): Promise<void> {
+  const failed = (error: unknown) => {
+    console.error('Could not show an error dialog:', error instanceof Error ? error.message : String(error));
+    onClosed();
+  };
+  try {
+    dialogs ??= import('@/core/widgets/error_dialogs');
+    const { showErrorDialog } = await dialogs;
+    void showErrorDialog(sheets, kind).then(onClosed, failed);
+  } catch (error) {
+    // A failed load is tried again with the next failure.
+    dialogs = undefined;
+    failed(error);
+  }
 }
 import type { ErrorInterceptor } from './error_interceptor';
 import { ConflictException, NeedUpdateException } from './typed_failures';
@@ -108,8 +121,7 @@ export class ErrorsInterceptor {
     const bloc = context.read(ErrorBloc);
     if (bloc.state[flag]) return;
     bloc.add(toggleOf[flag]());
-    const { closed } = await presentErrorDialog(context.sheets, kind);
-    void closed.then(() => {
+    await presentErrorDialog(context.sheets, kind, () => {
       if (bloc.state[flag]) bloc.add(toggleOf[flag]());
     });
   }
@@ -119,8 +131,7 @@ export class ErrorsInterceptor {
     const context = this.options.router.navigatorContext;
     if (!context || this.noConnectionShown) return;
     this.noConnectionShown = true;
-    const { closed } = await presentErrorDialog(context.sheets, 'noConnection');
-    void closed.then(() => {
+    await presentErrorDialog(context.sheets, 'noConnection', () => {
       this.noConnectionShown = false;
     });
   }
