@@ -89,3 +89,21 @@ test('an error dialog is a centred card with its picture, texts and "Понят�
   await dialog.getByRole('button', { name: 'Понятно' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test('the calendar keeps the days of the neighbouring months and draws the chosen one blue', async ({ page }) => {
+  // 12 March 2025: March starts on a Saturday, so 24 to 28 February fill its first week
+  await page.clock.setFixedTime(new Date(2025, 2, 12, 10));
+  await openGallery(page);
+  const views = page.getByRole('region', { name: 'Виды' });
+  const day = (iso: string) => views.locator(`[data-day="${iso}"] button`);
+
+  // the last month the calendar may show (up to today) still shows the first days of April, pale
+  await expect(day('2025-04-06')).toHaveCSS('color', 'rgb(242, 243, 245)');
+  await expect(day('2025-04-06')).toBeDisabled();
+
+  await day('2025-02-27').click();
+  await views.getByRole('button', { name: 'Следующий месяц' }).click();
+  await expect(views.getByText(/март 2025/i)).toBeVisible();
+  await expect(day('2025-02-27')).toHaveCSS('color', 'rgb(41, 98, 255)');
+  await views.screenshot({ path: 'test-results/gallery-calendar.png', animations: 'disabled' });
+});

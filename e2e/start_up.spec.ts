@@ -79,6 +79,8 @@ test('a latest version above the app’s shows the update sheet once, and "Не 
   const sheet = page.getByRole('dialog', { name: 'Прилетело новое обновление' });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('С каждой версией мы становимся ещё лучше')).toBeVisible();
+  // The sheet slides in; the picture is taken once it stands.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await page.screenshot({ path: testInfo.outputPath('update-sheet.png') });
 
   // Neither a tap outside nor the back gesture closes it.

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import { BlocProvider, BlocScope, useBlocListener, useBlocState } from '@/platform/bloc';
+import { crashReporter } from '@/platform/crash';
 import { lifecycleAdapter } from '@/platform/lifecycle';
 import { orientationAdapter } from '@/platform/orientation';
 import { preferencesAdapter } from '@/platform/preferences';
@@ -72,7 +73,11 @@ export function App() {
     void orientationAdapter().lockPortrait();
     const stopResume = lifecycleAdapter().onResume(() => void onAppResume(routerService.navigatorContext, () => mounted.current));
     const firstFrame = setTimeout(() => {
-      void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e) => console.error('push set-up failed', e));
+      // A failed step skips the rest of the set-up; the error is reported, not shown.
+      void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e: unknown) => {
+        console.error('push set-up failed', e);
+        crashReporter.captureException(e);
+      });
     }, 0);
     return () => {
       mounted.current = false;

@@ -86,29 +86,28 @@ function setUpUtils(r: Registry): void {
 function setUpDataSources(r: Registry): void {
   r.registerFactory(StaticRemoteDataSource, () => new StaticRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(WalkThroughLocalDataSource, () => new WalkThroughLocalDataSourceImpl(r.get(SharedPreferencesDataSource)));
-  r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(r.get(SecureStorageDataSource)));
   r.registerFactory(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(
     ProfileRemoteDataSource,
     () => new ProfileRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder), () => r.get(SharedPreferencesDataSource)),
   );
+  r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(ParcelRemoteDataSource, () => new ParcelRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }
 
 function setUpRepositories(r: Registry): void {
   r.registerFactory(StaticRepository, () => new StaticRepositoryImpl(r.get(StaticRemoteDataSource)));
   r.registerFactory(WalkThroughRepository, () => new WalkThroughRepositoryImpl(r.get(WalkThroughLocalDataSource)));
-  r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
   r.registerFactory(AuthRepository, () => new AuthRepositoryImpl(r.get(AuthLocalDataSource), r.get(AuthRemoteDataSource)));
   r.registerFactory(ProfileRepository, () => new ProfileRepositoryImpl(r.get(ProfileRemoteDataSource)));
+  r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
   r.registerFactory(ParcelRepository, () => new ParcelRepositoryImpl(r.get(ParcelRemoteDataSource)));
 }
 
 function setUpUseCases(r: Registry): void {
   r.registerFactory(StaticUseCases, () => new StaticUseCasesImpl(r.get(StaticRepository)));
   r.registerFactory(WalkThroughUseCases, () => new WalkThroughUseCasesImpl(r.get(WalkThroughRepository)));
-  r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
   r.registerFactory(AuthUseCases, () => new AuthUseCasesImpl(r.get(AuthRepository)));
   // One push-token refresh subscription for the whole process, shared by every sign-in.
   r.registerLazySingleton(PushTokenSync, () =>
@@ -119,5 +118,6 @@ function setUpUseCases(r: Registry): void {
     }),
   );
   r.registerFactory(ProfileUseCases, () => new ProfileUseCasesImpl(r.get(ProfileRepository)));
+  r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
   r.registerFactory(ParcelUseCases, () => new ParcelUseCasesImpl(r.get(ParcelRepository)));
 }

@@ -4,7 +4,7 @@ import { constantRoute, StackRouter, type AnyRoute } from '@/platform/router';
 import type { AppContext } from '@/core/app/app_context';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
-import { MyAccountRoute, MyAccountsRoute } from '@/core/router/routes';
+import { MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute } from '@/core/router/routes';
 import {
   fetchNotificationPicture,
   HIGH_IMPORTANCE_CHANNEL,
@@ -43,13 +43,18 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 interface SetUpOptions {
   initial?: AnyRoute[];
   fetchPicture?: (url: string) => Promise<string | undefined>;
+  isAndroid?: boolean;
 }
 
 async function setUp(options: SetUpOptions = {}) {
   const router = rootRouter(options.initial);
   await router.ready;
   const routerService = new RouterService(router);
-  const manager = new NotificationsManager({ routerService: () => routerService, fetchPicture: options.fetchPicture ?? (async () => undefined) });
+  const manager = new NotificationsManager({
+    routerService: () => routerService,
+    fetchPicture: options.fetchPicture ?? (async () => undefined),
+    isAndroid: () => options.isAndroid ?? true,
+  });
   const local = new BrowserLocalNotifications();
   await manager.initializeLocalNotifications(local);
   const push = new BrowserPush({ permission: 'granted' });
@@ -122,6 +127,20 @@ describe('NotificationsManager', () => {
     expect(stackOf(router)).toBe('StartRoute > MyAccountsRoute > MyAccountRoute MyAccountRouteArgs{key: null, cardId: 3}');
   });
 
+  // The page the user is on stays under the opened one (it may hold a half-filled form).
+  // stack before | data of the opened message | stack after
+  it.each<[string, AnyRoute[], Record<string, string>, string]>([
+    ['the sent-parcel list stays under the details', [StartRoute, new MyDeparturesScreenRoute({ isBackToMainScreen: true })],
+      { type: 'SHOW_QR_BOX_DETAILS', postal_delivery_id: '301' },
+      'StartRoute > MyDeparturesScreenRoute MyDeparturesScreenRouteArgs{key: null, isBackToMainScreen: true} > ParcelDetailsRoute ParcelDetailsRouteArgs{key: null, id: 301}'],
+    ['the only page stays under the account list', [StartRoute], { type: 'CORPORATE_CARD_BALANCE_UPDATE' }, 'StartRoute > MyAccountsRoute'],
+  ])('%s', async (_case, initial, data, after) => {
+    const { router, push } = await setUp({ initial });
+    push.deliverOpened({ data });
+    await flush();
+    expect(stackOf(router)).toBe(after);
+  });
+
   it('shows a notification of its own for every message, with title and body as plain text', async () => {
     const { local, push } = await setUp();
     const message: PushMessage = { data: { type: 'NEW_CHECK', check_id: '17' }, title: '<b>Чек</b> &amp; оплата', body: 'Сумма <i>12,50</i>' };
@@ -132,6 +151,17 @@ describe('NotificationsManager', () => {
     expect(local.shown[0]).toMatchObject({ title: '<b>Чек</b> &amp; оплата', body: 'Сумма <i>12,50</i>', channelId: HIGH_IMPORTANCE_CHANNEL.id });
     expect(local.shown[0].id).not.toBe(local.shown[1].id);
     expect(Number.isInteger(local.shown[0].id) && local.shown[0].id >= 0 && local.shown[0].id <= 0x7fffffff).toBe(true);
+  });
+
+  it('on iOS shows no notification of its own (the system presents the message) but still refreshes the identity', async () => {
+    const action = vi.fn();
+    identityPushActions.push(action);
+    const { local, push, routerService } = await setUp({ isAndroid: false });
+    routerService.attach({ router: undefined } as unknown as AppContext);
+    push.deliverForeground({ data: { type: 'IDENTIFICATION_STATUS_CHANGED' }, ...notification });
+    await flush();
+    expect(local.shown).toEqual([]);
+    expect(action).toHaveBeenCalledOnce();
   });
 
   it('shows nothing for a message without a notification part', async () => {

@@ -3,6 +3,7 @@ import type { PushMessage } from '@/platform/push';
 import { sl } from '@/platform/registry';
 import type { AnyRoute } from '@/platform/router';
 import type { AppContext } from '@/core/app/app_context';
+import { PlatformInfo } from '@/core/config';
 import { PushNotificationData } from '@/core/domain/entities/push';
 import { RouterService } from '@/core/router/router_service';
 import {
@@ -154,6 +155,8 @@ function notificationId(parts: readonly string[]): number {
 export interface NotificationsManagerOptions {
   routerService?: () => RouterService;
   fetchPicture?: (url: string) => Promise<string | undefined>;
+  /** Only Android gets a local notification of a foreground message; iOS presents the message itself. */
+  isAndroid?: () => boolean;
 }
 
 /** Local-notification set-up and the handlers of push messages. */
@@ -163,10 +166,12 @@ export class NotificationsManager {
   readonly channel = HIGH_IMPORTANCE_CHANNEL;
   private readonly routerService: () => RouterService;
   private readonly fetchPicture: (url: string) => Promise<string | undefined>;
+  private readonly isAndroid: () => boolean;
 
   constructor(options: NotificationsManagerOptions = {}) {
     this.routerService = options.routerService ?? (() => sl.get(RouterService));
     this.fetchPicture = options.fetchPicture ?? ((url) => fetchNotificationPicture(url));
+    this.isAndroid = options.isAndroid ?? (() => PlatformInfo.isAndroid);
   }
 
   static get instance(): NotificationsManager {
@@ -191,7 +196,7 @@ export class NotificationsManager {
     const data = readPayload(message);
     if (!data) return;
     if (data.type === PushType.identificationStatusChanged) this.refreshIdentity();
-    if (message.title === undefined && message.body === undefined) return;
+    if (!this.isAndroid() || (message.title === undefined && message.body === undefined)) return;
     const notifications = this.localNotifications;
     if (!notifications) {
       console.warn('LOG: local notifications not initialised, push message not shown');

@@ -54,6 +54,18 @@ describe('Calendar', () => {
     expect(screen.getByText(/апрель 2025/i)).toBeInTheDocument();
   });
 
+  it('in the first and last month the days of the neighbouring months are still shown, not chosen', () => {
+    const p = props({ firstDay: new Date(2025, 2, 3), lastDay: new Date(2025, 2, 31) });
+    render(<Calendar {...p} />);
+    // March 2025 ends on a Monday: 1 to 6 April fill its last week
+    for (const iso of ['2025-02-24', '2025-02-28', '2025-04-01', '2025-04-04']) expect(dayButton(iso)).toHaveTextContent(/\d+/);
+    fireEvent.click(dayButton('2025-02-28'));
+    fireEvent.click(dayButton('2025-04-01'));
+    expect(p.onSelect).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Следующий месяц' })).toBeDisabled();
+    expect(screen.getByText(/март 2025/i)).toBeInTheDocument();
+  });
+
   it.each([
     [true, false],
     [false, true],

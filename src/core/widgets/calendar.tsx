@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { createContext, useContext, useRef, useState, type PointerEvent } from 'react';
 import { DayPicker, useDayPicker, type Matcher, type MonthCaptionProps } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale';
 import { addMonths, format, isSameDay, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
@@ -20,9 +20,15 @@ export interface CalendarProps extends CalendarDayRules {
 
 const SWIPE_PX = 50;
 
+/** The months of `firstDay` and `lastDay`: the calendar cannot be moved past them. */
+const MonthBounds = createContext<{ first: Date; last: Date }>({ first: new Date(0), last: new Date(0) });
+
 /** Month and year at the left, between the chevrons that move a month back or forward. */
 function CalendarHeader({ calendarMonth }: MonthCaptionProps) {
-  const { previousMonth, nextMonth, goToMonth } = useDayPicker();
+  const { goToMonth } = useDayPicker();
+  const { first, last } = useContext(MonthBounds);
+  const previousMonth = calendarMonth.date > first ? addMonths(calendarMonth.date, -1) : undefined;
+  const nextMonth = calendarMonth.date < last ? addMonths(calendarMonth.date, 1) : undefined;
   return (
     <div className={styles.header}>
       <button
@@ -53,10 +59,10 @@ export function Calendar({ onSelect, selectedDay, focusedDay, isNeedToPop = true
   const last = startOfMonth(rules.lastDay);
   const chosen = selectedDay ?? startOfDay(new Date());
 
-  const go = (delta: number) => {
-    const next = addMonths(month, delta);
+  const show = (next: Date) => {
     if (next >= first && next <= last) setMonth(next);
   };
+  const go = (delta: number) => show(addMonths(month, delta));
 
   const notSelectable: Matcher = (day) => !isDaySelectable(day, rules);
   const isChosen: Matcher = (day) => isSameDay(day, chosen) && isDaySelectable(day, rules);
@@ -76,41 +82,45 @@ export function Calendar({ onSelect, selectedDay, focusedDay, isNeedToPop = true
       }}
     >
       <div className={styles.card}>
-        <DayPicker
-          locale={ru}
-          weekStartsOn={1}
-          showOutsideDays
-          hideNavigation
-          month={month}
-          onMonthChange={setMonth}
-          startMonth={first}
-          endMonth={last}
-          disabled={notSelectable}
-          modifiers={{ chosen: isChosen }}
-          modifiersClassNames={{ chosen: styles.chosen }}
-          components={{ MonthCaption: CalendarHeader }}
-          classNames={{
-            root: styles.root,
-            months: styles.months,
-            month: styles.month,
+        <MonthBounds.Provider value={{ first, last }}>
+          <DayPicker
+            locale={ru}
+            weekStartsOn={1}
+            showOutsideDays
+            hideNavigation
+            month={month}
+            onMonthChange={(m) => show(startOfMonth(m))}
+            // The table hides every day outside its start and end months, so these reach one month
+            // further: the pale days of the neighbouring months stay visible in the first and last month.
+            startMonth={addMonths(first, -1)}
+            endMonth={addMonths(last, 1)}
+            disabled={notSelectable}
+            modifiers={{ chosen: isChosen }}
+            modifiersClassNames={{ chosen: styles.chosen }}
+            components={{ MonthCaption: CalendarHeader }}
+            classNames={{
+              root: styles.root,
+              months: styles.months,
+              month: styles.month,
               month_grid: styles.grid,
-            weekdays: styles.weekdays,
-            weekday: styles.weekday,
-            week: styles.week,
-            day: styles.day,
-            day_button: styles.dayButton,
-            outside: styles.outside,
-            disabled: styles.disabled,
-            today: '',
-            selected: '',
-          }}
-          onDayClick={(day, modifiers) => {
-            if (modifiers.disabled) return;
-            onSelect(startOfDay(day));
-            if (!isSameMonth(day, month) && day >= first && startOfMonth(day) <= last) setMonth(startOfMonth(day));
-            if (isNeedToPop && pop?.canPop()) pop.pop();
-          }}
-        />
+              weekdays: styles.weekdays,
+              weekday: styles.weekday,
+              week: styles.week,
+              day: styles.day,
+              day_button: styles.dayButton,
+              outside: styles.outside,
+              disabled: styles.disabled,
+              today: '',
+              selected: '',
+            }}
+            onDayClick={(day, modifiers) => {
+              if (modifiers.disabled) return;
+              onSelect(startOfDay(day));
+              if (!isSameMonth(day, month) && day >= first && startOfMonth(day) <= last) setMonth(startOfMonth(day));
+              if (isNeedToPop && pop?.canPop()) pop.pop();
+            }}
+          />
+        </MonthBounds.Provider>
       </div>
     </div>
   );

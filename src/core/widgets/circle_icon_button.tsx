@@ -12,7 +12,7 @@ export interface CircleIconButtonCustomProps {
 
 export function CircleIconButtonCustom({ onTap, icon, width, height, label }: CircleIconButtonCustomProps) {
   return (
-    <button type="button" className={styles.circleIcon} style={{ width, height }} aria-label={label} onClick={onTap}>
+    <button type="button" className={styles.circleIcon} style={{ width, height }} aria-label={label} onClick={onTap && (() => onTap())}>
       {icon}
     </button>
   );

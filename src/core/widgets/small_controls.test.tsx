@@ -1,11 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { Button } from './buttons/buttons';
 import { CategoriesTabs } from './categories_tabs';
+import { CircleCloseButton } from './circle_close_button';
+import { CircleIconButtonCustom } from './circle_icon_button';
+import { CustomFloatingButton } from './floating_button';
 import { CopyToClipboard } from './copy_to_clipboard';
 import { DropDownItem, DropdownButtonCustom } from './dropdown_button';
 import { VemtoraAppBar } from './app_bar/vemtora_app_bar';
 import { PopContext } from './overlay';
 import { renderWithOverlay } from './test_support/render_with_overlay';
+
+describe('tap callbacks', () => {
+  // a screen may pass a sheet's close or a pop as the callback: the click event must not become its result
+  it.each<[string, (onTap: () => void) => ReactElement]>([
+    ['Button', (onTap) => <Button label="Готово" onTap={onTap} />],
+    ['CircleCloseButton', (onTap) => <CircleCloseButton onTap={onTap} />],
+    ['CircleIconButtonCustom', (onTap) => <CircleIconButtonCustom width={36} height={36} label="Слои" icon={null} onTap={onTap} />],
+    ['CustomFloatingButton', (onTap) => <CustomFloatingButton label="Добавить адрес" onTap={onTap} />],
+  ])('%s calls onTap with no arguments', async (_name, build) => {
+    const onTap = vi.fn();
+    render(build(onTap));
+    await userEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap.mock.calls[0]).toEqual([]);
+  });
+});
 
 describe('CopyToClipboard', () => {
   it.each([true, false])('isActive=%s: a tap copies the value and says so', async (isActive) => {

@@ -28,6 +28,22 @@ describe('GroupedTextField', () => {
     expect(screen.getByLabelText('Имя')).toHaveAttribute('aria-invalid', 'true');
   });
 
+  it('errorText is shown but does not fail the form: only the rule decides', () => {
+    const form = new FormController();
+    render(
+      <Form controller={form}>
+        <Controlled label="Код из письма" errorText="Неверный код" validator={required} />
+      </Form>,
+    );
+    fireEvent.change(screen.getByLabelText('Код из письма'), { target: { value: '1234' } });
+    let valid = false;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('Неверный код');
+  });
+
   it('on user interaction the rule runs after each change, not before the field is touched', async () => {
     render(<Controlled validator={required} validateMode="onUserInteraction" />);
     const input = screen.getByLabelText('Номер отправления');

@@ -97,7 +97,8 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
   useFormField({
     validate: () => {
       setFormValidated(true);
-      return errorText ?? validator?.(text);
+      // errorText is only shown; whether the form passes is the rule's call
+      return validator?.(text);
     },
     reset: () => {
       setFormValidated(false);

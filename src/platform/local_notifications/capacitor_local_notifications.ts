@@ -4,19 +4,23 @@ import type { LocalNotification, LocalNotificationChannel, LocalNotificationsAda
 
 export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
   async initialize(channel: LocalNotificationChannel, onTap: (payload: string) => void): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await LocalNotifications.requestPermissions();
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: channel.importance,
-    });
+    const android = Capacitor.getPlatform() === 'android';
+    if (android) await LocalNotifications.requestPermissions();
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       // Only a tap on the notification itself opens something; action buttons do not.
       if (action.actionId !== 'tap') return;
       const payload = action.notification.extra?.payload;
       if (typeof payload === 'string') onTap(payload);
     });
+    // Channels exist on Android only; iOS rejects the call as unimplemented.
+    if (android) {
+      await LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance,
+      });
+    }
   }
 
   async show(n: LocalNotification): Promise<void> {

@@ -86,7 +86,8 @@ export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading
       aria-label={hasCaption ? undefined : 'button label'}
       data-testid={hasCaption ? label : 'button'}
       data-type={type}
-      onClick={isLoading ? undefined : onTap}
+      // the callback takes no arguments: the click event is not handed on
+      onClick={isLoading || !onTap ? undefined : () => onTap()}
     >
       {isLoading && <DiagonalLinesPainter width={Math.max(width, 1)} height={isSmall ? 32 : 44} />}
       <span className={styles.content}>
