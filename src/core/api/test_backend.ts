@@ -24,3 +24,28 @@ export async function startTestBackend(extra?: (backend: Backend) => void): Prom
   await backend.app.listen({ port, host: '127.0.0.1' });
   return Object.assign(backend, { url });
 }
+
+export type TestBackend = Backend & { url: string };
+
+/**
+ * Starts the stand-in for the tests of one file and resets its state before each test.
+ * The returned object stands for the running back end.
+ */
+export function withTestBackend(extra?: (backend: Backend) => void): TestBackend {
+  let running: TestBackend | undefined;
+  beforeAll(async () => {
+    running = await startTestBackend(extra);
+  });
+  afterAll(async () => {
+    await running?.app.close();
+  });
+  beforeEach(async () => {
+    await running?.app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+  return new Proxy({} as TestBackend, {
+    get(_target, key) {
+      if (!running) throw new Error('the stand-in back end is not running yet');
+      return Reflect.get(running, key);
+    },
+  });
+}

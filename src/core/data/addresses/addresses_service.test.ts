@@ -5,7 +5,7 @@ import { ApiResult, ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { TransportError } from '@/core/api/transport_error';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
@@ -18,21 +18,12 @@ import { setUpDependencies } from '@/injector';
 import { AddressesRemoteDataSource, AddressesRemoteDataSourceImpl } from './addresses_remote_data_source';
 import { AddressesRepositoryImpl } from './addresses_repository_impl';
 
-type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
 
-let api: TestBackend;
+const api = withTestBackend();
 let token: ApiTokenImpl;
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
-
-afterAll(async () => {
-  await api.app.close();
-});
 
 beforeEach(async () => {
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
   token = new ApiTokenImpl();
   token.writeToken('Bearer', 'user-one');
 });

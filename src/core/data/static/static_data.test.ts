@@ -5,7 +5,7 @@ import { ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { TransportErrorKind } from '@/core/api/transport_error';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
@@ -16,16 +16,8 @@ import { loadSeed } from '../../../../backend/state';
 import { StaticRemoteDataSourceImpl } from './static_remote_data_source';
 import { FCM_TOKEN_FAILED_LOG, FCM_TOKEN_SENT_LOG, StaticRepositoryImpl } from './static_repository_impl';
 
-type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
-
-afterAll(async () => {
-  await api.app.close();
-});
 
 beforeEach(() => {
   api.journal.clear();

@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { ApiResultStatus } from '@/core/api/api_result';
-import { startTestBackend } from '@/core/api/test_backend';
-import { authWorld, type TestBackend } from '../test_kit';
+import { withTestBackend } from '@/core/api/test_backend';
+import { authWorld } from '../test_kit';
 
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
 
-afterAll(async () => {
-  await api.app.close();
-});
-
-beforeEach(async () => {
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
-});
 
 describe('sign-in data layer', () => {
   it.each([

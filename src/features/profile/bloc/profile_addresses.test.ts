@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { AddressRoute, HomeRoute } from '@/core/router/routes';
 import type { WireAddress } from '../../../../backend/routes/addresses';
-import { profileStack, type TestBackend } from '../test_support/stand_in';
+import { profileStack } from '../test_support/stand_in';
 import { ALL_ADDRESSES_TAB, ProfileBloc } from './profile_bloc';
 import {
   CreateAddressEvent,
@@ -17,19 +17,9 @@ import {
   UpdateAddressEvent,
 } from './profile_event';
 
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
 
-afterAll(async () => {
-  await api.app.close();
-});
-
-beforeEach(async () => {
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
-});
 
 const RECIPIENT = new CategoryTabModel('Адрес получателя почтовых отправлений', 'mail_recipient');
 const DELIVERY = new CategoryTabModel('Доставка почтовых отправлений', 'mail_delivery');

@@ -1,7 +1,7 @@
 import { BrowserPush } from '@/platform/push';
 import { PushTokenSync } from '@/features/auth/bloc';
 // @vitest-environment node
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { TransportError } from '@/core/api/transport_error';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import { Identification, IdentificationStatus, User, UserType } from '@/core/domain/entities/user';
@@ -9,7 +9,7 @@ import { Wrapped } from '@/core/helpers/wrapped';
 import { AuthRouteArgs, SuccessEditProfileScreenRouteArgs } from '@/core/router/route_args';
 import { HomeRoute } from '@/core/router/routes';
 import { deepEqual } from '@/platform/bloc';
-import { profileStack, type TestBackend } from '../test_support/stand_in';
+import { profileStack } from '../test_support/stand_in';
 import { ProfileBloc } from './profile_bloc';
 import {
   ChangeCodeEvent,
@@ -28,19 +28,9 @@ import {
 } from './profile_event';
 import { ProfileState } from './profile_state';
 
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
 
-afterAll(async () => {
-  await api.app.close();
-});
-
-beforeEach(async () => {
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
-});
 
 const crash = { setUser: vi.fn() };
 

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { ApiResultStatus } from '@/core/api/api_result';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/data/shared_preferences_data_source';
 import { Identification, IdentificationStatus } from '@/core/domain/entities/user';
-import { profileStack, type TestBackend } from '../test_support/stand_in';
+import { profileStack } from '../test_support/stand_in';
 
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
 
-afterAll(async () => {
-  await api.app.close();
-});
-
-beforeEach(async () => {
-  await api.app.inject({ method: 'POST', url: '/__test/reset' });
-});
 
 async function signedIn(id = 1) {
   const stack = profileStack(api);

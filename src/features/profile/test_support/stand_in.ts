@@ -7,7 +7,7 @@ import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { startTestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/core/api/test_backend';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
@@ -21,7 +21,7 @@ import { ProfileRemoteDataSourceImpl } from '../data/profile_remote_data_source'
 import { ProfileRepositoryImpl } from '../data/profile_repository_impl';
 import { ProfileUseCasesImpl } from '../domain/profile_use_cases';
 
-export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
+export type { TestBackend };
 
 function entriesOf(entries: readonly RouteEntry[]): RouteEntry[] {
   return entries.flatMap((entry) => [entry, ...entriesOf(entry.children ?? [])]);

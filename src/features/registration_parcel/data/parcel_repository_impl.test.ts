@@ -5,7 +5,7 @@ import { ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { startTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/core/api/test_backend';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
@@ -15,16 +15,8 @@ import { ParcelUseCasesImpl } from '../domain/parcel_use_cases_impl';
 import { ParcelRemoteDataSourceImpl } from './parcel_remote_data_source';
 import { ParcelRepositoryImpl } from './parcel_repository_impl';
 
-type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;
-let api: TestBackend;
+const api = withTestBackend();
 
-beforeAll(async () => {
-  api = await startTestBackend();
-});
-
-afterAll(async () => {
-  await api.app.close();
-});
 
 beforeEach(() => {
   api.journal.clear();
