@@ -1,3 +1,4 @@
+import { setStatusBarAdapter } from '@/platform/status_bar';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BlocProvider, provide } from '@/platform/bloc';
 import { RouterOutlet, RouterRoot, StackRouter, constantRoute, type PageMap, type RouteEntry } from '@/platform/router';
@@ -63,9 +64,13 @@ function show({ isNeedUpdate = false, signedIn = false } = {}) {
 }
 
 describe('HomeScreen', () => {
-  it('opens on the mail tab without an update sheet', async () => {
+  it('opens on the mail tab without an update sheet, with dark status-bar icons', async () => {
+    const useDarkIcons = vi.fn(async () => undefined);
+    setStatusBarAdapter({ useDarkIcons });
     const { tab, add } = show();
     expect(await screen.findByRole('heading', { name: 'Почта страница' })).toBeVisible();
+    expect(useDarkIcons).toHaveBeenCalledOnce();
+    setStatusBarAdapter(undefined);
     expect(tab('Почта')).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(add).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { statusBarAdapter } from '@/platform/status_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { TabsOutlet, useRouter, useTabsRouter } from '@/platform/router';
 import { AuthRoute } from '@/core/router/routes';
@@ -30,6 +31,12 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
   const body = useRef<HTMLDivElement>(null);
   const shownIndex = useRef(tabs.activeIndex);
   const updateOffered = useRef(false);
+
+  useEffect(() => {
+    void statusBarAdapter()
+      .useDarkIcons()
+      .catch((e: unknown) => console.warn('status bar', e));
+  }, []);
 
   useEffect(() => {
     if (!isNeedUpdate || updateOffered.current) return;

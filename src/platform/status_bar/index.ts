@@ -1,0 +1,1 @@
+export { statusBarAdapter, setStatusBarAdapter, type StatusBarAdapter } from './status_bar';
