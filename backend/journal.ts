@@ -9,7 +9,10 @@ export interface JournalEntry {
   body: unknown;
 }
 
-/** Every request the stand-in received, for tests to read. */
+/** A long-running stand-in keeps only the latest requests. */
+export const JOURNAL_LIMIT = 2000;
+
+/** Every request the stand-in received (the latest `JOURNAL_LIMIT`), for tests to read. */
 export class Journal {
   private list: JournalEntry[] = [];
 
@@ -24,6 +27,7 @@ export class Journal {
       headers,
       body: req.body ?? null,
     });
+    if (this.list.length > JOURNAL_LIMIT) this.list.splice(0, this.list.length - JOURNAL_LIMIT);
   }
 
   entries(path?: string): JournalEntry[] {

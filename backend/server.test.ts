@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { JOURNAL_LIMIT } from './journal';
 import { buildBackend, type Backend } from './server';
 
 let backend: Backend;
@@ -21,6 +22,14 @@ describe('stand-in back end', () => {
     expect(names.indexOf('hl')).toBeLessThan(names.indexOf('x-client'));
   });
 
+  it('keeps only the latest requests in the journal of a long run', async () => {
+    for (let i = 0; i < JOURNAL_LIMIT + 5; i++) await backend.app.inject({ url: `/api/v1/ping?n=${i}` });
+    const entries = backend.journal.entries('/api/v1/ping');
+    expect(entries).toHaveLength(JOURNAL_LIMIT);
+    expect(entries[0].query).toEqual({ n: '5' });
+    expect(entries.at(-1)?.query).toEqual({ n: String(JOURNAL_LIMIT + 4) });
+  });
+
   it('applies an injected fault to the next calls only', async () => {
     await backend.app.inject({ method: 'POST', url: '/__test/faults', payload: { path: '/api/v1/ping', status: 503, times: 2 } });
     const statuses = [];
@@ -32,6 +41,12 @@ describe('stand-in back end', () => {
     backend.faults.add({ path: '/api/v1/ping', malformed: true });
     const res = await backend.app.inject({ url: '/api/v1/ping' });
     expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it.each(['{"x":', '{x:1}', "{'x':1}"])('answers the malformed JSON body %s with the validation error shape', async (payload) => {
+    const res = await backend.app.inject({ method: 'POST', url: '/api/v1/ping', headers: { 'content-type': 'application/json' }, payload });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ message: expect.any(String), errors: { body: [expect.any(String)] } });
   });
 
   it('answers CORS preflights for the app headers', async () => {

@@ -40,14 +40,14 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400 }), undefined);
+      done(Object.assign(new Error('Тело запроса должно быть корректным JSON.'), { statusCode: 422 }), undefined);
     }
   });
 
   // Malformed JSON bodies get the server's error shape rather than Fastify's.
   app.setErrorHandler((error: Error & { statusCode?: number }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    void reply.status(status).send({ message: error.message, errors: status === 422 || status === 400 ? { body: [error.message] } : undefined });
+    void reply.status(status).send({ message: error.message, errors: status === 422 ? { body: [error.message] } : undefined });
   });
 
   app.addHook('onRequest', async (req, reply) => {

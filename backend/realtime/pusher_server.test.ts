@@ -81,6 +81,7 @@ describe('PusherServer', () => {
 
   it.each([
     ['an unknown key', '/app/other?protocol=7', 4001],
+    ['a key with a broken escape', '/app/jqx%E0%A4%A?protocol=7', 4001],
     ['another protocol', '/app/jqx?protocol=6', 4007],
     ['no protocol', '/app/jqx', 4007],
   ])('refuses %s', async (_case, path, code) => {
@@ -93,6 +94,16 @@ describe('PusherServer', () => {
   it('answers a ping with a pong', async () => {
     const client = await connect();
     await client.socketId();
+    client.send('pusher:ping', {});
+    expect(await client.next('pusher:pong')).toEqual({ event: 'pusher:pong', data: '{}' });
+  });
+
+  it('answers junk frames with an error and keeps the connection', async () => {
+    const client = await connect();
+    await client.socketId();
+    const junk = ['not json', 'null', '[]', '{"event":1}', '{"event":"pusher:subscribe","data":"[1]"}', '{"event":"pusher:subscribe","data":{"channel":"private-\\u0000","auth":"x"}}'];
+    for (const raw of junk) client.ws.send(raw);
+    for (let i = 0; i < junk.length; i++) await client.next('pusher:error');
     client.send('pusher:ping', {});
     expect(await client.next('pusher:pong')).toEqual({ event: 'pusher:pong', data: '{}' });
   });

@@ -112,7 +112,7 @@ export class PusherServer {
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      if (decodeURIComponent(match[1]) !== this.key) return refuse(ws, APP_KEY_NOT_IN_USE, 'App key not in use');
+      if (decodedSegment(match[1]) !== this.key) return refuse(ws, APP_KEY_NOT_IN_USE, 'App key not in use');
       if (Number(url.searchParams.get('protocol')) !== PROTOCOL_VERSION) return refuse(ws, UNSUPPORTED_PROTOCOL, 'Unsupported protocol version');
       this.accept(ws);
     });
@@ -198,6 +198,15 @@ function sendError(ws: WebSocket, code: number | null, message: string): void {
 function refuse(ws: WebSocket, code: number, message: string): void {
   sendError(ws, code, message);
   ws.close(code, message);
+}
+
+/** A percent-encoded path segment; a broken escape names no key rather than throwing out of the upgrade. */
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Clients send "data" as an object; some send it as JSON text. */

@@ -77,6 +77,12 @@ describe('stand-in dictionaries', () => {
     expect(res.json().errors.language).toHaveLength(1);
   });
 
+  it.each(['abc', '-1', '1.5', ''])('refuses the revision %j', async (revision) => {
+    const res = await backend.app.inject({ url: `/api/v2/translations?language=ru&revision=${revision}` });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors.revision).toHaveLength(1);
+  });
+
   it('serves the postal countries as a list', async () => {
     const countries = await get<Json[]>('/api/v1/countries/postal');
     expect(countries[0]).toEqual({ id: 1, code: 'BY', names: { ru: 'Беларусь', en: 'Belarus', by: 'Беларусь' }, name: 'Беларусь' });

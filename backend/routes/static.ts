@@ -27,11 +27,14 @@ export function staticRoutes(backend: Backend): void {
   app.get('/api/v1/static/mobile', async () => dictionary());
 
   app.get('/api/v2/translations', async (req, reply) => {
-    const { language } = req.query as { language?: string };
+    const { language, revision } = req.query as { language?: unknown; revision?: unknown };
     const translations = backend.state.slice<Json>('translations');
-    if (language !== undefined && language !== translations.language) {
-      return unprocessable(reply, { language: ['Язык не поддерживается.'] });
+    const errors: Record<string, string[]> = {};
+    if (language !== undefined && language !== translations.language) errors.language = ['Язык не поддерживается.'];
+    if (revision !== undefined && !(typeof revision === 'string' && /^\d{1,9}$/.test(revision))) {
+      errors.revision = ['Поле revision должно быть целым неотрицательным числом.'];
     }
+    if (Object.keys(errors).length > 0) return unprocessable(reply, errors);
     return translations;
   });
 
