@@ -12,3 +12,4 @@ export * from './parcel_reservation';
 export * from './parcel_country';
 export * from './parcel_hs_codes';
 export * from './parcel_bank';
+export { parcelLockerSizeValue } from './parcel_locker_size_label';
