@@ -1,13 +1,12 @@
 import { provide, type BlocProvision } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
-import { identityResumeActions } from '@/core/app/resume_actions';
-import { identityPushActions } from '@/core/managers/notifications_manager';
+import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { errorBlocProvision } from '@/core/app_data/error_bloc';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { AuthBloc } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { ProfileBloc, registerProfileResumeAction } from '@/features/profile/bloc';
+import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
@@ -22,8 +21,7 @@ import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through
  */
 export function appBlocProviders(): BlocProvision[] {
   // The tracking feature adds its own resume action (it empties the QR record).
-  registerProfileResumeAction(identityResumeActions);
-  registerProfileResumeAction(identityPushActions);
+  registerProfileIdentityRefresh(identityRefreshActions);
   // Rows by number: 1 WalkThroughBloc, 2 ErrorBloc, 3 AuthBloc, 4 ProfileBloc, 5 TrackingBloc, 6 TrackingClarificationBloc,
   // 7 TrackingInformingBloc, 8 DepartmentsBloc, 9 SplashBloc, 10 CourierBloc, 11 RegistrationParcelBloc, 12 ElsBloc,
   // 13 AccountBloc, 14 MyDeparturesBloc, 15 IndexBloc, 16 StaticBloc, 17 StatusCheckoutBloc, 18 ChecksBloc,

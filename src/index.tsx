@@ -10,7 +10,7 @@ import { RouterRoot, useBrowserBack } from '@/platform/router';
 import { createAppContext, type AppContext } from '@/core/app/app_context';
 import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } from '@/core/app_data/network_bloc';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
-import { identityResumeActions } from '@/core/app/resume_actions';
+import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
 import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
@@ -36,7 +36,7 @@ export async function onAppResume(context: AppContext | undefined, isMounted: ()
   const prefs = preferencesAdapter();
   await prefs.reload();
   const needUpdate = (await prefs.get(NEED_IDENTITY_UPDATE_KEY)) === 'true';
-  if (needUpdate && isMounted()) for (const action of identityResumeActions) action(context);
+  if (needUpdate && isMounted()) for (const action of identityRefreshActions) action(context);
 }
 
 /**

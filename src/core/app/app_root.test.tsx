@@ -11,7 +11,7 @@ import { sl } from '@/platform/registry';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
 import { RouterService } from '@/core/router/router_service';
 import { PUSH_TOPIC } from './push_set_up';
-import { identityResumeActions } from './resume_actions';
+import { identityRefreshActions } from './identity_refresh_actions';
 
 const quietNetwork: NetworkAdapter = { observe: () => () => undefined };
 
@@ -76,7 +76,7 @@ describe('the app root and push messaging', () => {
       if (flag !== undefined) prefs.values.set(NEED_IDENTITY_UPDATE_KEY, flag);
       setPreferencesAdapter(prefs);
       const reaction = vi.fn();
-      identityResumeActions.push(reaction);
+      identityRefreshActions.push(reaction);
       try {
         render(<App />);
         await act(async () => undefined);
@@ -87,7 +87,7 @@ describe('the app root and push messaging', () => {
         expect(prefs.values.get(NEED_IDENTITY_UPDATE_KEY)).toBe(flag);
         if (runs) expect(reaction).toHaveBeenCalledWith(sl.get(RouterService).navigatorContext);
       } finally {
-        identityResumeActions.splice(identityResumeActions.indexOf(reaction), 1);
+        identityRefreshActions.splice(identityRefreshActions.indexOf(reaction), 1);
       }
     });
   });

@@ -2,13 +2,13 @@ import { BrowserLocalNotifications } from '@/platform/local_notifications';
 import { BrowserPush, type PushMessage } from '@/platform/push';
 import { constantRoute, StackRouter, type AnyRoute } from '@/platform/router';
 import type { AppContext } from '@/core/app/app_context';
+import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
 import { MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute } from '@/core/router/routes';
 import {
   fetchNotificationPicture,
   HIGH_IMPORTANCE_CHANNEL,
-  identityPushActions,
   NotificationsManager,
   type PictureFetchOptions,
 } from './notifications_manager';
@@ -67,7 +67,7 @@ const START = 'StartRoute > FormRoute';
 
 describe('NotificationsManager', () => {
   afterEach(() => {
-    identityPushActions.length = 0;
+    identityRefreshActions.length = 0;
   });
 
   it('sets up the high-importance channel', async () => {
@@ -155,7 +155,7 @@ describe('NotificationsManager', () => {
 
   it('on iOS shows no notification of its own (the system presents the message) but still refreshes the identity', async () => {
     const action = vi.fn();
-    identityPushActions.push(action);
+    identityRefreshActions.push(action);
     const { local, push, routerService } = await setUp({ isAndroid: false });
     routerService.attach({ router: undefined } as unknown as AppContext);
     push.deliverForeground({ data: { type: 'IDENTIFICATION_STATUS_CHANGED' }, ...notification });
@@ -192,7 +192,7 @@ describe('NotificationsManager', () => {
       ['a foreground message of another type leaves it', { data: { type: 'NEW_PARCEL', s10code: 'RR1' }, ...notification }, false],
     ])('%s', async (_case, message, refreshed) => {
       const action = vi.fn();
-      identityPushActions.push(action);
+      identityRefreshActions.push(action);
       const { routerService, push } = await setUp();
       routerService.attach(context);
       push.deliverForeground(message);
@@ -202,7 +202,7 @@ describe('NotificationsManager', () => {
 
     it('is refreshed before the status screen opens, and skipped without a root context', async () => {
       const action = vi.fn();
-      identityPushActions.push(action);
+      identityRefreshActions.push(action);
       const { routerService, router, push } = await setUp();
       push.deliverOpened({ data: { type: 'IDENTIFICATION_STATUS_CHANGED' } });
       await flush();

@@ -2,7 +2,7 @@ import { localNotificationsAdapter, type LocalNotificationChannel, type LocalNot
 import type { PushMessage } from '@/platform/push';
 import { sl } from '@/platform/registry';
 import type { AnyRoute } from '@/platform/router';
-import type { AppContext } from '@/core/app/app_context';
+import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { PlatformInfo } from '@/core/config';
 import { PushNotificationData } from '@/core/domain/entities/push';
 import { RouterService } from '@/core/router/router_service';
@@ -32,14 +32,6 @@ export const PushType = {
   appointment: 'appointment',
   newCheck: 'NEW_CHECK',
 } as const;
-
-/**
- * What the app does when a push message says the identity status changed while it runs. The profile
- * adds its reaction here (it asks for the identity again).
- */
-export type IdentityPushAction = (context: AppContext) => void;
-
-export const identityPushActions: IdentityPushAction[] = [];
 
 /** The identifier that belongs to the message's type; undefined for a type without one. */
 function identifierOf(data: PushNotificationData): string | undefined {
@@ -238,7 +230,7 @@ export class NotificationsManager {
   private refreshIdentity(): void {
     const context = this.routerService().navigatorContext;
     if (!context) return;
-    for (const action of identityPushActions) action(context);
+    for (const action of identityRefreshActions) action(context);
   }
 
   private async open(type: string, identifier: string): Promise<void> {

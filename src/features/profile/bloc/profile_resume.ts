@@ -1,11 +1,11 @@
-import type { IdentityResumeAction } from '@/core/app/resume_actions';
+import type { IdentityRefreshAction } from '@/core/app/identity_refresh_actions';
 import { GetIdentityEvent } from './profile_event';
 import { ProfileBloc } from './profile_bloc';
 
-/** On resume after a background message changed the identification, the profile asks for it again. */
-export const refreshIdentityOnResume: IdentityResumeAction = (context) => context.read(ProfileBloc).add(new GetIdentityEvent(context));
+/** When the identification may have changed, the profile asks for it again. */
+export const refreshIdentity: IdentityRefreshAction = (context) => context.read(ProfileBloc).add(new GetIdentityEvent(context));
 
-/** Adds the profile's resume action once. */
-export function registerProfileResumeAction(actions: IdentityResumeAction[]): void {
-  if (!actions.includes(refreshIdentityOnResume)) actions.push(refreshIdentityOnResume);
+/** Adds the profile's reaction once. */
+export function registerProfileIdentityRefresh(actions: IdentityRefreshAction[]): void {
+  if (!actions.includes(refreshIdentity)) actions.push(refreshIdentity);
 }
