@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/ports';
+import { freePort } from '../backend/free_port';
 import { MODULE_SIZES_FILE, type ModuleSize } from './bench/module_sizes';
 
 const APP_OUT = 'reports/bench/app';

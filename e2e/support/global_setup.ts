@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { findChromium } from './chromium';
-import { freePort } from './ports';
+import { freePort } from '../../backend/free_port';
 
 async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   const started = Date.now();

@@ -1,16 +1,5 @@
-import { createServer } from 'node:net';
+import { freePort } from '../../../backend/free_port';
 import { buildBackend, type Backend } from '../../../backend/server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * The stand-in back end on a free local port, for tests in the node environment.

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 
+/** A port nobody listens on right now, for servers started by tests and scripts. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
