@@ -65,7 +65,7 @@ export function App() {
   const mounted = useRef(false);
   const router = routerService.router;
 
-  useBrowserBack(router, undefined);
+  useBrowserBack(router);
 
   useEffect(() => {
     mounted.current = true;
