@@ -42,11 +42,18 @@ import {
  * it takes. Every page but the splash is loaded on demand.
  */
 
+let shellPages: Promise<unknown> | undefined;
+
+/** Loads the pages the splash leads to, once; tests that render the app wait for it before they end. */
+export function preloadShellPages(): Promise<unknown> {
+  shellPages ??= Promise.all([loadHomeScreen(), loadWalkThroughScreen()]);
+  return shellPages;
+}
+
 /** The splash is part of the first chunk; the pages it leads to load while it waits for the server. */
 function SplashPage() {
   useEffect(() => {
-    void loadHomeScreen();
-    void loadWalkThroughScreen();
+    void preloadShellPages();
   }, []);
   return createElement(SplashAfterScreen);
 }

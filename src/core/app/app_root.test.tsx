@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { setUpDependencies } from '@/injector';
+import { preloadShellPages } from '@/app_pages';
 import { App } from '@/index';
 import { crashReporter } from '@/platform/crash';
 import type { NetworkAdapter } from '@/platform/network';
@@ -16,6 +17,9 @@ import { identityRefreshActions } from './identity_refresh_actions';
 const quietNetwork: NetworkAdapter = { observe: () => () => undefined };
 
 describe('the app root and push messaging', () => {
+  // The splash starts loading the pages it leads to; let that finish before the file ends.
+  afterAll(() => preloadShellPages());
+
   beforeEach(() => {
     setNetworkAdapter(quietNetwork);
     sl.reset();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpDependencies } from '@/injector';
+import { preloadShellPages } from '@/app_pages';
 import { App } from '@/index';
 import type { ConnectivityResult, NetworkAdapter } from '@/platform/network';
 import { setNetworkAdapter } from '@/platform/network';
@@ -14,6 +15,9 @@ class FakeConnectivity implements NetworkAdapter {
 }
 
 describe('the app root and the network state', () => {
+  // The splash starts loading the pages it leads to; let that finish before the file ends.
+  afterAll(() => preloadShellPages());
+
   afterEach(() => {
     setNetworkAdapter(undefined);
     sl.reset();
