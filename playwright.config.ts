@@ -5,8 +5,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global_setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker starts its own stand-in and app server (e2e/support/stand_in.ts).
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 45_000,
   outputDir: 'test-results',

@@ -1,5 +1,18 @@
-import { createElement, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import type { PageMap, RouteData } from '@/platform/router';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
+import type { PageMap } from '@/platform/router';
+import { argsOrDefaults, show } from '@/core/router/lazy_page';
+import { mailPages } from '@/features/mail/mail_pages';
+import { departmentsPages } from '@/features/departments/departments_pages';
+import { authPages } from '@/features/auth/auth_pages';
+import { profilePages } from '@/features/profile/profile_pages';
+import { redirectsPages } from '@/features/redirects/redirects_pages';
+import { registrationParcelPages } from '@/features/registration_parcel/registration_parcel_pages';
+import { myDeparturesPages } from '@/features/services/my_departures/my_departures_pages';
+import { myChecksPages } from '@/features/services/my_checks/my_checks_pages';
+import { courierPages } from '@/features/services/courier/courier_pages';
+import { greetingsPages } from '@/features/services/greetings/greetings_pages';
+import { servicesPages } from '@/features/services/presentation/services_pages';
+import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   AddressRouteArgs,
@@ -56,15 +69,6 @@ function SplashPage() {
     void preloadShellPages();
   }, []);
   return createElement(SplashAfterScreen);
-}
-
-function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(Screen, props));
-}
-
-/** The record given, or, for a route whose fields all have defaults, the record of all defaults. */
-function argsOrDefaults<A>(data: RouteData, Type: new () => A): A {
-  return data.argsAs(Type, () => new Type());
 }
 
 function placeholder(route: string, page: string, stepHost = false): ComponentType<object> {
@@ -184,7 +188,7 @@ const GreetingsSenderTab = placeholder('GreetingsSenderTabRoute', 'GreetingsSend
 const GreetingsRecipientTab = placeholder('GreetingsRecipientTabRoute', 'GreetingsRecipientTab');
 const GreetingsConfirmationTab = placeholder('GreetingsConfirmationTabRoute', 'GreetingsConfirmationTab');
 
-export const appPages: PageMap = {
+const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
@@ -387,4 +391,24 @@ export const appPages: PageMap = {
     return show(GreetingsRecipientTab, { formStateKey });
   },
   GreetingsConfirmationTabRoute: () => show(GreetingsConfirmationTab, {}),
+};
+
+/**
+ * Each feature lists its own pages; they replace the stand-ins of the same route. A feature that builds
+ * a page removes its stand-in above (and from the README's list).
+ */
+export const appPages: PageMap = {
+  ...shellAndStandIns,
+  ...mailPages,
+  ...departmentsPages,
+  ...authPages,
+  ...profilePages,
+  ...redirectsPages,
+  ...registrationParcelPages,
+  ...myDeparturesPages,
+  ...myChecksPages,
+  ...courierPages,
+  ...greetingsPages,
+  ...servicesPages,
+  ...elsPages,
 };

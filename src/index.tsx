@@ -9,6 +9,7 @@ import { sl } from '@/platform/registry';
 import { RouterRoot, useBrowserBack } from '@/platform/router';
 import { createAppContext, type AppContext } from '@/core/app/app_context';
 import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } from '@/core/app_data/network_bloc';
+import { attachAppBlocScope } from '@/core/app/feature_module';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
@@ -61,7 +62,11 @@ function NetworkFrame({ routerService, children }: { routerService: RouterServic
 export function App() {
   const routerService = useMemo(() => sl.get(RouterService), []);
   const overlay = useMemo(() => createOverlayApi(), []);
-  const scope = useMemo(() => new BlocScope([...appBlocProviders(), networkBlocProvision]), []);
+  const scope = useMemo(() => {
+    const root = new BlocScope([...appBlocProviders(), networkBlocProvision]);
+    attachAppBlocScope(root);
+    return root;
+  }, []);
   const mounted = useRef(false);
   const router = routerService.router;
 

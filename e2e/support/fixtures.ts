@@ -1,7 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn } from './stand_in';
 
+/** This worker's app; it is also where the app and the tests reach the stand-in (a proxy in front of it). */
 export const appUrl = (): string => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
-export const apiUrl = (): string => process.env.E2E_API_URL ?? 'http://localhost:8080';
+export const apiUrl = (): string => process.env.E2E_API_URL ?? appUrl().replace(/\/$/, '');
 
 /** Backend control hooks for tests. */
 export const backend = {
@@ -18,10 +20,29 @@ export const backend = {
   },
 };
 
-type Fixtures = { consoleErrors: string[] };
+/** Calls to the stand-in (which tests make fail on purpose), as opposed to the app's own files. */
+function isStandInCall(url: string): boolean {
+  return /^\/(api|broadcasting|__test|storage)\//.test(new URL(url).pathname);
+}
 
-/** Every test collects console errors and page errors; the test decides what to assert on them. */
-export const test = base.extend<Fixtures>({
+type Fixtures = { consoleErrors: string[] };
+type WorkerFixtures = { standIn: void };
+
+/**
+ * Every worker has its own stand-in back end and app server, so workers run side by side; every test
+ * collects console errors and page errors, and the test decides what to assert on them.
+ */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const standIn = await startStandIn();
+      process.env.E2E_APP_URL = standIn.appUrl;
+      await use();
+      standIn.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -30,7 +51,7 @@ export const test = base.extend<Fixtures>({
     });
     page.on('pageerror', (err) => errors.push(err.message));
     page.on('response', (res) => {
-      if (res.status() >= 400 && !res.url().startsWith(apiUrl())) errors.push(`${res.status()} ${res.url()}`);
+      if (res.status() >= 400 && !isStandInCall(res.url())) errors.push(`${res.status()} ${res.url()}`);
     });
     await backend.reset();
     await use(errors);

@@ -19,7 +19,7 @@ export class StageConfig extends ProdConfig {}
 
 /** Points at the stand-in back end on this machine (plain HTTP and WS on their own ports). */
 export class DevConfig implements AppConfig {
-  readonly apiUrl = trimSlash(settings.devApiUrl);
-  readonly pusherUrl = settings.devPusherHost;
-  readonly pusherPort = settings.devPusherPort;
+  readonly apiUrl = settings.devSameOrigin ? globalThis.location.origin : trimSlash(settings.devApiUrl);
+  readonly pusherUrl = settings.devSameOrigin ? globalThis.location.hostname : settings.devPusherHost;
+  readonly pusherPort = settings.devSameOrigin ? Number(globalThis.location.port || 80) : settings.devPusherPort;
 }

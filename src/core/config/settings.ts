@@ -9,6 +9,8 @@ export const settings = {
   pusherHost: text(env.VITE_PUSHER_HOST),
   pusherKey: text(env.VITE_PUSHER_KEY, 'jqx'),
   devApiUrl: text(env.VITE_DEV_API_URL, 'http://localhost:8080'),
+  /** The dev configuration talks to the page's own origin, where a proxy stands in front of the stand-in. */
+  devSameOrigin: text(env.VITE_DEV_SAME_ORIGIN) === '1',
   devPusherHost: text(env.VITE_DEV_PUSHER_HOST, 'localhost'),
   devPusherPort: Number(text(env.VITE_DEV_PUSHER_PORT, '6001')),
   /** The platform a browser build poses as toward the server. */

@@ -29,6 +29,11 @@ export class BlocScope {
     for (const p of provisions) this.provisions.set(p.type, p.create);
   }
 
+  /** Adds provisions after the scope was made (a feature loaded on demand); a type already provided keeps its own. */
+  add(provisions: readonly BlocProvision[]): void {
+    for (const p of provisions) if (!this.provisions.has(p.type)) this.provisions.set(p.type, p.create);
+  }
+
   has(type: BlocType<AnyBloc>): boolean {
     return this.provisions.has(type) || (this.parent?.has(type) ?? false);
   }

@@ -1,0 +1,6 @@
+import type { Backend } from '../server';
+
+/** The stand-in's appointments endpoints. */
+export function appointmentsRoutes(backend: Backend): void {
+  void backend;
+}

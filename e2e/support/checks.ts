@@ -1,0 +1,36 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { apiUrl, expect } from './fixtures';
+import type { FaultSpec } from '../../backend/faults';
+import type { JournalEntry } from '../../backend/journal';
+
+/** Serious and critical accessibility faults of the page (or of the part under `include`). */
+export async function seriousViolations(page: Page, include?: string) {
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  expect(await seriousViolations(page, include)).toEqual([]);
+}
+
+/** A screenshot kept under test-results/ with the test's other output. */
+export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Makes the stand-in fail the next calls of a path (a status with a body, a delay, a malformed body or a dropped connection). */
+export async function injectFault(spec: FaultSpec): Promise<void> {
+  const res = await fetch(`${apiUrl()}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+  expect(res.ok).toBe(true);
+}
+
+/** Every request the stand-in received since the last reset (of one path when given), in arrival order. */
+export async function journal(path?: string): Promise<JournalEntry[]> {
+  const res = await fetch(`${apiUrl()}/__test/journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  return (await res.json()) as JournalEntry[];
+}

@@ -1,0 +1,70 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { freePort } from '../../backend/free_port';
+
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok || res.status === 404) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() - started > timeoutMs) throw new Error(`${url} did not come up in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Starts a server in its own process group, so the whole group can be stopped at the end. */
+function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): ChildProcess {
+  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'], detached: true });
+  child.on('exit', (code) => {
+    if (code && code !== 0) console.error(`${cmd} ${args.join(' ')} exited with ${code}`);
+  });
+  return child;
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+export interface StandIn {
+  /** The app's origin; its server proxies the API, the test hooks and the real-time channel to the stand-in. */
+  appUrl: string;
+  stop(): void;
+}
+
+/** One worker's own stand-in back end and the built app served in front of it. */
+export async function startStandIn(): Promise<StandIn> {
+  const apiPort = await freePort();
+  const wsPort = await freePort();
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const backend = start('node', ['--import', 'tsx', 'backend/main.ts'], {
+    ...process.env,
+    BACKEND_PORT: String(apiPort),
+    BACKEND_WS_PORT: String(wsPort),
+    BACKEND_PUBLIC_URL: appOrigin,
+    BACKEND_QUIET: '1',
+    BACKEND_HOST: '127.0.0.1',
+  });
+  const preview = start(
+    'npx',
+    ['vite', 'preview', '--outDir', 'dist-e2e', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+    { ...process.env, STAND_IN_API_URL: `http://127.0.0.1:${apiPort}`, STAND_IN_WS_URL: `ws://127.0.0.1:${wsPort}` },
+    true, // the proxy reports every real-time socket a closing page drops
+  );
+  const stopAll = () => {
+    stop(backend);
+    stop(preview);
+  };
+  process.once('exit', stopAll);
+  await waitFor(`http://127.0.0.1:${apiPort}/__test/health`);
+  await waitFor(`${appOrigin}/__test/health`);
+  return { appUrl: `${appOrigin}/`, stop: stopAll };
+}
