@@ -55,7 +55,7 @@ export async function startStandIn(): Promise<StandIn> {
   });
   const preview = start(
     'npx',
-    ['vite', 'preview', '--outDir', 'dist-e2e', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+    ['vite', 'preview', '--outDir', process.env.E2E_DIST ?? 'dist-e2e', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
     { ...process.env, STAND_IN_API_URL: `http://127.0.0.1:${apiPort}`, STAND_IN_WS_URL: `ws://127.0.0.1:${wsPort}` },
     true, // the proxy reports every real-time socket a closing page drops
   );
