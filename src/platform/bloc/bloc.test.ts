@@ -88,12 +88,61 @@ describe('Bloc', () => {
     expect(bloc.state.count).toBe(2);
   });
 
-  it('starts an event added inside a handler while that handler awaits', async () => {
+  it('starts an event added inside a handler after the adding run, while that handler awaits', async () => {
     const bloc = new CounterBloc();
     bloc.add(new Chain());
     await bloc.settle();
-    expect(bloc.order).toEqual(['start 7', 'chain waits', 'end 7', 'chain sees 7']);
+    expect(bloc.order).toEqual(['chain waits', 'start 7', 'end 7', 'chain sees 7']);
     expect(bloc.state.count).toBe(107);
+  });
+
+  it.each([
+    ['before the first await', false],
+    ['after an await', true],
+  ])('lets an event added inside a handler %s read what that handler emits next', async (_label, awaitFirst) => {
+    class Add extends CounterEvent {}
+    class Read extends CounterEvent {}
+    class OrderBloc extends Bloc<CounterEvent, CounterState> {
+      readonly seen: number[] = [];
+      constructor() {
+        super(new CounterState(0));
+        this.on(Add, async (_e, emit) => {
+          if (awaitFirst) await sleep(1);
+          this.add(new Read());
+          emit(new CounterState(this.state.count + 1));
+          await sleep(1);
+        });
+        this.on(Read, (_e) => {
+          this.seen.push(this.state.count);
+        });
+      }
+    }
+    const bloc = new OrderBloc();
+    bloc.add(new Add());
+    await bloc.settle();
+    expect(bloc.seen).toEqual([1]);
+  });
+
+  it('keeps the order of events added from outside while a handler runs, and starts an idle one at once', async () => {
+    const bloc = new CounterBloc();
+    bloc.add(new Increment());
+    expect(bloc.state.count).toBe(1);
+    bloc.add(new Slow(5, 10));
+    bloc.add(new SetLabel('x'));
+    bloc.add(new Increment());
+    expect(bloc.state.count).toBe(1);
+    await bloc.settle();
+    expect(bloc.state).toEqual(new CounterState(10, 'x'));
+  });
+
+  it('does not start an event deferred before close', async () => {
+    const bloc = new CounterBloc();
+    const seen = observe(bloc);
+    bloc.add(new Slow(5, 3));
+    bloc.add(new Increment());
+    await bloc.close();
+    await sleep(10);
+    expect(seen).toEqual([]);
   });
 
   it('tells "set to none" apart from "leave as is" through the state value', async () => {

@@ -13,9 +13,12 @@ export type EventClass<E> = abstract new (...args: any[]) => E;
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /**
- * Event-driven state holder. One handler per event class; every added event
- * starts its handler at once, so handlers run concurrently. A state equal by
- * value to the current one is not delivered, except the very first emission.
+ * Event-driven state holder. One handler per event class; handlers run concurrently.
+ * An event added while none of this holder's handlers runs starts at once; one added
+ * while a handler runs (from inside it, typically) starts on the next microtask, after
+ * the adding code's synchronous run, so it reads what that run emitted. Events start in
+ * the order they were added. A state equal by value to the current one is not delivered,
+ * except the very first emission.
  */
 export abstract class Bloc<E extends object, S> {
   private _state: S;
@@ -24,6 +27,8 @@ export abstract class Bloc<E extends object, S> {
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<(state: S) => void>();
   private readonly running = new Set<Promise<void>>();
+  /** Handlers in the synchronous run that `add` started them with. */
+  private starting = 0;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -47,13 +52,20 @@ export abstract class Bloc<E extends object, S> {
     const handler = this.findHandler(event);
     const emit = ((state: S) => this.emitState(state)) as Emitter<S>;
     Object.defineProperty(emit, 'isDone', { get: () => this._closed });
+    const deferred = this.running.size > 0 || this.starting > 0;
+    this.starting++;
     const run = (async () => {
+      if (deferred) {
+        await Promise.resolve();
+        if (this._closed) return;
+      }
       try {
         await handler(event, emit);
       } catch (error) {
         this.onError(error);
       }
     })();
+    this.starting--;
     this.running.add(run);
     void run.finally(() => this.running.delete(run));
   }

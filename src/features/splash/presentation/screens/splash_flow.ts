@@ -61,6 +61,8 @@ export class SplashFlow {
   /** The user and the identification are asked for once per network success. */
   private userRequested = false;
   private handedLocalization: Localization | undefined;
+  /** The clearing event starts after the state that carried the failure, so later states may still carry it. */
+  private shownError: SplashState['error'];
   private handedStatic: StaticMobile | undefined;
   private stopSplash: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
@@ -125,7 +127,8 @@ export class SplashFlow {
 
     this.requestUser(state);
 
-    if (state.error) {
+    if (state.error && state.error !== this.shownError) {
+      this.shownError = state.error;
       // The error policy shows the maintenance dialog for 503.
       if (state.error.response?.statusCode !== MAINTENANCE_STATUS) showOverlayedSnackBar(this.deps, exceptionMessage(state.error));
       splashBloc.add(new SetExceptionToNullEvent());
