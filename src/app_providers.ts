@@ -9,7 +9,7 @@ import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
 import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { StaticBloc } from '@/core/app_data/static_bloc';
-import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { SplashBloc } from '@/features/splash/bloc';
 import { WalkThroughBloc } from '@/features/walk_through/bloc';
@@ -41,6 +41,6 @@ export function appBlocProviders(): BlocProvision[] {
       () => new SplashBloc(sl.get(AuthUseCases), sl.get(ProfileUseCases), sl.get(StaticUseCases), sl.get(WalkThroughUseCases)),
     ),
     // 16
-    provide(StaticBloc, () => new StaticBloc(sl.get(StaticUseCases), sl.get(ParcelUseCases))),
+    provide(StaticBloc, () => new StaticBloc(sl.get(StaticUseCases), sl.get(ParcelCountriesUseCases))),
   ];
 }

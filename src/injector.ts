@@ -34,11 +34,8 @@ import { WalkThroughLocalDataSource, WalkThroughLocalDataSourceImpl } from '@/fe
 import { WalkThroughRepositoryImpl } from '@/features/walk_through/data/walk_through_repository_impl';
 import { WalkThroughRepository } from '@/features/walk_through/domain/walk_through_repository';
 import { WalkThroughUseCases, WalkThroughUseCasesImpl } from '@/features/walk_through/domain/walk_through_use_cases';
-import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from '@/features/registration_parcel/data/parcel_remote_data_source';
-import { ParcelRepositoryImpl } from '@/features/registration_parcel/data/parcel_repository_impl';
-import { ParcelRepository } from '@/features/registration_parcel/domain/parcel_repository';
-import { ParcelUseCasesImpl } from '@/features/registration_parcel/domain/parcel_use_cases_impl';
-import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { ParcelCountriesUseCasesImpl } from '@/core/domain/parcel/parcel_countries';
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
  * group's order: router, REST layer, utilities, data sources, repositories, use cases.
@@ -93,7 +90,6 @@ function setUpDataSources(r: Registry): void {
     () => new ProfileRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder), () => r.get(SharedPreferencesDataSource)),
   );
   r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
-  r.registerFactory(ParcelRemoteDataSource, () => new ParcelRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }
 
 function setUpRepositories(r: Registry): void {
@@ -102,7 +98,6 @@ function setUpRepositories(r: Registry): void {
   r.registerFactory(AuthRepository, () => new AuthRepositoryImpl(r.get(AuthLocalDataSource), r.get(AuthRemoteDataSource)));
   r.registerFactory(ProfileRepository, () => new ProfileRepositoryImpl(r.get(ProfileRemoteDataSource)));
   r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
-  r.registerFactory(ParcelRepository, () => new ParcelRepositoryImpl(r.get(ParcelRemoteDataSource)));
 }
 
 function setUpUseCases(r: Registry): void {
@@ -119,5 +114,5 @@ function setUpUseCases(r: Registry): void {
   );
   r.registerFactory(ProfileUseCases, () => new ProfileUseCasesImpl(r.get(ProfileRepository)));
   r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
-  r.registerFactory(ParcelUseCases, () => new ParcelUseCasesImpl(r.get(ParcelRepository)));
+  r.registerFactory(ParcelCountriesUseCases, () => new ParcelCountriesUseCasesImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }

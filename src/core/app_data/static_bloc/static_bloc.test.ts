@@ -3,7 +3,7 @@ import { TransportError } from '@/core/api/transport_error';
 import { Localization } from '@/core/domain/entities/localization';
 import { ParcelCountry, ParcelCountryName } from '@/core/domain/entities/parcel/parcel_country';
 import { StaticMobile } from '@/core/domain/entities/static_mobile';
-import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import type { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import type { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { deepEqual } from '@/platform/bloc';
@@ -14,7 +14,7 @@ const dictionary = StaticMobile.fromJson({ address_types: ['mail_delivery'] });
 const texts = new Localization(1, 'ru', { a: 'А' });
 
 function bloc(countries: () => Promise<ApiResult<ParcelCountry[]>> = async () => ApiResult.success([belarus])) {
-  const parcel: ParcelUseCases = { getCountriesList: vi.fn(countries) };
+  const parcel: ParcelCountriesUseCases = { getCountriesList: vi.fn(countries) };
   return { bloc: new StaticBloc({} as StaticUseCases, parcel), parcel };
 }
 

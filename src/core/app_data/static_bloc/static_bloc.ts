@@ -1,4 +1,4 @@
-import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import type { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { FetchCoutriesListEvent, SaveLocalizeEvent, SaveStaticEvent, type StaticEvent } from './static_event';
@@ -8,7 +8,7 @@ import { StaticState } from './static_state';
 export class StaticBloc extends Bloc<StaticEvent, StaticState> {
   constructor(
     readonly staticUseCases: StaticUseCases,
-    private readonly parcelUseCases: ParcelUseCases,
+    private readonly parcelUseCases: ParcelCountriesUseCases,
   ) {
     super(new StaticState());
     this.on(SaveStaticEvent, (event, emit) => this._onSaveStaticEvent(event, emit));

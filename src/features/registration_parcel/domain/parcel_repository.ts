@@ -1,8 +1,6 @@
 import { token } from '@/platform/registry';
-import type { ApiResult } from '@/core/api/api_result';
-import type { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
+import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 
-export interface ParcelRepository {
-  getCountriesList(): Promise<ApiResult<ParcelCountry[]>>;
-}
+/** The parcel operations with their answers decoded; the same as the use cases but for the user. */
+export type ParcelRepository = Omit<ParcelUseCases, 'fetchUser'>;
 export const ParcelRepository = token<ParcelRepository>('ParcelRepository');

@@ -1,0 +1,23 @@
+import type { FeatureModule } from '@/core/app/feature_module';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { ProfileRepository } from '@/features/profile/domain/profile_repository';
+import type { Registry } from '@/platform/registry';
+import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from './data/parcel_remote_data_source';
+import { ParcelRepositoryImpl } from './data/parcel_repository_impl';
+import { ParcelRepository } from './domain/parcel_repository';
+import { ParcelUseCasesImpl } from './domain/parcel_use_cases_impl';
+
+/** Registers the whole set of parcel operations (the start-up registry only knows the postal countries). */
+export function registerParcelData(r: Registry): void {
+  r.registerFactory(ParcelRemoteDataSource, () => new ParcelRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(ParcelRepository, () => new ParcelRepositoryImpl(r.get(ParcelRemoteDataSource)));
+  r.registerFactory(ParcelUseCases, () => new ParcelUseCasesImpl(r.get(ParcelRepository), r.get(ProfileRepository)));
+}
+
+/** Sending a parcel: its data layer and its app-wide registration state holder. */
+export const registrationParcelFeature: FeatureModule = {
+  name: 'registration_parcel',
+  register: registerParcelData,
+};
