@@ -1,0 +1,52 @@
+import { provide } from '@/platform/bloc';
+import type { Registry } from '@/platform/registry';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import type { FeatureModule } from '@/core/app/feature_module';
+import { identityRefreshActions, type IdentityRefreshAction } from '@/core/app/identity_refresh_actions';
+import { signInReactions, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
+import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
+import { ClearTrackingsStateEvent, SaveTrackingAfterAuthEvent, SetQrIdToNullEvent, TrackingBloc } from './components/tracking/bloc';
+import { TrackingRemoteDataSource, TrackingRemoteDataSourceImpl } from './components/tracking/data/tracking_remote_data_source';
+import { TrackingRepositoryImpl } from './components/tracking/data/tracking_repository_impl';
+import { TrackingRepository } from './components/tracking/domain/tracking_repository';
+import { TrackingUseCases, TrackingUseCasesImpl } from './components/tracking/domain/tracking_use_cases';
+import { StoriesBloc, StoriesRepository, StoriesRepositoryImpl, StoriesUseCases, StoriesUseCasesImpl } from './stories/stories';
+
+function register(r: Registry): void {
+  r.registerFactory(TrackingRemoteDataSource, () => new TrackingRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(TrackingRepository, () => new TrackingRepositoryImpl(r.get(TrackingRemoteDataSource)));
+  r.registerFactory(StoriesRepository, () => new StoriesRepositoryImpl());
+  r.registerFactory(TrackingUseCases, () => new TrackingUseCasesImpl(r.get(TrackingRepository)));
+  r.registerFactory(StoriesUseCases, () => new StoriesUseCasesImpl(r.get(StoriesRepository)));
+}
+
+/** After an identity change arrived in the background, the personal QR code is loaded anew. */
+export const forgetQrId: IdentityRefreshAction = (context) => context.read(TrackingBloc).add(new SetQrIdToNullEvent());
+/** The guest's last lookup goes to the account that has just signed in. */
+export const saveGuestTracking: SessionReaction = (context) => context.read(TrackingBloc).add(new SaveTrackingAfterAuthEvent());
+/** Nothing of the user's trackings stays after a logout. */
+export const clearTrackings: SessionReaction = (context) => context.read(TrackingBloc).add(new ClearTrackingsStateEvent());
+
+function addOnce<T>(list: T[], item: T): void {
+  if (!list.includes(item)) list.push(item);
+}
+
+/** Parcel tracking: the mail tab, the trackings, the parcel details and the delivery data flows. */
+export const mailFeature: FeatureModule = {
+  name: 'mail',
+  register,
+  blocs: (r) => [
+    provide(TrackingBloc, () => new TrackingBloc(r.get(AuthUseCases), r.get(TrackingUseCases))),
+    provide(StoriesBloc, () => {
+      // Looked up as the app root does; the stories need nothing of it yet.
+      r.get(StoriesUseCases);
+      return new StoriesBloc();
+    }),
+  ],
+  connect() {
+    addOnce(identityRefreshActions, forgetQrId);
+    addOnce(signInReactions, saveGuestTracking);
+    addOnce(signOutReactions, clearTrackings);
+  },
+};
