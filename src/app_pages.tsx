@@ -19,7 +19,6 @@ import {
   AuthRouteArgs,
   CheckoutRouteArgs,
   CheckoutStatusRouteArgs,
-  ChecksDetailedScreenRouteArgs,
   CourierRequestScreenRouteArgs,
   DepartmentsRouteArgs,
   GreetingsPaymentStatusRouteArgs,
@@ -157,8 +156,6 @@ const CheckoutStatusScreen = placeholder('CheckoutStatusRoute', 'CheckoutStatusS
 const QrBoxScanSuccessScreen = placeholder('QrCodeSuccessScannedRoute', 'QrBoxScanSuccessScreen');
 const FailedScanScreen = placeholder('QrCodeFailedScannedRoute', 'FailedScanScreen');
 const SuccessRefusePaymentScreen = placeholder('SuccessRefusePaymentRoute', 'SuccessRefusePaymentScreen');
-const MyChecksScreen = placeholder('MyChecksScreenRoute', 'MyChecksScreen');
-const CheckDetailedScreen = placeholder('ChecksDetailedScreenRoute', 'CheckDetailedScreen');
 const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
 const RegistrationInOpsScreen = placeholder('RegistrationInOpsScreenRoute', 'RegistrationInOpsScreen', true);
 const RegistrationInOpsSuccessScreen = placeholder('RegistrationInOpsSuccessScreenRoute', 'RegistrationInOpsSuccessScreen');
@@ -338,11 +335,6 @@ const shellAndStandIns: PageMap = {
     return show(FailedScanScreen, { count, isPrinterError });
   },
   SuccessRefusePaymentRoute: () => show(SuccessRefusePaymentScreen, {}),
-  MyChecksScreenRoute: () => show(MyChecksScreen, {}),
-  ChecksDetailedScreenRoute: (d) => {
-    const { id, isFromParcel } = d.argsAs(ChecksDetailedScreenRouteArgs);
-    return show(CheckDetailedScreen, { id, isFromParcel });
-  },
   ProfileDataScreenRoute: () => show(ProfileDataScreen, {}),
   RegistrationInOpsScreenRoute: () => show(RegistrationInOpsScreen, {}),
   RegistrationInOpsSuccessScreenRoute: (d) => {

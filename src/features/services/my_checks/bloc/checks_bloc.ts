@@ -1,0 +1,141 @@
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { PaginatedList } from '@/core/domain/entities/common/paginated_list';
+import type { CheckUseCase } from '../domain/check_use_case';
+import {
+  ChangeNeedToSelectEvent,
+  ClearChecksFailureEvent,
+  ClearSelectedStateEvent,
+  ClearStateEvent,
+  DeleteCheckEvent,
+  DeleteChecksEvent,
+  FetchCheckEvent,
+  FetchChecksEvent,
+  SelectAllChecksEvent,
+  SelectCheckEvent,
+  SelectFilterEvent,
+  type ChecksEvent,
+} from './checks_event';
+import { ChecksState } from './checks_state';
+
+/** The app-wide state of the receipts list and of the receipt the details show. */
+export class ChecksBloc extends Bloc<ChecksEvent, ChecksState> {
+  /** Counts first-page loads: an answer to an older one (another kind, a list since reloaded) is dropped. */
+  private listGeneration = 0;
+  /** Counts receipt loads, so that a late answer never replaces a newer receipt. */
+  private receiptGeneration = 0;
+  private deletingList = false;
+
+  constructor(private readonly useCase: CheckUseCase) {
+    super(ChecksState.initial);
+    this.on(FetchChecksEvent, (e, emit) => this._onFetchChecksEvent(e, emit));
+    this.on(ChangeNeedToSelectEvent, (_, emit) => this._onChangeNeedToSelectEvent(emit));
+    this.on(SelectFilterEvent, (e, emit) => this._onSelectFilterEvent(e, emit));
+    this.on(SelectCheckEvent, (e, emit) => this._onSelectCheckEvent(e, emit));
+    this.on(SelectAllChecksEvent, (e, emit) => this._onSelectAllChecksEvent(e, emit));
+    this.on(DeleteChecksEvent, (_, emit) => this._onDeleteChecksEvent(emit));
+    this.on(FetchCheckEvent, (e, emit) => this._onFetchCheckEvent(e, emit));
+    this.on(DeleteCheckEvent, (e, emit) => this._onDeleteCheckEvent(e, emit));
+    this.on(ClearSelectedStateEvent, (_, emit) => this._onClearSelectedStateEvent(emit));
+    this.on(ClearStateEvent, (_, emit) => this._onClearStateEvent(emit));
+    this.on(ClearChecksFailureEvent, (_, emit) => emit(this.state.copyWith({ failure: Wrapped.value(undefined) })));
+  }
+
+  private async _onFetchChecksEvent(event: FetchChecksEvent, emit: Emitter<ChecksState>): Promise<void> {
+    const isFirstPage = event.nextPageUrl === undefined;
+    const generation = isFirstPage ? ++this.listGeneration : this.listGeneration;
+    emit(this.state.copyWith(isFirstPage ? { isLoading: true, isLoadingMore: false } : { isLoading: false, isLoadingMore: true }));
+    const result = await this.useCase.fetchReceipts(event.nextPageUrl, this.state.selectedFilter.value ?? '');
+    if (generation !== this.listGeneration) return;
+    if (!result.isSuccess) {
+      // A failed first page never leaves the receipts of another kind on screen.
+      emit(
+        isFirstPage
+          ? this.state.copyWith({ isLoading: false, isLoadingMore: false, receipts: Wrapped.value(undefined), loadFailure: Wrapped.value(result.exception) })
+          : this.state.copyWith({ isLoadingMore: false }),
+      );
+      return;
+    }
+    const page = result.data!;
+    if (isFirstPage) {
+      emit(this.state.copyWith({ receipts: Wrapped.value(page), isLoading: false, loadFailure: Wrapped.value(undefined) }));
+      return;
+    }
+    const held = this.state.receipts?.data ?? [];
+    emit(this.state.copyWith({ receipts: Wrapped.value(new PaginatedList([...held, ...page.data], page.nextPageUrl)), isLoadingMore: false }));
+  }
+
+  private _onChangeNeedToSelectEvent(emit: Emitter<ChecksState>): void {
+    emit(this.state.copyWith({ isNeedToSelect: !this.state.isNeedToSelect }));
+  }
+
+  private _onSelectFilterEvent(event: SelectFilterEvent, emit: Emitter<ChecksState>): void {
+    emit(this.state.copyWith({ selectedFilter: event.filter }));
+  }
+
+  private _onSelectCheckEvent(event: SelectCheckEvent, emit: Emitter<ChecksState>): void {
+    const ids = [...this.state.selectedIds];
+    if (event.isSelected) {
+      const at = ids.indexOf(event.id);
+      if (at >= 0) ids.splice(at, 1);
+    } else {
+      ids.push(event.id);
+    }
+    emit(this.state.copyWith({ selectedIds: ids }));
+  }
+
+  private _onSelectAllChecksEvent(event: SelectAllChecksEvent, emit: Emitter<ChecksState>): void {
+    if (event.isAllSelected) emit(this.state.copyWith({ selectedIds: [] }));
+    else if (this.state.receipts) emit(this.state.copyWith({ selectedIds: this.state.receipts.data.map((r) => r.id) }));
+  }
+
+  private async _onDeleteChecksEvent(emit: Emitter<ChecksState>): Promise<void> {
+    const ids = this.state.selectedIds;
+    // A second press while the first deletion runs, or with nothing ticked, sends nothing.
+    if (ids.length === 0 || this.deletingList) return;
+    this.deletingList = true;
+    emit(this.state.copyWith({ isLoading: true }));
+    const result = await this.useCase.deleteReceipts(ids);
+    this.deletingList = false;
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoading: false, failure: Wrapped.value(result.exception) }));
+      return;
+    }
+    // The deleted ids are gone: the selection ends with them.
+    emit(this.state.copyWith({ selectedIds: [], isNeedToSelect: false }));
+    this.add(new FetchChecksEvent());
+  }
+
+
+  private async _onFetchCheckEvent(event: FetchCheckEvent, emit: Emitter<ChecksState>): Promise<void> {
+    const generation = ++this.receiptGeneration;
+    emit(this.state.copyWith({ isLoadingCurrent: true }));
+    const result = await this.useCase.fetchReceipt(event.id);
+    if (generation !== this.receiptGeneration) return;
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoadingCurrent: false }));
+      return;
+    }
+    emit(this.state.copyWith({ selectedRawCheck: Wrapped.value(result.data), isLoadingCurrent: false }));
+  }
+
+  private async _onDeleteCheckEvent(event: DeleteCheckEvent, emit: Emitter<ChecksState>): Promise<void> {
+    emit(this.state.copyWith({ isLoadingCurrent: true }));
+    const result = await this.useCase.deleteReceipts([event.id]);
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoadingCurrent: false, failure: Wrapped.value(result.exception) }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoadingCurrent: false, isNeedPop: event.isNeedPop, isDeleted: true }));
+    this.add(new FetchChecksEvent());
+  }
+
+  private _onClearSelectedStateEvent(emit: Emitter<ChecksState>): void {
+    this.receiptGeneration++;
+    emit(this.state.copyWith({ isLoadingCurrent: true, isNeedPop: false, isDeleted: false, selectedRawCheck: Wrapped.value(undefined) }));
+  }
+
+  private _onClearStateEvent(emit: Emitter<ChecksState>): void {
+    emit(ChecksState.initial);
+  }
+}

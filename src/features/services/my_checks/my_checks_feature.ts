@@ -1,0 +1,20 @@
+import { provide } from '@/platform/bloc';
+import type { FeatureModule } from '@/core/app/feature_module';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import { ChecksBloc } from './bloc';
+import { ChecksDataSource, ChecksDataSourceImpl } from './data/checks_data_source';
+import { CheckRepositoryImpl } from './data/check_repository_impl';
+import { CheckRepository } from './domain/check_repository';
+import { CheckUseCase, CheckUseCaseImpl } from './domain/check_use_case';
+
+/** The user's receipts: the list by kind, one receipt and its printable document. */
+export const myChecksFeature: FeatureModule = {
+  name: 'my_checks',
+  register(r) {
+    r.registerFactory(ChecksDataSource, () => new ChecksDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+    r.registerFactory(CheckRepository, () => new CheckRepositoryImpl(r.get(ChecksDataSource)));
+    r.registerFactory(CheckUseCase, () => new CheckUseCaseImpl(r.get(CheckRepository)));
+  },
+  blocs: (r) => [provide(ChecksBloc, () => new ChecksBloc(r.get(CheckUseCase)))],
+};
