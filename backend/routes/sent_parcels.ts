@@ -1,6 +1,257 @@
+import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import { paginate } from '../paging';
+import { realtimeOf } from '../realtime';
+import { loadSeed } from '../state';
 import type { Backend } from '../server';
+import { userByToken, type StoredUser } from '../users';
 
-/** The stand-in's sent_parcels endpoints. */
+type Json = Record<string, unknown>;
+
+/** A sent parcel as the API sends it ("user_id" names its owner). */
+export interface WireSentParcel extends Json {
+  id: number;
+  user_id: number;
+  status: string;
+  updated_at: string | null;
+  qr_box: (Json & { id: number; status: string }) | null;
+  data: Json & { parcel?: Json & { s10code?: string | null }; recipient?: Json; plOrder?: Json };
+}
+
+interface SeedCopy {
+  of: number;
+  firstId: number;
+  count: number;
+  s10codes: string[];
+}
+
+interface SentParcelsSeed {
+  lockers: Json[];
+  parcels: WireSentParcel[];
+  copies: SeedCopy[];
+  tracking: Record<string, Json[]>;
+}
+
+interface SentParcelsState {
+  parcels: WireSentParcel[];
+  lockers: Json[];
+  tracking: Record<string, Json[]>;
+}
+
+export const SENT_PARCELS_PER_PAGE = 10;
+const LIST_PATH = '/api/v2/orders/postal-deliveries';
+/** How long an extension keeps a locker cell, from the later of now and the current expiry. */
+const EXTENSION_MINUTES = 24 * 60;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the API writes its dates. */
+export function serverDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+function parseServerDate(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s);
+}
+
+/** Seed dates given as {"$inMinutes": n} become moments n minutes after the seed is read. */
+function resolveRelativeDates(value: unknown, now: Date): unknown {
+  if (Array.isArray(value)) return value.map((v) => resolveRelativeDates(v, now));
+  if (value && typeof value === 'object') {
+    const record = value as Json;
+    if (typeof record.$inMinutes === 'number') return serverDate(new Date(now.getTime() + record.$inMinutes * 60_000));
+    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, resolveRelativeDates(v, now)]));
+  }
+  return value;
+}
+
+function seedState(): SentParcelsState {
+  const seed = resolveRelativeDates(loadSeed<SentParcelsSeed>('sent_parcels'), new Date()) as SentParcelsSeed;
+  const parcels = [...seed.parcels];
+  for (const copy of seed.copies) {
+    const template = seed.parcels.find((p) => p.id === copy.of);
+    if (!template) continue;
+    for (let i = 0; i < copy.count; i++) {
+      const clone = structuredClone(template);
+      clone.id = copy.firstId + i;
+      clone.data.parcel = { ...clone.data.parcel, s10code: copy.s10codes[i] ?? null };
+      parcels.push(clone);
+    }
+  }
+  return { parcels, lockers: seed.lockers, tracking: seed.tracking };
+}
+
+/** The sent parcels of this run; the parcel registration adds its new parcels to the same list. */
+export function sentParcelsOf(backend: Backend): SentParcelsState {
+  return backend.state.slice<SentParcelsState>('sent_parcels', seedState);
+}
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const firstValue = (v: unknown): unknown => (Array.isArray(v) ? v[v.length - 1] : v);
+
+function signedIn(backend: Backend, req: FastifyRequest, reply: FastifyReply): StoredUser | undefined {
+  const user = userByToken(backend, req.headers.authorization);
+  if (!user) void reply.status(401).send({ message: 'Unauthenticated.' });
+  return user;
+}
+
+function unprocessable(reply: FastifyReply, errors: Record<string, string[]>) {
+  return reply.status(422).send({ message: 'Переданы некорректные данные.', errors });
+}
+
+function notFound(reply: FastifyReply, text = 'Отправление не найдено.') {
+  return reply.status(404).send({ message: text, errors: { id: [text] } });
+}
+
+/** The ids of a bulk body, or the errors that say what is wrong with it. */
+function readIds(body: unknown): { ids?: number[]; errors?: Record<string, string[]> } {
+  if (!isRecord(body) || !Array.isArray(body.ids)) return { errors: { ids: ['Поле ids обязательно и должно быть списком.'] } };
+  if (!body.ids.every((id) => Number.isSafeInteger(id))) return { errors: { ids: ['Каждый идентификатор должен быть целым числом.'] } };
+  return { ids: body.ids as number[] };
+}
+
+function matchesSearch(parcel: WireSentParcel, search: string): boolean {
+  const needle = search.trim().toLowerCase();
+  if (!needle) return true;
+  const recipient = parcel.data.recipient ?? {};
+  const individual = isRecord(recipient.info_individual) ? recipient.info_individual : {};
+  const legal = isRecord(recipient.info_legal) ? recipient.info_legal : {};
+  const texts = [parcel.data.parcel?.s10code, individual.last_name, individual.first_name, legal.organization_name, parcel.qr_box?.number];
+  return texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(needle));
+}
+
+const byNewest = (a: WireSentParcel, b: WireSentParcel) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.id - a.id;
+
+/**
+ * Registers a route unless another module of the stand-in already serves it (the parcel registration and
+ * the tracking own some of the paths that sent parcels need as well).
+ */
+function routeOnce(backend: Backend, method: HTTPMethods, url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) {
+  if (backend.app.hasRoute({ method, url })) return;
+  backend.app.route({ method, url, handler });
+}
+
+/** The stand-in's sent-parcels endpoints. */
 export function sentParcelsRoutes(backend: Backend): void {
-  void backend;
+  const { app } = backend;
+  const own = (user: StoredUser) => sentParcelsOf(backend).parcels.filter((p) => p.user_id === user.id);
+  const ownParcel = (user: StoredUser, id: number) => own(user).find((p) => p.id === id);
+
+  app.get(LIST_PATH, async (req, reply) => {
+    const user = signedIn(backend, req, reply);
+    if (!user) return reply;
+    const query = req.query as Record<string, unknown>;
+    const status = firstValue(query.status);
+    const search = firstValue(query.search);
+    let items = own(user);
+    if (typeof status === 'string' && status !== '' && status !== 'all') items = items.filter((p) => p.status === status);
+    if (typeof search === 'string') items = items.filter((p) => matchesSearch(p, search));
+    items.sort(byNewest);
+    const rest: Record<string, unknown> = {};
+    if (typeof status === 'string') rest.status = status;
+    if (typeof search === 'string') rest.search = search;
+    return paginate(items, { publicUrl: backend.state.publicUrl, path: LIST_PATH, query: rest, page: firstValue(query.page), perPage: SENT_PARCELS_PER_PAGE });
+  });
+
+  const bulk = (path: string, apply: (parcels: WireSentParcel[], ids: Set<number>) => void) =>
+    app.post(path, async (req, reply) => {
+      const user = signedIn(backend, req, reply);
+      if (!user) return reply;
+      const { ids, errors } = readIds(req.body);
+      if (errors) return unprocessable(reply, errors);
+      const wanted = new Set(ids);
+      apply(
+        own(user).filter((p) => wanted.has(p.id)),
+        wanted,
+      );
+      return { message: 'Success' };
+    });
+
+  bulk('/api/v1/orders/postal-deliveries-archive', (parcels) => {
+    const now = serverDate(new Date());
+    for (const p of parcels) {
+      p.status = 'archived';
+      p.updated_at = now;
+    }
+  });
+
+  bulk('/api/v1/orders/postal-deliveries-destroy', (parcels) => {
+    const state = sentParcelsOf(backend);
+    const gone = new Set(parcels);
+    state.parcels = state.parcels.filter((p) => !gone.has(p));
+  });
+
+  const qrBoxParcel = (user: StoredUser, raw: unknown) => {
+    const id = Number(raw);
+    return own(user).find((p) => p.qr_box?.id === id);
+  };
+
+  app.post('/api/v1/qr-box/:id/pay', async (req, reply) => {
+    const user = signedIn(backend, req, reply);
+    if (!user) return reply;
+    const parcel = qrBoxParcel(user, (req.params as { id: string }).id);
+    if (!parcel?.qr_box) return notFound(reply, 'Услуга QR box не найдена.');
+    if (parcel.qr_box.status === 'paid') return unprocessable(reply, { qr_box: ['Услуга уже оплачена.'] });
+    if (parcel.qr_box.status === 'cancelled') return unprocessable(reply, { qr_box: ['Услуга отменена.'] });
+    const link = {
+      url: new URL(`/__stand-in/checkout?qr_box=${parcel.qr_box.id}&postal_delivery=${parcel.id}`, backend.state.publicUrl).toString(),
+      expired_at: serverDate(new Date(Date.now() + 30 * 60_000)),
+    };
+    parcel.qr_box.payment_link = link;
+    return { payment_link: link };
+  });
+
+  app.post('/api/v1/qr-box/:id/refund', async (req, reply) => {
+    const user = signedIn(backend, req, reply);
+    if (!user) return reply;
+    const parcel = qrBoxParcel(user, (req.params as { id: string }).id);
+    if (!parcel?.qr_box) return notFound(reply, 'Услуга QR box не найдена.');
+    if (parcel.qr_box.status !== 'paid') return unprocessable(reply, { qr_box: ['Услуга не оплачена, отменять нечего.'] });
+    const now = serverDate(new Date());
+    parcel.qr_box.status = 'cancelled';
+    parcel.qr_box.updated_at = now;
+    parcel.status = 'cancelled';
+    parcel.updated_at = now;
+    return { message: 'Success' };
+  });
+
+  routeOnce(backend, 'GET', '/api/v2/orders/postal-deliveries/:id', async (req, reply) => {
+    const user = signedIn(backend, req, reply);
+    if (!user) return reply;
+    const parcel = ownParcel(user, Number((req.params as { id: string }).id));
+    return parcel ?? notFound(reply);
+  });
+
+  routeOnce(backend, 'POST', '/api/v1/orders/postal-deliveries/parcel-lockers/extension/:id', async (req, reply) => {
+    const user = signedIn(backend, req, reply);
+    if (!user) return reply;
+    const parcel = ownParcel(user, Number((req.params as { id: string }).id));
+    const order = parcel?.data.plOrder;
+    if (!parcel || !order) return notFound(reply, 'Бронирование не найдено.');
+    if (!parcel.extension_parcel_locker_available) return unprocessable(reply, { id: ['Продление бронирования недоступно.'] });
+    const current = parcelDateOr(order.expiredAt);
+    order.expiredAt = serverDate(new Date(Math.max(Date.now(), current) + EXTENSION_MINUTES * 60_000));
+    parcel.extension_parcel_locker_available = false;
+    parcel.updated_at = serverDate(new Date());
+    return reply.status(200).send({ message: 'Success' });
+  });
+
+  routeOnce(backend, 'GET', '/api/v1/orders/postal-deliveries/parcel-lockers/list', async () => sentParcelsOf(backend).lockers);
+
+  routeOnce(backend, 'POST', '/api/v2/tracking', async (req, reply) => {
+    const number = firstValue((req.query as Record<string, unknown>).number);
+    if (typeof number !== 'string' || number.trim() === '') return unprocessable(reply, { number: ['Поле number обязательно для заполнения.'] });
+    const steps = sentParcelsOf(backend).tracking[number.trim().toUpperCase()];
+    if (!steps) return { data: [] };
+    return { data: [{ number: number.trim().toUpperCase(), steps, last_event: steps[0] ?? null }] };
+  });
+
+  // Which real-time channels have subscribers, for browser tests.
+  app.get('/__test/realtime/subscriptions', async () => realtimeOf(backend).subscriptions());
+}
+
+function parcelDateOr(text: unknown): number {
+  return parseServerDate(text)?.getTime() ?? 0;
 }

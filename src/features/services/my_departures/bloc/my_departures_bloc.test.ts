@@ -1,0 +1,269 @@
+import { ApiResult } from '@/core/api/api_result';
+import { TransportError } from '@/core/api/transport_error';
+import { PaginatedList } from '@/core/domain/entities/common';
+import { ParcelDetails, PaymentUrl } from '@/core/domain/entities/parcel_details';
+import { TrackingDetails } from '@/core/domain/entities/tracking';
+import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
+import type { PrivateChannel } from '../domain/private_channel';
+import type { ReservationLockers, SentParcelOperations } from '../domain/sent_parcel_operations';
+import { MyDeparturesBloc, NO_PARCEL_TEXT, NO_QR_BOX_TEXT } from './my_departures_bloc';
+import {
+  ChangeIsNeedToNavigateEvent,
+  ClearSelectedParcelEvent,
+  ClearStateEvent,
+  CloseWebSocketEvent,
+  DoPaymentEvent,
+  ExtensionReservedParcelLockerEvent,
+  FetchDeparturesEvent,
+  FetchDeparturesOnScrollEvent,
+  OpenWebSocketEvent,
+  PaymentUrlToNullEvent,
+  RefusePaymentDialogEvent,
+  RefusePaymentEvent,
+  SearchDeparturesEvent,
+  SelectDepartureEvent,
+  SelectParcelEvent,
+  SetSelectedStatusEvent,
+} from './my_departures_event';
+import type { MyDeparturesState } from './my_departures_state';
+
+const failure = <T>(message = 'Сервер недоступен') => ApiResult.failure<T>(new TransportError({ message }));
+const parcel = (id: number, extra: Record<string, unknown> = {}) => ParcelDetails.fromJson({ id, status: 'pending-ops', ...extra });
+const page = (ids: number[], next?: string) => new PaginatedList(ids.map((id) => parcel(id)), next);
+const qrBox = (id: number, status = 'pending') => ({
+  id, status, price: '6.40', postal_delivery_order_id: 1, number: 'QR-1', created_at: '2026-12-20 10:00:00', updated_at: '2026-12-20 10:00:00',
+});
+const withNumber = (id: number, s10code: string, extra: Record<string, unknown> = {}) => parcel(id, { data: { parcel: { s10code } }, ...extra });
+
+/** A promise the test resolves itself. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fakes() {
+  const useCases = {
+    getParcels: vi.fn(async () => ApiResult.success(page([1, 2]))),
+    archiveParcels: vi.fn(async () => ApiResult.success('Success')),
+    deleteParcels: vi.fn(async () => ApiResult.success('Success')),
+    getTrackingDetails: vi.fn(async () => ApiResult.success(new TrackingDetails([]))),
+    payQrBox: vi.fn(async () => ApiResult.success(new PaymentUrl('https://pay.example.by/901', '2026-12-20 11:00:00'))),
+    refundQrBox: vi.fn(async () => ApiResult.success('Success')),
+    openWebSocket: vi.fn(async (name: string): Promise<PrivateChannel | undefined> => ({ name, bind: vi.fn(), unbind: vi.fn() })),
+    closeWebSocket: vi.fn(),
+  } satisfies MyDeparturesUseCases;
+  const parcels = {
+    getCountriesList: vi.fn(async () => ApiResult.success([])),
+    fetchParcel: vi.fn(async (id: number) => ApiResult.success(withNumber(id, 'RB987654325BY'))),
+    extenstionReserveParcel: vi.fn(async () => ApiResult.success('Success')),
+  } satisfies SentParcelOperations;
+  const lockers = { getParcelLockersForReservation: vi.fn(async () => ApiResult.success([])) } satisfies ReservationLockers;
+  // The debounce runs at once, so the tests decide the order themselves.
+  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve());
+  const states: MyDeparturesState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return { bloc, useCases, parcels, states };
+}
+
+describe('MyDeparturesBloc list', () => {
+  it('searches run one after another, each on the state the previous one left', async () => {
+    const { bloc, useCases } = fakes();
+    const first = deferred<ApiResult<PaginatedList<ParcelDetails>>>();
+    useCases.getParcels.mockImplementationOnce(() => first.promise);
+    bloc.add(new SearchDeparturesEvent('RB'));
+    await vi.waitFor(() => expect(useCases.getParcels).toHaveBeenCalledTimes(1));
+    bloc.add(new SearchDeparturesEvent('RB9'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(useCases.getParcels).toHaveBeenCalledTimes(1);
+    first.resolve(ApiResult.success(page([5])));
+    await bloc.settle();
+    expect(useCases.getParcels.mock.calls).toEqual([[{ filter: 'pending-ops', query: 'RB' }], [{ filter: 'pending-ops', query: 'RB9' }]]);
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([1, 2]);
+  });
+
+  it('a failing next page keeps the list, reports its failure once and can be asked again', async () => {
+    const { bloc, useCases, states } = fakes();
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([1, 2], 'https://api.example.by/api/v2/orders/postal-deliveries?page=2')));
+    bloc.add(new FetchDeparturesEvent());
+    await bloc.settle();
+    useCases.getParcels.mockResolvedValueOnce(failure('Нет связи с сервером'));
+    bloc.add(new FetchDeparturesOnScrollEvent());
+    await bloc.settle();
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([1, 2]);
+    expect(bloc.state.isLoadingMore).toBe(false);
+    expect(states.filter((s, i) => s.exception && !states[i - 1]?.exception).map((s) => s.exception?.exceptionMessage)).toEqual(['Нет связи с сервером']);
+
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([3])));
+    bloc.add(new FetchDeparturesOnScrollEvent());
+    await bloc.settle();
+    expect(useCases.getParcels).toHaveBeenLastCalledWith({ url: 'https://api.example.by/api/v2/orders/postal-deliveries?page=2' });
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a status tab', () => new SetSelectedStatusEvent('paid', '')],
+    ['a search', () => new SearchDeparturesEvent('RB')],
+  ])('%s clears the selection, so archive and delete act only on parcels on screen', async (_case, event) => {
+    const { bloc } = fakes();
+    bloc.add(new FetchDeparturesEvent());
+    await bloc.settle();
+    bloc.add(new SelectDepartureEvent(1, false));
+    await bloc.settle();
+    expect(bloc.state.selectedIds).toEqual([1]);
+    bloc.add(event());
+    await bloc.settle();
+    expect(bloc.state.selectedIds).toEqual([]);
+  });
+
+  it('a failed archive keeps the selection and the selection mode and still reloads', async () => {
+    const { bloc, useCases } = fakes();
+    bloc.add(new SelectDepartureEvent(2, false));
+    useCases.archiveParcels.mockResolvedValueOnce(failure('Архивирование недоступно'));
+    const { ArchiveDeparturesEvent } = await import('./my_departures_event');
+    bloc.add(new ArchiveDeparturesEvent());
+    await bloc.settle();
+    expect(bloc.state.selectedIds).toEqual([2]);
+    expect(bloc.state.exception?.exceptionMessage).toBe('Архивирование недоступно');
+    expect(useCases.getParcels).toHaveBeenCalledWith({ filter: 'pending-ops', query: undefined });
+    expect(bloc.state.isLoading).toBe(false);
+  });
+});
+
+describe('MyDeparturesBloc selected parcel', () => {
+  it('a failed fetch ends the loader, reports the failure and asks no tracking without a number', async () => {
+    const { bloc, parcels, useCases } = fakes();
+    parcels.fetchParcel.mockResolvedValueOnce(failure('Отправление не найдено.'));
+    bloc.add(new SelectParcelEvent(301));
+    await bloc.settle();
+    expect(bloc.state.isLoadingSelected).toBe(false);
+    expect(bloc.state.exception?.exceptionMessage).toBe('Отправление не найдено.');
+    expect(useCases.getTrackingDetails).not.toHaveBeenCalled();
+  });
+
+  it('loads the parcel, then the tracking of its number', async () => {
+    const { bloc, useCases } = fakes();
+    bloc.add(new SelectParcelEvent(304));
+    await bloc.settle();
+    expect(useCases.getTrackingDetails).toHaveBeenCalledWith('RB987654325BY');
+    expect(bloc.state.selectedParcelDetails?.id).toBe(304);
+    expect(bloc.state.isLoadingSelected).toBe(false);
+  });
+
+  it.each([
+    ['pay without a QR box', () => new DoPaymentEvent(), NO_QR_BOX_TEXT],
+    ['refund without a QR box', () => new RefusePaymentEvent(), NO_QR_BOX_TEXT],
+    ['extension without an id', () => new ExtensionReservedParcelLockerEvent(), NO_PARCEL_TEXT],
+    ['details of id 0', () => new SelectParcelEvent(0), NO_PARCEL_TEXT],
+  ])('%s asks nothing and says why', async (_case, event, text) => {
+    const { bloc, useCases, parcels } = fakes();
+    bloc.add(event());
+    await bloc.settle();
+    expect(useCases.payQrBox).not.toHaveBeenCalled();
+    expect(useCases.refundQrBox).not.toHaveBeenCalled();
+    expect(parcels.extenstionReserveParcel).not.toHaveBeenCalled();
+    expect(parcels.fetchParcel).not.toHaveBeenCalled();
+    expect(bloc.state.exception?.exceptionMessage).toBe(text);
+  });
+
+  it('"pay" yields the link once; the screen clears it', async () => {
+    const { bloc, useCases, parcels, states } = fakes();
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(301, { status: 'awaiting_payment', qr_box: qrBox(901) })));
+    bloc.add(new SelectParcelEvent(301));
+    await bloc.settle();
+    bloc.add(new DoPaymentEvent());
+    await bloc.settle();
+    expect(useCases.payQrBox).toHaveBeenCalledWith(901);
+    expect(bloc.state.selectedPaymentUrl?.url).toBe('https://pay.example.by/901');
+    expect(bloc.state.isLoadingSelected).toBe(false);
+    bloc.add(new PaymentUrlToNullEvent());
+    await bloc.settle();
+    expect(states.filter((s) => s.selectedPaymentUrl).length).toBeGreaterThan(0);
+    expect(new Set(states.map((s) => s.selectedPaymentUrl).filter(Boolean)).size).toBe(1);
+    expect(bloc.state.selectedPaymentUrl).toBeUndefined();
+  });
+
+  it('a refund raises the navigate flag and keeps the loader; the dialog flag flips back and forth', async () => {
+    const { bloc, useCases, parcels } = fakes();
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(302, { status: 'paid', qr_box: qrBox(902, 'paid') })));
+    bloc.add(new SelectParcelEvent(302));
+    await bloc.settle();
+    bloc.add(new RefusePaymentDialogEvent());
+    bloc.add(new RefusePaymentDialogEvent());
+    await bloc.settle();
+    expect(bloc.state.isRefuseDialogShowed).toBe(false);
+    bloc.add(new RefusePaymentEvent());
+    await bloc.settle();
+    expect(useCases.refundQrBox).toHaveBeenCalledWith(902);
+    expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(true);
+    expect(bloc.state.isLoadingSelected).toBe(true);
+    bloc.add(new ChangeIsNeedToNavigateEvent());
+    await bloc.settle();
+    expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(false);
+  });
+
+  it('an extension fetches the parcel again, not the tracking', async () => {
+    const { bloc, useCases, parcels } = fakes();
+    bloc.add(new SelectParcelEvent(305));
+    await bloc.settle();
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(withNumber(305, 'RB555000113BY', { status: 'pending-locker', check_id: 12 })));
+    bloc.add(new ExtensionReservedParcelLockerEvent(305));
+    await bloc.settle();
+    expect(parcels.extenstionReserveParcel).toHaveBeenCalledWith(305);
+    expect(parcels.fetchParcel).toHaveBeenCalledTimes(2);
+    expect(useCases.getTrackingDetails).toHaveBeenCalledTimes(1);
+    expect(bloc.state.selectedParcelDetails?.checkId).toBe(12);
+    expect(bloc.state.isLoadingSelected).toBe(false);
+  });
+
+  it('closing the details forgets the parcel and goes back to the tracking page', async () => {
+    const { bloc } = fakes();
+    bloc.add(new SelectParcelEvent(304));
+    await bloc.settle();
+    bloc.add(new ClearSelectedParcelEvent());
+    await bloc.settle();
+    expect(bloc.state.selectedParcelDetails).toBeUndefined();
+    expect(bloc.state.selectedParcel).toBeUndefined();
+  });
+});
+
+describe('MyDeparturesBloc channel', () => {
+  it('opens, then closes once; closing with no channel does nothing', async () => {
+    const { bloc, useCases } = fakes();
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    await bloc.settle();
+    const channel = bloc.state.channel;
+    expect(channel?.name).toBe('private-user.1');
+    expect(bloc.state.isSubsOpen).toBe(true);
+    bloc.add(new CloseWebSocketEvent());
+    bloc.add(new CloseWebSocketEvent());
+    await bloc.settle();
+    expect(useCases.closeWebSocket.mock.calls).toEqual([[channel]]);
+    expect(bloc.state.channel).toBeUndefined();
+  });
+
+  it('a subscription that arrives after the sheet closed is ended and never stored', async () => {
+    const { bloc, useCases } = fakes();
+    const late = deferred<PrivateChannel | undefined>();
+    useCases.openWebSocket.mockImplementationOnce(() => late.promise);
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new CloseWebSocketEvent());
+    const channel = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
+    late.resolve(channel);
+    await bloc.settle();
+    expect(useCases.closeWebSocket.mock.calls).toEqual([[channel]]);
+    expect(bloc.state.channel).toBeUndefined();
+    expect(bloc.state.isSubsOpen).toBe(false);
+  });
+
+  it('clearing the state ends a held channel', async () => {
+    const { bloc, useCases } = fakes();
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    await bloc.settle();
+    const channel = bloc.state.channel;
+    bloc.add(new ClearStateEvent());
+    await bloc.settle();
+    expect(useCases.closeWebSocket.mock.calls).toEqual([[channel]]);
+    expect(bloc.state.channel).toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { startTestBackend, type TestBackend } from '@/core/api/test_backend';
+import { PusherManager } from '@/core/managers/web_socket';
+import { realtimeOf, type PusherServer } from '../../../../../backend/realtime';
+import { sentParcelsStack } from '../test_support/stand_in';
+import { CloseWebSocketEvent, OpenWebSocketEvent } from '../bloc/my_departures_event';
+
+let api: TestBackend;
+let realtime: PusherServer;
+let wsPort: number;
+let manager: PusherManager;
+
+const subscribed = () => Object.values(realtime.subscriptions()).flat();
+
+beforeAll(async () => {
+  api = await startTestBackend();
+  realtime = realtimeOf(api);
+  wsPort = await realtime.listen(0, '127.0.0.1');
+});
+
+afterAll(async () => {
+  await api.app.close();
+});
+
+beforeEach(() => {
+  api.journal.clear();
+  manager = new PusherManager({
+    settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+    readAccessToken: async () => 'test-token-1',
+  });
+});
+
+afterEach(async () => {
+  manager.pusher?.disconnect();
+  await vi.waitFor(() => expect(realtime.subscriptions()).toEqual({}));
+});
+
+describe('the user channel of the QR-box sheet', () => {
+  it('opening authorises and subscribes "private-user.<id>", closing leaves it', async () => {
+    const { bloc } = await sentParcelsStack(api, { pusher: () => manager });
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    await bloc.settle();
+    expect(bloc.state.channel?.name).toBe('private-user.1');
+    await vi.waitFor(() => expect(subscribed()).toEqual(['private-user.1']));
+    const [auth] = api.journal.entries('/broadcasting/auth');
+    expect(auth.body).toMatchObject({ channel_name: 'private-user.1' });
+    expect(Object.fromEntries(auth.headers.map(([k, v]) => [k.toLowerCase(), v])).authorization).toBe('Bearer test-token-1');
+
+    bloc.add(new CloseWebSocketEvent());
+    await bloc.settle();
+    expect(bloc.state.channel).toBeUndefined();
+    await vi.waitFor(() => expect(subscribed()).toEqual([]));
+  });
+
+  it('closing before the subscription came back still leaves the channel', async () => {
+    const { bloc } = await sentParcelsStack(api, { pusher: () => manager });
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new CloseWebSocketEvent());
+    await bloc.settle();
+    expect(bloc.state.channel).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(subscribed()).toEqual([]);
+  });
+});
