@@ -1,4 +1,6 @@
+import { provide } from '@/platform/bloc';
 import type { FeatureModule } from '@/core/app/feature_module';
+import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
@@ -8,6 +10,7 @@ import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from './data/parce
 import { ParcelRepositoryImpl } from './data/parcel_repository_impl';
 import { ParcelRepository } from './domain/parcel_repository';
 import { ParcelUseCasesImpl } from './domain/parcel_use_cases_impl';
+import { RegistrationParcelBloc } from './bloc/registration_parcel_bloc';
 
 /** Registers the whole set of parcel operations (the start-up registry only knows the postal countries). */
 export function registerParcelData(r: Registry): void {
@@ -20,4 +23,7 @@ export function registerParcelData(r: Registry): void {
 export const registrationParcelFeature: FeatureModule = {
   name: 'registration_parcel',
   register: registerParcelData,
+  blocs: (r: Registry) => [
+    provide(RegistrationParcelBloc, () => new RegistrationParcelBloc({ parcel: r.get(ParcelUseCases), addresses: r.get(AddressesUseCases) })),
+  ],
 };

@@ -1,0 +1,292 @@
+import { TransportError } from '@/core/api/transport_error';
+import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import {
+  Parcel,
+  ParcelAddons,
+  ParcelArrival,
+  ParcelArrivalPlaceType,
+  ParcelLockerOrder,
+  ParcelObject,
+  ParcelPersonType,
+  ParcelType,
+} from '@/core/domain/entities/parcel';
+import {
+  ParcelPersonData,
+  ParcelPersonDataInfo,
+  ParcelPersonDataLocationInternational,
+  ParcelPersonDataLocationLocal,
+} from '@/core/domain/entities/parcel_person';
+import { UserType } from '@/core/domain/entities/user';
+import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { loadPhoneRules } from '@/core/validation/phone_rules';
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { freshParcelFor, isHome, partyToSend, restoreParty, typeDescription } from './flow_support';
+import {
+  ChangeIsAgreeEvent,
+  ChangeParcelRegistrationStep,
+  ChangeS10CodeEvent,
+  ChangeVisibleNotificationEvent,
+  ClearBlocEvent,
+  ClearStateEvent,
+  FetchParcelEvent,
+  type RegistrationParcelEvent,
+  SelectCountryCodeEvent,
+  SendParcelEvent,
+  SetDefaultParamsToParcelEvent,
+  SetExceptionToNullEvent,
+  UniqueTrackEvent,
+  ValidateStepEvent,
+} from './registration_parcel_event';
+import { DEFAULT_CALLING_CODE, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
+import { registerStepHandlers, type StepHandlerHost } from './step_handlers';
+
+const w = Wrapped.value;
+
+export const NOT_LOADED_TEXT = 'Не удалось загрузить отправление. Попробуйте открыть его еще раз';
+
+/** A refusal of the app itself, shown like a failed request. */
+export class FlowRefusal extends TransportError {
+  constructor(message: string) {
+    super({ message });
+  }
+}
+
+/** What the state holder looks up once, when it is made. */
+export interface RegistrationParcelDependencies {
+  parcel: ParcelUseCases;
+  addresses: AddressesUseCases;
+}
+
+/** The parcel being registered, for the whole app: the step screen, its tabs and the map read and change it. */
+export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, RegistrationParcelState> implements StepHandlerHost {
+  readonly parcelUseCases: ParcelUseCases;
+  readonly addressesUseCases: AddressesUseCases;
+  /** Tag of the latest cost request; an answer to an older one is dropped. */
+  private costRequest = 0;
+  /** Tag of the latest limits request, for the same reason. */
+  private validationRequest = 0;
+  /** Whether the stored parcel of an edit or a duplicate has arrived. */
+  private storedParcelLoaded = false;
+
+  constructor(deps: RegistrationParcelDependencies, initial: RegistrationParcelState = RegistrationParcelState.init()) {
+    super(initial);
+    this.parcelUseCases = deps.parcel;
+    this.addressesUseCases = deps.addresses;
+    this.on(FetchParcelEvent, (e, emit) => this._onFetchParcelEvent(e, emit));
+    this.on(SetDefaultParamsToParcelEvent, (_e, emit) => this._onSetDefaultParamsToParcelEvent(emit));
+    this.on(SelectCountryCodeEvent, (e, emit) => this._onSelectCountryCodeEvent(e, emit));
+    this.on(UniqueTrackEvent, (e, emit) => this._onUniqueTrackEvent(e, emit));
+    this.on(ChangeS10CodeEvent, (e, emit) => this._onChangeS10CodeEvent(e, emit));
+    this.on(ChangeIsAgreeEvent, (e, emit) => emit(this.state.copyWith({ agreeWithRules: e.value })));
+    this.on(SendParcelEvent, (_e, emit) => this._onSendParcelEvent(emit));
+    this.on(ChangeParcelRegistrationStep, (e, emit) => emit(this.state.copyWith({ currentStep: e.step })));
+    this.on(ValidateStepEvent, (e, emit) => emit(this.state.copyWith({ validateStep: e.step })));
+    this.on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: w(undefined) })));
+    this.on(ClearStateEvent, (_e, emit) => this.clear(emit));
+    this.on(ClearBlocEvent, (_e, emit) => this.clear(emit));
+    registerStepHandlers(this, (type, handler) => this.on(type, handler));
+  }
+
+  private clear(emit: Emitter<RegistrationParcelState>): void {
+    // Answers still on their way belong to the flow that was left.
+    this.costRequest++;
+    this.validationRequest++;
+    this.storedParcelLoaded = false;
+    emit(RegistrationParcelState.init());
+  }
+
+  // ---- cost
+
+  /** Asks for the cost of the parcel as it is now; only the answer to the latest request is kept. */
+  async getShippingCost(emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const tag = ++this.costRequest;
+    const result = await this.parcelUseCases.getShippingCost(this.state.wholeParcel);
+    if (tag !== this.costRequest) return;
+    if (result.isSuccess && result.data) emit(this.state.copyWith({ shippingCost: result.data }));
+    else if (result.exception) emit(this.state.copyWith({ exception: w(result.exception) }));
+  }
+
+  /** Asks for the cost once the parcel is complete enough for a price: a QR box, or a type and a weight. */
+  async updateCost(emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const object = this.state.parcelObject;
+    const weight = object.measures?.weight ?? 0;
+    if (object.departure?.place === ParcelArrivalPlaceType.qrBox || (weight > 0 && object.type !== undefined)) await this.getShippingCost(emit);
+  }
+
+  // ---- limits
+
+  private async loadValidation(code: string, emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const tag = ++this.validationRequest;
+    emit(this.state.copyWith({ isLoading: true }));
+    const result = await this.parcelUseCases.getValidation(code);
+    if (tag !== this.validationRequest) return;
+    if (result.isSuccess && result.data) emit(this.state.copyWith({ validation: result.data, isLoading: false }));
+    else emit(this.state.copyWith({ exception: w(result.exception), isLoading: false }));
+  }
+
+  /** "+" and the calling code of a country; none when the phone rules do not know it. */
+  private async callingCodeOf(code: string): Promise<string | undefined> {
+    if (isHome(code)) return DEFAULT_CALLING_CODE;
+    try {
+      const rules = await loadPhoneRules();
+      return `+${rules.getCountryCallingCode(code as Parameters<typeof rules.getCountryCallingCode>[0])}`;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- flow control
+
+  private async _onFetchParcelEvent(e: FetchParcelEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
+    this.storedParcelLoaded = false;
+    emit(this.state.copyWith({ isLoading: true, isEditing: !e.isDuplicating, isDuplicating: e.isDuplicating, id: e.id }));
+    const result = await this.parcelUseCases.fetchParcel(e.id);
+    const stored = result.data?.data;
+    if (!result.isSuccess || !stored) {
+      // Shown by the step screen, which then leaves the flow: nothing is sent over a parcel that never arrived.
+      emit(this.state.copyWith({ isLoading: false, exception: w(result.exception ?? new FlowRefusal(NOT_LOADED_TEXT)) }));
+      await this.updateCost(emit);
+      return;
+    }
+    this.storedParcelLoaded = true;
+    emit(this.state.copyWith({ editStatus: w(result.data?.status) }));
+
+    const object = stored.parcel;
+    const arrivalCountry = object?.arrival?.country ?? ParcelArrival.homeCountry;
+    const recipient = stored.recipient && restoreParty(stored.recipient, { foreign: !isHome(arrivalCountry) });
+    const sender = stored.sender && restoreParty(stored.sender, { foreign: false });
+    const s = this.state;
+    emit(
+      s.copyWith({
+        parcelObject: new ParcelObject(
+          object?.s10code,
+          object?.type,
+          object?.attachmentType,
+          object?.measures,
+          new ParcelArrival(ParcelArrival.homeCountry, object?.departure?.place, object?.departure?.placeUuid),
+          new ParcelArrival(arrivalCountry, ParcelArrivalPlaceType.postOffice, object?.arrival?.placeUuid),
+        ),
+        sender: sender ?? s.sender,
+        recipient: recipient ?? s.recipient,
+        addons: stored.addons ?? s.addons,
+        parcelLocker: stored.plOrder ?? s.parcelLocker,
+        declaration: stored.cp72 ?? s.declaration,
+        extensionParcelLockerAvailable: result.data?.extensionParcelLockerAvailable ?? s.extensionParcelLockerAvailable,
+      }),
+    );
+
+    const addons = stored.addons;
+    if (addons?.smsNotification === true || addons?.emailNotification === true) this.add(new ChangeVisibleNotificationEvent(true));
+    if (addons?.declaredValue) emit(this.state.copyWith({ isDeclaredValueActive: true }));
+    if (addons?.cashOnDelivery) emit(this.state.copyWith({ isCashOnDeliveryActive: true }));
+    if (object?.type !== undefined) emit(this.state.copyWith({ packageInfo: typeDescription(this.state.wholeParcel, object.type, this.state.validation) }));
+
+    // A parcel abroad is edited with the limits and the calling code of its own destination.
+    const pending: Promise<unknown>[] = [];
+    if (!isHome(arrivalCountry)) {
+      pending.push(this.loadValidation(arrivalCountry, emit));
+      pending.push(this.callingCodeOf(arrivalCountry).then((code) => code && emit(this.state.copyWith({ receiverCode: code }))));
+    }
+    const user = await this.parcelUseCases.fetchUser();
+    if (user.isSuccess && user.data) emit(this.state.copyWith({ user: user.data }));
+    await Promise.all(pending);
+    if (object?.type !== undefined) emit(this.state.copyWith({ packageInfo: typeDescription(this.state.wholeParcel, object.type, this.state.validation) }));
+    await this.updateCost(emit);
+  }
+
+  private async _onSetDefaultParamsToParcelEvent(emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const result = await this.parcelUseCases.fetchUser();
+    const user = result.data;
+    if (!result.isSuccess || !user) return;
+    let sender =
+      user.type === UserType.company
+        ? this.state.sender.copyWith({ type: w(ParcelPersonType.legalPerson), info: w(new ParcelPersonDataInfo({ organizationName: user.name })) })
+        : ParcelPersonData.getDefault().copyWith({
+            info: w(new ParcelPersonDataInfo({ lastName: user.lastName, firstName: user.firstName, secondName: user.secondName })),
+          });
+    if (user.defaultAddress) sender = sender.copyWith({ location: w(ParcelPersonDataLocationLocal.fromAddress(user.defaultAddress)) });
+    sender = sender.copyWith({ phone: w(user.phone ?? ''), email: w(user.email ?? '') });
+    emit(this.state.copyWith({ user, sender }));
+  }
+
+  private async _onSelectCountryCodeEvent(e: SelectCountryCodeEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const code = e.code || ParcelArrival.homeCountry;
+    const fresh = freshParcelFor(code);
+    const recipient = this.state.recipient;
+    const location = recipient.location;
+    let nextLocation = location;
+    if (isHome(code) && location instanceof ParcelPersonDataLocationInternational) nextLocation = ParcelPersonDataLocationLocal.getDefault();
+    else if (!isHome(code) && !(location instanceof ParcelPersonDataLocationInternational))
+      nextLocation = new ParcelPersonDataLocationInternational('', '', '');
+    emit(
+      this.state.copyWith({
+        parcelObject: fresh.parcelObject,
+        addons: fresh.addons,
+        recipient: nextLocation === location ? recipient : recipient.copyWith({ location: w(nextLocation) }),
+      }),
+    );
+    await this.loadValidation(this.state.parcelObject.arrival?.country ?? ParcelArrival.homeCountry, emit);
+    const calling = await this.callingCodeOf(code);
+    if (calling) emit(this.state.copyWith({ receiverCode: calling }));
+    await this.updateCost(emit);
+  }
+
+  private async _onChangeS10CodeEvent(e: ChangeS10CodeEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
+    const o = this.state.parcelObject;
+    emit(this.state.copyWith({ parcelObject: new ParcelObject(e.trackNumber, o.type, o.attachmentType, o.measures, o.departure, o.arrival) }));
+    await this.updateCost(emit);
+  }
+
+  private moveOn(): void {
+    const s = this.state;
+    const next = stepOfNumber(s.currentStep + 1 + (s.parcelObject.type === ParcelType.smallPrepaidPackage ? 1 : 0));
+    if (next !== undefined) this.add(new ChangeParcelRegistrationStep(next));
+  }
+
+  private async _onUniqueTrackEvent(e: UniqueTrackEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
+    if (this.state.isEditing) {
+      emit(this.state.copyWith({ isS10CodeUnique: true }));
+      if (this.state.parcelLocker.cellType !== undefined) this.moveOn();
+      return;
+    }
+    if (this.state.isLoadingUnique) return;
+    emit(this.state.copyWith({ isLoadingUnique: true }));
+    const result = await this.parcelUseCases.uniqueCode(e.trackNumber);
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ exception: w(result.exception), isS10CodeUnique: false, isLoadingUnique: false }));
+      return;
+    }
+    emit(this.state.copyWith({ isS10CodeUnique: true, isLoadingUnique: false }));
+    this.moveOn();
+  }
+
+  /** The request as it is sent: only what the parcel's destination and departure call for. */
+  buildRequest(): Parcel {
+    const s = this.state;
+    const home = isHome(s.parcelObject.arrival?.country);
+    const addons: ParcelAddons = home ? s.addons : s.addons.copyWith({ smsNotification: w(false), emailNotification: w(false) });
+    const sender = partyToSend(s.sender, { withTaxpayer: s.isCashOnDeliveryActive, dropEmptyPhone: false });
+    const recipient = partyToSend(s.recipient, { withTaxpayer: true, dropEmptyPhone: true });
+    let plOrder: ParcelLockerOrder | undefined;
+    if (s.parcelObject.departure?.place === ParcelArrivalPlaceType.parcelLocker) {
+      plOrder = s.selectedParcelLocker ? s.parcelLocker : new ParcelLockerOrder(s.parcelLocker.cellType);
+    }
+    return new Parcel(s.parcelObject, addons, sender, recipient, home ? undefined : s.declaration, plOrder);
+  }
+
+  private async _onSendParcelEvent(emit: Emitter<RegistrationParcelState>): Promise<void> {
+    if (this.state.isCreatingParcel) return;
+    const s = this.state;
+    if ((s.isEditing || s.isDuplicating) && (!this.storedParcelLoaded || (s.isEditing && !s.id))) {
+      emit(s.copyWith({ exception: w(new FlowRefusal(NOT_LOADED_TEXT)) }));
+      return;
+    }
+    emit(s.copyWith({ isCreatingParcel: true }));
+    const request = this.buildRequest();
+    const result = this.state.isEditing ? await this.parcelUseCases.updateParcel(this.state.id!, request) : await this.parcelUseCases.sendParcel(request);
+    if (result.isSuccess && result.data) emit(this.state.copyWith({ createdParcel: result.data, isCreatingParcel: false }));
+    else emit(this.state.copyWith({ exception: w(result.exception), isCreatingParcel: false }));
+    emit(this.state.copyWith({ isCreatingParcel: false }));
+  }
+}
