@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { Registry } from '@/platform/registry';
 import {
@@ -16,6 +16,7 @@ import { ACCESS_TOKEN_KEY, SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/cor
 import { appRoutes, createAppRouter } from '@/core/router/app_router';
 import { AuthRouteArgs, DepartmentsRouteArgs } from '@/core/router/route_args';
 import {
+  DepartmentsEmptyRoute,
   DepartmentsRoute,
   HomeRoute,
   NewPhoneApproveRoute,
@@ -27,7 +28,7 @@ import { BlocProvider, provide } from '@/platform/bloc';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { SplashBloc } from '@/features/splash/bloc';
-import { appPages } from './app_pages';
+import { appPages, preloadRoute } from './app_pages';
 
 function signedInRouter(): StackRouter {
   const registry = new Registry();
@@ -53,9 +54,11 @@ function shownPages(root: StackRouter): RoutePage[] {
 
 const shownPage = (root: StackRouter) => shownPages(root).at(-1)!;
 
-/** The props a page builder handed to its screen. */
+/** The props a page builder handed to its screen (the innermost element, inside the page's boundaries). */
 function screenProps(page: RoutePage): Record<string, unknown> {
-  return (page.element as ReactElement<{ children: ReactElement<Record<string, unknown>> }>).props.children.props;
+  let element = page.element as ReactElement<Record<string, unknown>>;
+  while (isValidElement(element.props.children)) element = element.props.children as ReactElement<Record<string, unknown>>;
+  return element.props;
 }
 
 const routeNames = (entries: readonly RouteEntry[]): string[] => entries.flatMap((e) => [e.name, ...routeNames(e.children ?? [])]);
@@ -161,6 +164,8 @@ describe('page map', () => {
 
 describe('pages on screen', () => {
   it('shows the home screen on the mail tab and switches tabs from its bar', async () => {
+    // Loaded pages render at once, so nothing below waits on a clock.
+    await Promise.all([preloadRoute(new HomeRoute()), preloadRoute(DepartmentsEmptyRoute), preloadRoute(new DepartmentsRoute())]);
     const root = signedInRouter();
     await act(() => root.replace(new HomeRoute()));
     const profileBloc = new ProfileBloc({} as never, {} as never, {} as never);

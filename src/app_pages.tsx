@@ -1,6 +1,7 @@
-import { createElement, lazy, useEffect, type ComponentType } from 'react';
-import type { PageMap } from '@/platform/router';
-import { argsOrDefaults, show } from '@/core/router/lazy_page';
+import { createElement, useCallback, useEffect, type ComponentType } from 'react';
+import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
+import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
+import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
 import { mailPages } from '@/features/mail/mail_pages';
 import { departmentsPages } from '@/features/departments/departments_pages';
 import { authPages } from '@/features/auth/auth_pages';
@@ -54,39 +55,53 @@ import {
  * it takes. Every page but the splash is loaded on demand.
  */
 
-let shellPages: Promise<unknown> | undefined;
+/** The pages a route opens with: the home screen opens on the mail tab. */
+const openedWith: Record<string, readonly AnyRoute[]> = { HomeRoute: [MailEmptyRoute, MailRoute] };
 
-/** Loads the pages the splash leads to, once; tests that render the app wait for it before they end. */
-export function preloadShellPages(): Promise<unknown> {
-  shellPages ??= Promise.all([loadHomeScreen(), loadWalkThroughScreen()]);
-  return shellPages;
+/** Loads the code of a route's page and of the pages it opens with, so that it shows at once. */
+export function preloadRoute(route: AnyRoute): Promise<void> {
+  const pages = [route, ...(openedWith[route.name] ?? [])].map((r) => {
+    try {
+      return preloadElement(appPages[r.name]?.(new RouteData(r)));
+    } catch {
+      return Promise.resolve(); // a route opened without its record fails when it is opened
+    }
+  });
+  return Promise.all(pages).then(() => undefined);
 }
 
-/** The splash is part of the first chunk; the pages it leads to load while it waits for the server. */
+/** Loads the pages the splash leads to; tests that render the app wait for it before they end. */
+export function preloadShellPages(): Promise<unknown> {
+  return Promise.all([preloadRoute(new HomeRoute()), WalkThroughScreen.preload()]);
+}
+
+/**
+ * The splash is part of the first chunk; the pages it leads to load while it waits for the server, and it
+ * replaces itself once the page it goes to is loaded (or could not be, which that page then shows).
+ */
 function SplashPage() {
   useEffect(() => {
-    void preloadShellPages();
+    preloadShellPages().catch(() => undefined);
   }, []);
-  return createElement(SplashAfterScreen);
+  const beforeLeaving = useCallback((route: AnyRoute) => preloadRoute(route).catch(() => undefined), []);
+  return createElement(SplashAfterScreen, { beforeLeaving });
 }
 
 function placeholder(route: string, page: string, stepHost = false): ComponentType<object> {
-  return lazy(async () => ({ default: (await import('@/core/router/placeholder_page')).placeholderScreen(route, page, stepHost) }));
+  return lazyPage(async () => ({ default: (await import('@/core/router/placeholder_page')).placeholderScreen(route, page, stepHost) }));
 }
 
 const tabStackPage = (name: 'ServicesEmptyScreen' | 'DepartmentsEmptyScreen' | 'MailEmptyScreen' | 'InfoEmptyScreen') =>
-  lazy(async () => ({ default: (await import('@/core/router/tab_stack_pages'))[name] }));
+  lazyPage(async () => ({ default: (await import('@/core/router/tab_stack_pages'))[name] }));
 
 const ServicesEmptyScreen = tabStackPage('ServicesEmptyScreen');
 const DepartmentsEmptyScreen = tabStackPage('DepartmentsEmptyScreen');
 const MailEmptyScreen = tabStackPage('MailEmptyScreen');
 const InfoEmptyScreen = tabStackPage('InfoEmptyScreen');
-const loadWalkThroughScreen = () => import('@/features/walk_through/presentation/screens/walk_through_screen');
-const WalkThroughScreen = lazy(loadWalkThroughScreen);
-const HardSoftwareUpdateScreen = lazy(() => import('@/features/home/presentation/screens/hard_software_update_screen'));
-const loadHomeScreen = () => import('@/features/home/presentation/screens/home_screen');
-const HomeScreen = lazy(loadHomeScreen);
-const InfoScreen = lazy(() => import('@/features/info/presentation/info_screen'));
+const WalkThroughScreen = lazyPage(() => import('@/features/walk_through/presentation/screens/walk_through_screen'));
+const HardSoftwareUpdateScreen = lazyPage(() => import('@/features/home/presentation/screens/hard_software_update_screen'));
+const HomeScreen = lazyPage(() => import('@/features/home/presentation/screens/home_screen'));
+const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_screen'));
 
 // Stand-ins until the screens are built (see README, Development notes).
 const AuthScreen = placeholder('AuthRoute', 'AuthScreen');
@@ -105,7 +120,7 @@ const PasswordResetPersonCaptchaScreen = placeholder('PasswordResetPersonCaptcha
 const RegistrationPersonCodeScreen = placeholder('RegistrationPersonCodeRoute', 'RegistrationPersonCodeScreen');
 const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
 const RedirectScreen = placeholder('RedirectDataScreenRoute', 'RedirectScreen');
-const SelectAddressScreen = lazy(() => import('@/features/general/select_address_screen'));
+const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
 const EditProfileScreen = placeholder('EditProfileRoute', 'EditProfileScreen');
 const AddressesScreen = placeholder('AddressesRoute', 'AddressesScreen');
 const AddressScreen = placeholder('AddressRoute', 'AddressScreen');

@@ -10,6 +10,7 @@ import { crashReporter } from '@/platform/crash';
 import { deviceAdapter } from '@/platform/device';
 import { localObjectStore } from '@/platform/object_store';
 import { pushAdapter } from '@/platform/push';
+import { isChunkLoadError } from '@/core/router/chunk_load';
 import { App } from './index';
 import { setUpApp } from './injector';
 
@@ -33,7 +34,8 @@ else void main({
   initCrashReporting: (o) => crashReporter.init(o),
   runApp: () => {
     const root = document.getElementById('root');
-    if (root) createRoot(root).render(createElement(App));
+    // A page chunk that cannot load shows the retry screen; it is not an error of the app.
+    if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && console.error(error) }).render(createElement(App));
   },
   analyticsKey: settings.analyticsKey,
   crashDsn: settings.sentryDsn,

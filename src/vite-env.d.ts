@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_TEST_SITE_URL?: string;
   readonly VITE_STORE_URL_ANDROID?: string;
   readonly VITE_STORE_URL_IOS?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_IOS_APP_STORE_ID?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

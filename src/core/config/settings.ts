@@ -19,9 +19,15 @@ export const settings = {
   sentryDsn: text(env.VITE_SENTRY_DSN),
   siteUrl: text(env.VITE_SITE_URL),
   testSiteUrl: text(env.VITE_TEST_SITE_URL),
+  /** Hosts (host or host:port, comma-separated) of the payment pages that may hand an address to a payment app. */
+  paymentProviderHosts: text(env.VITE_PAYMENT_PROVIDER_HOSTS),
   /** The app's page in the stores, opened by the update prompts. */
   storeUrlAndroid: text(env.VITE_STORE_URL_ANDROID),
   storeUrlIos: text(env.VITE_STORE_URL_IOS),
+  /** The package id of the native shell (the Android store page is made from it when no address is set). */
+  appId: text(env.VITE_APP_ID),
+  /** The numeric App Store id (the iOS store page is made from it when no address is set). */
+  iosAppStoreId: text(env.VITE_IOS_APP_STORE_ID),
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY),
     appId: text(env.VITE_FIREBASE_APP_ID),

@@ -1,12 +1,23 @@
-import { createElement, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteData } from '@/platform/router';
 import { installFeature, type FeatureModule } from '@/core/app/feature_module';
+import { loadChunk } from './chunk_load';
+import { PageLoadBoundary } from './page_load_boundary';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-/** A page of the page map: the screen loaded on demand, inside its own suspense boundary. */
+/** A screen loaded on demand. Once its code is in, it renders at once, without suspending again. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Loads the screen's code (again after a failure); resolves when the screen can render at once. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A page of the page map: the screen inside its own suspense boundary, and inside a boundary that shows the
+ * app's retry screen when the screen's code cannot be loaded.
+ */
 export function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  return createElement(PageLoadBoundary, null, createElement(Suspense, { fallback: null }, createElement(Screen, props)));
 }
 
 /** The record given, or, for a route whose fields all have defaults, the record of all defaults. */
@@ -15,8 +26,38 @@ export function argsOrDefaults<A>(data: RouteData, Type: new () => A): A {
 }
 
 /** A screen loaded on demand. */
-export function lazyPage<P>(load: () => Promise<ScreenModule<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(load);
+export function lazyPage<P>(load: () => Promise<ScreenModule<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> =>
+    (pending ??= loadChunk(load).then(
+      (module) => (loaded = module.default),
+      (e: unknown) => {
+        pending = undefined;
+        // A lazy component keeps its failure: the next render gets a fresh one.
+        waiting = waitingScreen();
+        throw e;
+      },
+    ));
+  const waitingScreen = () => lazy(async () => ({ default: await start() }));
+  let waiting = waitingScreen();
+  function LazyScreen(props: P) {
+    return createElement((loaded ?? waiting) as ComponentType<object>, props as object);
+  }
+  return Object.assign(LazyScreen as ComponentType<P>, { preload: () => start().then(() => undefined) });
+}
+
+/**
+ * Loads the screens an element (as a page builder returns it) renders through lazy pages, so that it shows
+ * at once when it is put on screen.
+ */
+export function preloadElement(node: ReactNode): Promise<void> {
+  if (!isValidElement(node)) return Promise.resolve();
+  const type = node.type as Partial<LazyPage<unknown>>;
+  if (typeof type.preload === 'function') return type.preload();
+  const children = (node.props as { children?: ReactNode }).children;
+  const list = Array.isArray(children) ? (children as ReactNode[]) : [children];
+  return Promise.all(list.map(preloadElement)).then(() => undefined);
 }
 
 /**
@@ -33,6 +74,5 @@ export function featureScreens(loadFeature: () => Promise<FeatureModule>) {
         throw e;
       },
     ));
-  return <P>(load: () => Promise<ScreenModule<P>>): LazyExoticComponent<ComponentType<P>> =>
-    lazyPage(async () => (await Promise.all([ensure(), load()]))[1]);
+  return <P>(load: () => Promise<ScreenModule<P>>): LazyPage<P> => lazyPage(async () => (await Promise.all([ensure(), load()]))[1]);
 }

@@ -51,6 +51,18 @@ describe('the reference dictionary', () => {
     expect(api.journal.entries().map((e) => [e.method, e.path])).toEqual([['GET', '/api/v1/static/mobile']]);
   });
 
+  it('is asked for once when two loads run together, each reading its own copy, and again after the answer', async () => {
+    const shared = client();
+    const load = () => new StaticRepositoryImpl(remote(shared), { getDeviceIdentifier: async () => UUID }).fetchStatic();
+    const [splash, manager] = await Promise.all([load(), load()]);
+    expect(api.journal.entries('/api/v1/static/mobile')).toHaveLength(1);
+    expect(splash.data).toEqual(manager.data);
+    expect(splash.data).not.toBe(manager.data);
+
+    await load();
+    expect(api.journal.entries('/api/v1/static/mobile')).toHaveLength(2);
+  });
+
   it('fails with the general failure, not an exception, when one part does not read', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.faults.add({ path: '/api/v1/static/mobile', status: 200, body: { currencies: [{ name: 'Евро' }] } });

@@ -18,14 +18,23 @@ export interface StaticRemoteDataSource {
 }
 export const StaticRemoteDataSource = token<StaticRemoteDataSource>('StaticRemoteDataSource');
 
+const staticInFlight = new WeakMap<ApiClient, Promise<ApiResult<JsonMap>>>();
+
 export class StaticRemoteDataSourceImpl implements StaticRemoteDataSource {
   constructor(
     private readonly client: ApiClient,
     private readonly builder: ApiUrlBuilder,
   ) {}
 
+  /** A load already on its way through the same client is shared: the splash and the dictionary manager ask together. */
   fetchStatic(): Promise<ApiResult<JsonMap>> {
-    return this._execute(new ApiRequest({ url: this.builder.buildUrl(STATIC_MOBILE_PATH), method: RequestMethod.GET }));
+    const shared = staticInFlight.get(this.client);
+    if (shared) return shared;
+    const request = this._execute<JsonMap>(new ApiRequest({ url: this.builder.buildUrl(STATIC_MOBILE_PATH), method: RequestMethod.GET })).finally(() =>
+      staticInFlight.delete(this.client),
+    );
+    staticInFlight.set(this.client, request);
+    return request;
   }
 
   /** Always the whole Russian dictionary: the stored revision is not sent. */

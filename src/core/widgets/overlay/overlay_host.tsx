@@ -182,7 +182,7 @@ function MessageLayer({ controller }: { controller: OverlayController }) {
  * message area over everything.
  */
 export function OverlayHost({ controller, children }: { controller: OverlayController; children?: ReactNode }) {
-  const { sheets } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const viewportHeight = useViewportHeight();
 
   useEffect(() => {
@@ -195,12 +195,15 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
 
   return (
     <OverlayContext.Provider value={controller}>
-      <div className={styles.page} inert={sheets.length > 0 || undefined}>
-        {children}
+      {/* The offline bar takes its own place: pages and sheets end above it. */}
+      <div className={bar ? styles.aboveBar : styles.frame} data-testid="overlay-frame">
+        <div className={styles.page} inert={sheets.length > 0 || undefined}>
+          {children}
+        </div>
+        {sheets.map((sheet, i) => (
+          <SheetFrame key={sheet.id} sheet={sheet} isTop={i === sheets.length - 1} viewportHeight={viewportHeight} />
+        ))}
       </div>
-      {sheets.map((sheet, i) => (
-        <SheetFrame key={sheet.id} sheet={sheet} isTop={i === sheets.length - 1} viewportHeight={viewportHeight} />
-      ))}
       <MessageLayer controller={controller} />
     </OverlayContext.Provider>
   );

@@ -22,7 +22,7 @@ export function HardSoftwareUpdateScreen() {
       <p className={styles.text}>Для дальнейшего использования, пожалуйста, обновите приложение</p>
       <div className={styles.space} />
       <div className={styles.button}>
-        <Button label="Обновить" type={PrimaryButtonType.primary} onTap={() => goToStore()} />
+        <Button label="Обновить" type={PrimaryButtonType.primary} onTap={() => void goToStore()} />
       </div>
     </div>
   );

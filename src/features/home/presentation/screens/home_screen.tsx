@@ -21,6 +21,11 @@ export const homeTabs = [
   { label: 'Кабинет', icon: 'profile/profile' },
 ] as const;
 
+// Loaded with the page's code (while the splash waits), so the bar has its icons when the network drops later.
+if (typeof Image !== 'undefined') {
+  for (const { icon } of homeTabs) for (const state of ['active', 'inactive']) new Image().src = assetUrl(`${ICONS}${icon}_${state}.svg`);
+}
+
 /** The main page: the four tabs, each with its own stack, and the bottom bar. */
 export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean }) {
   const tabs = useTabsRouter();

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useBlocScope } from '@/platform/bloc';
 import { pushAdapter } from '@/platform/push';
 import { sl } from '@/platform/registry';
-import { useRouter } from '@/platform/router';
+import { useRouter, type AnyRoute } from '@/platform/router';
 import { NetworkBloc } from '@/core/app_data/network_bloc';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { StaticRepository } from '@/core/domain/static/static_repository';
@@ -11,13 +11,29 @@ import { StaticManager } from '@/core/managers/static_manager';
 import { PusherManager } from '@/core/managers/web_socket';
 import { setValidationTextLookup } from '@/core/validation';
 import { assetUrl } from '@/core/widgets/assets';
-import { useOverlay } from '@/core/widgets/overlay';
+import { OverlayController, useOverlay, type OverlayApi } from '@/core/widgets/overlay';
 import { SplashBloc } from '../../bloc';
 import { SplashFlow } from './splash_flow';
 import styles from './splash_after_screen.module.css';
 
+/** Calls `listener` each time the number of open sheets and dialogs goes down. */
+function onDialogClosed(overlay: OverlayApi, listener: () => void): () => void {
+  if (!(overlay instanceof OverlayController)) return () => undefined;
+  let open = overlay.getSnapshot().sheets.length;
+  return overlay.subscribe(() => {
+    const now = overlay.getSnapshot().sheets.length;
+    if (now < open) listener();
+    open = now;
+  });
+}
+
+export interface SplashAfterScreenProps {
+  /** Loads the page the splash goes to; the splash stays until it resolves, so that page shows at once. */
+  beforeLeaving?: (route: AnyRoute) => Promise<unknown>;
+}
+
 /** The first page: waits for the network, loads what the app needs and replaces itself. */
-export function SplashAfterScreen() {
+export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
   const scope = useBlocScope();
   const router = useRouter();
   const overlay = useOverlay();
@@ -29,17 +45,21 @@ export function SplashAfterScreen() {
       splashBloc: scope.read(SplashBloc),
       networkBloc: scope.read(NetworkBloc),
       read: (type) => scope.read(type),
-      replace: (route) => void router.replace(route),
+      replace: (route) => {
+        const ready = beforeLeaving?.(route) ?? Promise.resolve();
+        void ready.then(() => router.replace(route));
+      },
       messages: overlay.messages,
       realtime: PusherManager.shared,
       staticManager: StaticManager.instance,
       push: pushAdapter,
       secureStorage: () => sl.get(SecureStorageDataSource),
       staticRepository: () => sl.get(StaticRepository),
+      dialogClosed: (listener) => onDialogClosed(overlay, listener),
     });
     flow.start();
     return () => flow.dispose();
-  }, [scope, router, overlay]);
+  }, [scope, router, overlay, beforeLeaving]);
 
   return (
     <div className={styles.splash} data-page="SplashAfterScreen">

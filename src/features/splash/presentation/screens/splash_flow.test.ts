@@ -15,7 +15,7 @@ import { HomeRouteArgs } from '@/core/router/route_args';
 import { AuthBloc, SaveLogginStatus } from '@/features/auth/bloc';
 import { ProfileBloc, SaveIdentityEvent, SaveUserEvent } from '@/features/profile/bloc';
 import { SplashBloc } from '../../bloc';
-import { SplashFlow } from './splash_flow';
+import { RETRY_AFTER_DIALOG_MS, RETRY_DELAY_MS, SplashFlow } from './splash_flow';
 
 type Versions = { min_versions?: Record<string, string>; latest_versions?: Record<string, string> };
 
@@ -103,6 +103,8 @@ function setUp(o: Options = {}) {
   const stored = o.stored ?? {};
   const sendFcmToken = vi.fn(async (_token: string) => undefined);
   const realtime = { init: vi.fn(async () => undefined) };
+  const scheduled: { task: () => void; ms: number; cancelled: boolean }[] = [];
+  const dialogListeners = new Set<() => void>();
   const flow = new SplashFlow({
     splashBloc,
     networkBloc: network,
@@ -114,6 +116,15 @@ function setUp(o: Options = {}) {
     push: () => push,
     secureStorage: () => ({ read: async (key: string) => stored[key] }),
     staticRepository: () => ({ sendFcmToken }),
+    dialogClosed: (listener) => {
+      dialogListeners.add(listener);
+      return () => dialogListeners.delete(listener);
+    },
+    schedule: (task, ms) => {
+      const entry = { task, ms, cancelled: false };
+      scheduled.push(entry);
+      return () => (entry.cancelled = true);
+    },
   });
   if (o.connectedBeforeStart) network.report(true);
   flow.start();
@@ -125,7 +136,23 @@ function setUp(o: Options = {}) {
     network.report(true);
     await settle();
   };
-  return { flow, splashBloc, staticBloc, staticUseCases, profile, profileBloc, authBloc, network, replace, messages, push, stopRefresh, sendFcmToken, realtime, countries, settle, connect };
+  /** The retries waiting, with their delays. */
+  const pending = () => scheduled.filter((e) => !e.cancelled);
+  /** Runs the retry that is due first, as the clock would. */
+  const runDue = async () => {
+    const next = pending().sort((a, b) => a.ms - b.ms)[0];
+    next.cancelled = true;
+    next.task();
+    await settle();
+  };
+  const closeDialog = async () => {
+    for (const l of [...dialogListeners]) l();
+    await settle();
+  };
+  return {
+    flow, splashBloc, staticBloc, staticUseCases, profile, profileBloc, authBloc, network, replace, messages, push, stopRefresh, sendFcmToken, realtime, countries, settle, connect,
+    pending, runDue, closeDialog,
+  };
 }
 
 const routeOf = (replace: ReturnType<typeof setUp>['replace']) => {
@@ -249,6 +276,53 @@ describe('hand-over and failures', () => {
     expect(messages.show.mock.calls.map(([text]) => text)).toEqual(shown);
     expect(splashBloc.state.error).toBeUndefined();
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('tries again by itself after a failed dictionary load, waiting twice as long after each failure', async () => {
+    const answers = [failure(500), failure(500), failure(503)];
+    const { connect, runDue, pending, staticUseCases, replace } = setUp({
+      fetchStatic: async () => answers.shift() ?? ApiResult.success(StaticMobile.fromJson({ min_versions: { android: '2.0.0' } })),
+    });
+    await connect();
+    const delays: number[] = [];
+    while (!replace.mock.calls.length && delays.length < 5) {
+      delays.push(...pending().map((e) => e.ms));
+      await runDue();
+    }
+    expect(delays).toEqual([RETRY_DELAY_MS, RETRY_DELAY_MS * 2, RETRY_DELAY_MS * 4]);
+    expect(staticUseCases.fetchStatic).toHaveBeenCalledTimes(4);
+    expect(routeOf(replace)).toEqual({ name: 'HomeRoute', isNeedUpdate: false });
+    expect(pending()).toEqual([]);
+  });
+
+  it('tries again soon after the error dialog is closed, and not at once after a second failure', async () => {
+    const answers = [failure(500), failure(500)];
+    const { connect, closeDialog, runDue, pending, replace } = setUp({
+      fetchLocalization: async () => answers.shift() ?? ApiResult.success(texts()),
+    });
+    await connect();
+    await closeDialog();
+    expect(pending().map((e) => e.ms)).toEqual([RETRY_AFTER_DIALOG_MS]);
+    await runDue();
+    expect(replace).not.toHaveBeenCalled();
+    await closeDialog();
+    expect(pending().map((e) => e.ms)).toEqual([RETRY_AFTER_DIALOG_MS * 2]);
+    await runDue();
+    expect(routeOf(replace)).toEqual({ name: 'HomeRoute', isNeedUpdate: false });
+  });
+
+  it('does not retry after a closed dialog when nothing failed, nor while offline', async () => {
+    const held = deferred<ApiResult<Localization>>();
+    const { connect, closeDialog, pending, network, settle } = setUp({ fetchLocalization: () => held.promise });
+    await connect();
+    await closeDialog();
+    expect(pending()).toEqual([]);
+
+    held.resolve(failure(500));
+    await settle();
+    expect(pending()).toHaveLength(1);
+    network.report(false);
+    expect(pending()).toEqual([]);
   });
 
   it('waits offline with the network bar, and loads everything again when the connection is back', async () => {

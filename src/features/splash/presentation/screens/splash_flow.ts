@@ -47,7 +47,23 @@ export interface SplashFlowDeps {
   push: () => Pick<PushAdapter, 'getToken' | 'onTokenRefresh'>;
   secureStorage: () => Pick<SecureStorageDataSource, 'read'>;
   staticRepository: () => Pick<StaticRepository, 'sendFcmToken'>;
+  /** Calls the listener each time a dialog over the splash is closed; returns the unsubscribe. */
+  dialogClosed?: (listener: () => void) => () => void;
+  /** Runs `task` after `ms`; returns the cancel (tests pass a clock of their own). */
+  schedule?: (task: () => void, ms: number) => () => void;
 }
+
+/** Back-off of the splash's retries after a failed load: doubled per failure, up to the cap. */
+export const RETRY_DELAY_MS = 2000;
+export const RETRY_AFTER_DIALOG_MS = 500;
+export const RETRY_CAP_MS = 60_000;
+
+const backOff = (base: number, failures: number) => Math.min(base * 2 ** Math.max(0, failures - 1), RETRY_CAP_MS);
+
+const timer = (task: () => void, ms: number): (() => void) => {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
+};
 
 const logFailure = (what: string) => (error: unknown) => console.warn(`LOG: ${what} failed`, error);
 
@@ -67,6 +83,10 @@ export class SplashFlow {
   private stopSplash: (() => void) | undefined;
   private stopNetwork: (() => void) | undefined;
   private stopTokenRefresh: (() => void) | undefined;
+  private stopDialogs: (() => void) | undefined;
+  /** Failed loads since the last network success, and the pending retry. */
+  private failures = 0;
+  private retry: { at: number; cancel: () => void } | undefined;
 
   constructor(private readonly deps: SplashFlowDeps) {}
 
@@ -76,12 +96,14 @@ export class SplashFlow {
     const { splashBloc, networkBloc } = this.deps;
     this.stopSplash = splashBloc.subscribe((state) => this.onSplashState(state));
     this.stopNetwork = networkBloc.subscribe((state) => this.onNetworkState(state));
+    this.stopDialogs = this.deps.dialogClosed?.(() => this.onDialogClosed());
     // The page is loaded on demand, so the first report may have come before it was shown.
     if (networkBloc.state instanceof NetworkSuccess) this.onNetworkState(networkBloc.state);
   }
 
   dispose(): void {
     this.mounted = false;
+    this.cancelRetry();
     this.stopListening();
     this.stopTokenRefresh?.();
     this.stopTokenRefresh = undefined;
@@ -100,23 +122,59 @@ export class SplashFlow {
   private stopListening(): void {
     this.stopSplash?.();
     this.stopNetwork?.();
-    this.stopSplash = this.stopNetwork = undefined;
+    this.stopDialogs?.();
+    this.stopSplash = this.stopNetwork = this.stopDialogs = undefined;
   }
 
   private onNetworkState(state: NetworkState): void {
     if (!this.mounted || this.navigated) return;
     if (state instanceof NetworkSuccess) {
-      this.userRequested = false;
+      this.failures = 0;
       this.deps.realtime.init().catch(logFailure('real-time connection'));
-      this.getAllData();
-      // Flags already known from an earlier round bring no new state, so the user is asked for here.
-      this.requestUser(this.deps.splashBloc.state);
-      this.deps.staticManager.getStatic().catch(logFailure('dictionary load'));
+      this.load();
       void this.setupToken();
       this.deps.messages.removeCurrent();
     } else if (state instanceof NetworkFailure) {
+      // Offline, the next network success loads again.
+      this.cancelRetry();
       showNetworkErrorSnackBar(this.deps);
     }
+  }
+
+  /** The loading of a network success, also run again after a failed load. */
+  private load(): void {
+    this.cancelRetry();
+    this.userRequested = false;
+    this.getAllData();
+    // Flags already known from an earlier round bring no new state, so the user is asked for here.
+    this.requestUser(this.deps.splashBloc.state);
+    this.deps.staticManager.getStatic().catch(logFailure('dictionary load'));
+  }
+
+  /**
+   * A failed load leaves the splash without what it needs: it tries again later by itself, and sooner when
+   * the error dialog is closed, each time waiting longer, so that a dead server is not hammered.
+   */
+  private scheduleRetry(base: number): void {
+    if (!this.mounted || this.navigated) return;
+    const delay = backOff(base, this.failures);
+    const at = Date.now() + delay;
+    if (this.retry && this.retry.at <= at) return;
+    this.retry?.cancel();
+    const cancel = (this.deps.schedule ?? timer)(() => {
+      this.retry = undefined;
+      if (this.mounted && !this.navigated && this.deps.networkBloc.state instanceof NetworkSuccess) this.load();
+    }, delay);
+    this.retry = { at, cancel };
+  }
+
+  private cancelRetry(): void {
+    this.retry?.cancel();
+    this.retry = undefined;
+  }
+
+  private onDialogClosed(): void {
+    if (this.failures > 0) this.scheduleRetry(RETRY_AFTER_DIALOG_MS);
   }
 
   private onSplashState(state: SplashState): void {
@@ -129,6 +187,7 @@ export class SplashFlow {
 
     if (state.error && state.error !== this.shownError) {
       this.shownError = state.error;
+      this.failures += 1;
       // The error policy shows the maintenance dialog for 503.
       if (state.error.response?.statusCode !== MAINTENANCE_STATUS) showOverlayedSnackBar(this.deps, exceptionMessage(state.error));
       splashBloc.add(new SetExceptionToNullEvent());
@@ -137,7 +196,11 @@ export class SplashFlow {
     // Adding an event may have delivered a newer state already, and that one may have decided.
     if (this.navigated) return;
     const route = this.routeFor(state);
-    if (!route) return;
+    if (!route) {
+      if (state.error) this.scheduleRetry(RETRY_DELAY_MS);
+      return;
+    }
+    this.cancelRetry();
     this.saveData();
     this.navigated = true;
     this.stopListening();

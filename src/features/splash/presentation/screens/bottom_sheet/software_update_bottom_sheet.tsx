@@ -16,7 +16,7 @@ export function SoftwareUpdateBottomSheet({ onClose }: { onClose: () => void }) 
       </div>
       <h2 className={styles.title}>Прилетело новое обновление</h2>
       <p className={styles.text}>С каждой версией мы становимся ещё лучше</p>
-      <Button label="Обновить" type={PrimaryButtonType.primary} onTap={() => goToStore()} />
+      <Button label="Обновить" type={PrimaryButtonType.primary} onTap={() => void goToStore()} />
       <div className={styles.gap} />
       <Button label="Не сейчас" type={PrimaryButtonType.secondary} onTap={onClose} />
     </div>

@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp } from './support/fixtures';
+import { injectFault, journal, snap } from './support/checks';
+import { tab } from './support/session';
+
+/** The element lies wholly above the offline bar, so a tap reaches it. */
+/** A picture once the page's motions have ended. */
+async function still(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+}
+
+async function expectAboveBar(page: Page, target: Locator): Promise<void> {
+  const bar = await page.getByTestId('network-error-bar').boundingBox();
+  const box = await target.boundingBox();
+  expect(bar).not.toBeNull();
+  expect(box).not.toBeNull();
+  expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + 0.5);
+}
+
+test('offline, the onboarding stays usable above the bar, a page that cannot load offers a retry, and the network brings it up without a reload', async ({
+  page,
+  context,
+  consoleErrors,
+}, testInfo) => {
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Отслеживание' })).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('network-error-bar')).toBeVisible();
+  await expectAboveBar(page, page.getByRole('button', { name: 'Пропустить' }));
+  await snap(page, testInfo, 'onboarding-offline');
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  const guest = page.getByRole('button', { name: 'Продолжить без регистрации' });
+  await expect(guest).toBeVisible();
+  await expectAboveBar(page, guest);
+  await still(page);
+  await snap(page, testInfo, 'onboarding-last-offline');
+
+  // The splash loaded what home needs, so the mail tab opens offline.
+  await guest.click();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expectAboveBar(page, page.getByRole('navigation', { name: 'Разделы' }));
+  await still(page);
+  await snap(page, testInfo, 'home-offline');
+
+  // The offices tab was never loaded: its page shows the app's retry screen.
+  await tab(page, 'Отделения').click();
+  await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toBeVisible();
+  await expectAboveBar(page, page.getByRole('button', { name: 'Повторить' }));
+  await snap(page, testInfo, 'retry-screen');
+
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toHaveCount(0);
+  await expect(page.locator('[data-route="DepartmentsRoute"]').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
+});
+
+test('a new build deployed under the running app reloads it once, onto the new build', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
+  // The first page is the old build; right after it, the new one is deployed: the server's page names another
+  // entry and the old build's chunks are gone (the "new build" here is the same code under a new entry name).
+  let oldChunksGone = true;
+  let documents = 0;
+  let entryPath = '';
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const url = route.request().url();
+    const path = new URL(url).pathname;
+    if (path === '/assets/index-newbuild.js') return route.fulfill({ response: await route.fetch({ url: url.replace(path, entryPath) }) });
+    if (oldChunksGone && path !== entryPath) return route.fulfill({ status: 404, body: 'gone' });
+    return route.fallback();
+  });
+  await page.route(/^[^?#]*\/$/, async (route) => {
+    const res = await route.fetch();
+    const html = await res.text();
+    entryPath = /\/assets\/index-[\w-]+\.js/.exec(html)![0];
+    const isDocument = route.request().resourceType() === 'document';
+    if (isDocument) documents += 1;
+    if (isDocument && documents === 1) return route.fulfill({ response: res, body: html });
+    if (isDocument) oldChunksGone = false;
+    await route.fulfill({ response: res, body: html.replace(entryPath, '/assets/index-newbuild.js') });
+  });
+
+  await openApp(page);
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  expect(await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))).toBe('/assets/index-newbuild.js');
+  expect(await page.evaluate(() => sessionStorage.getItem('app.reloadedForBuild'))).toBe('/assets/index-newbuild.js');
+  expect(documents).toBe(2);
+});
+
+test('a failed reference dictionary shows the general error, and "Понятно" with a healthy server leads home', async ({ page, consoleErrors }, testInfo) => {
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
+  let asked = 0;
+  page.on('request', (r) => new URL(r.url()).pathname === '/api/v1/static/mobile' && r.method() === 'GET' && (asked += 1));
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: 'Что-то пошло не так' });
+  await expect(dialog).toBeVisible();
+  await snap(page, testInfo, 'dictionary-failed');
+  await dialog.getByRole('button', { name: 'Понятно' }).click();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  // Asked once by the failed round and once by the retry: the splash and the dictionary manager share each request.
+  expect(asked).toBe(2);
+  expect(await journal('/api/v1/static/mobile')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
