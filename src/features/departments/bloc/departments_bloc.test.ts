@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { withTestBackend } from '@/core/api/test_backend';
+import { ApiResult } from '@/core/api/api_result';
+import { createAppContext } from '@/core/app/app_context';
+import { GeolocationPermissionNotAllowedException, LocationGPServiceDisabledException } from '@/core/data/geolocator_data_source';
+import { Cells, LatLng, ParcelLockerForReservation } from '@/core/domain/entities/department';
+import { MapFlow } from '@/core/domain/entities/department/map_flow';
+import { ParcelLockerSize } from '@/core/domain/entities/parcel/parcel_enums';
+import { Redirection } from '@/core/domain/entities/redirection';
+import { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
+import { createOverlayApi } from '@/core/widgets/overlay';
+import type { StackRouter } from '@/platform/router';
+import type { DepartmentsUseCases } from '../domain/departments_use_cases';
+import { departmentsUseCases, FakeLocation, FakeMapController, position } from '../test_support/stand_in';
+import { DepartmentsBloc, MapZoom } from './departments_bloc';
+import {
+  ChangeOfficeTypeEvent,
+  GetDepartmentsEvent,
+  GetParcelLockerForReservationEvent,
+  GetUserLocationEvent,
+  OnMapCreatedEvent,
+  RedirectEvent,
+  SavePostcodeEvent,
+  SaveRedirectEvent,
+  SelectFilterEvent,
+  ChangeFromSendingParcels,
+  ClearDepartmentsBlocEvent,
+} from './departments_event';
+import { OfficeTypes } from './office_types';
+
+const api = withTestBackend();
+
+const MINSK = new LatLng(53.9023, 27.5619);
+const noPosition = new FakeLocation(() => Promise.reject(new Error('no fix in this test')));
+
+async function mapBloc(zoom: number, useCases: DepartmentsUseCases = departmentsUseCases(api), location = noPosition) {
+  const bloc = new DepartmentsBloc(location, useCases);
+  const map = new FakeMapController(MINSK, zoom);
+  bloc.add(new OnMapCreatedEvent(map));
+  bloc.onCameraMove(zoom);
+  bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+  await bloc.settle();
+  return { bloc, map };
+}
+
+describe('DepartmentsBloc markers', () => {
+  it('groups the offices into clusters below zoom 13.5', async () => {
+    const { bloc } = await mapBloc(12);
+    const { markers, departments } = bloc.state;
+    expect(departments.length).toBeGreaterThan(10);
+    expect(markers.some((m) => m.count > 1)).toBe(true);
+    for (const marker of markers) {
+      const { latitude, longitude } = marker.position;
+      expect(marker.id).toBe(`${latitude}_${longitude}_${marker.count}`);
+    }
+  });
+
+  it('shows every office of the widened region on its own from zoom 13.5', async () => {
+    const { bloc, map } = await mapBloc(13.5);
+    const { markers, departments } = bloc.state;
+    const span = map.halfSpan * 2;
+    const inWidened = departments.filter(
+      (d) => Math.abs(d.location.latitude - MINSK.latitude) <= map.halfSpan + span / 2 && Math.abs(d.location.longitude - MINSK.longitude) <= map.halfSpan + span / 2,
+    );
+    expect(markers.length).toBe(inWidened.length);
+    expect(markers.every((m) => m.count === 1)).toBe(true);
+  });
+
+  it('zooms to 13.5 on a tap on a cluster and selects nothing', async () => {
+    const { bloc, map } = await mapBloc(11);
+    const cluster = bloc.state.markers.find((m) => m.count > 1)!;
+    cluster.onTap();
+    await bloc.settle();
+    expect(map.moves.at(-1)).toEqual({ target: cluster.position, zoom: MapZoom.cluster });
+    expect(bloc.state.selectedDepartment).toBeUndefined();
+  });
+
+  it('selects an office on a tap on its marker and loads its details', async () => {
+    const { bloc, map } = await mapBloc(14);
+    const single = bloc.state.markers[0];
+    single.onTap();
+    await bloc.settle();
+    const selected = bloc.state.selectedDepartment!;
+    expect(selected.id).toBe((single.cluster.items[0] as { id: number }).id);
+    expect(selected.services?.length).toBeGreaterThan(0);
+    expect(map.moves.at(-1)?.zoom).toBe(MapZoom.selected);
+    expect(api.journal.entries(`/api/v1/ops/${selected.id}`)).toHaveLength(1);
+  });
+
+  it('selects the office of a postcode at zoom 16', async () => {
+    const { bloc, map } = await mapBloc(13);
+    bloc.add(new SavePostcodeEvent('220030'));
+    await bloc.settle();
+    expect(bloc.state.selectedDepartment?.postcode).toBe('220030');
+    expect(map.moves.at(-1)).toEqual({ target: bloc.state.selectedDepartment!.location, zoom: 16 });
+  });
+
+  it('moves the camera to a postcode chosen before the map view exists once it reports', async () => {
+    const bloc = new DepartmentsBloc(noPosition, departmentsUseCases(api));
+    bloc.add(new SavePostcodeEvent('224005'));
+    await bloc.settle();
+    const map = new FakeMapController(MINSK, 13);
+    bloc.add(new OnMapCreatedEvent(map));
+    await bloc.settle();
+    expect(map.moves).toEqual([{ target: bloc.state.selectedDepartment!.location, zoom: 16 }]);
+  });
+
+  it('empties the markers when the layer changes and fills them with the next load', async () => {
+    const { bloc } = await mapBloc(12);
+    expect(bloc.state.markers.length).toBeGreaterThan(0);
+    bloc.add(new ChangeOfficeTypeEvent(OfficeTypes.mailboxes));
+    await bloc.settle();
+    expect(bloc.state.markers).toEqual([]);
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await bloc.settle();
+    expect(api.journal.entries('/api/v1/ops-boxes')).toHaveLength(1);
+    expect(bloc.state.markers.length).toBeGreaterThan(0);
+  });
+
+  it('gives no markers before a map view reported', async () => {
+    const bloc = new DepartmentsBloc(noPosition, departmentsUseCases(api));
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await bloc.settle();
+    expect(bloc.state.departments.length).toBeGreaterThan(0);
+    expect(bloc.state.markers).toEqual([]);
+  });
+});
+
+describe('DepartmentsBloc loads', () => {
+  it('sends the chosen services with every load, and no box while a redirection is saved', async () => {
+    const { bloc } = await mapBloc(13);
+    bloc.add(new SelectFilterEvent(new DepartmentService(1, 'Электронная очередь', 'electronic_queue')));
+    bloc.add(new SaveRedirectEvent(new Redirection('RR123456789BY')));
+    bloc.add(new GetDepartmentsEvent(MapFlow.redirect));
+    await bloc.settle();
+    const last = api.journal.entries().at(-1)!;
+    expect(last.path).toBe('/api/v1/redirect/delivery-points');
+    expect(Object.keys(last.query)).toEqual(['map']);
+
+    bloc.add(new ClearDepartmentsBlocEvent());
+    bloc.add(new SelectFilterEvent(new DepartmentService(1)));
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await bloc.settle();
+    expect(Object.keys(api.journal.entries().at(-1)!.query)).toEqual(['map', 'services[]', 'top_latitude', 'bottom_longitude', 'bottom_latitude', 'top_longitude']);
+  });
+
+  it.each<[ParcelLockerSize | undefined, string[]]>([
+    [ParcelLockerSize.s, ['s-only', 'all']],
+    [ParcelLockerSize.m, ['m-only', 'all']],
+    [ParcelLockerSize.l, ['all']],
+    [undefined, []],
+  ])('keeps the lockers with a free cell of size %s', async (size, ids) => {
+    const locker = (id: string, cells?: Cells) => new ParcelLockerForReservation(id, '220030', `Почтомат ${id}`, 27.56, 53.9, 'г. Минск', cells, true);
+    const lockers = [locker('s-only', new Cells(1, 0, 0)), locker('m-only', new Cells(0, 0, 2)), locker('all', new Cells(3, 1, 1)), locker('none', new Cells(0, 0, 0)), locker('no-cells')];
+    const useCases: DepartmentsUseCases = Object.assign(Object.create(departmentsUseCases(api)) as DepartmentsUseCases, {
+      getParcelLockersForReservation: () => Promise.resolve(ApiResult.success(lockers)),
+    });
+    const { bloc } = await mapBloc(14, useCases);
+    bloc.add(new ChangeFromSendingParcels(true));
+    bloc.add(new GetParcelLockerForReservationEvent(size));
+    await bloc.settle();
+    expect(bloc.state.parcelLockers.map((l) => l.id)).toEqual(ids);
+    expect(bloc.state.markers.length).toBe(ids.length);
+  });
+});
+
+describe('DepartmentsBloc position', () => {
+  it('keeps the position and moves the camera to it at 14.4', async () => {
+    const here = new FakeLocation(() => Promise.resolve(position(53.91, 27.55)));
+    const { bloc, map } = await mapBloc(13, departmentsUseCases(api), here);
+    bloc.add(new GetUserLocationEvent());
+    await bloc.settle();
+    expect(bloc.state.userPosition).toEqual(new LatLng(53.91, 27.55));
+    expect(bloc.state.isGPSEnabled).toBe(true);
+    expect(map.moves.at(-1)).toEqual({ target: new LatLng(53.91, 27.55), zoom: MapZoom.userPosition });
+  });
+
+  it.each([
+    ['the location service is off', new LocationGPServiceDisabledException(), 'userGeoGPSDisabledException'],
+    ['the permission is refused', new GeolocationPermissionNotAllowedException(), 'userGeoPermissionNotAllowedException'],
+  ] as const)('keeps the failure when %s', async (_case, failure, field) => {
+    const refused = new FakeLocation(() => Promise.reject(failure));
+    const { bloc } = await mapBloc(13, departmentsUseCases(api), refused);
+    bloc.add(new GetUserLocationEvent());
+    await bloc.settle();
+    expect(bloc.state[field]).toBe(failure);
+    expect(bloc.state.isGPSEnabled).toBe(false);
+    // The next load clears it.
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await bloc.settle();
+    expect(bloc.state[field]).toBeUndefined();
+  });
+});
+
+describe('DepartmentsBloc redirection', () => {
+  it('shows the server\'s message when the redirection is refused and keeps the map', async () => {
+    const overlay = createOverlayApi();
+    const router = { pushAndPopUntil: vi.fn() } as unknown as StackRouter;
+    const context = createAppContext(() => {
+      throw new Error('none');
+    }, router, overlay);
+    const { bloc } = await mapBloc(13);
+    bloc.add(new SaveRedirectEvent(new Redirection('RR123456789BY')));
+    bloc.add(new RedirectEvent(context));
+    await bloc.settle();
+    expect(overlay.getSnapshot().message?.text).toContain('Поле ФИО обязательно для заполнения.');
+    expect(bloc.state.departmentDetailsLoadingException).toBeDefined();
+    expect(router.pushAndPopUntil).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+import type { ApiResult } from '@/core/api/api_result';
+import { decodeResult } from '@/core/api/decode_result';
+import type { PaginatedList } from '@/core/domain/entities/common';
+import type { Department, ParcelLockerForReservation } from '@/core/domain/entities/department';
+import type { Redirection } from '@/core/domain/entities/redirection';
+import type { AreaQuery, DepartmentsRepository } from '../domain/departments_repository';
+import type { ReservationBox } from '../domain/map_box';
+import type { DepartmentsRemoteDataSource } from './departments_remote_data_source';
+import {
+  readDepartment,
+  readDepartments,
+  readDepartmentsPage,
+  readLockersAsDepartments,
+  readOpsBoxes,
+  readReservationLockers,
+} from './departments_readers';
+
+export class DepartmentsRepositoryImpl implements DepartmentsRepository {
+  constructor(private readonly remote: DepartmentsRemoteDataSource) {}
+
+  async getDepartmentsMap(query: AreaQuery): Promise<ApiResult<Department[]>> {
+    return decodeResult(await this.remote.getDepartmentsMap(query), readDepartments);
+  }
+
+  async getParcelLockers(query: AreaQuery): Promise<ApiResult<Department[]>> {
+    return decodeResult(await this.remote.getParcelLockers(query), readLockersAsDepartments);
+  }
+
+  async getOpsBoxes(query: AreaQuery): Promise<ApiResult<Department[]>> {
+    return decodeResult(await this.remote.getOpsBoxes(query), readOpsBoxes);
+  }
+
+  async searchDepartmentsPages(
+    serviceIds: readonly number[] | undefined,
+    nextPageUrl: string | undefined,
+    search: string | undefined,
+  ): Promise<ApiResult<PaginatedList<Department>>> {
+    return decodeResult(await this.remote.searchDepartmentsPages(serviceIds, nextPageUrl, search), readDepartmentsPage);
+  }
+
+  async getParcelLockersForReservation(box?: ReservationBox): Promise<ApiResult<ParcelLockerForReservation[]>> {
+    return decodeResult(await this.remote.getParcelLockersForReservation(box), readReservationLockers);
+  }
+
+  async getDepartmentById(id: number): Promise<ApiResult<Department>> {
+    return decodeResult(await this.remote.getDepartmentById(id), readDepartment);
+  }
+
+  async getDepartmentByPostcode(postcode: string): Promise<ApiResult<Department>> {
+    return decodeResult(await this.remote.getDepartmentByPostcode(postcode), readDepartment);
+  }
+
+  /** "success" whatever the server's body holds. */
+  async redirectTrack(redirection: Redirection): Promise<ApiResult<string>> {
+    return decodeResult(await this.remote.redirectTrack(redirection), () => 'success');
+  }
+}
