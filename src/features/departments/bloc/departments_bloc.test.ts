@@ -3,7 +3,7 @@ import { withTestBackend } from '@/core/api/test_backend';
 import { ApiResult } from '@/core/api/api_result';
 import { createAppContext } from '@/core/app/app_context';
 import { GeolocationPermissionNotAllowedException, LocationGPServiceDisabledException } from '@/core/data/geolocator_data_source';
-import { Cells, LatLng, ParcelLockerForReservation } from '@/core/domain/entities/department';
+import { Cells, LatLng, ParcelLockerForReservation, type Department } from '@/core/domain/entities/department';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { ParcelLockerSize } from '@/core/domain/entities/parcel/parcel_enums';
 import { Redirection } from '@/core/domain/entities/redirection';
@@ -81,7 +81,7 @@ describe('DepartmentsBloc markers', () => {
     single.onTap();
     await bloc.settle();
     const selected = bloc.state.selectedDepartment!;
-    expect(selected.id).toBe((single.cluster.items[0] as { id: number }).id);
+    expect(selected.id).toBe((single.cluster.items[0] as Department).id);
     expect(selected.services?.length).toBeGreaterThan(0);
     expect(map.moves.at(-1)?.zoom).toBe(MapZoom.selected);
     expect(api.journal.entries(`/api/v1/ops/${selected.id}`)).toHaveLength(1);
