@@ -40,6 +40,7 @@ import {
 } from './registration_parcel_event';
 import { DEFAULT_CALLING_CODE, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
 import { registerStepHandlers, type StepHandlerHost } from './step_handlers';
+import type { LockersForReservation } from './locker_handlers';
 
 const w = Wrapped.value;
 
@@ -56,6 +57,8 @@ export class FlowRefusal extends TransportError {
 export interface RegistrationParcelDependencies {
   parcel: ParcelUseCases;
   addresses: AddressesUseCases;
+  /** All lockers that take reservations, from the map's feature; without it a found reservation shows no locker. */
+  lockers?: LockersForReservation;
 }
 
 /** The parcel being registered, for the whole app: the step screen, its tabs and the map read and change it. */
@@ -85,7 +88,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     this.on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: w(undefined) })));
     this.on(ClearStateEvent, (_e, emit) => this.clear(emit));
     this.on(ClearBlocEvent, (_e, emit) => this.clear(emit));
-    registerStepHandlers(this, (type, handler) => this.on(type, handler));
+    registerStepHandlers(this, (type, handler) => this.on(type, handler), deps.lockers);
   }
 
   private clear(emit: Emitter<RegistrationParcelState>): void {

@@ -386,6 +386,8 @@ export class SelectTabEvent extends RegistrationParcelEvent {
   constructor(
     readonly tab: CategoryTabModel,
     readonly isCreateForm: boolean,
+    /** The sender's book; only there does a sender without an address get one chosen. */
+    readonly isSender: boolean = false,
   ) {
     super();
   }

@@ -95,6 +95,8 @@ export interface RegistrationParcelStateFields {
   isLoadingLocker: boolean;
   editStatus?: ParcelOpsStatus;
   isDuplicating: boolean;
+  declarationNodes: readonly (ParcelHSCodes | undefined)[];
+  hsCodesException?: TransportError;
 }
 
 /** Arguments of `copyWith`: `exception`, `selectedParcelLocker` and `editStatus` are wrapped so they can be cleared. */
@@ -141,6 +143,8 @@ export interface RegistrationParcelStateChanges {
   isLoadingLocker?: boolean;
   editStatus?: Wrapped<ParcelOpsStatus | undefined>;
   isDuplicating?: boolean;
+  declarationNodes?: readonly (ParcelHSCodes | undefined)[];
+  hsCodesException?: Wrapped<TransportError | undefined>;
 }
 
 /** The parcel being registered, from its type to its send. */
@@ -203,6 +207,10 @@ export class RegistrationParcelState implements Equatable {
   readonly isLoadingLocker: boolean;
   readonly editStatus?: ParcelOpsStatus;
   readonly isDuplicating: boolean;
+  /** The goods-code node matched for each declaration line, by line; kept here, never sent. */
+  readonly declarationNodes: readonly (ParcelHSCodes | undefined)[];
+  /** The failure of the last goods-code tree load, until it loads. */
+  readonly hsCodesException?: TransportError;
 
   constructor(f: RegistrationParcelStateFields) {
     this.createdParcel = f.createdParcel;
@@ -247,6 +255,8 @@ export class RegistrationParcelState implements Equatable {
     this.isLoadingLocker = f.isLoadingLocker;
     this.editStatus = f.editStatus;
     this.isDuplicating = f.isDuplicating;
+    this.declarationNodes = f.declarationNodes;
+    this.hsCodesException = f.hsCodesException;
   }
 
   static init(): RegistrationParcelState {
@@ -286,6 +296,7 @@ export class RegistrationParcelState implements Equatable {
       extensionParcelLockerAvailable: true,
       isLoadingLocker: false,
       isDuplicating: false,
+      declarationNodes: [],
     });
   }
 
@@ -334,6 +345,8 @@ export class RegistrationParcelState implements Equatable {
       isLoadingLocker: pick(c.isLoadingLocker, this.isLoadingLocker),
       editStatus: wrapped(c.editStatus, this.editStatus),
       isDuplicating: pick(c.isDuplicating, this.isDuplicating),
+      declarationNodes: pick(c.declarationNodes, this.declarationNodes),
+      hsCodesException: wrapped(c.hsCodesException, this.hsCodesException),
     });
   }
 
@@ -341,8 +354,8 @@ export class RegistrationParcelState implements Equatable {
   equals(other: unknown): boolean {
     if (!(other instanceof RegistrationParcelState)) return false;
     for (const key of Object.keys(this) as (keyof RegistrationParcelState)[]) {
-      if (key === 'exception') {
-        if (this.exception !== other.exception) return false;
+      if (key === 'exception' || key === 'hsCodesException') {
+        if (this[key] !== other[key]) return false;
       } else if (!deepEqual(this[key], other[key])) return false;
     }
     return true;

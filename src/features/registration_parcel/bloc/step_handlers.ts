@@ -4,6 +4,10 @@ import type { Emitter } from '@/platform/bloc';
 import type { RegistrationParcelEvent } from './registration_parcel_event';
 import type { RegistrationParcelState } from './registration_parcel_state';
 import { registerOptionsHandlers } from './options_handlers';
+import { registerTypeHandlers } from './type_handlers';
+import { registerPartyHandlers } from './party_handlers';
+import { registerLockerHandlers, type LockersForReservation } from './locker_handlers';
+import { registerDeclarationHandlers } from './declaration_handlers';
 
 /** What the step handlers need of the state holder: a fresh state after every wait, events and the cost. */
 export interface StepHandlerHost {
@@ -21,6 +25,10 @@ type Handler<E> = (event: E, emit: Emitter<RegistrationParcelState>) => void | P
 export type On = <T extends RegistrationParcelEvent>(type: EventClass<T>, handler: Handler<T>) => void;
 
 /** The handlers that each step drives. */
-export function registerStepHandlers(host: StepHandlerHost, on: On): void {
+export function registerStepHandlers(host: StepHandlerHost, on: On, lockers?: LockersForReservation): void {
+  registerTypeHandlers(host, on);
   registerOptionsHandlers(host, on);
+  registerPartyHandlers(host, on);
+  registerLockerHandlers(host, on, lockers);
+  registerDeclarationHandlers(host, on);
 }
