@@ -4,6 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+// Tests and their helpers may start the stand-in back end; the app itself never reaches it.
+const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/test_kit.ts', 'src/core/api/test_backend.ts'];
+const TEST_ONLY = {
+  group: ['**/backend', '**/backend/**', '@/test/**', '**/test_support/**', '**/test_kit', '**/core/api/test_backend'],
+  message: 'App code does not import the stand-in back end or test helpers; only tests and test helpers do.',
+};
+
+/** The import restrictions of one area, with the test-only ones added for its app code. */
+const restrictImports = (files, groups) => [
+  { files, rules: { 'no-restricted-imports': ['error', { patterns: groups }] } },
+  { files, ignores: TEST_CODE, rules: { 'no-restricted-imports': ['error', { patterns: [...groups, TEST_ONLY] }] } },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -29,15 +42,8 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
-  {
-    // platform knows nothing of the app
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['@/core/*', '@/features/*', '../core/*', '../../core/*', '../../features/*'] }],
-    },
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@/features/*'] }] },
-  },
+  ...restrictImports(['src/**/*.{ts,tsx}'], []),
+  // platform knows nothing of the app
+  ...restrictImports(['src/platform/**/*.{ts,tsx}'], [{ group: ['@/core/*', '@/features/*', '../core/*', '../../core/*', '../../features/*'] }]),
+  ...restrictImports(['src/core/**/*.{ts,tsx}'], [{ group: ['@/features/*'] }]),
 );

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from '@/core/app/start_up';
 import { storeAdapters } from '@/core/app_data/store_adapters';
-import { Environment, settings } from '@/core/config';
+import { DevConfig, Environment, ProdConfig, settings } from '@/core/config';
+import { assertSafeTransport } from '@/core/config/transport_rule';
 import { backgroundMessageHandler } from '@/core/managers/background_message_handler';
 import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { analyticsClient } from '@/platform/analytics';
@@ -17,8 +18,25 @@ import { setUpApp } from './injector';
 // The development gallery of the shared controls replaces the app; production builds drop this branch.
 const showGallery = import.meta.env.VITE_APP_ENV === 'dev' && location.search.includes('gallery');
 
+/** A build that would talk in the clear does not start: it says why, on the page and in the log. */
+function transportRefused(): boolean {
+  try {
+    assertSafeTransport(settings.appEnv === 'dev' ? new DevConfig() : new ProdConfig());
+    return false;
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    console.error(`The app does not start: ${text}`);
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'margin:0;padding:24px;font:16px system-ui,sans-serif;color:#000;background:#fff;position:fixed;inset:0';
+    message.textContent = `Приложение не запущено: небезопасная конфигурация сборки. ${text}`;
+    document.getElementById('root')?.replaceChildren(message);
+    return true;
+  }
+}
+
 if (showGallery) void import('./dev/gallery/mount').then((m) => m.mountGallery());
-else void main({
+else if (!transportRefused()) void main({
   getAndroidSdk: () => deviceAdapter().getAndroidSdk(),
   // Old Android trusts the root through the native network security configuration (see README).
   trustRootCertificate: async () => undefined,

@@ -11,7 +11,7 @@ import { ApiRequest, RequestMethod } from './api_request';
 import { ApiResultStatus } from './api_result';
 import { capacitorHttpAdapter } from './capacitor_http_adapter';
 import { HeadersInterceptor } from './headers_interceptor';
-import { startTestBackend } from './test_backend';
+import { startTestBackend } from '@/test/test_backend';
 import { NoInternetConnectionException, TransportError, TransportErrorKind } from './transport_error';
 
 type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;

@@ -17,7 +17,7 @@ import { ApiRequest, RequestMethod } from './api_request';
 import { ErrorsInterceptor, type ErrorsRouter } from './errors_interceptor';
 import { exceptionMessage } from './exception_message';
 import { HeadersInterceptor } from './headers_interceptor';
-import { startTestBackend } from './test_backend';
+import { startTestBackend } from '@/test/test_backend';
 import { ConflictException, NeedUpdateException } from './typed_failures';
 import { NoInternetConnectionException, TransportError } from './transport_error';
 

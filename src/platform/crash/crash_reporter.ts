@@ -22,6 +22,45 @@ export function scrubUrl(url: unknown): unknown {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+export interface Breadcrumb {
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
+const SECRET_KEY = /token|password|passwd|secret|authori[sz]ation|cookie|^code$|sms|captcha/i;
+const ADDRESS_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s?#"']*)[?#][^\s"']*/gi;
+const BEARER = /\b(bearer|basic)\s+[\w.~+/=-]+/gi;
+const SECRET_PAIR = /\b(password|passwd|token|access_token|refresh_token|secret|code)(["']?\s*[:=]\s*["']?)[^\s&"',}]+/gi;
+
+/** A text with the queries cut off its addresses and with credentials masked. */
+function scrubText(text: string): string {
+  return text.replace(ADDRESS_WITH_QUERY, '$1').replace(BEARER, '$1 [removed]').replace(SECRET_PAIR, '$1$2[removed]');
+}
+
+function scrubValue(value: unknown): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (Array.isArray(value)) return value.map(scrubValue);
+  if (value && typeof value === 'object') return scrubData(value as Record<string, unknown>);
+  return value;
+}
+
+function scrubData(data: Record<string, unknown>): Record<string, unknown> {
+  const clean: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (SECRET_KEY.test(key)) continue;
+    clean[key] = scrubValue(value);
+  }
+  return clean;
+}
+
+/** No query string, no token and no password leaves the device in a breadcrumb. */
+export function scrubBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B {
+  const clean = { ...breadcrumb };
+  if (typeof clean.message === 'string') clean.message = scrubText(clean.message);
+  if (clean.data) clean.data = scrubData(clean.data);
+  return clean;
+}
+
 /** Crash reporting; stays off when no DSN is set. The SDK is loaded only when it is on. */
 export class CrashReporter {
   private sentry: SentryLike | undefined;
@@ -40,12 +79,7 @@ export class CrashReporter {
       debug: options.debug,
       attachScreenshot: options.attachScreenshot,
       sendDefaultPii: false,
-      beforeBreadcrumb(breadcrumb: { data?: Record<string, unknown>; message?: string }) {
-        if (breadcrumb.data) {
-          breadcrumb.data = { ...breadcrumb.data, url: scrubUrl(breadcrumb.data.url), to: scrubUrl(breadcrumb.data.to), from: scrubUrl(breadcrumb.data.from) };
-        }
-        return breadcrumb;
-      },
+      beforeBreadcrumb: (breadcrumb: Breadcrumb) => scrubBreadcrumb(breadcrumb),
     };
     const react = await import('@sentry/react');
     if (isNative()) {

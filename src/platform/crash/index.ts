@@ -1,1 +1,1 @@
-export { CrashReporter, crashReporter, scrubUrl, type CrashOptions } from './crash_reporter';
+export { CrashReporter, crashReporter, scrubBreadcrumb, scrubUrl, type Breadcrumb, type CrashOptions } from './crash_reporter';

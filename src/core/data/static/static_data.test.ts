@@ -5,7 +5,7 @@ import { ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { TransportErrorKind } from '@/core/api/transport_error';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { DevConfig, Environment } from '@/core/config';
-import { startTestBackend } from '@/core/api/test_backend';
+import { startTestBackend } from '@/test/test_backend';
 import { QrBoxScanStatusDataEnum, StatusDataEnum, type QrBoxData } from '@/core/domain/entities/parcel_details';
 import type { WebSocketResponse } from '@/core/domain/entities/common';
 import { realtimeOf, type PusherServer } from '../../../../backend/realtime';
