@@ -28,4 +28,14 @@ describe('CapacitorLocalNotifications.initialize', () => {
     expect(plugin.createChannel).toHaveBeenCalledTimes(created);
     expect(plugin.addListener).toHaveBeenCalledWith('localNotificationActionPerformed', expect.any(Function));
   });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a channel that says nothing', undefined, true],
+    ['a vibrating channel', true, true],
+    ['a silent channel', false, false],
+  ])('creates %s with vibration %s', async (_label, vibration, expected) => {
+    platform.name = 'android';
+    await new CapacitorLocalNotifications().initialize({ ...channel, vibration }, () => undefined);
+    expect(plugin.createChannel).toHaveBeenCalledWith(expect.objectContaining({ id: 'high_importance_channel', importance: 5, vibration: expected }));
+  });
 });

@@ -19,6 +19,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsAdapter {
         name: channel.name,
         description: channel.description,
         importance: channel.importance,
+        // The plugin's channel does not vibrate unless told; the system plays the default sound and shows the badge.
+        vibration: channel.vibration ?? true,
       });
     }
   }

@@ -3,6 +3,8 @@ export interface LocalNotificationChannel {
   name: string;
   description?: string;
   importance: 1 | 2 | 3 | 4 | 5;
+  /** Vibrates for its notifications (on unless set false; a channel without it never vibrates). */
+  vibration?: boolean;
 }
 
 export interface LocalNotification {

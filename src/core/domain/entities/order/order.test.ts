@@ -197,12 +197,21 @@ describe('courier order records', () => {
     expect(() => Payment.fromJson({ ...json, cash_on_delivery: true })).toThrow(JsonTypeError);
   });
 
-  it('read and write the courier dates as full ISO texts of the same moments', () => {
-    const dates = OrderDates.fromJson({ forbidden: ['2024-05-09T00:00:00Z', '2024-05-01 10:00'], allowed: null });
+  it('read and write the courier dates as full ISO texts of the same moments, each in the zone form it came in', () => {
+    const dates = OrderDates.fromJson({ forbidden: ['2024-05-09T00:00:00Z', '2024-05-01 10:00'], allowed: ['2024-05-01 09:00:00', '2024-05-02T09:00:00+03:00'] });
     expect(dates.forbidden?.[1]).toEqual(new Date(2024, 4, 1, 10, 0));
     const json = dates.toJson();
-    expect(json).toEqual({ forbidden: ['2024-05-09T00:00:00.000Z', new Date(2024, 4, 1, 10).toISOString()], allowed: null });
+    expect(json).toEqual({
+      forbidden: ['2024-05-09T00:00:00.000Z', '2024-05-01T10:00:00.000'],
+      allowed: ['2024-05-01T09:00:00.000', '2024-05-02T06:00:00.000Z'],
+    });
     expect(deepEqual(OrderDates.fromJson(json), dates)).toBe(true);
+    expect(OrderDates.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it('write dates made in the app as UTC instants, and no list as none', () => {
+    const made = new OrderDates([new Date(Date.UTC(2024, 4, 9, 7, 30))]);
+    expect(made.toJson()).toEqual({ forbidden: ['2024-05-09T07:30:00.000Z'], allowed: null });
   });
 
   it.each([

@@ -1,7 +1,25 @@
 import { DateTimeConverter, readOptionalTextList, type JsonMap } from '@/core/domain/json';
+import { IsoDateTime } from '@/core/domain/entities/company/iso_date_time';
 
-function readDates(json: JsonMap, key: string): Date[] | undefined {
-  return readOptionalTextList(json, key)?.map((text, i) => DateTimeConverter.fromJson(text, `${key}[${i}]`));
+interface ReadDates {
+  dates: Date[];
+  /** Per date: sent with "Z" or an offset (UTC) rather than as local time. */
+  utc: boolean[];
+}
+
+function readDates(json: JsonMap, key: string): ReadDates | undefined {
+  const texts = readOptionalTextList(json, key);
+  if (!texts) return undefined;
+  return {
+    dates: texts.map((text, i) => DateTimeConverter.fromJson(text, `${key}[${i}]`)),
+    utc: texts.map((text) => IsoDateTime.parse(text)?.isUtc ?? false),
+  };
+}
+
+/** Each date in the zone form it came in; a date made in the app goes out as a UTC instant. */
+function writeDates(dates: readonly Date[] | undefined, utc: readonly boolean[] | undefined): string[] | null {
+  if (!dates) return null;
+  return dates.map((date, i) => (utc?.[i] === false ? IsoDateTime.of(date).toIsoString() : date.toISOString()));
 }
 
 /** The days on which a courier can or cannot come. */
@@ -9,17 +27,21 @@ export class OrderDates {
   constructor(
     readonly forbidden?: readonly Date[],
     readonly allowed?: readonly Date[],
+    /** Which of the dates came in UTC; the others came as local time and are written back so. */
+    private readonly utc: { readonly forbidden?: readonly boolean[]; readonly allowed?: readonly boolean[] } = {},
   ) {}
 
   static fromJson(json: JsonMap): OrderDates {
-    return new OrderDates(readDates(json, 'forbidden'), readDates(json, 'allowed'));
+    const forbidden = readDates(json, 'forbidden');
+    const allowed = readDates(json, 'allowed');
+    return new OrderDates(forbidden?.dates, allowed?.dates, { forbidden: forbidden?.utc, allowed: allowed?.utc });
   }
 
-  /** Dates go out as full ISO 8601 in UTC, so the same moment reads back. */
+  /** Full ISO 8601 texts of the same moments: local ones without a zone, UTC ones with "Z". */
   toJson(): JsonMap {
     return {
-      forbidden: this.forbidden?.map((date) => date.toISOString()) ?? null,
-      allowed: this.allowed?.map((date) => date.toISOString()) ?? null,
+      forbidden: writeDates(this.forbidden, this.utc.forbidden),
+      allowed: writeDates(this.allowed, this.utc.allowed),
     };
   }
 }

@@ -123,6 +123,17 @@ describe('ParcelPersonDataLocationLocal.fromAddress', () => {
     expect(ParcelPersonDataLocationLocal.fromAddress(new Address({ ...saved, postcode })).code).toBe(code);
   });
 
+  it.each([
+    ['an empty line', ''],
+    ['a blank line', '   '],
+    ['no line', undefined],
+  ])('treats %s as no stored line, so the parts describe the address', (_label, line) => {
+    const copied = ParcelPersonDataLocationLocal.fromAddress(new Address({ ...saved, address: line }));
+    expect(copied.address).toBeUndefined();
+    expect(copied.getAddress()).toContain('Независимости');
+    expect(copied.getAddress()).toContain('220030');
+  });
+
   it('takes town and street with their kinds', () => {
     const address = new Address({ ...saved, cityType: undefined, streetType: 'ул.' });
     expect(ParcelPersonDataLocationLocality.getLocalityByAddress(address)).toEqual(place(undefined, 'Минск'));

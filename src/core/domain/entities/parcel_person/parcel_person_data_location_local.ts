@@ -117,7 +117,8 @@ export class ParcelPersonDataLocationLocal {
       housing: address.building,
       building: address.house,
       apartment: address.flat,
-      address: address.address,
+      // A blank line counts as none, as in the other readers, so the parts describe the address.
+      address: address.address?.trim() ? address.address : undefined,
     });
   }
 
