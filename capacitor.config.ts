@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
   appName: process.env.CAP_APP_NAME ?? 'Вемтора Почта',
   webDir: 'dist',
   plugins: {
-    PushNotifications: { presentationOptions: forAndroid ? ['badge', 'sound'] : ['badge', 'sound', 'alert'] },
+    FirebaseMessaging: { presentationOptions: forAndroid ? ['badge', 'sound'] : ['badge', 'sound', 'alert'] },
     // Routes the web view's fetch and XMLHttpRequest through native HTTP (no CORS, platform TLS).
     CapacitorHttp: { enabled: true },
   },

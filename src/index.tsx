@@ -12,7 +12,7 @@ import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } fro
 import { attachAppBlocScope } from '@/core/app/feature_module';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
-import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
+import { markIdentityUpdateFromDelivered, NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
 import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
 import { createOverlayApi, OverlayHost } from '@/core/widgets/overlay';
@@ -36,6 +36,7 @@ export async function onAppResume(context: AppContext | undefined, isMounted: ()
   if (!context) return;
   const prefs = preferencesAdapter();
   await prefs.reload();
+  await markIdentityUpdateFromDelivered(pushAdapter());
   const needUpdate = (await prefs.get(NEED_IDENTITY_UPDATE_KEY)) === 'true';
   if (needUpdate && isMounted()) for (const action of identityRefreshActions) action(context);
 }

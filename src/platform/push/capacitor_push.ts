@@ -1,5 +1,10 @@
-import { PushNotifications, type PermissionStatus, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification, PermissionStatus } from '@capacitor-firebase/messaging';
 import type { PushAdapter, PushMessage, PushPermission } from './push_adapter';
+
+// The native side only: in a browser the app uses BrowserPush, so the plugin's web part (and the
+// Firebase JS SDK it needs) is never bundled.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 function toPermission(status: PermissionStatus): PushPermission {
   if (status.receive === 'granted') return 'granted';
@@ -7,46 +12,48 @@ function toPermission(status: PermissionStatus): PushPermission {
   return 'notDetermined';
 }
 
-function toMessage(n: PushNotificationSchema): PushMessage {
+export function toPushMessage(n: Notification): PushMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(n.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  return { data, title: n.title, body: n.body, imageUrl: data.image ?? data.imageUrl };
+  const raw = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
+  for (const [k, v] of Object.entries(raw)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  return { id: n.id, data, title: n.title, body: n.body, imageUrl: n.image ?? data.image ?? data.imageUrl };
 }
 
 /**
- * Push over @capacitor/push-notifications. That plugin has no topic API and no
- * background data handler of its own; both are left to the native project.
+ * Push over Firebase Cloud Messaging (@capacitor-firebase/messaging): permission, token, topics,
+ * foreground and opened messages. A JavaScript background handler does not exist there; the delivered
+ * notifications stand in for it (`deliveredMessages`, read on resume).
  */
 export class CapacitorPush implements PushAdapter {
-  private token: string | undefined;
-  private tokenWaiters: ((t: string | undefined) => void)[] = [];
   private launchMessage: PushMessage | undefined;
 
+  constructor(private readonly plugin: FirebaseMessagingPlugin = FirebaseMessaging) {}
+
   async permission(): Promise<PushPermission> {
-    return toPermission(await PushNotifications.checkPermissions());
+    return toPermission(await this.plugin.checkPermissions());
   }
   async requestPermission(): Promise<PushPermission> {
-    return toPermission(await PushNotifications.requestPermissions());
+    return toPermission(await this.plugin.requestPermissions());
   }
   async initialize(): Promise<void> {
-    await PushNotifications.addListener('registration', (t) => {
-      this.token = t.value;
-      this.tokenWaiters.splice(0).forEach((w) => w(t.value));
+    // The tap that launched the app is delivered as soon as a listener is there.
+    await this.plugin.addListener('notificationActionPerformed', (a) => {
+      this.launchMessage ??= toPushMessage(a.notification);
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      this.launchMessage ??= toMessage(a.notification);
-    });
-    if ((await this.permission()) === 'granted') await PushNotifications.register();
   }
-  async subscribeToTopic(_topic: string): Promise<void> {
-    // Topic subscription belongs to the native messaging SDK.
+  async subscribeToTopic(topic: string): Promise<void> {
+    await this.plugin.subscribeToTopic({ topic });
   }
   async getToken(): Promise<string | undefined> {
-    if (this.token) return this.token;
-    return new Promise((resolve) => this.tokenWaiters.push(resolve));
+    try {
+      return (await this.plugin.getToken()).token || undefined;
+    } catch (e) {
+      console.warn('push token', e);
+      return undefined;
+    }
   }
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const handle = PushNotifications.addListener('registration', (t) => listener(t.value));
+    const handle = this.plugin.addListener('tokenReceived', (t) => listener(t.token));
     return () => void handle.then((h) => h.remove());
   }
   async getInitialMessage(): Promise<PushMessage | undefined> {
@@ -55,14 +62,18 @@ export class CapacitorPush implements PushAdapter {
     return m;
   }
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    const handle = PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(toMessage(a.notification)));
+    const handle = this.plugin.addListener('notificationActionPerformed', (a) => listener(toPushMessage(a.notification)));
     return () => void handle.then((h) => h.remove());
   }
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    const handle = PushNotifications.addListener('pushNotificationReceived', (n) => listener(toMessage(n)));
+    const handle = this.plugin.addListener('notificationReceived', (n) => listener(toPushMessage(n.notification)));
     return () => void handle.then((h) => h.remove());
   }
   setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
-    // Background data messages are delivered to the native side only.
+    // No JavaScript runs for a background message; see deliveredMessages.
+  }
+  async deliveredMessages(): Promise<PushMessage[]> {
+    const { notifications } = await this.plugin.getDeliveredNotifications();
+    return notifications.map(toPushMessage);
   }
 }

@@ -2,6 +2,8 @@ export type PushPermission = 'granted' | 'denied' | 'notDetermined';
 
 /** A data message of the push service. */
 export interface PushMessage {
+  /** The notification's id, where the platform gives one. */
+  id?: string;
   data: Record<string, string>;
   title?: string;
   body?: string;
@@ -24,4 +26,9 @@ export interface PushAdapter {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Runs for data messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * The notifications still shown in the system's list (messages that arrived while the app was in the
+   * background), where the platform can list them.
+   */
+  deliveredMessages?(): Promise<PushMessage[]>;
 }
