@@ -11,7 +11,7 @@ const proxyTarget = process.env.STAND_IN_API_URL;
 const proxyWsTarget = process.env.STAND_IN_WS_URL;
 const proxy = proxyTarget
   ? {
-      '^/(api|broadcasting|__test|storage)/': { target: proxyTarget, changeOrigin: false },
+      '^/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(/|$)': { target: proxyTarget, changeOrigin: false },
       ...(proxyWsTarget ? { '^/app/': { target: proxyWsTarget, ws: true } } : {}),
     }
   : undefined;

@@ -8,6 +8,7 @@ import { authPages } from '@/features/auth/auth_pages';
 import { profilePages } from '@/features/profile/profile_pages';
 import { redirectsPages } from '@/features/redirects/redirects_pages';
 import { registrationParcelPages } from '@/features/registration_parcel/registration_parcel_pages';
+import { checkoutPages } from '@/features/checkout/checkout_pages';
 import { myDeparturesPages } from '@/features/services/my_departures/my_departures_pages';
 import { myChecksPages } from '@/features/services/my_checks/my_checks_pages';
 import { courierPages } from '@/features/services/courier/courier_pages';
@@ -18,8 +19,6 @@ import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash
 import {
   AddressRouteArgs,
   AuthRouteArgs,
-  CheckoutRouteArgs,
-  CheckoutStatusRouteArgs,
   CourierRequestScreenRouteArgs,
   DepartmentsRouteArgs,
   GreetingsPaymentStatusRouteArgs,
@@ -33,7 +32,6 @@ import {
   MyDeparturesScreenRouteArgs,
   NewPhoneApproveRouteArgs,
   ParcelDetailsRouteArgs,
-  ParcelSuccessRouteArgs,
   QrCodeFailedScannedRouteArgs,
   QrCodeSuccessScannedRouteArgs,
   ReceiverMyAddressesRouteArgs,
@@ -152,7 +150,6 @@ const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRout
 const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
 const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
 const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
-const ParcelSuccessScreen = placeholder('ParcelSuccessRoute', 'ParcelSuccessScreen');
 const SendPackageScreen = placeholder('SendPackageRoute', 'SendPackageScreen', true);
 const MyAccountsScreen = placeholder('MyAccountsRoute', 'MyAccountsScreen');
 const AddAccountScreen = placeholder('AddAccountRoute', 'AddAccountScreen');
@@ -166,8 +163,6 @@ const MyDeparturesScreen = placeholder('MyDeparturesScreenRoute', 'MyDeparturesS
 const ParcelDetailsScreen = placeholder('ParcelDetailsRoute', 'ParcelDetailsScreen');
 const FindIndexScreen = placeholder('FindIndexScreenRoute', 'FindIndexScreen');
 const DepartmentsScreen = placeholder('DepartmentsRoute', 'DepartmentsScreen');
-const CheckoutView = placeholder('CheckoutRoute', 'CheckoutView');
-const CheckoutStatusScreen = placeholder('CheckoutStatusRoute', 'CheckoutStatusScreen');
 const QrBoxScanSuccessScreen = placeholder('QrCodeSuccessScannedRoute', 'QrBoxScanSuccessScreen');
 const FailedScanScreen = placeholder('QrCodeFailedScannedRoute', 'FailedScanScreen');
 const SuccessRefusePaymentScreen = placeholder('SuccessRefusePaymentRoute', 'SuccessRefusePaymentScreen');
@@ -301,10 +296,6 @@ const shellAndStandIns: PageMap = {
     const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
     return show(ReceiverMyAddressesScreen, { isFromGreetings });
   },
-  ParcelSuccessRoute: (d) => {
-    const { isEditing, parcel } = d.argsAs(ParcelSuccessRouteArgs);
-    return show(ParcelSuccessScreen, { isEditing, parcel });
-  },
   SendPackageRoute: (d) => {
     const { isEditing, isDuplicating, idEditingParcel } = argsOrDefaults(d, SendPackageRouteArgs);
     return show(SendPackageScreen, { isEditing, isDuplicating, idEditingParcel });
@@ -332,14 +323,6 @@ const shellAndStandIns: PageMap = {
   DepartmentsRoute: (d) => {
     const { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton } = argsOrDefaults(d, DepartmentsRouteArgs);
     return show(DepartmentsScreen, { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton });
-  },
-  CheckoutRoute: (d) => {
-    const { loadUrl } = d.argsAs(CheckoutRouteArgs);
-    return show(CheckoutView, { loadUrl });
-  },
-  CheckoutStatusRoute: (d) => {
-    const { status, id } = d.argsAs(CheckoutStatusRouteArgs);
-    return show(CheckoutStatusScreen, { status, id });
   },
   QrCodeSuccessScannedRoute: (d) => {
     const { checkId } = d.argsAs(QrCodeSuccessScannedRouteArgs);
@@ -412,6 +395,7 @@ export const appPages: PageMap = {
   ...profilePages,
   ...redirectsPages,
   ...registrationParcelPages,
+  ...checkoutPages,
   ...myDeparturesPages,
   ...myChecksPages,
   ...courierPages,

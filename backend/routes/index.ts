@@ -16,10 +16,11 @@ import { receiptsRoutes } from './receipts';
 import { courierRoutes } from './courier';
 import { greetingsRoutes } from './greetings';
 import { companyAccountsRoutes } from './company_accounts';
+import { paymentPageRoutes } from './payment_page';
 
 export type RouteModule = (backend: Backend) => void;
 
 /** Each feature adds its endpoints here. */
 export const routes: RouteModule[] = [testHookRoutes, addressRoutes, staticRoutes, realtimeRoutes, authRoutes, profileRoutes,
-  trackingRoutes, departmentsRoutes, appointmentsRoutes, clarifyRoutes, parcelsRoutes, sentParcelsRoutes, receiptsRoutes, courierRoutes, greetingsRoutes, companyAccountsRoutes,
+  trackingRoutes, departmentsRoutes, appointmentsRoutes, clarifyRoutes, parcelsRoutes, sentParcelsRoutes, receiptsRoutes, courierRoutes, greetingsRoutes, companyAccountsRoutes, paymentPageRoutes,
 ];

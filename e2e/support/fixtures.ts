@@ -22,7 +22,7 @@ export const backend = {
 
 /** Calls to the stand-in (which tests make fail on purpose), as opposed to the app's own files. */
 function isStandInCall(url: string): boolean {
-  return /^\/(api|broadcasting|__test|storage)\//.test(new URL(url).pathname);
+  return /^\/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(\/|$)/.test(new URL(url).pathname);
 }
 
 type Fixtures = { consoleErrors: string[] };

@@ -21,6 +21,8 @@ export const settings = {
   testSiteUrl: text(env.VITE_TEST_SITE_URL),
   /** Hosts (host or host:port, comma-separated) of the payment pages that may hand an address to a payment app. */
   paymentProviderHosts: text(env.VITE_PAYMENT_PROVIDER_HOSTS),
+  /** Hosts (host or host:port, comma-separated) of the payment pages that may hand an address to a payment app. */
+  paymentProviderHosts: text(env.VITE_PAYMENT_PROVIDER_HOSTS),
   /** The app's page in the stores, opened by the update prompts. */
   storeUrlAndroid: text(env.VITE_STORE_URL_ANDROID),
   storeUrlIos: text(env.VITE_STORE_URL_IOS),

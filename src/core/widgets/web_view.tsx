@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { isNative } from '@/platform/native';
+import { inAppWebView, type NavigationRequestHandler } from '@/platform/webview';
 import styles from './web_view.module.css';
 
-/** Asked about each navigation; false keeps the page where it is. */
-export type NavigationRequestHandler = (url: string) => boolean | Promise<boolean>;
+export type { NavigationRequestHandler } from '@/platform/webview';
 
 /** What a page inside the frame posts to its parent before it navigates. */
 export interface WebViewNavigationMessage {
@@ -16,31 +17,135 @@ function isNavigationMessage(data: unknown): data is WebViewNavigationMessage {
 
 const allowedSchemes = /^https?:/i;
 
+/** The frame's window and document when the page is of this origin; a page of another origin hides them. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
+  try {
+    const win = frame?.contentWindow;
+    if (!win || !win.document) return undefined;
+    void win.location.href;
+    return win;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address a form submission goes to: a GET form carries its fields in the query. */
+function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null): string {
+  const action = new URL(form.getAttribute('action') || form.ownerDocument.location.href, form.ownerDocument.baseURI);
+  if ((form.getAttribute('method') ?? 'get').toLowerCase() === 'get') {
+    action.search = '';
+    const data = new FormData(form, submitter ?? undefined);
+    for (const [key, value] of data) if (typeof value === 'string') action.searchParams.append(key, value);
+  }
+  return action.href;
+}
+
 /**
- * A web page over the whole screen, in a frame. The browser gives a parent no hook into a frame's
- * navigations, so the page announces each one with a `WebViewNavigationMessage`; the handler
- * decides, and the frame goes there only when allowed. Scripts in the page run.
+ * A web page over the whole screen. On a phone it is the in-app browser, which asks about every
+ * request of the page before it goes out. In a browser it is a frame: for a page of this origin the
+ * view sees every navigation (link taps and form submissions before they happen, anything else once
+ * it has loaded, which is then undone when refused); a page of another origin announces its
+ * navigations with a `WebViewNavigationMessage`. The handler decides; scripts in the page run.
  */
 export function BaseWebView({ url, onNavigationRequest }: { url: string; onNavigationRequest: NavigationRequestHandler }) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  // the first address is loaded once; later renders with another `url` do not reload
-  const [src, setSrc] = useState(url);
   const handler = useRef(onNavigationRequest);
-
   useEffect(() => {
     handler.current = onNavigationRequest;
   });
+  return isNative() ? <NativeWebView url={url} handler={handler} /> : <FrameWebView url={url} handler={handler} />;
+}
+
+type HandlerRef = { readonly current: NavigationRequestHandler };
+
+function NativeWebView({ url, handler }: { url: string; handler: HandlerRef }) {
+  // the first address is opened once, for the life of the view
+  const [first] = useState(url);
+  useEffect(() => {
+    let closed = false;
+    const session = inAppWebView().open(
+      first,
+      (next) => handler.current(next),
+      () => undefined,
+    );
+    session.catch((error: unknown) => console.error('Could not open the in-app browser:', error instanceof Error ? error.message : String(error)));
+    return () => {
+      if (closed) return;
+      closed = true;
+      void session.then((s) => s.close()).catch(() => undefined);
+    };
+  }, [first, handler]);
+  return <div className={styles.root} />;
+}
+
+function FrameWebView({ url, handler }: { url: string; handler: HandlerRef }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  // the first address is loaded once; later renders with another `url` do not reload
+  const [src, setSrc] = useState(url);
+  /** The last address the handler let the frame go to. */
+  const allowed = useRef(url);
 
   useEffect(() => {
     const onMessage = async (e: MessageEvent) => {
       if (e.source !== frame.current?.contentWindow || !isNavigationMessage(e.data)) return;
       const next = e.data.url;
       if (!(await handler.current(next))) return;
-      if (allowedSchemes.test(next)) setSrc(next);
+      if (allowedSchemes.test(next)) {
+        allowed.current = next;
+        setSrc(next);
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [handler]);
+
+  const go = async (win: Window, next: string) => {
+    if (!(await handler.current(next)) || !allowedSchemes.test(next)) return;
+    allowed.current = next;
+    win.location.assign(next);
+  };
+
+  const onLoad = async () => {
+    const win = sameOriginWindow(frame.current);
+    if (!win) return;
+    const here = win.location.href;
+    // A navigation the page made on its own (a script, a redirect): asked about once it has loaded.
+    if (here !== 'about:blank' && here !== allowed.current) {
+      if (!(await handler.current(here))) {
+        win.history.back();
+        return;
+      }
+      allowed.current = here;
+    }
+    const doc = win.document;
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!link || e.defaultPrevented || (link.target && link.target !== '_self')) return;
+        e.preventDefault();
+        void go(win, new URL(link.getAttribute('href') ?? '', doc.baseURI).href);
+      },
+      true,
+    );
+    doc.addEventListener(
+      'submit',
+      (e) => {
+        const form = e.target as HTMLFormElement;
+        e.preventDefault();
+        const next = submissionUrl(form, (e as SubmitEvent).submitter);
+        if ((form.getAttribute('method') ?? 'get').toLowerCase() === 'get') {
+          void go(win, next);
+          return;
+        }
+        void (async () => {
+          if (!(await handler.current(next))) return;
+          allowed.current = next;
+          form.submit();
+        })();
+      },
+      true,
+    );
+  };
 
   return (
     <div className={styles.root}>
@@ -51,6 +156,7 @@ export function BaseWebView({ url, onNavigationRequest }: { url: string; onNavig
         title="Веб-страница"
         sandbox="allow-scripts allow-forms allow-same-origin"
         referrerPolicy="no-referrer"
+        onLoad={() => void onLoad()}
       />
     </div>
   );

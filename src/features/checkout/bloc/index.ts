@@ -1,0 +1,1 @@
+export { ClearStatusCheckoutEvent, FetchParcelEvent, StatusCheckoutBloc, StatusCheckoutEvent, StatusCheckoutState } from './status_checkout_bloc';

@@ -1,0 +1,12 @@
+/** Asked about each navigation before it happens; false stops it. */
+export type NavigationRequestHandler = (url: string) => boolean | Promise<boolean>;
+
+/** A web page opened over the app by the phone's in-app browser. */
+export interface InAppWebViewSession {
+  close(): Promise<void>;
+}
+
+export interface InAppWebView {
+  /** Opens `url`; every main-frame request goes to `onNavigationRequest` first; `onClosed` hears the user close it. */
+  open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void): Promise<InAppWebViewSession>;
+}
