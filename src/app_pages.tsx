@@ -19,7 +19,6 @@ import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash
 import {
   AddressRouteArgs,
   AuthRouteArgs,
-  CourierRequestScreenRouteArgs,
   DepartmentsRouteArgs,
   GreetingsPaymentStatusRouteArgs,
   GreetingsRecipientTabRouteArgs,
@@ -28,7 +27,6 @@ import {
   IdentityScreenRouteArgs,
   IdentitySecondStepScreenRouteArgs,
   MyAccountRouteArgs,
-  MyCourierRequestsScreenRouteArgs,
   MyDeparturesScreenRouteArgs,
   NewPhoneApproveRouteArgs,
   ParcelDetailsRouteArgs,
@@ -135,10 +133,6 @@ const IdentityDataWarningScreen = placeholder('IdentityDataWarningScreenRoute', 
 const EditEmailScreen = placeholder('EditEmailRoute', 'EditEmailScreen');
 const RedirectSuccessScreen = placeholder('RedirectSuccessScreenRoute', 'RedirectSuccessScreen');
 const MyTracksScreen = placeholder('MyTracksScreenRoute', 'MyTracksScreen');
-const CourierSuccessScreen = placeholder('CourierSuccessScreenRoute', 'CourierSuccessScreen');
-const MyCourierRequestsScreen = placeholder('MyCourierRequestsScreenRoute', 'MyCourierRequestsScreen');
-const CourierRequestScreen = placeholder('CourierRequestScreenRoute', 'CourierRequestScreen');
-const CourierScreen = placeholder('CourierScreenRoute', 'CourierScreen', true);
 const TrackingClarificationScreen = placeholder('TrackingClarificationRoute', 'TrackingClarificationScreen');
 const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
 const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
@@ -173,14 +167,9 @@ const MyRegistrationsScreen = placeholder('MyRegistrationsScreenRoute', 'MyRegis
 const GreetingsScreen = placeholder('GreetingsScreenRoute', 'GreetingsScreen', true);
 const GreetingPaymentStatusScreen = placeholder('GreetingsPaymentStatusRoute', 'GreetingPaymentStatusScreen');
 const StoryScreen = placeholder('StoryScreenRoute', 'StoryScreen');
-const ServicesScreen = placeholder('ServicesRoute', 'ServicesScreen');
 const MailScreen = placeholder('MailRoute', 'MailScreen');
 const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
-const CourierFirstStepScreen = placeholder('CourierFirstStepScreenRoute', 'CourierFirstStepScreen');
-const CourierSecondStepScreen = placeholder('CourierSecondStepScreenRoute', 'CourierSecondStepScreen');
-const CourierThirdStepScreen = placeholder('CourierThirdStepScreenRoute', 'CourierThirdStepScreen');
-const CourierFourthStepScreen = placeholder('CourierFourthStepScreenRoute', 'CourierFourthStepScreen');
 const TypePackageTab = placeholder('PackageTypeRoute', 'TypePackageTab');
 const AdditionalOptionsTab = placeholder('AdditionalOptionsRoute', 'AdditionalOptionsTab');
 const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
@@ -262,16 +251,6 @@ const shellAndStandIns: PageMap = {
     return show(RedirectSuccessScreen, { s10code });
   },
   MyTracksScreenRoute: () => show(MyTracksScreen, {}),
-  CourierSuccessScreenRoute: () => show(CourierSuccessScreen, {}),
-  MyCourierRequestsScreenRoute: (d) => {
-    const { isNeedBackToMainScreen } = argsOrDefaults(d, MyCourierRequestsScreenRouteArgs);
-    return show(MyCourierRequestsScreen, { isNeedBackToMainScreen });
-  },
-  CourierRequestScreenRoute: (d) => {
-    const { order } = d.argsAs(CourierRequestScreenRouteArgs);
-    return show(CourierRequestScreen, { order });
-  },
-  CourierScreenRoute: () => show(CourierScreen, {}),
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate });
@@ -347,7 +326,6 @@ const shellAndStandIns: PageMap = {
   },
   StoryScreenRoute: () => show(StoryScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
-  ServicesRoute: () => show(ServicesScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
   MailRoute: () => show(MailScreen, {}),
@@ -358,10 +336,6 @@ const shellAndStandIns: PageMap = {
   ProfileRoute: () => show(ProfileScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),
-  CourierFirstStepScreenRoute: () => show(CourierFirstStepScreen, {}),
-  CourierSecondStepScreenRoute: () => show(CourierSecondStepScreen, {}),
-  CourierThirdStepScreenRoute: () => show(CourierThirdStepScreen, {}),
-  CourierFourthStepScreenRoute: () => show(CourierFourthStepScreen, {}),
   PackageTypeRoute: () => show(TypePackageTab, {}),
   AdditionalOptionsRoute: () => show(AdditionalOptionsTab, {}),
   SenderTypeRoute: () => show(SenderTab, {}),

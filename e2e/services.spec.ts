@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab, type SeedUser } from './support/session';
+import { expectAccessible, snap } from './support/checks';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+const TILES = ['Найти отделение', 'Вызов курьера', 'Оформить отправление', 'Перенаправить отправление', 'Запись в отделение', 'Найти индекс', 'Поздравления'];
+
+const hub = (page: Page) => page.locator('[data-page="ServicesScreen"]');
+const tile = (page: Page, title: string) => hub(page).getByRole('button', { name: title });
+// "A|B": either page (the sign-in page is a stand-in until its screen is in).
+const shownPage = (page: Page, names: string) => page.locator(names.split('|').map((n) => `[data-page="${n}"]`).join(', '));
+
+async function openHub(page: Page, as: SeedUser | 'guest') {
+  await startApp(page, as);
+  await tab(page, 'Сервисы').click();
+  await expect(page.getByRole('heading', { name: 'Сервисы' })).toBeVisible();
+}
+
+test.describe('the services hub', () => {
+  for (const [as, tiles] of [
+    ['guest', TILES],
+    ['person', TILES],
+    ['company', TILES.slice(0, 6)],
+  ] as const) {
+    test(`${as} sees ${tiles.length} tiles`, async ({ page, consoleErrors }, testInfo) => {
+      await openHub(page, as);
+      await expect(hub(page).getByRole('button')).toHaveText([...tiles]);
+      await snap(page, testInfo, `services-${as}`);
+      await expectAccessible(page, '[data-page="ServicesScreen"]');
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  for (const [as, title, opened] of [
+    ['guest', 'Запись в отделение', 'LoginScreen|AuthScreen'],
+    ['guest', 'Поздравления', 'LoginScreen|AuthScreen'],
+    ['guest', 'Вызов курьера', 'CourierScreen'],
+    ['guest', 'Перенаправить отправление', 'MyTracksScreen'],
+    ['guest', 'Найти индекс', 'FindIndexScreen'],
+    ['person', 'Поздравления', 'GreetingsScreen'],
+    ['person', 'Оформить отправление', 'SendPackageScreen'],
+    ['company', 'Вызов курьера', 'CourierScreen'],
+  ] as const) {
+    test(`${as}: "${title}" opens ${opened}`, async ({ page }) => {
+      await openHub(page, as);
+      await tile(page, title).click();
+      await expect(shownPage(page, opened)).toBeVisible();
+    });
+  }
+
+  test('a signed-in user books a visit on the map of the booking flow', async ({ page }) => {
+    await openHub(page, 'person');
+    await tile(page, 'Запись в отделение').click();
+    // the map opens over the home screen, with a way back
+    await expect(tab(page, 'Сервисы')).toBeHidden();
+    await expect(shownPage(page, 'DepartmentsScreen').or(page.getByRole('button', { name: 'Назад' })).first()).toBeVisible();
+  });
+
+  test('"Найти отделение" switches to the offices tab', async ({ page }) => {
+    await openHub(page, 'guest');
+    await tile(page, 'Найти отделение').click();
+    await expect(tab(page, 'Отделения')).toHaveAttribute('aria-current', 'page');
+  });
+});

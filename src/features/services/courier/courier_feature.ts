@@ -1,0 +1,21 @@
+import { provide } from '@/platform/bloc';
+import type { Registry } from '@/platform/registry';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import type { FeatureModule } from '@/core/app/feature_module';
+import { CourierBloc } from './bloc';
+import { CourierRemoteDataSource, CourierRemoteDataSourceImpl } from './data/courier_remote_data_source';
+import { CourierRepositoryImpl } from './data/courier_repository_impl';
+import { CourierRepository } from './domain/courier_repository';
+import { CourierUseCase, CourierUseCaseImpl } from './domain/courier_use_case';
+
+/** Courier requests: the four-step form, its sending and the list of requests sent. */
+export const courierFeature: FeatureModule = {
+  name: 'courier',
+  register(r: Registry) {
+    r.registerFactory(CourierRemoteDataSource, () => new CourierRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+    r.registerFactory(CourierRepository, () => new CourierRepositoryImpl(r.get(CourierRemoteDataSource)));
+    r.registerFactory(CourierUseCase, () => new CourierUseCaseImpl(r.get(CourierRepository)));
+  },
+  blocs: (r: Registry) => [provide(CourierBloc, () => new CourierBloc(r.get(CourierUseCase)))],
+};

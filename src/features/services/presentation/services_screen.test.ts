@@ -1,0 +1,93 @@
+import { StackRouter, type AnyRoute } from '@/platform/router';
+import { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
+import { MapFlow } from '@/core/domain/entities/department/map_flow';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import { DepartmentsRouteArgs } from '@/core/router/route_args';
+import { bookingGate } from './booking_gate';
+import { serviceRows, type ServicesHubDeps } from './services_screen';
+
+function fakeRouter() {
+  const pushed: AnyRoute[] = [];
+  const navigated: AnyRoute[] = [];
+  const router = {
+    push: (route: AnyRoute) => (pushed.push(route), Promise.resolve(true)),
+    navigate: (route: AnyRoute) => (navigated.push(route), Promise.resolve(true)),
+  } as unknown as StackRouter;
+  return { router, pushed, navigated };
+}
+
+const queue = new DepartmentService(1, 'Электронная очередь', 'electronic_queue');
+const qrBox = new DepartmentService(2, 'QR box', 'qr_box');
+
+function hub(signedIn: boolean, services: DepartmentService[] = [qrBox, queue]) {
+  const { router, pushed, navigated } = fakeRouter();
+  const filters: DepartmentService[] = [];
+  const deps: ServicesHubDeps = {
+    router,
+    isSignedIn: () => signedIn,
+    booking: bookingGate({ opsServices: () => services, selectFilter: (s) => filters.push(s) }),
+  };
+  return { deps, pushed, navigated, filters };
+}
+
+const tap = async (rows: ReturnType<typeof serviceRows>, title: string) => {
+  rows.flat().find((t) => t.title === title)!.onTap();
+  await Promise.resolve();
+  await Promise.resolve();
+};
+
+describe('the services hub', () => {
+  it.each<[string, UserType | undefined, number]>([
+    ['a guest', undefined, 7],
+    ['a person', UserType.person, 7],
+    ['a company', UserType.company, 6],
+  ])('%s sees %i tiles', (_name, userType, count) => {
+    const rows = serviceRows(hub(userType !== undefined).deps, userType);
+    expect(rows.flat()).toHaveLength(count);
+    expect(rows.flat().some((t) => t.title === 'Поздравления')).toBe(count === 7);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a guest booking a visit signs in', false, 'Запись в отделение'],
+    ['a guest ordering a greeting signs in', false, 'Поздравления'],
+  ])('%s', async (_name, signedIn, title) => {
+    const h = hub(signedIn);
+    await tap(serviceRows(h.deps, undefined), title);
+    expect(h.pushed.map((r) => r.name)).toEqual(['AuthRoute']);
+    expect(h.pushed[0].args).toMatchObject({ needBackButton: true });
+    expect(h.filters).toEqual([]);
+  });
+
+  it('a signed-in booking turns the electronic-queue filter on and opens the booking map', async () => {
+    const h = hub(true);
+    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    expect(h.filters).toEqual([queue]);
+    expect(h.pushed.map((r) => r.name)).toEqual(['DepartmentsRoute']);
+    expect(h.pushed[0].args).toMatchObject(new DepartmentsRouteArgs({ mapFlow: MapFlow.registrationInOps, isNeedClearFilters: false, needBackButton: true }));
+  });
+
+  it('without the electronic queue in the dictionary the booking tile does nothing', async () => {
+    const h = hub(true, [qrBox]);
+    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    expect(h.pushed).toEqual([]);
+    expect(h.filters).toEqual([]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the courier, also for a guest', false, 'CourierScreenRoute'],
+    ['greetings for a person', true, 'GreetingsScreenRoute'],
+  ])('opens %s', async (_name, signedIn, route) => {
+    const h = hub(signedIn);
+    const title = route === 'CourierScreenRoute' ? 'Вызов курьера' : 'Поздравления';
+    await tap(serviceRows(h.deps, signedIn ? UserType.person : undefined), title);
+    expect(h.pushed.map((r) => r.name)).toEqual([route]);
+  });
+
+  it('switches to the offices tab and to the postcode search by navigating', async () => {
+    const h = hub(false);
+    const rows = serviceRows(h.deps, undefined);
+    await tap(rows, 'Найти отделение');
+    await tap(rows, 'Найти индекс');
+    expect(h.navigated.map((r) => r.name)).toEqual(['DepartmentsEmptyRoute', 'FindIndexScreenRoute']);
+  });
+});

@@ -1,0 +1,119 @@
+import { useMemo } from 'react';
+import { useBlocScope } from '@/platform/bloc';
+import { useRouter, type StackRouter } from '@/platform/router';
+import { StaticBloc } from '@/core/app_data/static_bloc';
+import { MapFlow } from '@/core/domain/entities/department/map_flow';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import {
+  AuthRoute,
+  CourierScreenRoute,
+  DepartmentsEmptyRoute,
+  DepartmentsRoute,
+  FindIndexScreenRoute,
+  GreetingsScreenRoute,
+  MyTracksScreenRoute,
+  SendPackageRoute,
+} from '@/core/router/routes';
+import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
+import { assetUrl } from '@/core/widgets/assets';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { ProfileBloc } from '@/features/profile/bloc';
+import { bookingGate, type BookingGate } from './booking_gate';
+import styles from './services_screen.module.css';
+
+const IMAGES = 'assets/images/services/';
+
+export interface ServiceTileModel {
+  readonly title: string;
+  readonly image: string;
+  /** Parts of its row's width. */
+  readonly flex: number;
+  readonly onTap: () => void;
+}
+
+/** A blue tile with a white title and a picture. */
+function ServiceTile({ tile }: { tile: ServiceTileModel }) {
+  return (
+    <button type="button" className={styles.tile} style={{ flex: `${tile.flex} 1 0` }} onClick={() => tile.onTap()}>
+      <span className={styles.tileTitle}>{tile.title}</span>
+      <img className={styles.tileImage} src={assetUrl(`${IMAGES}${tile.image}`)} alt="" />
+    </button>
+  );
+}
+
+export interface ServicesHubDeps {
+  router: StackRouter;
+  /** Read at each tap. */
+  isSignedIn: () => boolean;
+  booking: BookingGate;
+}
+
+/** The rows of tiles; the greetings row only for a guest or a person, as decided when the hub is built. */
+export function serviceRows({ router, isSignedIn, booking }: ServicesHubDeps, userType: UserType | undefined): ServiceTileModel[][] {
+  const signIn = () => void router.push(new AuthRoute({ needBackButton: true }));
+  const rows: ServiceTileModel[][] = [
+    [
+      { title: 'Найти отделение', image: 'search_department.png', flex: 2, onTap: () => void router.navigate(DepartmentsEmptyRoute) },
+      { title: 'Вызов курьера', image: 'request_courier.png', flex: 1, onTap: () => void router.push(CourierScreenRoute) },
+    ],
+    [
+      { title: 'Оформить отправление', image: 'create_departures.png', flex: 1, onTap: () => void router.push(new SendPackageRoute({})) },
+      { title: 'Перенаправить отправление', image: 'redirect_departures.png', flex: 2, onTap: () => void router.push(MyTracksScreenRoute) },
+    ],
+    [
+      {
+        title: 'Запись в отделение',
+        image: 'registration_in_ops.png',
+        flex: 1,
+        onTap: () => {
+          if (!isSignedIn()) return signIn();
+          void booking.open().then((opened) => {
+            if (opened) void router.push(new DepartmentsRoute({ mapFlow: MapFlow.registrationInOps, isNeedClearFilters: false, needBackButton: true }));
+          });
+        },
+      },
+      { title: 'Найти индекс', image: 'find_index.png', flex: 1, onTap: () => void router.navigate(FindIndexScreenRoute) },
+    ],
+  ];
+  if (userType === undefined || userType === UserType.person) {
+    rows.push([
+      { title: 'Поздравления', image: 'greetings.png', flex: 1, onTap: () => (isSignedIn() ? void router.push(GreetingsScreenRoute) : signIn()) },
+    ]);
+  }
+  return rows;
+}
+
+/** The services tab: tiles that open the services, some behind sign-in. */
+export function ServicesScreen() {
+  const router = useRouter();
+  const scope = useBlocScope();
+  const rows = useMemo(() => {
+    const profile = scope.read(ProfileBloc);
+    const deps: ServicesHubDeps = {
+      router,
+      isSignedIn: () => profile.state.user !== undefined,
+      booking: bookingGate({
+        opsServices: () => scope.read(StaticBloc).state.staticMobile?.opsServices ?? [],
+        selectFilter: (service) => scope.read(DepartmentsBloc).add(new SelectFilterEvent(service)),
+      }),
+    };
+    return serviceRows(deps, profile.state.user?.type);
+  }, [router, scope]);
+
+  return (
+    <div className={styles.page} data-page="ServicesScreen">
+      <VemtoraAppBar hasBackButton={false} title={<h1 className={styles.title}>Сервисы</h1>} />
+      <div className={styles.rows}>
+        {rows.map((row, i) => (
+          <div key={i} className={styles.row}>
+            {row.map((tile) => (
+              <ServiceTile key={tile.title} tile={tile} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default ServicesScreen;
