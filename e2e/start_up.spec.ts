@@ -1,3 +1,4 @@
+import { animationsSettled } from './support/checks';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, apiUrl } from './support/fixtures';
 
@@ -80,7 +81,7 @@ test('a latest version above the app’s shows the update sheet once, and "Не 
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('С каждой версией мы становимся ещё лучше')).toBeVisible();
   // The sheet slides in; the picture is taken once it stands.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsSettled(page);
   await page.screenshot({ path: testInfo.outputPath('update-sheet.png') });
 
   // Neither a tap outside nor the back gesture closes it.

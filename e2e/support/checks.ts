@@ -34,3 +34,15 @@ export async function journal(path?: string): Promise<JournalEntry[]> {
   const res = await fetch(`${apiUrl()}/__test/journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   return (await res.json()) as JournalEntry[];
 }
+
+/** Waits until the page's finite animations (a sheet sliding in, a page push) have ended or were cancelled. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
