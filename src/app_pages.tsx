@@ -18,7 +18,6 @@ import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   AddressRouteArgs,
-  AuthRouteArgs,
   DepartmentsRouteArgs,
   GreetingsPaymentStatusRouteArgs,
   GreetingsRecipientTabRouteArgs,
@@ -36,7 +35,6 @@ import {
   RedirectDataScreenRouteArgs,
   RedirectSuccessScreenRouteArgs,
   RegistrationInOpsSuccessScreenRouteArgs,
-  RegistrationSuccessRouteArgs,
   SelectAddressScreenRouteArgs,
   SendPackageRouteArgs,
   SenderMyAddressesRouteArgs,
@@ -100,20 +98,6 @@ const HomeScreen = lazyPage(() => import('@/features/home/presentation/screens/h
 const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_screen'));
 
 // Stand-ins until the screens are built (see README, Development notes).
-const AuthScreen = placeholder('AuthRoute', 'AuthScreen');
-const PasswordResetPersonScreen = placeholder('PasswordResetPersonRoute', 'PasswordResetPersonScreen');
-const PasswordResetPersonPhoneScreen = placeholder('PasswordResetPersonPhoneRoute', 'PasswordResetPersonPhoneScreen');
-const RegistrationPersonCaptchaScreen = placeholder('RegistrationPersonCaptchaRoute', 'RegistrationPersonCaptchaScreen');
-const PasswordResetPersonCodeScreen = placeholder('PasswordResetPersonCodeRoute', 'PasswordResetPersonCodeScreen');
-const PasswordResetCompanyScreen = placeholder('PasswordResetCompanyRoute', 'PasswordResetCompanyScreen');
-const LoginCompanyFilials = placeholder('LoginCompanyFilialsRoute', 'LoginCompanyFilials');
-const PasswordResetCompanyFilialsScreen = placeholder('PasswordResetCompanyFilialsRoute', 'PasswordResetCompanyFilialsScreen');
-const PasswordResetCompanyRequestSuccessScreen = placeholder('PasswordResetCompanyRequestSuccessRoute', 'PasswordResetCompanyRequestSuccessScreen');
-const RegistrationCompanyFilialsScreen = placeholder('RegistrationCompanyFilialsRoute', 'RegistrationCompanyFilialsScreen');
-const RegistrationPasswordScreen = placeholder('RegistrationPasswordRoute', 'RegistrationPasswordScreen');
-const RegistrationSuccessScreen = placeholder('RegistrationSuccessRoute', 'RegistrationSuccessScreen');
-const PasswordResetPersonCaptchaScreen = placeholder('PasswordResetPersonCaptchaRoute', 'PasswordResetPersonCaptchaScreen');
-const RegistrationPersonCodeScreen = placeholder('RegistrationPersonCodeRoute', 'RegistrationPersonCodeScreen');
 const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
 const RedirectScreen = placeholder('RedirectDataScreenRoute', 'RedirectScreen');
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
@@ -188,26 +172,6 @@ const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
-  AuthRoute: (d) => {
-    const { needBackButton } = argsOrDefaults(d, AuthRouteArgs);
-    return show(AuthScreen, { needBackButton });
-  },
-  PasswordResetPersonRoute: () => show(PasswordResetPersonScreen, {}),
-  PasswordResetPersonPhoneRoute: () => show(PasswordResetPersonPhoneScreen, {}),
-  RegistrationPersonCaptchaRoute: () => show(RegistrationPersonCaptchaScreen, {}),
-  PasswordResetPersonCodeRoute: () => show(PasswordResetPersonCodeScreen, {}),
-  PasswordResetCompanyRoute: () => show(PasswordResetCompanyScreen, {}),
-  LoginCompanyFilialsRoute: () => show(LoginCompanyFilials, {}),
-  PasswordResetCompanyFilialsRoute: () => show(PasswordResetCompanyFilialsScreen, {}),
-  PasswordResetCompanyRequestSuccessRoute: () => show(PasswordResetCompanyRequestSuccessScreen, {}),
-  RegistrationCompanyFilialsRoute: () => show(RegistrationCompanyFilialsScreen, {}),
-  RegistrationPasswordRoute: () => show(RegistrationPasswordScreen, {}),
-  RegistrationSuccessRoute: (d) => {
-    const { userType } = argsOrDefaults(d, RegistrationSuccessRouteArgs);
-    return show(RegistrationSuccessScreen, { userType });
-  },
-  PasswordResetPersonCaptchaRoute: () => show(PasswordResetPersonCaptchaScreen, {}),
-  RegistrationPersonCodeRoute: () => show(RegistrationPersonCodeScreen, {}),
   SuccessEditProfileScreenRoute: (d) => {
     const { title, isDeleteProfile } = d.argsAs(SuccessEditProfileScreenRouteArgs);
     return show(SuccessEditProfileScreen, { title, isDeleteProfile });

@@ -344,6 +344,24 @@ describe('company branches', () => {
       expect(world.bloc.state.registrationModel.hasFilials).toBe(true);
     });
 
+    it.each([
+      { label: 'a company with branches', number: '192345678', pick: 1, filial: '01' },
+      { label: 'a company without branches', number: '691234560', pick: undefined, filial: '' },
+    ])('$label: the number saved after its own lookup keeps that lookup\'s branches', async ({ number, pick, filial }) => {
+      const world = authWorld(api);
+      // An earlier company's branch was picked first.
+      await run(world, new ChangeUserTypeEvent(UserType.company), new GetFilialsEvent('192345678'), new SelectFilialEvent(pinsk));
+      await run(world, new GetFilialsEvent(number), new SaveCompanyNumberOnRegistrationEvent(number), new SaveCompanyEmailOnRegistrationEvent('info@kirpich.by'));
+      const model = world.bloc.state.registrationModel;
+      expect(model.hasFilials).toBe(pick !== undefined);
+      if (pick !== undefined) await run(world, new SelectFilialEvent(model.filials[pick]));
+      else expect(model.selectedFilial).toBeUndefined();
+
+      await run(world, new RegisterCompanyEvent('Kirpich2024', 'Kirpich2024'));
+
+      expect(journal('/api/v2/register-legals').at(-1)?.query).toMatchObject({ trn: number, filial });
+    });
+
     it('does not offer the first list once a failed login lookup has been shown', async () => {
       const world = authWorld(api);
       await run(
@@ -360,6 +378,20 @@ describe('company branches', () => {
 
       expect(world.bloc.state.loginModel).toMatchObject({ filials: [], canNavigateToFilials: false });
     });
+  });
+
+  it('shows the company reset request that follows a lookup without branches as loading until it ends', async () => {
+    const world = authWorld(api);
+    await run(world, new ChangeUserTypeEvent(UserType.company), new SaveCompanyNumberOrEmailOnPasswordResetEvent('291234567'));
+    const states = record(world);
+
+    await run(world, new GetFilialsOnPasswordResetCompanyEvent('291234567'));
+
+    const loading = states.map((s) => s.passwordResetModel.isLoading);
+    const answered = states.findIndex((s) => s.passwordResetModel.companyCaptchaStatus !== undefined);
+    expect(answered).toBeGreaterThan(0);
+    expect(loading[answered - 1]).toBe(true);
+    expect(loading[answered]).toBe(false);
   });
 
   it('registers a company with the chosen branch and the advertisement flag as text', async () => {

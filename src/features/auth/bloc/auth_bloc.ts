@@ -57,6 +57,13 @@ import { PushTokenSync } from './push_token_sync';
 
 type Emit = Emitter<AuthState>;
 
+/** Whether the branches (and the branch picked) of the model are those of that taxpayer number. */
+function belongsTo(model: RegistrationModel, trn: string): boolean {
+  if (model.companyNumber === trn) return true;
+  const own = [...model.filials, ...(model.selectedFilial ? [model.selectedFilial] : [])].filter((f) => f.trn);
+  return own.length > 0 && own.every((f) => f.trn === trn);
+}
+
 const NO_FAILURE = Wrapped.value<TransportError | undefined>(undefined);
 const failure = (result: ApiResult<unknown>) => Wrapped.value<TransportError | undefined>(result.exception ?? new TransportError({}));
 
@@ -304,9 +311,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _onSaveCompanyNumberOnRegistrationEvent(event: SaveCompanyNumberOnRegistrationEvent, emit: Emit): void {
-    // Another company: a branch picked for an earlier number must not be sent for this one.
+    // Another company: a branch picked for an earlier number must not be sent for this one. The form
+    // saves the number after its lookup, so branches of this very number stay.
     const old = this.state.registrationModel;
-    const registrationModel = old.companyNumber === event.companyNumber ? old : old.withoutFilials();
+    const registrationModel = belongsTo(old, event.companyNumber) ? old : old.withoutFilials();
     emit(this.state.copyWith({ registrationModel: registrationModel.copyWith({ companyNumber: event.companyNumber, exception: NO_FAILURE }) }));
   }
 
@@ -322,7 +330,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     const filials = withNoFilial(result.data);
-    emit(this.registration({ filials, filteredFilials: filials, isLoading: false }));
+    // A branch picked from an earlier list stays only when this list has it too.
+    const picked = this.state.registrationModel.selectedFilial;
+    const kept = picked && filials.some((f) => f.code === picked.code && f.trn === picked.trn) ? picked : undefined;
+    const registrationModel = this.state.registrationModel.withoutFilials().copyWith({ filials, filteredFilials: filials, isLoading: false });
+    emit(this.state.copyWith({ registrationModel: kept ? registrationModel.copyWith({ selectedFilial: kept }) : registrationModel }));
   }
 
   private _onSelectFilialEvent(event: SelectFilialEvent, emit: Emit): void {
@@ -459,6 +471,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async _onResetPasswordCompanyEvent(_event: ResetPasswordCompanyEvent, emit: Emit): Promise<void> {
+    // The request shows its progress also when the lookup before it sent it on its own.
+    emit(this.reset({ isLoading: true, exception: NO_FAILURE }));
     const model = this.state.passwordResetModel;
     const query: JsonMap = { type: this.userTypeWire, login: model.companyNumberOrEmail, filial: model.selectedFilial?.code ?? '' };
     const result = await this.authUseCases.resetPasswordCompany(query);

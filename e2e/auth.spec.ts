@@ -1,0 +1,295 @@
+import type { Page } from '@playwright/test';
+import { apiUrl, expect, test } from './support/fixtures';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { startApp, tab } from './support/session';
+
+interface Secrets {
+  captcha: { key: string; answer: string } | null;
+  sms: { phone: string; code: string } | null;
+}
+
+async function secrets(): Promise<Secrets> {
+  return (await (await fetch(`${apiUrl()}/__test/auth/secrets`)).json()) as Secrets;
+}
+
+const message = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text);
+/** The field of the page on top (pages below stay in the document). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+
+/** A guest opens the sign-in page from the "Кабинет" tab. */
+async function openSignIn(page: Page): Promise<void> {
+  await startApp(page, 'guest');
+  await tab(page, 'Кабинет').click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+}
+
+async function typeCaptcha(page: Page, answer: string): Promise<void> {
+  await field(page, 'Введите символы с изображения').fill(answer);
+  await page.getByRole('button', { name: 'Далее' }).click();
+}
+
+async function expectSignedInHome(page: Page, token: string): Promise<void> {
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'))).toBe(token);
+  // Nothing to go back to: the back button keeps home.
+  await page.goBack();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-page="LoginScreen"]')).toHaveCount(0);
+}
+
+test.describe('person sign-in', () => {
+  test('refuses an empty phone, shows each kind of failure once with the input kept, then signs in and lands on home', async ({ page, consoleErrors }, testInfo) => {
+    await openSignIn(page);
+    await expectAccessible(page);
+    await snap(page, testInfo, 'login-person');
+
+    await field(page, 'Пароль').fill('Qwerty123');
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.getByText('Введите телефон')).toBeVisible();
+    expect(await journal('/api/v2/token')).toEqual([]);
+
+    await field(page, 'Номер телефона').fill('291234567');
+    for (const fault of [
+      { status: 500, body: { message: 'Server Error' } },
+      { status: 422, body: { message: 'Ошибка', errors: { login: ['Неверный логин или пароль'] } } },
+      { drop: true },
+    ]) {
+      await injectFault({ path: '/api/v2/token', ...fault });
+      await page.getByRole('button', { name: 'Войти' }).click();
+      if (fault.status === 422) await expect(message(page, 'Неверный логин или пароль')).toBeVisible();
+      // A dialog of the error policy may come first; it closes with its button.
+      const dialog = page.getByRole('dialog');
+      if (fault.status !== 422) {
+        await expect(dialog).toBeVisible();
+        await dialog.getByRole('button').first().click();
+        await expect(dialog).toHaveCount(0);
+      }
+      await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
+      await expect(field(page, 'Пароль')).toHaveValue('Qwerty123');
+      await expect(page.getByRole('button', { name: 'Войти' })).not.toHaveAttribute('aria-busy', 'true');
+    }
+
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expectSignedInHome(page, 'test-token-1');
+    const sent = (await journal('/api/v2/token')).at(-1);
+    expect(sent?.query).toMatchObject({ type: 'individual', login: '+375291234567', password: 'Qwerty123' });
+    await snap(page, testInfo, 'login-person-home');
+    expect(consoleErrors.filter((e) => !/Server Error|500|ERR_EMPTY|network/i.test(e))).toEqual([]);
+  });
+
+  test('from "Кабинет" the back control, the browser back and the "Назад" title each lead to the mail tab', async ({ page }) => {
+    for (const leave of ['arrow', 'browser', 'title'] as const) {
+      if (leave === 'arrow') await openSignIn(page);
+      else {
+        await tab(page, 'Кабинет').click();
+        await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+      }
+      if (leave === 'arrow') await page.getByTestId('back-button').click();
+      if (leave === 'browser') await page.goBack();
+      if (leave === 'title') await page.locator('header').getByRole('button', { name: 'Назад' }).nth(1).click();
+      await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+      await expect(page.locator('[data-page="LoginScreen"]')).toHaveCount(0);
+    }
+  });
+});
+
+test('a company with branches sees "Без филиала" first, filters the list, picks a branch and lands on home', async ({ page, consoleErrors }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('radio', { name: 'Юридическое лицо' }).click();
+  await field(page, 'Введите УНП или Email').fill('190123456');
+  await field(page, 'Пароль').fill('Veter2024');
+  await snap(page, testInfo, 'login-company');
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  const rows = page.getByRole('list', { name: 'Филиалы' }).getByRole('button');
+  await expect(page.getByRole('heading', { name: 'Филиалы' })).toBeVisible();
+  await expect(rows.first()).toHaveText('Без филиала');
+  await expect(rows).toHaveCount(3);
+  await expectAccessible(page);
+  await snap(page, testInfo, 'login-company-filials');
+
+  await field(page, 'Номер филиала').fill('0');
+  await expect(rows).toHaveCount(2);
+  await field(page, 'Номер филиала').fill('99');
+  await expect(page.getByText('Филиалы не найдены')).toBeVisible();
+  await field(page, 'Номер филиала').fill('02');
+  await expect(rows).toHaveText(['Брестский филиал (02)']);
+
+  // A refused sign-in leaves the list; picking again retries.
+  await injectFault({ path: '/api/v2/token', status: 422, body: { message: 'Ошибка', errors: { filial: ['Филиал не найден'] } } });
+  await rows.first().click();
+  await expect(message(page, 'Филиал не найден')).toBeVisible();
+  await expect(rows).toHaveText(['Брестский филиал (02)']);
+
+  await rows.first().click();
+  await expectSignedInHome(page, 'test-token-3');
+  expect((await journal('/api/v2/token')).at(-1)?.query).toMatchObject({ type: 'legal', login: '190123456', filial: '02' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a person registers through captcha, SMS code and password and lands on home', async ({ page, consoleErrors }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Зарегистроваться' }).click();
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Введите телефон')).toBeVisible();
+  await field(page, 'Номер телефона').fill('331112233');
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-person');
+  await page.getByRole('button', { name: 'Далее' }).click();
+
+  // Captcha: a refresh starts the countdown; a wrong answer empties the field and brings a new picture.
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  const firstKey = (await secrets()).captcha?.key;
+  await page.getByRole('button', { name: 'Обновить картинку' }).click();
+  await expect(page.getByText('0:59')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Обновить картинку' })).toBeDisabled();
+  await expect.poll(async () => (await secrets()).captcha?.key).not.toBe(firstKey);
+  await snap(page, testInfo, 'registration-captcha');
+  await expectAccessible(page);
+
+  const beforeWrong = (await secrets()).captcha?.key;
+  await typeCaptcha(page, '00000x');
+  await expect(message(page, 'Неверные символы с картинки')).toBeVisible();
+  await expect(field(page, 'Введите символы с изображения')).toHaveValue('');
+  await expect.poll(async () => (await secrets()).captcha?.key).not.toBe(beforeWrong);
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  const code = (await secrets()).sms!.code;
+  const approve = page.getByRole('button', { name: 'Подтвердить' });
+  await field(page, 'Код подтверждения').fill(code.slice(0, 3));
+  await expect(approve).toBeDisabled();
+  await field(page, 'Код подтверждения').fill(code);
+  await expect(approve).toBeEnabled();
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-code');
+  await approve.click();
+
+  await expect(page.getByRole('heading', { name: 'Пароль' })).toBeVisible();
+  await field(page, 'Пароль').fill('Novyi2024');
+  await field(page, 'Повторите пароль').fill('Novyi2025');
+  await expect(page.getByText('Пароли не совпадают').first()).toBeVisible();
+  await field(page, 'Повторите пароль').fill(' Novyi2024 ');
+  await expect(page.getByText('Пароли не совпадают')).toHaveCount(0);
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-password');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+
+  await expectSignedInHome(page, 'test-token-5');
+  expect((await journal('/api/v1/register-individuals'))[0].body).toMatchObject({ phone: '+375331112233', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a registered number on the captcha step says so and leads to sign-in', async ({ page }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Зарегистроваться' }).click();
+  await field(page, 'Номер телефона').fill('291234567');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByText('Этот номер телефона уже зарегистрирован', { exact: false })).toBeVisible();
+  await snap(page, testInfo, 'registration-captcha-registered');
+  await page.getByRole('alert').getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+});
+
+test('a company registers: a bad number is refused, the branch-less company goes to the password and the success page', async ({ page, consoleErrors }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Зарегистроваться' }).click();
+  await page.getByRole('radio', { name: 'Юридическое лицо' }).click();
+  await field(page, 'УНП').fill('AC1234567');
+  await field(page, 'Email').fill('info@kirpich.by');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Неверный формат УНП')).toBeVisible();
+  await field(page, 'УНП').fill('6912345');
+  await expect(page.getByText('УНП должен содержать ровно 9 символов')).toBeVisible();
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-company');
+
+  await field(page, 'УНП').fill('691234560');
+  await injectFault({ path: '/api/v1/filials', status: 500, body: {} });
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button').first().click();
+  await expect(field(page, 'УНП')).toHaveValue('691234560');
+
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('heading', { name: 'Пароль' })).toBeVisible();
+  await field(page, 'Пароль').fill('Kirpich2024');
+  await field(page, 'Повторите пароль').fill('Kirpich2024');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Заявка на регистрацию отправлена!' })).toBeVisible();
+  await expect(page.getByText('Перейдите по ссылке для подтверждения регистрации', { exact: false })).toBeVisible();
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-company-success');
+  expect((await journal('/api/v2/register-legals'))[0].query).toMatchObject({ trn: '691234560', email: 'info@kirpich.by', filial: '' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Физическое лицо' })).toHaveAttribute('aria-checked', 'true');
+  expect(consoleErrors.filter((e) => !/500/.test(e))).toEqual([]);
+});
+
+test('a person resets the password and is signed in on home', async ({ page, consoleErrors }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await expect(page.getByRole('heading', { name: 'Забыли пароль' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('447654321');
+  await expectAccessible(page);
+  await snap(page, testInfo, 'reset-phone');
+  await page.getByRole('button', { name: 'Далее' }).click();
+
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await snap(page, testInfo, 'reset-captcha');
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await field(page, 'Код подтверждения').fill('0000');
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(message(page, 'Неверный код подтверждения')).toBeVisible();
+  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toBeVisible();
+  await field(page, 'Пароль').fill('Olga2025pass');
+  await field(page, 'Повторите пароль').fill('Olga2025pas');
+  await page.getByRole('button', { name: 'Сбросить пароль' }).click();
+  await expect(page.getByText('Пароли не совпадают')).toBeVisible();
+  await field(page, 'Повторите пароль').fill('Olga2025pass');
+  await expectAccessible(page);
+  await snap(page, testInfo, 'reset-password');
+  await page.getByRole('button', { name: 'Сбросить пароль' }).click();
+
+  await expectSignedInHome(page, 'test-token-2');
+  expect((await journal('/api/v2/password-reset/confirm'))[0].query).toMatchObject({ type: 'individual', phone: '+375447654321', password: 'Olga2025pass' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a company reset shows the e-mail from the answer', async ({ page, consoleErrors }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('radio', { name: 'Юридическое лицо' }).click();
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await field(page, 'УНП или Email').fill('000000000');
+  await page.getByRole('button', { name: 'Отправить заявку' }).click();
+  await expect(message(page, 'Организация с таким УНП или email не найдена')).toBeVisible();
+  await expect(field(page, 'УНП или Email')).toHaveValue('000000000');
+  await expectAccessible(page);
+  await snap(page, testInfo, 'reset-company');
+
+  await field(page, 'УНП или Email').fill('office@sever-veter.by');
+  await page.getByRole('button', { name: 'Отправить заявку' }).click();
+  const rows = page.getByRole('list', { name: 'Филиалы' }).getByRole('button');
+  await expect(rows.first()).toHaveText('Без филиала');
+  await rows.first().click();
+
+  await expect(page.getByRole('heading', { name: 'Заявка на сброс пароля отправлена!' })).toBeVisible();
+  await expect(page.getByText('Мы отправили письмо с дальнейшими инструкциями на email office@sever-veter.by')).toBeVisible();
+  await expectAccessible(page);
+  await snap(page, testInfo, 'reset-company-success');
+  expect((await journal('/api/v2/password-reset')).at(-1)?.query).toMatchObject({ type: 'legal', login: 'office@sever-veter.by', filial: '' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

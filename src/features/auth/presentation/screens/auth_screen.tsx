@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { useRouter } from '@/platform/router';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import { AuthRoute, PasswordResetCompanyRoute, PasswordResetPersonPhoneRoute } from '@/core/router/routes';
+import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
+import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
+import { AuthBloc, ChangeSelectedAuthTypeEvent, SelectedAuthType } from '@/features/auth/bloc';
+import { AuthSwitch, UserSegmentedControl } from '../widgets/auth_controls';
+import { LoginCompany, LoginPerson } from '../widgets/login_forms';
+import { RegistrationCompany, RegistrationPerson } from '../widgets/registration_forms';
+import { leaveSignInForMail, openMailAlone } from '../widgets/session';
+import styles from '../widgets/auth_widgets.module.css';
+
+/**
+ * The browser's back button (and the phone's back gesture, which the shell turns into it) while the
+ * sign-in page is on top: the login tab leaves for the mail tab; the registration tab goes back to the
+ * login tab when there is no page below to go back to. Runs before the app root's own handling.
+ */
+function useSignInBack(selectedAuth: SelectedAuthType): void {
+  const router = useRouter();
+  const auth = useBloc(AuthBloc);
+  const tab = useRef(selectedAuth);
+  tab.current = selectedAuth;
+
+  useEffect(() => {
+    const onPopState = (e: PopStateEvent) => {
+      if (router.current?.name !== AuthRoute.name) return;
+      const onLogin = tab.current === SelectedAuthType.login;
+      if (!onLogin && router.canPop()) return;
+      e.stopImmediatePropagation();
+      history.pushState({ routerBack: true }, '', location.href);
+      if (onLogin) leaveSignInForMail(router);
+      else auth.add(new ChangeSelectedAuthTypeEvent(SelectedAuthType.login));
+    };
+    addEventListener('popstate', onPopState, { capture: true });
+    return () => removeEventListener('popstate', onPopState, { capture: true });
+  }, [router, auth]);
+}
+
+function LoginScreen() {
+  const auth = useBloc(AuthBloc);
+  const router = useRouter();
+  const userType = useBlocState(AuthBloc, (s) => s.userType);
+  const isPerson = userType === UserType.person;
+
+  return (
+    <div className={styles.page} data-page="LoginScreen">
+      <VemtoraAppBar
+        onBack={() => leaveSignInForMail(router)}
+        title={
+          <button type="button" className={styles.accentTitle} onClick={() => openMailAlone(router)}>
+            Назад
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <h1 className={styles.heading}>Добро пожаловать!</h1>
+        <UserSegmentedControl />
+        {isPerson ? <LoginPerson key="person" /> : <LoginCompany key="company" />}
+        <div className={styles.center} style={{ marginTop: 16 }}>
+          <Button
+            label="Забыли пароль?"
+            isSmall
+            type={PrimaryButtonType.textBlue}
+            onTap={() => void router.push(isPerson ? PasswordResetPersonPhoneRoute : PasswordResetCompanyRoute)}
+          />
+        </div>
+        <div className={styles.grow} />
+        <AuthSwitch question="Нет аккаунта?" action="Зарегистроваться" onTap={() => auth.add(new ChangeSelectedAuthTypeEvent(SelectedAuthType.register))} />
+      </div>
+    </div>
+  );
+}
+
+function RegistrationScreen() {
+  const auth = useBloc(AuthBloc);
+  const userType = useBlocState(AuthBloc, (s) => s.userType);
+  const toLogin = () => auth.add(new ChangeSelectedAuthTypeEvent(SelectedAuthType.login));
+
+  return (
+    <div className={styles.page} data-page="RegistrationScreen">
+      <VemtoraAppBar
+        onBack={toLogin}
+        title={
+          <button type="button" className={styles.accentTitle} onClick={toLogin}>
+            Назад
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <h1 className={styles.heading}>Регистрация</h1>
+        <UserSegmentedControl />
+        {userType === UserType.person ? <RegistrationPerson key="person" /> : <RegistrationCompany key="company" />}
+        <div className={styles.grow} />
+        <AuthSwitch question="Есть аккаунт?" action="Войти" onTap={toLogin} />
+      </div>
+    </div>
+  );
+}
+
+/** Login or registration, as the sign-in state has it. */
+export function AuthScreen({ needBackButton: _needBackButton = false }: { needBackButton?: boolean }) {
+  const selectedAuth = useBlocState(AuthBloc, (s) => s.selectedAuth);
+  useSignInBack(selectedAuth);
+  return selectedAuth === SelectedAuthType.login ? <LoginScreen /> : <RegistrationScreen />;
+}
+
+export default AuthScreen;

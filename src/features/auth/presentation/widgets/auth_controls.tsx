@@ -1,0 +1,82 @@
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import { Validations } from '@/core/validation/validations';
+import { ImageAsset } from '@/core/widgets/image_asset';
+export { PasswordField } from '@/core/widgets/password_text_field';
+import { PhoneCodePrefixIcon, type Country } from '@/core/widgets/phone_code_picker';
+import { SegmentedControl } from '@/core/widgets/segmented_control';
+import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { AuthBloc, ChangeUserTypeEvent } from '@/features/auth/bloc';
+import styles from './auth_widgets.module.css';
+
+export const PASSWORD_RULES = 'Пароль должен содержать минимум: 8 символов, 1 цифру, 1 заглавную букву, 1 строчную букву';
+export const FILL_FIELD = 'Заполните поле';
+
+export const requiredText = (text: string): string | undefined => (text.trim() === '' ? FILL_FIELD : undefined);
+
+/** Nine digits after "+375", up to twelve after any other code. */
+export const phoneLength = (code: string): number => (code === '+375' ? 9 : 12);
+
+const segments = [
+  { value: UserType.person, label: 'Физическое лицо' },
+  { value: UserType.company, label: 'Юридическое лицо' },
+] as const;
+
+/** Person or company; the choice lives in the sign-in state, so every tab and form shares it. */
+export function UserSegmentedControl() {
+  const auth = useBloc(AuthBloc);
+  const userType = useBlocState(AuthBloc, (s) => s.userType);
+  return (
+    <div className={styles.segments}>
+      <SegmentedControl segments={segments} selected={userType} label="Тип пользователя" onChanged={(value) => auth.add(new ChangeUserTypeEvent(value))} />
+    </div>
+  );
+}
+
+/** The question and the link that flips between login and registration. */
+export function AuthSwitch({ question, action, onTap }: { question: string; action: string; onTap: () => void }) {
+  return (
+    <div className={styles.authSwitch}>
+      <span className={styles.question}>{question}</span>
+      <button type="button" className={styles.switchAction} onClick={onTap}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
+export interface PhoneFieldProps {
+  code: string;
+  onCode: (code: string) => void;
+  value: string;
+  onChanged: (text: string) => void;
+}
+
+/** "Номер телефона" behind its calling code; an empty number is refused like a short one. */
+export function PhoneField({ code, onCode, value, onChanged }: PhoneFieldProps) {
+  return (
+    <GroupedTextField
+      label="Номер телефона"
+      value={value}
+      onChanged={onChanged}
+      keyboardType="number"
+      autoComplete="tel-national"
+      maxLength={phoneLength(code)}
+      counterText=""
+      inputFormatters={[digitsOnly]}
+      validator={(text) => Validations.phoneCodesValidator(code, text, { isRequired: true })}
+      validateMode="onUserInteraction"
+      prefix={<PhoneCodePrefixIcon code={code} onSelect={(country: Country) => onCode(country.dialCode)} />}
+    />
+  );
+}
+
+/** The grey box with the password rules; the server checks them. */
+export function PasswordRuleBox() {
+  return (
+    <div className={styles.ruleBox}>
+      <ImageAsset path="assets/images/icons/base/error.svg" width={24} height={24} />
+      <span>{PASSWORD_RULES}</span>
+    </div>
+  );
+}
