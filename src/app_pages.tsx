@@ -18,7 +18,6 @@ import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   AddressRouteArgs,
-  DepartmentsRouteArgs,
   GreetingsPaymentStatusRouteArgs,
   GreetingsRecipientTabRouteArgs,
   GreetingsSenderTabRouteArgs,
@@ -26,17 +25,10 @@ import {
   IdentityScreenRouteArgs,
   IdentitySecondStepScreenRouteArgs,
   MyAccountRouteArgs,
-  MyDeparturesScreenRouteArgs,
   NewPhoneApproveRouteArgs,
-  ParcelDetailsRouteArgs,
-  QrCodeFailedScannedRouteArgs,
-  QrCodeSuccessScannedRouteArgs,
   ReceiverMyAddressesRouteArgs,
-  RedirectDataScreenRouteArgs,
-  RedirectSuccessScreenRouteArgs,
   RegistrationInOpsSuccessScreenRouteArgs,
   SelectAddressScreenRouteArgs,
-  SendPackageRouteArgs,
   SenderMyAddressesRouteArgs,
   SuccessEditProfileScreenRouteArgs,
   TrackingDetailsRouteArgs,
@@ -99,7 +91,6 @@ const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_scre
 
 // Stand-ins until the screens are built (see README, Development notes).
 const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
-const RedirectScreen = placeholder('RedirectDataScreenRoute', 'RedirectScreen');
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
 const EditProfileScreen = placeholder('EditProfileRoute', 'EditProfileScreen');
 const AddressesScreen = placeholder('AddressesRoute', 'AddressesScreen');
@@ -115,8 +106,6 @@ const IdentityViewDataScreen = placeholder('IdentityDataViewRoute', 'IdentityVie
 const IdentityStatusScreen = placeholder('IdentityStatusRoute', 'IdentityStatusScreen');
 const IdentityDataWarningScreen = placeholder('IdentityDataWarningScreenRoute', 'IdentityDataWarningScreen');
 const EditEmailScreen = placeholder('EditEmailRoute', 'EditEmailScreen');
-const RedirectSuccessScreen = placeholder('RedirectSuccessScreenRoute', 'RedirectSuccessScreen');
-const MyTracksScreen = placeholder('MyTracksScreenRoute', 'MyTracksScreen');
 const TrackingClarificationScreen = placeholder('TrackingClarificationRoute', 'TrackingClarificationScreen');
 const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
 const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
@@ -128,7 +117,6 @@ const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRout
 const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
 const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
 const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
-const SendPackageScreen = placeholder('SendPackageRoute', 'SendPackageScreen', true);
 const MyAccountsScreen = placeholder('MyAccountsRoute', 'MyAccountsScreen');
 const AddAccountScreen = placeholder('AddAccountRoute', 'AddAccountScreen');
 const RegistryAccountScreen = placeholder('RegistryAccountsRoute', 'RegistryAccountScreen');
@@ -137,29 +125,18 @@ const CloseAccountScreen = placeholder('CloseAccountRoute', 'CloseAccountScreen'
 const TransferAccountScreen = placeholder('TransferRoute', 'TransferAccountScreen');
 const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
 const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
-const MyDeparturesScreen = placeholder('MyDeparturesScreenRoute', 'MyDeparturesScreen');
-const ParcelDetailsScreen = placeholder('ParcelDetailsRoute', 'ParcelDetailsScreen');
 const FindIndexScreen = placeholder('FindIndexScreenRoute', 'FindIndexScreen');
-const DepartmentsScreen = placeholder('DepartmentsRoute', 'DepartmentsScreen');
-const QrBoxScanSuccessScreen = placeholder('QrCodeSuccessScannedRoute', 'QrBoxScanSuccessScreen');
-const FailedScanScreen = placeholder('QrCodeFailedScannedRoute', 'FailedScanScreen');
-const SuccessRefusePaymentScreen = placeholder('SuccessRefusePaymentRoute', 'SuccessRefusePaymentScreen');
 const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
 const RegistrationInOpsScreen = placeholder('RegistrationInOpsScreenRoute', 'RegistrationInOpsScreen', true);
 const RegistrationInOpsSuccessScreen = placeholder('RegistrationInOpsSuccessScreenRoute', 'RegistrationInOpsSuccessScreen');
 const MyRegistrationsScreen = placeholder('MyRegistrationsScreenRoute', 'MyRegistrationsScreen');
 const GreetingsScreen = placeholder('GreetingsScreenRoute', 'GreetingsScreen', true);
 const GreetingPaymentStatusScreen = placeholder('GreetingsPaymentStatusRoute', 'GreetingPaymentStatusScreen');
-const StoryScreen = placeholder('StoryScreenRoute', 'StoryScreen');
-const MailScreen = placeholder('MailRoute', 'MailScreen');
 const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
-const TypePackageTab = placeholder('PackageTypeRoute', 'TypePackageTab');
-const AdditionalOptionsTab = placeholder('AdditionalOptionsRoute', 'AdditionalOptionsTab');
 const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
 const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
-const ParcelLockerTab = placeholder('ParcelLockerRoute', 'ParcelLockerTab');
 const ChooseServiceTab = placeholder('ChooseServiceTabRoute', 'ChooseServiceTab');
 const RegistrationConfirmationTab = placeholder('RegistrationConfirmationTabRoute', 'RegistrationConfirmationTab');
 const GreetingsChooseHolidayTab = placeholder('GreetingsChooseHolidayTabRoute', 'GreetingsChooseHolidayTab');
@@ -175,10 +152,6 @@ const shellAndStandIns: PageMap = {
   SuccessEditProfileScreenRoute: (d) => {
     const { title, isDeleteProfile } = d.argsAs(SuccessEditProfileScreenRouteArgs);
     return show(SuccessEditProfileScreen, { title, isDeleteProfile });
-  },
-  RedirectDataScreenRoute: (d) => {
-    const { tracking } = d.argsAs(RedirectDataScreenRouteArgs);
-    return show(RedirectScreen, { tracking });
   },
   SelectAddressScreenRoute: (d) => {
     const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
@@ -210,11 +183,6 @@ const shellAndStandIns: PageMap = {
   IdentityStatusRoute: () => show(IdentityStatusScreen, {}),
   IdentityDataWarningScreenRoute: () => show(IdentityDataWarningScreen, {}),
   EditEmailRoute: () => show(EditEmailScreen, {}),
-  RedirectSuccessScreenRoute: (d) => {
-    const { s10code } = d.argsAs(RedirectSuccessScreenRouteArgs);
-    return show(RedirectSuccessScreen, { s10code });
-  },
-  MyTracksScreenRoute: () => show(MyTracksScreen, {}),
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate });
@@ -239,10 +207,6 @@ const shellAndStandIns: PageMap = {
     const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
     return show(ReceiverMyAddressesScreen, { isFromGreetings });
   },
-  SendPackageRoute: (d) => {
-    const { isEditing, isDuplicating, idEditingParcel } = argsOrDefaults(d, SendPackageRouteArgs);
-    return show(SendPackageScreen, { isEditing, isDuplicating, idEditingParcel });
-  },
   MyAccountsRoute: () => show(MyAccountsScreen, {}),
   AddAccountRoute: () => show(AddAccountScreen, {}),
   RegistryAccountsRoute: () => show(RegistryAccountScreen, {}),
@@ -254,28 +218,7 @@ const shellAndStandIns: PageMap = {
   TransferRoute: () => show(TransferAccountScreen, {}),
   AddBalanceRoute: () => show(AddBalanceScreen, {}),
   RenameAccountRoute: () => show(RenameAccountScreen, {}),
-  MyDeparturesScreenRoute: (d) => {
-    const { isBackToMainScreen } = argsOrDefaults(d, MyDeparturesScreenRouteArgs);
-    return show(MyDeparturesScreen, { isBackToMainScreen });
-  },
-  ParcelDetailsRoute: (d) => {
-    const { id } = d.argsAs(ParcelDetailsRouteArgs);
-    return show(ParcelDetailsScreen, { id });
-  },
   FindIndexScreenRoute: () => show(FindIndexScreen, {}),
-  DepartmentsRoute: (d) => {
-    const { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton } = argsOrDefaults(d, DepartmentsRouteArgs);
-    return show(DepartmentsScreen, { mapFlow, postcode, isNeedClearFilters, fromSendingParcelLockers, needBackButton });
-  },
-  QrCodeSuccessScannedRoute: (d) => {
-    const { checkId } = d.argsAs(QrCodeSuccessScannedRouteArgs);
-    return show(QrBoxScanSuccessScreen, { checkId });
-  },
-  QrCodeFailedScannedRoute: (d) => {
-    const { count, isPrinterError } = argsOrDefaults(d, QrCodeFailedScannedRouteArgs);
-    return show(FailedScanScreen, { count, isPrinterError });
-  },
-  SuccessRefusePaymentRoute: () => show(SuccessRefusePaymentScreen, {}),
   ProfileDataScreenRoute: () => show(ProfileDataScreen, {}),
   RegistrationInOpsScreenRoute: () => show(RegistrationInOpsScreen, {}),
   RegistrationInOpsSuccessScreenRoute: (d) => {
@@ -288,11 +231,9 @@ const shellAndStandIns: PageMap = {
     const { status, order } = d.argsAs(GreetingsPaymentStatusRouteArgs);
     return show(GreetingPaymentStatusScreen, { status, order });
   },
-  StoryScreenRoute: () => show(StoryScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
-  MailRoute: () => show(MailScreen, {}),
   TrackingDetailsRoute: (d) => {
     const { trackingNumber, fromPushNotification } = d.argsAs(TrackingDetailsRouteArgs);
     return show(TrackingDetailsScreen, { trackingNumber, fromPushNotification });
@@ -300,12 +241,9 @@ const shellAndStandIns: PageMap = {
   ProfileRoute: () => show(ProfileScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),
-  PackageTypeRoute: () => show(TypePackageTab, {}),
-  AdditionalOptionsRoute: () => show(AdditionalOptionsTab, {}),
   SenderTypeRoute: () => show(SenderTab, {}),
   ReceiverTypeRoute: () => show(ReceiverTab, {}),
   DeclarationRoute: () => show(DeclarationTab, {}),
-  ParcelLockerRoute: () => show(ParcelLockerTab, {}),
   ChooseServiceTabRoute: () => show(ChooseServiceTab, {}),
   RegistrationConfirmationTabRoute: () => show(RegistrationConfirmationTab, {}),
   GreetingsChooseHolidayTabRoute: () => show(GreetingsChooseHolidayTab, {}),

@@ -125,6 +125,8 @@ export function shippingCostOf(body: Json): number {
   const [base, perKg] = TARIFF[text(parcel.type)] ?? [0, 0];
   if (base === 0) return 0;
   const grams = typeof measures.weight === 'number' && measures.weight > 0 ? measures.weight : 0;
+  // Without a weight only a QR box, priced by its cell, has a cost.
+  if (grams === 0 && text(parcel.type) !== 'qr_box') return 0;
   let cost = base + perKg * Math.ceil(grams / 1000);
   if (addons.priority_parcel === true) cost *= 1.5;
   const declared = isRecord(addons.declared_value) && typeof addons.declared_value.value === 'number' ? addons.declared_value.value : 0;

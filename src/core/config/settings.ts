@@ -18,9 +18,14 @@ export const settings = {
   analyticsKey: text(env.VITE_ANALYTICS_KEY),
   sentryDsn: text(env.VITE_SENTRY_DSN),
   siteUrl: text(env.VITE_SITE_URL),
+  /** Map tiles, e.g. https://tile.example.org/{z}/{x}/{y}.png; without it the map shows its markers on a plain background. */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION),
   testSiteUrl: text(env.VITE_TEST_SITE_URL),
-  /** Hosts (host or host:port, comma-separated) of the payment pages that may hand an address to a payment app. */
-  paymentProviderHosts: text(env.VITE_PAYMENT_PROVIDER_HOSTS),
+  /** The operator's page with the rules of postal services (linked from the parcel agreement). */
+  postalRulesUrl: text(env.VITE_POSTAL_RULES_URL),
+  /** The operator's page with the countries that accept international mail. */
+  internationalCountriesUrl: text(env.VITE_INTERNATIONAL_COUNTRIES_URL),
   /** Hosts (host or host:port, comma-separated) of the payment pages that may hand an address to a payment app. */
   paymentProviderHosts: text(env.VITE_PAYMENT_PROVIDER_HOSTS),
   /** The app's page in the stores, opened by the update prompts. */

@@ -1,5 +1,7 @@
 import { provide } from '@/platform/bloc';
-import type { FeatureModule } from '@/core/app/feature_module';
+import { installFeature, type FeatureModule } from '@/core/app/feature_module';
+import type { ApiResult } from '@/core/api/api_result';
+import type { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
@@ -19,11 +21,24 @@ export function registerParcelData(r: Registry): void {
   r.registerFactory(ParcelUseCases, () => new ParcelUseCasesImpl(r.get(ParcelRepository), r.get(ProfileRepository)));
 }
 
+/** All lockers that take reservations, from the map's feature (loaded on demand, so neither module holds the other). */
+async function lockersForReservation(r: Registry): Promise<ApiResult<ParcelLockerForReservation[]>> {
+  const [{ departmentsFeature }, { DepartmentsUseCases }] = await Promise.all([
+    import('@/features/departments/departments_feature'),
+    import('@/features/departments/domain/departments_use_cases'),
+  ]);
+  installFeature(departmentsFeature, r);
+  return r.get(DepartmentsUseCases).getParcelLockersForReservation();
+}
+
 /** Sending a parcel: its data layer and its app-wide registration state holder. */
 export const registrationParcelFeature: FeatureModule = {
   name: 'registration_parcel',
   register: registerParcelData,
   blocs: (r: Registry) => [
-    provide(RegistrationParcelBloc, () => new RegistrationParcelBloc({ parcel: r.get(ParcelUseCases), addresses: r.get(AddressesUseCases) })),
+    provide(
+      RegistrationParcelBloc,
+      () => new RegistrationParcelBloc({ parcel: r.get(ParcelUseCases), addresses: r.get(AddressesUseCases), lockers: () => lockersForReservation(r) }),
+    ),
   ],
 };

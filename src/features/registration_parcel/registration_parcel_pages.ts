@@ -1,4 +1,21 @@
 import type { PageMap } from '@/platform/router';
+import { argsOrDefaults, featureScreens, show } from '@/core/router/lazy_page';
+import { SendPackageRouteArgs } from '@/core/router/route_args';
+
+const screen = featureScreens(() => import('./registration_parcel_feature').then((m) => m.registrationParcelFeature));
+
+const SendPackageScreen = screen(() => import('./presentation/screens/send_package_screen'));
+const TypePackageTab = screen(() => import('./presentation/screens/tabs/type_package_tab'));
+const AdditionalOptionsTab = screen(() => import('./presentation/screens/tabs/additional_options_tab'));
+const ParcelLockerTab = screen(() => import('./presentation/screens/tabs/parcel_locker_tab'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
-export const registrationParcelPages: PageMap = {};
+export const registrationParcelPages: PageMap = {
+  SendPackageRoute: (d) => {
+    const { isEditing, isDuplicating, idEditingParcel } = argsOrDefaults(d, SendPackageRouteArgs);
+    return show(SendPackageScreen, { isEditing, isDuplicating, idEditingParcel });
+  },
+  PackageTypeRoute: () => show(TypePackageTab, {}),
+  AdditionalOptionsRoute: () => show(AdditionalOptionsTab, {}),
+  ParcelLockerRoute: () => show(ParcelLockerTab, {}),
+};

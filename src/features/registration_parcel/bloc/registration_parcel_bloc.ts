@@ -71,6 +71,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   private validationRequest = 0;
   /** Whether the stored parcel of an edit or a duplicate has arrived. */
   private storedParcelLoaded = false;
+  private storedParcelMissing = false;
 
   constructor(deps: RegistrationParcelDependencies, initial: RegistrationParcelState = RegistrationParcelState.init()) {
     super(initial);
@@ -91,11 +92,17 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     registerStepHandlers(this, (type, handler) => this.on(type, handler), deps.lockers);
   }
 
+  /** The parcel of an edit or a duplicate could not be loaded: the flow has nothing to work on. */
+  get storedParcelFailed(): boolean {
+    return this.storedParcelMissing;
+  }
+
   private clear(emit: Emitter<RegistrationParcelState>): void {
     // Answers still on their way belong to the flow that was left.
     this.costRequest++;
     this.validationRequest++;
     this.storedParcelLoaded = false;
+    this.storedParcelMissing = false;
     emit(RegistrationParcelState.init());
   }
 
@@ -143,10 +150,12 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
 
   private async _onFetchParcelEvent(e: FetchParcelEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
     this.storedParcelLoaded = false;
+    this.storedParcelMissing = false;
     emit(this.state.copyWith({ isLoading: true, isEditing: !e.isDuplicating, isDuplicating: e.isDuplicating, id: e.id }));
     const result = await this.parcelUseCases.fetchParcel(e.id);
     const stored = result.data?.data;
     if (!result.isSuccess || !stored) {
+      this.storedParcelMissing = true;
       // Shown by the step screen, which then leaves the flow: nothing is sent over a parcel that never arrived.
       emit(this.state.copyWith({ isLoading: false, exception: w(result.exception ?? new FlowRefusal(NOT_LOADED_TEXT)) }));
       await this.updateCost(emit);
