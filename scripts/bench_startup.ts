@@ -156,13 +156,20 @@ interface RunResult {
   shown?: number;
   /** What the app run clicked and how the page answered. */
   clickNote?: string;
+  /** The app's own performance marks, from navigation start. */
+  marks?: Record<string, number>;
 }
 
+const READY_MESSAGE = 'bench:ready';
+
 /**
- * Runs in the page before its own scripts. Marks the moment the target is visible and, for the
- * app, the moment a tab button's click changes the home screen; times are from navigation start.
+ * Runs in the page before its own scripts and stays quiet until the page changes: it looks again only
+ * after DOM changes (at most once a frame's time) and at the app's own performance mark "home-shown",
+ * not in every frame. It marks the moment the target is visible and, for the app, the moment a tab
+ * button's click changes the home screen; times are from navigation start. When done it says so on the
+ * console, which the runner waits for without running any script of its own in the page.
  */
-function probe(kind: 'app' | 'hello', homeSelector: string): void {
+function probe(kind: 'app' | 'hello', homeSelector: string, readyMessage: string): void {
   const state: Probe = {};
   (window as unknown as { __bench: Probe }).__bench = state;
   if (kind === 'app') {
@@ -193,12 +200,21 @@ function probe(kind: 'app' | 'hello', homeSelector: string): void {
     return undefined;
   };
 
-  let observer: MutationObserver | undefined;
+  let responder: MutationObserver | undefined;
   let lastClick = 0;
+  const done = () => {
+    watcher.disconnect();
+    marks?.disconnect();
+    clearInterval(retry);
+    console.info(readyMessage);
+  };
   const check = () => {
     if (state.ready !== undefined) return;
     if (kind === 'hello') {
-      if (visible(document.querySelector('[data-hello]'))) state.ready = performance.now();
+      if (visible(document.querySelector('[data-hello]'))) {
+        state.ready = performance.now();
+        done();
+      }
       return;
     }
     const home = document.querySelector(homeSelector);
@@ -209,33 +225,47 @@ function probe(kind: 'app' | 'hello', homeSelector: string): void {
     // A click that changed nothing is tried again a little later.
     if (!tab || performance.now() - lastClick < 250) return;
     const { button, marksActive } = tab;
-    observer?.disconnect();
-    observer = new MutationObserver((records) => {
+    responder?.disconnect();
+    responder = new MutationObserver((records) => {
       // Where the bar marks its current tab, only the clicked tab turning current counts,
       // not a late page of the start-up landing just after the click.
       if (state.ready !== undefined || (marksActive && !isActive(button))) return;
       state.ready = performance.now();
       const r = records.find((m) => m.target === button) ?? records[0];
       state.response = `${r.type}${r.attributeName ? ' ' + r.attributeName : ''} on ${r.target.nodeName.toLowerCase()}`;
-      observer?.disconnect();
+      responder?.disconnect();
+      done();
     });
-    observer.observe(home, { attributes: true, childList: true, subtree: true, characterData: true });
+    responder.observe(home, { attributes: true, childList: true, subtree: true, characterData: true });
     lastClick = performance.now();
     state.clicked = button.textContent?.trim() || button.getAttribute('aria-label') || 'a button';
     button.click();
   };
-  const frame = () => {
-    check();
-    if (state.ready === undefined) requestAnimationFrame(frame);
+  let pending = false;
+  const soon = () => {
+    if (pending || state.ready !== undefined) return;
+    pending = true;
+    setTimeout(() => {
+      pending = false;
+      check();
+    }, 16);
   };
-  requestAnimationFrame(frame);
-  // Frames stop in a page that is not shown; a slow timer keeps watching then.
-  const timer = setInterval(() => (state.ready === undefined ? check() : clearInterval(timer)), 50);
+  const watcher = new MutationObserver(soon);
+  watcher.observe(document, { childList: true, subtree: true, attributes: true });
+  let marks: PerformanceObserver | undefined;
+  try {
+    marks = new PerformanceObserver(soon);
+    marks.observe({ type: 'mark', buffered: true });
+  } catch {
+    // no observer of marks: the DOM changes are enough
+  }
+  // A click that changed nothing is only tried again after a while.
+  const retry = setInterval(() => state.homeVisible !== undefined && check(), 250);
 }
 
 /** The probe as page source; tsx's name helper (`__name`) does not exist in the page. */
 const probeScript = (kind: 'app' | 'hello') =>
-  `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(HOME_SELECTOR)}); })();`;
+  `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(HOME_SELECTOR)}, ${JSON.stringify(READY_MESSAGE)}); })();`;
 
 async function measureOnce(browser: Browser, url: string, kind: 'app' | 'hello'): Promise<RunResult> {
   const context = await browser.newContext({
@@ -254,13 +284,12 @@ async function measureOnce(browser: Browser, url: string, kind: 'app' | 'hello')
     page.on('pageerror', (err) => errors.push(err.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Waiting on the page's console puts no script of the runner into the page while it starts.
+    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: RUN_TIMEOUT_MS });
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const result: RunResult = {};
     try {
-      await page.waitForFunction(() => (window as unknown as { __bench?: Probe }).__bench?.ready !== undefined, null, {
-        timeout: RUN_TIMEOUT_MS,
-        polling: 100,
-      });
+      await ready;
     } catch {
       const state = await page.evaluate(() => (window as unknown as { __bench?: Probe }).__bench).catch(() => undefined);
       const what =
@@ -273,6 +302,9 @@ async function measureOnce(browser: Browser, url: string, kind: 'app' | 'hello')
     }
     const state = await page.evaluate(() => (window as unknown as { __bench?: Probe }).__bench).catch(() => undefined);
     result.ready = result.error ? undefined : state?.ready;
+    result.marks = await page
+      .evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))
+      .catch(() => undefined);
     result.shown = state?.homeVisible;
     if (state?.clicked) result.clickNote = `clicked "${state.clicked}", answered by ${state.response ?? 'nothing'}`;
     result.fcp = await page
@@ -336,6 +368,15 @@ function printTable(runs: number, app: RunResult[], hello: RunResult[], appJs: I
   }
 }
 
+/** Where the app's start-up time goes: the medians of its own marks, in the order they come. */
+function printMarks(app: RunResult[]): void {
+  const names = [...new Set(app.flatMap((r) => Object.keys(r.marks ?? {})))];
+  if (!names.length) return;
+  const rows = names.map((name) => ({ name, at: median(app.map((r) => r.marks?.[name])) })).sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+  console.info('\nThe app\'s marks (median, from navigation start):');
+  for (const { name, at } of rows) console.info(`  ${ms(at).padStart(8)}   ${name}`);
+}
+
 // ---- main ----------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
@@ -396,6 +437,7 @@ async function main(): Promise<void> {
   }
 
   printTable(runs, app, hello, appJs, helloJs);
+  printMarks(app);
   if (appJs.gzip > GOAL_INITIAL_JS_BYTES) printHeaviest(APP_OUT, appJs);
 }
 

@@ -51,6 +51,7 @@ else if (!transportRefused()) void main({
   initConfig: () => Environment.instance.initConfig(),
   initCrashReporting: (o) => crashReporter.init(o),
   runApp: () => {
+    performance.mark?.('app-render');
     const root = document.getElementById('root');
     // A page chunk that cannot load shows the retry screen; it is not an error of the app.
     if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && console.error(error) }).render(createElement(App));

@@ -38,6 +38,11 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
   const updateOffered = useRef(false);
 
   useEffect(() => {
+    // The start-up figures read this mark.
+    performance.mark?.('home-shown');
+  }, []);
+
+  useEffect(() => {
     void statusBarAdapter()
       .useDarkIcons()
       .catch((e: unknown) => console.warn('status bar', e));

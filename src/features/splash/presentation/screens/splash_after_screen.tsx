@@ -8,7 +8,6 @@ import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source'
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { localized } from '@/core/extensions/localized';
 import { StaticManager } from '@/core/managers/static_manager';
-import { PusherManager } from '@/core/managers/web_socket';
 import { setValidationTextLookup } from '@/core/validation';
 import { assetUrl } from '@/core/widgets/assets';
 import { OverlayController, useOverlay, type OverlayApi } from '@/core/widgets/overlay';
@@ -45,12 +44,16 @@ export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
       splashBloc: scope.read(SplashBloc),
       networkBloc: scope.read(NetworkBloc),
       read: (type) => scope.read(type),
-      replace: (route) => {
-        const ready = beforeLeaving?.(route) ?? Promise.resolve();
-        void ready.then(() => router.replace(route));
+      replace: async (route) => {
+        await (beforeLeaving?.(route) ?? Promise.resolve());
+        performance.mark?.('next-page-loaded');
+        await router.replace(route);
+        // One frame for the new page to be painted.
+        await new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(resolve) : setTimeout(resolve, 0)));
       },
       messages: overlay.messages,
-      realtime: PusherManager.shared,
+      // The real-time client (and the records it decodes) loads on demand.
+      realtime: { init: () => import('@/core/managers/web_socket').then((m) => m.PusherManager.shared.init()) },
       staticManager: StaticManager.instance,
       push: pushAdapter,
       secureStorage: () => sl.get(SecureStorageDataSource),

@@ -96,7 +96,7 @@ function setUp(o: Options = {}) {
     [AuthBloc, authBloc],
   ]);
   const network = new FakeNetwork();
-  const replace = vi.fn<(route: AnyRoute) => void>();
+  const replace = vi.fn<(route: AnyRoute) => void | Promise<unknown>>();
   const messages = { show: vi.fn(), showNetworkError: vi.fn(), removeCurrent: vi.fn() };
   const stopRefresh = vi.fn();
   const push = { getToken: vi.fn(async () => 'push-token-1'), onTokenRefresh: vi.fn((_l: (t: string) => void) => stopRefresh) };
@@ -339,6 +339,39 @@ describe('hand-over and failures', () => {
     expect(staticUseCases.fetchStatic).toHaveBeenCalled();
     expect(countries).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects the real-time client of the first network success once the next page is shown, and later ones at once', async () => {
+    const shown = deferred<void>();
+    const held = deferred<ApiResult<Localization>>();
+    const { network, realtime, replace, settle } = setUp({ fetchLocalization: () => held.promise });
+    replace.mockImplementation(() => shown.promise);
+    network.report(true);
+    await settle();
+    expect(realtime.init).not.toHaveBeenCalled();
+
+    network.report(false);
+    network.report(true);
+    await settle();
+    expect(realtime.init).toHaveBeenCalledTimes(1);
+
+    held.resolve(ApiResult.success(texts()));
+    await settle();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(realtime.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects the real-time client after the first page replaced the splash', async () => {
+    const shown = deferred<void>();
+    const { network, realtime, replace, settle } = setUp();
+    replace.mockImplementation(() => shown.promise);
+    network.report(true);
+    await settle();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(realtime.init).not.toHaveBeenCalled();
+    shown.resolve();
+    await settle();
+    expect(realtime.init).toHaveBeenCalledTimes(1);
   });
 
   it('starts at once when the connection was reported before the page was shown', async () => {

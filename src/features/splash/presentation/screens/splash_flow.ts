@@ -39,8 +39,8 @@ export interface SplashFlowDeps {
   networkBloc: Observable<NetworkState>;
   /** The app-wide state holders. */
   read<B extends AnyBloc>(type: BlocType<B>): B;
-  /** Replaces the splash's own route. */
-  replace(route: AnyRoute): void;
+  /** Replaces the splash's own route; resolves once the new page is shown. */
+  replace(route: AnyRoute): void | Promise<unknown>;
   messages: MessageArea;
   realtime: { init(): Promise<void> };
   staticManager: { getStatic(): Promise<void> };
@@ -86,6 +86,9 @@ export class SplashFlow {
   private stopDialogs: (() => void) | undefined;
   /** Failed loads since the last network success, and the pending retry. */
   private failures = 0;
+  /** The first network success connects the real-time client only once the next page is on screen. */
+  private connectAfterLeaving = false;
+  private sawNetworkSuccess = false;
   private retry: { at: number; cancel: () => void } | undefined;
 
   constructor(private readonly deps: SplashFlowDeps) {}
@@ -129,8 +132,11 @@ export class SplashFlow {
   private onNetworkState(state: NetworkState): void {
     if (!this.mounted || this.navigated) return;
     if (state instanceof NetworkSuccess) {
+      if (!this.sawNetworkSuccess) performance.mark?.('splash-loading');
       this.failures = 0;
-      this.deps.realtime.init().catch(logFailure('real-time connection'));
+      if (this.sawNetworkSuccess) this.connectRealtime();
+      else this.connectAfterLeaving = true;
+      this.sawNetworkSuccess = true;
       this.load();
       void this.setupToken();
       this.deps.messages.removeCurrent();
@@ -139,6 +145,11 @@ export class SplashFlow {
       this.cancelRetry();
       showNetworkErrorSnackBar(this.deps);
     }
+  }
+
+  private connectRealtime(): void {
+    this.connectAfterLeaving = false;
+    this.deps.realtime.init().catch(logFailure('real-time connection'));
   }
 
   /** The loading of a network success, also run again after a failed load. */
@@ -180,6 +191,7 @@ export class SplashFlow {
   private onSplashState(state: SplashState): void {
     if (!this.mounted || this.navigated) return;
     const { splashBloc } = this.deps;
+    if (state.staticMobile && state.localization && !this.handedStatic) performance.mark?.('splash-answers-in');
     // The dictionaries go to their state holder as soon as they arrive, whatever the decision.
     this.handOverDictionaries(state);
 
@@ -204,7 +216,14 @@ export class SplashFlow {
     this.saveData();
     this.navigated = true;
     this.stopListening();
-    this.deps.replace(route);
+    performance.mark?.('splash-decided');
+    const shown = Promise.resolve(this.deps.replace(route));
+    if (this.connectAfterLeaving) {
+      void shown.then(
+        () => this.connectRealtime(),
+        () => this.connectRealtime(),
+      );
+    }
   }
 
   private requestUser(state: SplashState): void {
