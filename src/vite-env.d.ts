@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_SITE_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_TEST_SITE_URL?: string;
   readonly VITE_STORE_URL_ANDROID?: string;
   readonly VITE_STORE_URL_IOS?: string;

@@ -32,7 +32,7 @@ describe('text form of an arguments record', () => {
     [
       'empty values and defaults of a long record',
       new DepartmentsRouteArgs({ postcode: '220030' }),
-      'DepartmentsRouteArgs{key: null, mapFlow: findOps, postcode: 220030, isNeedClearFilters: true, fromSendingParcelLockers: false, needBackButton: false, backButtonCallback: null}',
+      'DepartmentsRouteArgs{key: null, mapFlow: findOps, postcode: 220030, isNeedClearFilters: true, fromSendingParcelLockers: false, needBackButton: false, backButtonCallback: null, parcelLockerSize: null, onParcelLockerReserved: null}',
     ],
     [
       'a callback and a record, shown by kind only',

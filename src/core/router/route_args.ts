@@ -1,5 +1,7 @@
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import type { Address } from '@/core/domain/entities/address';
+import type { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
+import type { ParcelLockerSize } from '@/core/domain/entities/parcel/parcel_enums';
 import type { Order } from '@/core/domain/entities/order';
 import type { ParcelSuccess } from '@/core/domain/entities/parcel_details';
 import type { Tracking } from '@/core/domain/entities/tracking';
@@ -146,6 +148,10 @@ export class DepartmentsRouteArgs extends RouteArgs {
   readonly needBackButton: boolean;
   /** Not passed on to the page. */
   readonly backButtonCallback: (() => void) | undefined;
+  /** While picking a locker for sending: the cell size the parcel needs. */
+  readonly parcelLockerSize: ParcelLockerSize | undefined;
+  /** While picking a locker for sending: takes the locker chosen with "Забронировать"; the map then closes. */
+  readonly onParcelLockerReserved: ((locker: ParcelLockerForReservation) => void) | undefined;
 
   constructor(
     p: Keyed & {
@@ -155,6 +161,8 @@ export class DepartmentsRouteArgs extends RouteArgs {
       fromSendingParcelLockers?: boolean;
       needBackButton?: boolean;
       backButtonCallback?: () => void;
+      parcelLockerSize?: ParcelLockerSize;
+      onParcelLockerReserved?: (locker: ParcelLockerForReservation) => void;
     } = {},
   ) {
     super(p.key);
@@ -164,6 +172,8 @@ export class DepartmentsRouteArgs extends RouteArgs {
     this.fromSendingParcelLockers = p.fromSendingParcelLockers ?? false;
     this.needBackButton = p.needBackButton ?? false;
     this.backButtonCallback = p.backButtonCallback;
+    this.parcelLockerSize = p.parcelLockerSize;
+    this.onParcelLockerReserved = p.onParcelLockerReserved;
   }
 }
 

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { expectAccessible, journal, snap } from './support/checks';
+
+test.use({
+  contextOptions: { reducedMotion: 'reduce' },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 53.9023, longitude: 27.5619 },
+});
+
+const SCREEN = '[data-testid="departments-screen"]';
+const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+const cards = (page: Page) => page.getByTestId('department-card');
+
+async function openMap(page: Page) {
+  await startApp(page, 'guest');
+  await tab(page, 'Отделения').click();
+  await expect(page.getByTestId('departments-screen')).toBeVisible();
+  await expect(markers(page).first()).toBeVisible();
+}
+
+test('the tab shows the offices of the visible area and reloads when a pan comes to rest', async ({ page, consoleErrors }, testInfo) => {
+  await openMap(page);
+  await expect(cards(page).first()).toBeVisible();
+  await snap(page, testInfo, 'map');
+  const before = (await journal('/api/v1/ops')).filter((e) => e.query.map === 'true').length;
+  const box = await page.locator('.leaflet-container').boundingBox();
+  await page.mouse.move(box!.x + 200, box!.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(box!.x + 60, box!.y + 250, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await journal('/api/v1/ops')).filter((e) => e.query.map === 'true').length).toBeGreaterThan(before);
+  const last = (await journal('/api/v1/ops')).at(-1)!;
+  expect(Object.keys(last.query)).toEqual(['map', 'top_latitude', 'bottom_longitude', 'bottom_latitude', 'top_longitude']);
+  await expectAccessible(page, SCREEN);
+  expect(consoleErrors).toEqual([]);
+});
+
+const clusters = (page: Page) => page.locator('.leaflet-marker-icon[alt^="Группа мест"]');
+const searches = async () => (await journal('/api/v1/ops')).filter((e) => e.query.search !== undefined);
+
+test('a tap on a cluster zooms in until every office stands alone', async ({ page }, testInfo) => {
+  await openMap(page);
+  const map = page.locator('.leaflet-container');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+  }
+  await expect(clusters(page).first()).toBeVisible();
+  await snap(page, testInfo, 'clusters');
+  await clusters(page).first().click();
+  await expect(clusters(page)).toHaveCount(0);
+  await expect(markers(page).first()).toBeVisible();
+});
+
+test('a list row opens the details with hours, timetable, services and phone', async ({ page, consoleErrors }, testInfo) => {
+  await openMap(page);
+  await cards(page).first().click();
+  const details = page.getByRole('region', { name: 'Подробнее о месте' });
+  await expect(details.getByRole('heading', { level: 2 })).toHaveText(/Отделение почтовой связи/);
+  await expect(details.getByTestId('details-hours')).toHaveText(/^(Открыто|Закрыто)/);
+  await expect(details.getByRole('heading', { name: 'Режим работы' })).toBeVisible();
+  await expect(details.getByText(/Понедельник: \d\d:\d\d - \d\d:\d\d/)).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Услуги' })).toHaveAttribute('aria-expanded', 'true');
+  await expect(details.getByText('• Выдача и прием посылок')).toBeVisible();
+  await expect(details.getByRole('link', { name: /\+375/ })).toHaveAttribute('href', /^tel:\+375\d+$/);
+  await snap(page, testInfo, 'details');
+  await expectAccessible(page, SCREEN);
+  await details.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a marker tap opens its office', async ({ page }) => {
+  await openMap(page);
+  const singles = page.locator('.leaflet-marker-icon:not([alt^="Группа мест"])');
+  await expect(singles.first()).toBeVisible();
+  // A marker in the upper part of the map, clear of the sheet and the buttons above it.
+  let target = singles.first();
+  for (let i = 0; i < (await singles.count()); i++) {
+    const box = await singles.nth(i).boundingBox();
+    if (box && box.y > 60 && box.y < 380 && box.x > 20 && box.x < 340) {
+      target = singles.nth(i);
+      break;
+    }
+  }
+  const name = await target.getAttribute('alt');
+  await target.click();
+  await expect(page.getByRole('region', { name: 'Подробнее о месте' }).getByRole('heading', { level: 2 })).toHaveText(name!);
+});
+
+test('the search waits for three characters and half a second after the last key', async ({ page }) => {
+  await openMap(page);
+  const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
+  await field.pressSequentially('Не');
+  await page.waitForTimeout(800);
+  expect(await searches()).toHaveLength(0);
+  await field.pressSequentially('м');
+  await expect.poll(async () => (await searches()).length).toBe(1);
+  expect((await searches())[0].query.search).toBe('Нем');
+  await expect(cards(page).first()).toContainText('Немига');
+});
+
+test('the service filter applies only with a ticked service and "Сбросить" reloads without it', async ({ page }, testInfo) => {
+  await openMap(page);
+  await page.getByRole('button', { name: 'Фильтр услуг' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Услуги' });
+  const apply = sheet.getByRole('button', { name: 'Показать отделения' });
+  await expect(apply).toBeDisabled();
+  await sheet.getByLabel('Электронная очередь').check();
+  await expect(apply).toBeEnabled();
+  await snap(page, testInfo, 'filter');
+  await expectAccessible(page, '[role="dialog"]');
+  await apply.click();
+  await expect.poll(async () => (await journal('/api/v1/ops')).at(-1)?.query['services[]']).toBe('1');
+  await page.getByRole('button', { name: 'Фильтр услуг' }).click();
+  await expect(sheet.getByLabel('Электронная очередь')).toBeChecked();
+  await sheet.getByRole('button', { name: 'Сбросить' }).click();
+  await expect.poll(async () => (await journal('/api/v1/ops')).at(-1)?.query['services[]']).toBeUndefined();
+  await page.getByRole('button', { name: 'Фильтр услуг' }).click();
+  await expect(sheet.getByRole('button', { name: 'Показать отделения' })).toBeDisabled();
+});
+
+test('the layer sheet switches to parcel lockers and the list follows', async ({ page }, testInfo) => {
+  await openMap(page);
+  await page.getByRole('button', { name: 'Показывать на карте' }).click();
+  await page.getByRole('radio', { name: 'Почтоматы' }).click();
+  await expect(page.getByRole('radio', { name: 'Почтоматы' })).toHaveAttribute('aria-checked', 'true');
+  await snap(page, testInfo, 'layers');
+  await page.keyboard.press('Escape');
+  // The new layer comes with the next rest of the camera.
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 180, box.y + 260, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await journal('/api/v1/parcel-lockers')).length).toBeGreaterThan(0);
+  await expect(cards(page).first()).toContainText('Почтомат');
+  await expect(cards(page).first()).toContainText('Круглосуточно');
+  await expect(page.getByRole('button', { name: 'Фильтр услуг' })).toHaveCount(0);
+});
+
+test('another tab and back builds the map anew', async ({ page }) => {
+  await openMap(page);
+  await page.getByRole('searchbox', { name: 'Введите адрес или индекс' }).fill('Немига');
+  await tab(page, 'Почта').click();
+  await tab(page, 'Отделения').click();
+  await expect(page.getByRole('searchbox', { name: 'Введите адрес или индекс' })).toHaveValue('');
+  await expect(markers(page).first()).toBeVisible();
+});

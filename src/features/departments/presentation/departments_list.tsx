@@ -1,0 +1,135 @@
+import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { Debouncer } from '@/core/helpers/debouncer';
+import { MapFlow } from '@/core/domain/entities/department/map_flow';
+import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { CloseIcon, SearchIcon } from '@/core/widgets/icons';
+import { CustomLoader } from '@/core/widgets/loader';
+import { DepartmentsBloc, GetDepartmentsEvent, OfficeTypes, SearchDepartmentsEvent } from '../bloc';
+import { DepartmentCard, type Place } from './department_card';
+import { FilterBottomSheet } from './filter_bottom_sheet';
+import { TuneIcon } from './map_icons';
+import { useScreenContext } from './screen_context';
+import styles from './departments.module.css';
+
+const MIN_SEARCH_LENGTH = 3;
+const PAGE_END_MARGIN = 50;
+
+export interface DepartmentsListProps {
+  onCollapse(): void;
+  onExpand(): void;
+  onSelect(place: Place): void;
+  flow: MapFlow;
+  fromSendingParcelLockers: boolean;
+}
+
+/** The first page of the map's sheet: the search, the filter and the places as cards. */
+export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSendingParcelLockers }: DepartmentsListProps) {
+  const context = useScreenContext();
+  const bloc = useBloc(DepartmentsBloc);
+  const { officeType, fromSendingParcels, parcelLockers, departments, searchResult, isLoading } = useBlocState(DepartmentsBloc, (s) => ({
+    officeType: s.officeType,
+    fromSendingParcels: s.fromSendingParcels,
+    parcelLockers: s.parcelLockers,
+    departments: s.departments,
+    searchResult: s.searchResult,
+    isLoading: s.isLoading,
+  }));
+  const [text, setText] = useState('');
+  const debouncer = useMemo(() => new Debouncer(500), []);
+  const booking = flow === MapFlow.registrationInOps;
+
+  useEffect(() => {
+    if (booking) bloc.add(new SearchDepartmentsEvent('', undefined));
+    return () => debouncer.stop();
+  }, [bloc, booking, debouncer]);
+
+  const previousType = useRef(officeType);
+  useEffect(() => {
+    if (previousType.current !== officeType) setText('');
+    previousType.current = officeType;
+  }, [officeType]);
+
+  const search = (value: string) => bloc.add(booking ? new SearchDepartmentsEvent(value, undefined) : new GetDepartmentsEvent(flow, value));
+
+  const onChange = (value: string) => {
+    setText(value);
+    if (value.length < MIN_SEARCH_LENGTH) debouncer.stop();
+    else debouncer.run(() => search(value));
+  };
+
+  const items: readonly Place[] = fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments;
+  const showFilter = officeType === OfficeTypes.postOffice && !fromSendingParcelLockers && flow !== MapFlow.redirect;
+
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    if (!booking || isLoading || !searchResult.nextPageUrl) return;
+    const el = e.currentTarget.closest('[data-sheet-page]') ?? e.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGE_END_MARGIN) bloc.add(new SearchDepartmentsEvent(undefined, searchResult.nextPageUrl));
+  };
+
+  return (
+    <div onScroll={onScroll}>
+      <button
+        type="button"
+        className={styles.handleStrip}
+        data-drag-handle
+        aria-label="Свернуть или развернуть список"
+        onClick={() => onCollapse()}
+        onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      >
+        <span className={styles.grabBar} />
+      </button>
+      <div className={styles.searchRow}>
+        <form
+          role="search"
+          className={styles.search}
+          onSubmit={(e) => {
+            e.preventDefault();
+            debouncer.stop();
+            search(text);
+          }}
+        >
+          <SearchIcon size={20} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Введите адрес или индекс"
+            placeholder="Введите адрес или индекс"
+            value={text}
+            onFocus={() => onExpand()}
+            onChange={(e) => onChange(e.target.value)}
+          />
+          {text !== '' && (
+            <button type="button" className={styles.clear} aria-label="Очистить" onClick={() => onChange('')}>
+              <CloseIcon size={18} />
+            </button>
+          )}
+        </form>
+        {showFilter && (
+          <button
+            type="button"
+            className={styles.filterButton}
+            aria-label="Фильтр услуг"
+            onClick={() => void showCustomBottomSheet(context, (handle) => <FilterBottomSheet flow={flow} handle={handle} />, { borderRadiusGeometry: '16px 16px 0 0' })}
+          >
+            <TuneIcon size={20} color="#2962FF" />
+          </button>
+        )}
+      </div>
+      {items.length === 0 ? (
+        <p className={styles.empty}>Отделения отсутствуют</p>
+      ) : (
+        <div className={styles.items}>
+          {items.map((place, i) => (
+            <DepartmentCard key={`${place.id ?? ''}-${i}`} place={place} onTap={onSelect} officeType={officeType} flow={flow} />
+          ))}
+        </div>
+      )}
+      {booking && isLoading && (
+        <div className={styles.loading}>
+          <CustomLoader />
+        </div>
+      )}
+    </div>
+  );
+}

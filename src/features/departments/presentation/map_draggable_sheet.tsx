@@ -1,0 +1,123 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { MapFlow } from '@/core/domain/entities/department/map_flow';
+import { ParcelLockerForReservation, type Department } from '@/core/domain/entities/department';
+import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { DepartmentsBloc, GetUserLocationEvent, SelectDepartmentEvent, SelectParcelLockerForReservationEvent, UnselectDepartmentEvent } from '../bloc';
+import { DepartmentDetails } from './department_details';
+import { DepartmentsList } from './departments_list';
+import type { Place } from './department_card';
+import { TypesDepartmentsSheet } from './filter_bottom_sheet';
+import { LayersIcon, MyLocationIcon } from './map_icons';
+import { useScreenContext } from './screen_context';
+import styles from './departments.module.css';
+
+export const SHEET_MIN = 0.4;
+export const SHEET_MAX = 0.95;
+
+const blurFocus = () => {
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+};
+
+/** The position button: asks for the device position and moves the map there. */
+export function UserGeoBtn() {
+  const bloc = useBloc(DepartmentsBloc);
+  return (
+    <button type="button" className={styles.roundButton} aria-label="Моё местоположение" onClick={() => bloc.add(new GetUserLocationEvent())}>
+      <MyLocationIcon size={26} />
+    </button>
+  );
+}
+
+/** The sheet over the map: the office list and the details of the chosen place. */
+export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: MapFlow; fromSendingParcelLockers: boolean }) {
+  const context = useScreenContext();
+  const bloc = useBloc(DepartmentsBloc);
+  const [size, setSize] = useState(SHEET_MIN);
+  const [dragging, setDragging] = useState<number | undefined>(undefined);
+  const drag = useRef<{ y: number; size: number; moved: boolean } | undefined>(undefined);
+  const chosen: Place | undefined = useBlocState(DepartmentsBloc, (s) => (s.fromSendingParcels ? s.selectedParcelLocker : s.selectedDepartment));
+  const page = chosen ? 1 : 0;
+
+  useBlocListener(DepartmentsBloc, () => blurFocus());
+
+  const animateTo = (fraction: number) => setSize(fraction);
+
+  const onSelect = (place: Place) => {
+    blurFocus();
+    if (place instanceof ParcelLockerForReservation) bloc.add(new SelectParcelLockerForReservationEvent(place));
+    else bloc.add(new SelectDepartmentEvent(place as Department));
+  };
+
+  // Dragging the top of the sheet resizes it; it snaps to the nearer of its two heights.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!(e.target as HTMLElement).closest('[data-drag-handle]')) return;
+    drag.current = { y: e.clientY, size, moved: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    if (!start) return;
+    const delta = (start.y - e.clientY) / window.innerHeight;
+    if (Math.abs(delta) > 0.01) start.moved = true;
+    if (start.moved) setDragging(Math.min(SHEET_MAX, Math.max(SHEET_MIN, start.size + delta)));
+  };
+  const onPointerUp = () => {
+    const start = drag.current;
+    drag.current = undefined;
+    if (!start?.moved || dragging === undefined) {
+      setDragging(undefined);
+      return;
+    }
+    setSize(dragging - SHEET_MIN > SHEET_MAX - dragging ? SHEET_MAX : SHEET_MIN);
+    setDragging(undefined);
+    // The click that ends a drag is not a tap on the handle.
+    window.addEventListener('click', (click) => click.stopPropagation(), { capture: true, once: true });
+  };
+
+  const height = dragging ?? size;
+  return (
+    <div
+      className={dragging === undefined ? `${styles.sheet} ${styles.sheetAnimated}` : styles.sheet}
+      style={{ height: `calc(${height * 100}% + 65px)` }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      data-testid="map-sheet"
+      data-size={size}
+    >
+      <div className={styles.sheetControls}>
+        {flow === MapFlow.findOps ? (
+          <button
+            type="button"
+            className={styles.roundButton}
+            aria-label="Показывать на карте"
+            onClick={() => void showCustomBottomSheet(context, <TypesDepartmentsSheet />, { height: 0.6 })}
+          >
+            <LayersIcon size={26} />
+          </button>
+        ) : (
+          <span />
+        )}
+        <UserGeoBtn />
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.pages} style={{ transform: `translateX(${page === 1 ? '-50%' : '0'})` }}>
+          <div className={styles.sheetPage} data-sheet-page="0" aria-hidden={page === 1} inert={page === 1}>
+            <DepartmentsList
+              onCollapse={() => animateTo(size === SHEET_MIN ? SHEET_MAX : SHEET_MIN)}
+              onExpand={() => animateTo(SHEET_MAX)}
+              onSelect={onSelect}
+              flow={flow}
+              fromSendingParcelLockers={fromSendingParcelLockers}
+            />
+          </div>
+          <div className={styles.sheetPage} data-sheet-page="1" aria-hidden={page === 0} inert={page === 0}>
+            {chosen && <DepartmentDetails place={chosen} flow={flow} onClose={() => bloc.add(new UnselectDepartmentEvent())} />}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import { settings } from '@/core/config/settings';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LatLng } from '@/core/domain/entities/department';
+import { MapZoom, type MapController, type MapMarker, type VisibleRegion } from '../bloc';
+import styles from './departments.module.css';
+
+let nextMapId = 1;
+const CAMERA_TIMEOUT_MS = 1500;
+
+/** The state holder's handle on one Leaflet map. */
+export class LeafletMapController implements MapController {
+  readonly mapId = nextMapId++;
+  isAlive = true;
+
+  constructor(private readonly map: L.Map) {}
+
+  async getVisibleRegion(): Promise<VisibleRegion> {
+    const bounds = this.map.getBounds();
+    return {
+      northeast: new LatLng(bounds.getNorth(), bounds.getEast()),
+      southwest: new LatLng(bounds.getSouth(), bounds.getWest()),
+    };
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  animateCamera(target: LatLng, zoom: number): Promise<void> {
+    if (!this.isAlive) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off('moveend', done);
+        resolve();
+      };
+      const timer = setTimeout(done, CAMERA_TIMEOUT_MS);
+      this.map.once('moveend', done);
+      this.map.setView([target.latitude, target.longitude], zoom, { animate: true });
+    });
+  }
+}
+
+const iconCache = new Map<string, L.Icon>();
+
+function leafletIcon(marker: MapMarker): L.Icon {
+  const cluster = marker.count > 1;
+  const key = `${cluster}:${marker.icon}`;
+  let icon = iconCache.get(key);
+  if (!icon) {
+    // Images of 120 pixels shown at a third; the anchor is their bottom centre.
+    icon = cluster
+      ? L.icon({ iconUrl: marker.icon, iconSize: [40, 40], iconAnchor: [20, 40] })
+      : L.icon({ iconUrl: marker.icon, iconSize: [32, 40], iconAnchor: [16, 40] });
+    iconCache.set(key, icon);
+  }
+  return icon;
+}
+
+function markerLabel(marker: MapMarker): string {
+  if (marker.count > 1) return `Группа мест: ${marker.count}. Приблизить`;
+  const item = marker.cluster.items[0] as { name?: string; address?: string };
+  return item.name || item.address || 'Место на карте';
+}
+
+function MapEvents({ onIdle, onMove, onTap }: { onIdle: () => void; onMove: (zoom: number) => void; onTap: () => void }) {
+  const map = useMapEvents({
+    moveend: () => onIdle(),
+    zoom: () => onMove(map.getZoom()),
+    move: () => onMove(map.getZoom()),
+    click: () => onTap(),
+  });
+  return null;
+}
+
+export interface MapViewProps {
+  markers: readonly MapMarker[];
+  userPosition?: LatLng;
+  onCreated(controller: MapController): void;
+  onCameraMove(zoom: number): void;
+  onCameraIdle(): void;
+  onTap(): void;
+}
+
+/** The office map: markers from the state, the device position, camera events for the state holder. */
+export default function MapView({ markers, userPosition, onCreated, onCameraMove, onCameraIdle, onTap }: MapViewProps) {
+  const controller = useRef<LeafletMapController | undefined>(undefined);
+  const handlers = useRef({ onCreated, onCameraIdle });
+  handlers.current = { onCreated, onCameraIdle };
+
+  useEffect(
+    () => () => {
+      if (controller.current) controller.current.isAlive = false;
+    },
+    [],
+  );
+
+  const ready = useMemo(
+    () => (map: L.Map) => {
+      controller.current = new LeafletMapController(map);
+      handlers.current.onCreated(controller.current);
+      handlers.current.onCameraIdle();
+    },
+    [],
+  );
+
+  return (
+    <MapContainer
+      className={styles.map}
+      center={[DEFAULT_LATITUDE, DEFAULT_LONGITUDE]}
+      zoom={MapZoom.initial}
+      minZoom={MapZoom.min}
+      maxZoom={MapZoom.max}
+      zoomControl={false}
+      attributionControl={settings.mapTileAttribution !== ''}
+      ref={(map) => {
+        if (map && !controller.current) ready(map);
+      }}
+    >
+      {settings.mapTileUrl && <TileLayer url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />}
+      <MapEvents onIdle={() => handlers.current.onCameraIdle()} onMove={onCameraMove} onTap={onTap} />
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          position={[marker.position.latitude, marker.position.longitude]}
+          icon={leafletIcon(marker)}
+          alt={markerLabel(marker)}
+          title={markerLabel(marker)}
+          eventHandlers={{ click: () => marker.onTap() }}
+        />
+      ))}
+      {userPosition && (
+        <CircleMarker center={[userPosition.latitude, userPosition.longitude]} radius={8} pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#2962FF', fillOpacity: 1 }} />
+      )}
+    </MapContainer>
+  );
+}

@@ -1,0 +1,23 @@
+import { localized } from '@/core/extensions/localized';
+import { RegExps } from '@/core/validation/regexps';
+import { isNameCharactersValid } from '@/core/validation/string_validation';
+import { Validations } from '@/core/validation/validations';
+
+export const NAME_MAX_LENGTH = 50;
+
+/** The rules of the redirect form's fields. */
+export const redirectRules = {
+  name(text: string): string | undefined {
+    if (text.trim() === '') return localized('validation.required');
+    if (text.length > NAME_MAX_LENGTH) return 'Длина строки должна быть от 1 до 50';
+    if (!isNameCharactersValid(text)) return 'Первый и последний символы должны быть буквами';
+    return undefined;
+  },
+  email: (text: string) => (text === '' ? 'Заполните поле' : RegExps.email.test(text) ? undefined : 'Введите корректные данные'),
+  /** Asked for: an empty field would reach the server as the bare calling code. */
+  phone: (code: string, digits: string) => Validations.phoneCodesValidator(code, digits, { isRequired: true }),
+  address: (text: string) => (text.trim() === '' ? 'Поле обязательно для заполнения' : undefined),
+  house: (text: string) => (text.trim() === '' ? 'Поле не должно быть пустое' : text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
+  building: (text: string) => (text.length > 2 ? 'Максимальное количество символов - 2' : undefined),
+  flat: (text: string) => (text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
+} as const;
