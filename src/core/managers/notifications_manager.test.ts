@@ -1,11 +1,14 @@
 import { BrowserLocalNotifications } from '@/platform/local_notifications';
 import { BrowserPush, type PushMessage } from '@/platform/push';
-import { constantRoute, StackRouter, type AnyRoute } from '@/platform/router';
+import { constantRoute, StackRouter, type AnyRoute, type PageMap, type RouteEntry } from '@/platform/router';
+import { Registry } from '@/platform/registry';
+import { appRoutes, createAppRouter } from '@/core/router/app_router';
+import { TrackingDetailsRouteArgs } from '@/core/router/route_args';
 import type { AppContext } from '@/core/app/app_context';
 import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
-import { MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute } from '@/core/router/routes';
+import { HomeRoute, MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute, MyTracksScreenRoute, ServicesRoute } from '@/core/router/routes';
 import {
   fetchNotificationPicture,
   HIGH_IMPORTANCE_CHANNEL,
@@ -263,5 +266,29 @@ describe('fetchNotificationPicture', () => {
     expect(await fetchWith(fetch, { timeoutMs: 30 })).toBeUndefined();
     expect(signal?.aborted).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('opening a tracking message over the app route table', () => {
+  const entriesOf = (entries: readonly RouteEntry[]): RouteEntry[] => entries.flatMap((e) => [e, ...entriesOf(e.children ?? [])]);
+  const pages: PageMap = Object.fromEntries(entriesOf(appRoutes(new Registry())).map((e) => [e.name, () => e.name]));
+
+  it.each([
+    ['the services tab', async (router: StackRouter) => void (await router.navigate(ServicesRoute))],
+    ['a page above the home screen', async (router: StackRouter) => void (await router.push(MyTracksScreenRoute))],
+  ])('opens the details inside the mail tab from %s', async (_, before) => {
+    const router = createAppRouter(pages, new Registry());
+    await router.ready;
+    await router.replace(new HomeRoute({}));
+    await before(router);
+    const routerService = new RouterService(router);
+    const manager = new NotificationsManager({ routerService: () => routerService, fetchPicture: async () => undefined, isAndroid: () => true });
+
+    await manager.handleTappedNotification('SHOW_TRACKING_DETAILS/RB123456789BY');
+
+    expect(router.stack.map((p) => p.name)).toEqual(['HomeRoute']);
+    const details = router.innermost() as StackRouter;
+    expect(details.stack.map((p) => p.name)).toEqual(['MailRoute', 'TrackingDetailsRoute']);
+    expect(details.current?.argsAs(TrackingDetailsRouteArgs).trackingNumber).toBe('RB123456789BY');
   });
 });

@@ -54,9 +54,11 @@ export interface ButtonProps {
   isLoading?: boolean;
   type?: PrimaryButtonType;
   className?: string;
+  /** The name read out for a button without a caption. */
+  semanticLabel?: string;
 }
 
-export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading = false, type = PrimaryButtonType.primary, className }: ButtonProps) {
+export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading = false, type = PrimaryButtonType.primary, className, semanticLabel }: ButtonProps) {
   const { background, foreground } = buttonColors(type, onTap !== undefined, isLoading);
   const ref = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
@@ -83,7 +85,7 @@ export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading
       style={{ background, color: foreground }}
       disabled={onTap === undefined}
       aria-busy={isLoading || undefined}
-      aria-label={hasCaption ? undefined : 'button label'}
+      aria-label={hasCaption ? undefined : (semanticLabel ?? 'button label')}
       data-testid={hasCaption ? label : 'button'}
       data-type={type}
       // the callback takes no arguments: the click event is not handed on
