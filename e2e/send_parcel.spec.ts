@@ -8,7 +8,6 @@ test.use({ contextOptions: { reducedMotion: 'reduce' } });
 const COST = '/api/v1/orders/postal-deliveries/shipping-cost';
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
-const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 async function openFlow(page: Page, as: SeedUser = 'person') {
   await startApp(page, as);
@@ -44,4 +43,96 @@ test('a new parcel starts with its first type, refuses a weight above every type
   await snap(page, testInfo, 'send-step2');
   await expectAccessible(page);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a person without an approved identity gets the identity screens on Next from a locker and stays on step 1', async ({ page }) => {
+  await openFlow(page, 'personWithoutIdentity');
+  await page.getByRole('radio', { name: 'Почтомат' }).click();
+  await expect(page.getByLabel('Штрихкод')).toBeVisible();
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: /^Шаг 1\// })).toBeHidden();
+  await expect(page.locator('[data-page^="Identity"]').first()).toBeVisible();
+  expect(await journal('/api/v1/orders/unique-track')).toEqual([]);
+});
+
+test('the barcode shows capitals, refuses a bad pattern and is checked with the server once before the flow moves on', async ({ page }, testInfo) => {
+  await openFlow(page);
+  await page.getByRole('radio', { name: 'Почтомат' }).click();
+  await expect(title(page)).toHaveText('Шаг 1/5: Выберите тип отправления');
+  await expect(page.getByRole('radio', { name: /^S,/ })).toHaveAttribute('aria-checked', 'true');
+  const barcode = page.getByLabel('Штрихкод');
+  await barcode.fill('bo12345');
+  await expect(barcode).toHaveValue('BO12345');
+  await next(page).click();
+  await expect(page.getByText('Ошибка ввода')).toBeVisible();
+  await snap(page, testInfo, 'send-locker-bad-barcode');
+  await expectAccessible(page);
+
+  await barcode.fill('bo000000017by');
+  const checks: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/v1/orders/unique-track') && r.method() === 'POST' && checks.push(r.postData() ?? ''));
+  await injectFault({ method: 'POST', path: '/api/v1/orders/unique-track', status: 200, body: { s10code: 'BO000000017BY' }, delayMs: 800 });
+  await next(page).click();
+  // a second tap while the check runs does nothing
+  await next(page).click({ force: true });
+  await expect(title(page)).toHaveText('Шаг 2/5: Выберите дополнительные сервисы');
+  expect(checks.map((b) => JSON.parse(b))).toEqual([{ track_number: 'BO000000017BY' }]);
+});
+
+test('a used barcode is refused with the server message and the flow stays', async ({ page }) => {
+  await openFlow(page);
+  await page.getByRole('radio', { name: 'Почтомат' }).click();
+  await page.getByLabel('Штрихкод').fill('BO123456789BY');
+  await next(page).click();
+  await expect(page.getByText('Отправление с таким трек-номером уже зарегистрировано')).toBeVisible();
+  await expect(title(page)).toHaveText('Шаг 1/5: Выберите тип отправления');
+  await expect(page.getByLabel('Штрихкод')).toHaveValue('BO123456789BY');
+});
+
+test('options: a small valued package has its declared value on and locked; the cost follows the server', async ({ page }, testInfo) => {
+  await openFlow(page);
+  await page.getByRole('radio', { name: 'Мелкий пакет с объявленной ценностью' }).click();
+  await page.getByLabel('Вес посылки').fill('300');
+  await injectFault({ method: 'POST', path: COST, status: 200, body: { success: true, cost: 7.5 }, times: 5 });
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  const declared = page.getByRole('region', { name: 'Объявленная ценность' });
+  await expect(declared.getByRole('switch')).toBeChecked();
+  await declared.getByRole('switch').click({ force: true });
+  await expect(declared.getByRole('switch')).toBeChecked();
+  await declared.getByLabel('Cумма').fill('50');
+  await expect(page.getByTestId('shipping-cost')).toHaveText('7.5 руб');
+  await declared.getByLabel('Cумма').fill('300');
+  await expect(declared.getByText('Больше допустимого значения')).toBeVisible();
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  await expect(declared.getByLabel('Cумма')).toHaveValue('300');
+  await snap(page, testInfo, 'send-options-valued');
+  await expectAccessible(page);
+});
+
+test('options: with cash on delivery only the next-day delivery can be chosen for EMS; the end after 19:00 is 20:00', async ({ page }, testInfo) => {
+  await openFlow(page);
+  await page.getByRole('radio', { name: 'Документы' }).click();
+  await page.getByLabel('Вес посылки').fill('500');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  const delivery = page.getByRole('radiogroup', { name: 'Условия доставки' });
+  await delivery.getByRole('radio', { name: /^В указанное время/ }).click();
+  await page.getByRole('button', { name: 'С', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Условия доставки' }).getByRole('radio', { name: '19:00' }).click();
+  await page.getByRole('button', { name: 'До', exact: true }).click();
+  const ends = page.getByRole('dialog', { name: 'Условия доставки' }).getByRole('radio');
+  await expect(ends).toHaveText(['20:00']);
+  await snap(page, testInfo, 'send-options-end-time');
+  await ends.first().click();
+  await expect(page.getByRole('button', { name: 'До', exact: true })).toHaveText('20:00');
+
+  await page.getByRole('region', { name: 'Наложенный платёж' }).getByRole('switch').click();
+  await expect(delivery.getByRole('radio', { name: /^В течение следующего дня/ })).toHaveAttribute('aria-checked', 'true');
+  await delivery.getByRole('radio', { name: /^В день приема/ }).click({ force: true });
+  await expect(delivery.getByRole('radio', { name: /^В течение следующего дня/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('region', { name: 'Объявленная ценность' }).getByRole('switch')).toBeChecked();
+  await snap(page, testInfo, 'send-options-cod-ems');
+  await expectAccessible(page);
 });

@@ -12,7 +12,14 @@ import { ChevronRightIcon } from '@/core/widgets/icons';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ToggleSwitch } from '@/core/widgets/toggle_switch';
 import { Time } from '@/features/services/my_departures/presentation/widgets/time';
-import { CancelReservedParcelLockerEvent, ChangeIsAgreeEvent, FetchReservedParcelLockerEvent, RegistrationParcelBloc, RegistrationParcelTabs } from '../../../bloc';
+import {
+  CancelReservedParcelLockerEvent,
+  ChangeIsAgreeEvent,
+  FetchReservedParcelLockerEvent,
+  RegistrationParcelBloc,
+  RegistrationParcelTabs,
+  ReserveParcelLockerEvent,
+} from '../../../bloc';
 import { SizeLockerCards } from '../../widgets/size_locker_card';
 import { StepHeader } from '../../widgets/step_header';
 import { hideKeyboard } from '../send_package_screen';
@@ -114,7 +121,17 @@ export function ParcelLockerTab() {
               type="button"
               className={styles.field}
               aria-labelledby="locker-field-label"
-              onClick={() => void router.push(new DepartmentsRoute({ mapFlow: MapFlow.findParcelLocker, fromSendingParcelLockers: true }))}
+              onClick={() =>
+                void router.push(
+                  new DepartmentsRoute({
+                    mapFlow: MapFlow.findParcelLocker,
+                    fromSendingParcelLockers: true,
+                    parcelLockerSize: bloc.state.parcelLocker.cellType,
+                    // The map hands back the locker chosen with "Забронировать" and closes itself.
+                    onParcelLockerReserved: (chosen) => bloc.add(new ReserveParcelLockerEvent(chosen)),
+                  }),
+                )
+              }
             >
               <span className={styles.muted}>Выберите почтомат</span>
               <ChevronRightIcon size={20} color="#818C99" />
