@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { withTestBackend } from '@/core/api/test_backend';
+import { Department } from '@/core/domain/entities/department';
+import { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
+import { bookingUseCases } from '../test_support/stand_in';
+import {
+  ClearRegistrationInOpsStateEvent,
+  FetchServicesScheduleEvent,
+  RegistrationConfirmationEvent,
+  SelectDateSlotEvent,
+  SelectOpsForRegistration,
+  SelectServiceEvent,
+  SelectTimeSlotEvent,
+  SwitchNotificationEvent,
+} from './registration_in_ops_event';
+import { isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
+
+const api = withTestBackend();
+
+const NOW = new Date(2030, 2, 14, 10, 0, 0);
+const today = new DateSlot(new Date(2030, 2, 14), []);
+const at = (time: string, free = 2) => new TimeSlot(time, free);
+
+describe('booking times', () => {
+  it.each<[string, Date, TimeSlot, boolean]>([
+    ['five minutes ahead', NOW, at('10:05'), true],
+    ['four minutes 59 seconds ahead', new Date(2030, 2, 14, 10, 0, 1), at('10:05'), false],
+    ['already past', NOW, at('09:30'), false],
+    ['later but without a free place', NOW, at('16:00', 0), false],
+  ])('a time %s is enabled: %s', (_case, now, slot, enabled) => {
+    expect(isSlotEnabled(today, slot, now)).toBe(enabled);
+  });
+
+  it.each([
+    ['90 minutes', 90, [1]],
+    ['59 minutes', 59, []],
+    ['two days', 48 * 60, [1, 2, 3, 4, 5, 6, 9, 12, 15, 18, 21, 24]],
+  ])('a visit %s ahead offers reminders of %j hours', (_case, minutes, hours) => {
+    const visit = new Date(NOW.getTime() + minutes * 60_000);
+    const choices = reminderChoices(visit, NOW);
+    expect([...choices.keys()]).toEqual(hours);
+    for (const [h, moment] of choices) expect(visit.getTime() - moment.getTime()).toBe(h * 3_600_000);
+  });
+
+  it.each([
+    [1, 'За 1 час'],
+    [3, 'За 3 часа'],
+    [5, 'За 5 часов'],
+    [12, 'За 12 часов'],
+    [21, 'За 21 час'],
+    [24, 'За 24 часа'],
+  ])('%i hours read "%s"', (hours, label) => {
+    expect(reminderLabel(hours)).toBe(label);
+  });
+});
+
+async function officeWithQueue() {
+  const office = Department.fromJson({ id: 1, name: 'Отделение почтовой связи Минск 30', address: '220030, г. Минск, пр-т Независимости, 10' });
+  return office;
+}
+
+/** A booking of the first service's first day at its latest free time. */
+async function chooseLateTime(bloc: RegistrationInOpsBloc) {
+  bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+  bloc.add(new FetchServicesScheduleEvent());
+  await bloc.settle();
+  const service = bloc.state.servicesSchedule![0];
+  bloc.add(new SelectServiceEvent(service));
+  const day = service.schedule[service.schedule.length - 1];
+  bloc.add(new SelectDateSlotEvent(day.date));
+  const slot = [...day.intervals].reverse().find((s) => s.availableClientsCount > 0)!;
+  bloc.add(new SelectTimeSlotEvent(slot));
+  await bloc.settle();
+  return { service, day, slot };
+}
+
+const ticketOrders = () => api.journal.entries().filter((e) => e.path.endsWith('/ticket-order'));
+
+describe('RegistrationInOpsBloc against the stand-in', () => {
+  it('sends the visit in local time and null for the reminder when the switch is off', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
+    const { service, day, slot } = await chooseLateTime(bloc);
+    expect(bloc.state.notificationExpiredTime).toBeDefined();
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    const [hh, mm] = slot.time.split(':');
+    const d = day.date;
+    const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hh}:${mm}:00.000`;
+    expect(ticketOrders().at(-1)!.body).toEqual({ brunch_id: service.brunchId, service_id: service.serviceId, date, is_notify: false, notify_expired_at: null });
+    expect(bloc.state.successfulMessage).toBe(
+      `Ваша запись в отделение успешно создана.\n Ждем Вас ${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)} в ${slot.time} по адресу 220030, г. Минск, пр-т Независимости, 10`,
+    );
+    expect(bloc.state.registrations).toHaveLength(1);
+  });
+
+  it('sends the chosen reminder moment when the switch is on', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
+    await chooseLateTime(bloc);
+    bloc.add(new SwitchNotificationEvent());
+    await bloc.settle();
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    const body = ticketOrders().at(-1)!.body as Record<string, unknown>;
+    expect(body.is_notify).toBe(true);
+    const visit = new Date((body.date as string).replace(' ', 'T'));
+    const reminder = new Date((body.notify_expired_at as string).replace(' ', 'T'));
+    expect(visit.getTime() - reminder.getTime()).toBe(3_600_000);
+  });
+
+  it('shows "Превышен лимит записей" once when the limit is reached and keeps the choices', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api, 2), () => new Date());
+    const { slot } = await chooseLateTime(bloc);
+    const errors: (string | undefined)[] = [];
+    bloc.subscribe((s) => errors.push(s.error));
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    expect(api.journal.entries().at(-1)!.path).toMatch(/ticket-order$/);
+    expect(errors.filter((e) => e === LIMIT_TEXT)).toHaveLength(1);
+    expect(bloc.state.error).toBeUndefined();
+    expect(bloc.state.selectedTime).toBe(slot);
+  });
+
+  it('loads the new office\'s schedule and drops the old choices when the office changes', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
+    await chooseLateTime(bloc);
+    const other = Department.fromJson({ id: 2, address: '220072, г. Минск, ул. Сурганова, 27' });
+    bloc.add(new SelectOpsForRegistration(other));
+    expect(bloc.state.servicesSchedule).toBeUndefined();
+    expect(bloc.state.selectedService).toBeUndefined();
+    bloc.add(new FetchServicesScheduleEvent());
+    await bloc.settle();
+    expect(api.journal.entries().at(-1)!.path).toBe('/api/v1/ops/2/schedule');
+    expect(bloc.state.servicesSchedule![0].brunchId).toBe('2');
+  });
+
+  it('keeps the loaded bookings when the booking is cleared', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api, 2), () => new Date());
+    const { FetchMyRegistrationsEvent } = await import('./registration_in_ops_event');
+    bloc.add(new FetchMyRegistrationsEvent());
+    await bloc.settle();
+    expect(bloc.state.registrations).toHaveLength(3);
+    bloc.add(new ClearRegistrationInOpsStateEvent());
+    await bloc.settle();
+    expect(bloc.state.registrations).toHaveLength(3);
+  });
+});
+
+describe('RegistrationInOpsBloc with a fixed clock', () => {
+  it('turns the reminder off and offers none for a visit less than an hour ahead', async () => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => NOW);
+    bloc.add(new SwitchNotificationEvent());
+    const service = { brunchId: '1', serviceId: '11', name: 'Денежные переводы', schedule: [new DateSlot(new Date(2030, 2, 14), [at('10:30')])] };
+    bloc.add(new SelectServiceEvent(service as never));
+    bloc.add(new SelectDateSlotEvent(new Date(2030, 2, 14, 12)));
+    bloc.add(new SelectTimeSlotEvent(at('10:30')));
+    await bloc.settle();
+    expect(bloc.state.notificationSwitch).toBe(false);
+    expect(bloc.state.notificationTimes?.size).toBe(0);
+    expect(bloc.state.notificationExpiredTime).toBeUndefined();
+  });
+});

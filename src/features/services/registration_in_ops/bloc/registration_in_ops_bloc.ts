@@ -1,0 +1,174 @@
+import { format } from 'date-fns';
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { exceptionMessage } from '@/core/api/exception_message';
+import type { TransportError } from '@/core/api/transport_error';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
+import type { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
+import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_usecases';
+import {
+  ClearRegistrationInOpsStateEvent,
+  FetchMyRegistrationsEvent,
+  FetchServicesScheduleEvent,
+  RegistrationConfirmationEvent,
+  RegistrationInOpsEvent,
+  SelectDateSlotEvent,
+  SelectNotificationExpiredTimeEvent,
+  SelectOpsForRegistration,
+  SelectServiceEvent,
+  SelectTimeSlotEvent,
+  SetFromDepartmentsValueEvent,
+  SwitchNotificationEvent,
+} from './registration_in_ops_event';
+import { RegistrationInOpsState } from './registration_in_ops_state';
+
+export const REMINDER_HOURS = [1, 2, 3, 4, 5, 6, 9, 12, 15, 18, 21, 24] as const;
+export const LIMIT_TEXT = 'Превышен лимит записей';
+export const BOOKING_FAILED_TEXT = 'Что-то пошло не так';
+/** A time can be booked until five minutes before it. */
+export const BOOKING_LEAD_MS = 5 * 60_000;
+const HOUR_MS = 3_600_000;
+
+/** The visit moment: the chosen day (today without one) at the slot's "HH:mm". */
+export function visitMoment(day: DateSlot | undefined, slot: TimeSlot, now: Date): Date {
+  const base = day?.date ?? now;
+  const [hours, minutes] = slot.time.split(':').map((part) => Number.parseInt(part, 10));
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours || 0, minutes || 0, 0, 0);
+}
+
+/** Whether a time can still be chosen: five minutes or more ahead and a free place. */
+export function isSlotEnabled(day: DateSlot | undefined, slot: TimeSlot, now: Date): boolean {
+  return visitMoment(day, slot, now).getTime() - now.getTime() >= BOOKING_LEAD_MS && slot.availableClientsCount >= 1;
+}
+
+/** Hours before the visit → reminder moment, only the moments still ahead. */
+export function reminderChoices(visit: Date, now: Date): Map<number, Date> {
+  const ahead = visit.getTime() - now.getTime();
+  const choices = new Map<number, Date>();
+  for (const h of REMINDER_HOURS) if (h * HOUR_MS < ahead) choices.set(h, new Date(visit.getTime() - h * HOUR_MS));
+  return choices;
+}
+
+/** The ticket order's date form, local time. */
+export const orderDate = (moment: Date) => format(moment, 'yyyy-MM-dd HH:mm:ss.SSS');
+
+const ownText = (failure: TransportError | undefined) => (failure ? (failure.ownMessage ?? exceptionMessage(failure)) : BOOKING_FAILED_TEXT);
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
+  constructor(
+    private readonly useCases: RegistrationInOpsUsecases,
+    /** The clock of the slot and reminder rules; tests fix it. */
+    readonly now: () => Date = () => new Date(),
+  ) {
+    super(new RegistrationInOpsState());
+    this.on(SelectOpsForRegistration, (e, emit) => this._onSelectOpsForRegistration(e, emit));
+    this.on(FetchServicesScheduleEvent, (_, emit) => this._onFetchServicesSchedule(emit));
+    this.on(SelectServiceEvent, (e, emit) =>
+      emit(
+        this.state.copyWith({
+          selectedService: Wrapped.value(e.service),
+          selectedDateSlot: Wrapped.value(undefined),
+          selectedTime: Wrapped.value(undefined),
+          notificationExpiredTime: Wrapped.value(undefined),
+        }),
+      ),
+    );
+    this.on(SelectDateSlotEvent, (e, emit) => {
+      const slot = this.state.selectedService?.schedule.find((d) => sameDay(d.date, e.day));
+      emit(this.state.copyWith({ selectedDateSlot: Wrapped.value(slot), selectedTime: Wrapped.value(undefined), notificationExpiredTime: Wrapped.value(undefined) }));
+    });
+    this.on(SelectTimeSlotEvent, (e, emit) => this._onSelectTimeSlot(e, emit));
+    this.on(SwitchNotificationEvent, (_, emit) => {
+      emit(this.state.copyWith({ notificationSwitch: !this.state.notificationSwitch, notificationExpiredTime: Wrapped.value(undefined) }));
+      const first = this.state.notificationTimes?.values().next().value;
+      if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
+    });
+    this.on(SelectNotificationExpiredTimeEvent, (e, emit) => emit(this.state.copyWith({ notificationExpiredTime: Wrapped.value(e.moment) })));
+    this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(emit));
+    this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(emit));
+    this.on(ClearRegistrationInOpsStateEvent, (_, emit) => emit(new RegistrationInOpsState({ registrations: this.state.registrations })));
+    this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
+  }
+
+  private _onSelectOpsForRegistration(e: SelectOpsForRegistration, emit: Emitter<RegistrationInOpsState>): void {
+    const current = this.state;
+    // Another office: its own schedule is loaded; nothing of the previous one may reach it.
+    const sameOffice = current.selectedDepartment?.id === e.office.id;
+    emit(
+      new RegistrationInOpsState({
+        ...current,
+        selectedDepartment: e.office,
+        servicesSchedule: sameOffice ? current.servicesSchedule : undefined,
+        selectedService: undefined,
+        selectedDateSlot: undefined,
+        selectedTime: undefined,
+        notificationExpiredTime: sameOffice ? current.notificationExpiredTime : undefined,
+        notificationTimes: sameOffice ? current.notificationTimes : undefined,
+      }),
+    );
+  }
+
+  private async _onFetchServicesSchedule(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+    const office = this.state.selectedDepartment;
+    if (office?.id == null) return;
+    emit(this.state.copyWith({ isLoading: true }));
+    const result = await this.useCases.fetchServicesSchedule(office.id);
+    // An answer for an office that is no longer chosen is dropped.
+    if (this.state.selectedDepartment?.id !== office.id) return;
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoading: false, servicesSchedule: result.data ?? [] }));
+  }
+
+  private _onSelectTimeSlot(e: SelectTimeSlotEvent, emit: Emitter<RegistrationInOpsState>): void {
+    const visit = visitMoment(this.state.selectedDateSlot, e.slot, this.now());
+    const choices = reminderChoices(visit, this.now());
+    if (choices.size === 0) emit(this.state.copyWith({ notificationSwitch: false }));
+    emit(this.state.copyWith({ selectedTime: Wrapped.value(e.slot), notificationTimes: Wrapped.value(choices) }));
+    const first = choices.values().next().value;
+    if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
+  }
+
+  private async _onRegistrationConfirmation(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+    const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
+    if (office?.id == null || !time) return;
+    emit(this.state.copyWith({ isLoading: true }));
+    const visit = visitMoment(day, time, this.now());
+    const result = await this.useCases.registrationConfirmation(office.id, {
+      brunchId: service?.brunchId ?? '',
+      serviceId: service?.serviceId ?? '',
+      date: orderDate(visit),
+      isNotify: notificationSwitch,
+      notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
+    });
+    if (!result.isSuccess) {
+      const status = result.exception?.response?.statusCode;
+      const text = status === 422 || status === 424 ? LIMIT_TEXT : BOOKING_FAILED_TEXT;
+      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(text) }));
+      emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
+      return;
+    }
+    const message = `Ваша запись в отделение успешно создана.\n Ждем Вас ${format(visit, 'dd.MM.yyyy')} в ${format(visit, 'HH:mm')} по адресу ${office.address ?? ''}`;
+    emit(this.state.copyWith({ isLoading: false, successfulMessage: Wrapped.value(message) }));
+    this.add(new FetchMyRegistrationsEvent());
+  }
+
+  private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+    emit(this.state.copyWith({ isLoading: true }));
+    const result = await this.useCases.fetchMyRegistrations();
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoading: false, registrations: result.data ?? [] }));
+  }
+}
+
+/** "За 1 час", "За 3 часа", "За 5 часов". */
+export function reminderLabel(hours: number): string {
+  return `За ${hours} ${getTextEndingBasedOnNumber('часов', hours, 'час', 'часа')}`;
+}

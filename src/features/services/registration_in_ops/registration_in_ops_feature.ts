@@ -1,0 +1,25 @@
+import { provide } from '@/platform/bloc';
+import type { Registry } from '@/platform/registry';
+import { ApiClient } from '@/core/api/api_client';
+import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import type { FeatureModule } from '@/core/app/feature_module';
+import { departmentsFeature } from '@/features/departments/departments_feature';
+import { RegistrationInOpsBloc } from './bloc/registration_in_ops_bloc';
+import {
+  RegistrationInOpsRemoteDataSource,
+  RegistrationInOpsRemoteDataSourceImpl,
+  RegistrationInOpsRepositoryImpl,
+} from './data/registration_in_ops_remote_data_source';
+import { RegistrationInOpsRepository, RegistrationInOpsUsecases, RegistrationInOpsUsecasesImpl } from './domain/registration_in_ops_usecases';
+
+/** Visit booking: the booking screens, the bookings list and their state holder. */
+export const registrationInOpsFeature: FeatureModule = {
+  name: 'registration_in_ops',
+  requires: [departmentsFeature],
+  register(r: Registry) {
+    r.registerFactory(RegistrationInOpsRemoteDataSource, () => new RegistrationInOpsRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+    r.registerFactory(RegistrationInOpsRepository, () => new RegistrationInOpsRepositoryImpl(r.get(RegistrationInOpsRemoteDataSource)));
+    r.registerFactory(RegistrationInOpsUsecases, () => new RegistrationInOpsUsecasesImpl(r.get(RegistrationInOpsRepository)));
+  },
+  blocs: (r: Registry) => [provide(RegistrationInOpsBloc, () => new RegistrationInOpsBloc(r.get(RegistrationInOpsUsecases)))],
+};
