@@ -9,6 +9,7 @@ import {
   StackRouter,
   TabsRouter,
   WrongRouteArgsError,
+  type PageMap,
   type RoutePage,
   type RouteEntry,
 } from '@/platform/router';
@@ -30,7 +31,7 @@ import { ProfileBloc } from '@/features/profile/bloc';
 import { SplashBloc } from '@/features/splash/bloc';
 import { appPages, preloadRoute } from './app_pages';
 
-function signedInRouter(): StackRouter {
+function signedInRouter(pages: PageMap = appPages): StackRouter {
   const registry = new Registry();
   const stored: Record<string, string> = { [TOKEN_TYPE_KEY]: 'Bearer', [ACCESS_TOKEN_KEY]: 'token-1' };
   registry.registerLazySingleton(SecureStorageDataSource, () => ({
@@ -40,7 +41,7 @@ function signedInRouter(): StackRouter {
     containsKey: async (key: string) => key in stored,
     deleteAll: async () => {},
   }));
-  return createAppRouter(appPages, registry);
+  return createAppRouter(pages, registry);
 }
 
 /** The shown pages, from the root stack's top down through each host to the innermost one. */
@@ -164,9 +165,11 @@ describe('page map', () => {
 
 describe('pages on screen', () => {
   it('shows the home screen on the mail tab and switches tabs from its bar', async () => {
+    // The tabs' own first pages are the features' business: plain stand-ins here keep this about the shell.
+    const tabPage = (name: string) => () => <h2>{name}</h2>;
+    const root = signedInRouter({ ...appPages, MailRoute: tabPage('MailScreen'), DepartmentsRoute: tabPage('DepartmentsScreen') });
     // Loaded pages render at once, so nothing below waits on a clock.
-    await Promise.all([preloadRoute(new HomeRoute()), preloadRoute(DepartmentsEmptyRoute), preloadRoute(new DepartmentsRoute())]);
-    const root = signedInRouter();
+    await Promise.all([preloadRoute(new HomeRoute()), preloadRoute(DepartmentsEmptyRoute)]);
     await act(() => root.replace(new HomeRoute()));
     const profileBloc = new ProfileBloc({} as never, {} as never, {} as never);
     const splashBloc = new SplashBloc({} as never, {} as never, {} as never, {} as never);
