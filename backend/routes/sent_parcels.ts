@@ -4,6 +4,7 @@ import { realtimeOf } from '../realtime';
 import { loadSeed } from '../state';
 import type { Backend } from '../server';
 import { userByToken, type StoredUser } from '../users';
+import { parcelsStateOf, type StoredParcel } from './parcels';
 
 type Json = Record<string, unknown>;
 
@@ -32,6 +33,7 @@ interface SentParcelsSeed {
 }
 
 interface SentParcelsState {
+  /** The one list of registered parcels, shared with the parcel registration. */
   parcels: WireSentParcel[];
   lockers: Json[];
   tracking: Record<string, Json[]>;
@@ -67,7 +69,7 @@ function resolveRelativeDates(value: unknown, now: Date): unknown {
   return value;
 }
 
-function seedState(): SentParcelsState {
+function seedState(backend: Backend): Omit<SentParcelsState, 'parcels'> {
   const seed = resolveRelativeDates(loadSeed<SentParcelsSeed>('sent_parcels'), new Date()) as SentParcelsSeed;
   const parcels = [...seed.parcels];
   for (const copy of seed.copies) {
@@ -77,15 +79,27 @@ function seedState(): SentParcelsState {
       const clone = structuredClone(template);
       clone.id = copy.firstId + i;
       clone.data.parcel = { ...clone.data.parcel, s10code: copy.s10codes[i] ?? null };
+      // Older than their template, one day apart, so the template heads the list.
+      clone.created_at = clone.updated_at = `2026-12-${pad(1 + i)} 10:00:00`;
       parcels.push(clone);
     }
   }
-  return { parcels, lockers: seed.lockers, tracking: seed.tracking };
+  // The sent parcels join the registration's list, so that a parcel registered in this run is listed
+  // and a listed one opens, extends and edits through the registration's endpoints.
+  const shared = parcelsStateOf(backend);
+  for (const p of parcels) {
+    if (shared.parcels.some((q) => q.id === p.id)) continue;
+    shared.parcels.push(p as unknown as StoredParcel);
+    const code = p.data.parcel?.s10code;
+    if (code) shared.usedTracks.push(code);
+  }
+  return { lockers: seed.lockers, tracking: seed.tracking };
 }
 
-/** The sent parcels of this run; the parcel registration adds its new parcels to the same list. */
+/** The sent parcels of this run: the registration's parcels with the seed of the sent parcels. */
 export function sentParcelsOf(backend: Backend): SentParcelsState {
-  return backend.state.slice<SentParcelsState>('sent_parcels', seedState);
+  const extra = backend.state.slice<Omit<SentParcelsState, 'parcels'>>('sent_parcels', () => seedState(backend));
+  return { ...extra, parcels: parcelsStateOf(backend).parcels as unknown as WireSentParcel[] };
 }
 
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -178,9 +192,8 @@ export function sentParcelsRoutes(backend: Backend): void {
   });
 
   bulk('/api/v1/orders/postal-deliveries-destroy', (parcels) => {
-    const state = sentParcelsOf(backend);
-    const gone = new Set(parcels);
-    state.parcels = state.parcels.filter((p) => !gone.has(p));
+    const list = sentParcelsOf(backend).parcels;
+    for (const p of parcels) list.splice(list.indexOf(p), 1);
   });
 
   const qrBoxParcel = (user: StoredUser, raw: unknown) => {

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 /** What a presented sheet's content uses to close it with an optional result. */
 export interface SheetHandle<T> {
   close(result?: T): void;
+  /** Keeps the sheet open but off screen (while a page it opened covers the one below). */
+  setHidden?(hidden: boolean): void;
 }
 
 export type SheetRender<T> = (handle: SheetHandle<T>) => ReactNode;
@@ -49,6 +51,9 @@ export interface PresentedSheet {
   readonly render: SheetRender<unknown>;
   readonly options: Required<Pick<SheetOptions, 'dismissible' | 'layout' | 'maxHeight'>> & Pick<SheetOptions, 'borderRadius' | 'label'>;
   close(result?: unknown): void;
+  setHidden(hidden: boolean): void;
+  /** Kept open off screen: it takes neither taps nor the back gesture. */
+  hidden?: boolean;
 }
 
 export interface OverlaySnapshot {
@@ -121,13 +126,17 @@ export class OverlayController implements OverlayApi {
           this.update({ sheets: this.snapshot.sheets.filter((s) => s.id !== id) });
           resolve(result as T | undefined);
         },
+        setHidden: (value: boolean) => {
+          sheet.hidden = value;
+          this.update({});
+        },
       };
       this.update({ sheets: [...this.snapshot.sheets, sheet] });
     });
   }
 
   private dismissTop(): boolean {
-    const top = this.snapshot.sheets.at(-1);
+    const top = this.snapshot.sheets.filter((s) => !s.hidden).at(-1);
     if (!top) return false;
     if (top.options.dismissible) top.close(undefined);
     return true;

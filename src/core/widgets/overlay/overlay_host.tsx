@@ -34,7 +34,7 @@ interface DragState {
   active: boolean;
 }
 
-function SheetFrame({ sheet, isTop, viewportHeight }: { sheet: PresentedSheet; isTop: boolean; viewportHeight: number }) {
+function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: PresentedSheet; isTop: boolean; hidden: boolean; viewportHeight: number }) {
   const { dismissible, layout, maxHeight, borderRadius, label } = sheet.options;
   const panelRef = useRef<HTMLDivElement>(null);
   const drag = useRef<DragState | null>(null);
@@ -44,7 +44,7 @@ function SheetFrame({ sheet, isTop, viewportHeight }: { sheet: PresentedSheet; i
   const [headingId, setHeadingId] = useState<string>();
   const fallbackId = useId();
 
-  const content = useMemo(() => sheet.render({ close: sheet.close }), [sheet]);
+  const content = useMemo(() => sheet.render({ close: sheet.close, setHidden: sheet.setHidden }), [sheet]);
   const pop = useMemo<PopScope>(() => ({ canPop: () => true, pop: (result) => sheet.close(result) }), [sheet]);
 
   // Without a label, the sheet is named by its first heading.
@@ -109,6 +109,7 @@ function SheetFrame({ sheet, isTop, viewportHeight }: { sheet: PresentedSheet; i
     <div
       className={layout === 'dialog' ? `${styles.backdrop} ${styles.dialogBackdrop}` : styles.backdrop}
       style={{ zIndex: SHEET_Z }}
+      hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
       onClick={(e) => {
@@ -183,6 +184,7 @@ function MessageLayer({ controller }: { controller: OverlayController }) {
  */
 export function OverlayHost({ controller, children }: { controller: OverlayController; children?: ReactNode }) {
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const shown = sheets.filter((s) => !s.hidden);
   const viewportHeight = useViewportHeight();
 
   useEffect(() => {
@@ -197,11 +199,11 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
     <OverlayContext.Provider value={controller}>
       {/* The offline bar takes its own place: pages and sheets end above it. */}
       <div className={bar ? styles.aboveBar : styles.frame} data-testid="overlay-frame">
-        <div className={styles.page} inert={sheets.length > 0 || undefined}>
+        <div className={styles.page} inert={shown.length > 0 || undefined}>
           {children}
         </div>
-        {sheets.map((sheet, i) => (
-          <SheetFrame key={sheet.id} sheet={sheet} isTop={i === sheets.length - 1} viewportHeight={viewportHeight} />
+        {sheets.map((sheet) => (
+          <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!!sheet.hidden} viewportHeight={viewportHeight} />
         ))}
       </div>
       <MessageLayer controller={controller} />

@@ -1,20 +1,23 @@
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl } from '@/core/api/api_client';
-import { ApiRequest, RequestMethod } from '@/core/api/api_request';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { decodeResult } from '@/core/api/decode_result';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import type { TestBackend } from '@/core/api/test_backend';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSourceImpl, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
-import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { PusherManager } from '@/core/managers/web_socket';
-import { asJsonMap } from '@/core/domain/json';
 import { MyDeparturesBloc } from '../bloc/my_departures_bloc';
 import { MyDeparturesDataSourceImpl } from '../data/my_departures_data_source';
 import { MyDeparturesRepositoryImpl } from '../data/my_departures_repository_impl';
-import { SentParcelRemoteOperations } from '../data/sent_parcel_remote_operations';
+import { ReservationLockersRemote } from '../data/reservation_lockers_remote';
+import { SharedPreferencesDataSourceImpl } from '@/core/data/shared_preferences_data_source';
+import { MemoryPreferences } from '@/platform/preferences/browser_preferences';
+import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
+import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
+import { ParcelRemoteDataSourceImpl } from '@/features/registration_parcel/data/parcel_remote_data_source';
+import { ParcelRepositoryImpl } from '@/features/registration_parcel/data/parcel_repository_impl';
+import { ParcelUseCasesImpl } from '@/features/registration_parcel/domain/parcel_use_cases_impl';
 import { WebSocketDataSourceImpl } from '../data/web_socket_data_source';
 import { MyDeparturesUseCasesImpl } from '../domain/my_departures_use_cases';
 
@@ -35,15 +38,10 @@ export async function sentParcelsStack(api: TestBackend, options: { userId?: num
   const useCases = new MyDeparturesUseCasesImpl(
     new MyDeparturesRepositoryImpl(new MyDeparturesDataSourceImpl(client, builder), new WebSocketDataSourceImpl(options.pusher)),
   );
-  const remote = new SentParcelRemoteOperations(client, builder);
-  const parcels = {
-    getCountriesList: async () =>
-      decodeResult(await client.executeRequest<unknown>(new ApiRequest({ url: builder.buildUrl('countries/postal'), method: RequestMethod.GET })), (raw) =>
-        (raw as unknown[]).map((c) => ParcelCountry.fromJson(asJsonMap(c))),
-      ),
-    fetchParcel: (id: number) => remote.fetchParcel(id),
-    extenstionReserveParcel: (id: number) => remote.extenstionReserveParcel(id),
-  };
-  const bloc = new MyDeparturesBloc(remote, parcels, useCases);
+  const lockers = new ReservationLockersRemote(client, builder);
+  const preferences = new SharedPreferencesDataSourceImpl(() => new MemoryPreferences());
+  const profile = new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client, builder, () => preferences));
+  const parcels = new ParcelUseCasesImpl(new ParcelRepositoryImpl(new ParcelRemoteDataSourceImpl(client, builder)), profile);
+  const bloc = new MyDeparturesBloc(lockers, parcels, useCases);
   return { bloc, useCases, client };
 }

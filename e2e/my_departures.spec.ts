@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab, type SeedUser } from './support/session';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
+
+const LIST = '/api/v2/orders/postal-deliveries';
+
+/** The sent parcels, the way a user gets there: the profile tab, then "Мои отправления". */
+async function openSentParcels(page: Page, as: SeedUser = 'person'): Promise<void> {
+  await startApp(page, as);
+  await tab(page, 'Кабинет').click();
+  await page.getByRole('button', { name: /Мои\s*отправления/ }).click();
+  await expect(page.getByRole('heading', { name: 'Мои отправления' }).or(page.getByText('Мои отправления').first())).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('[data-parcel-id]');
+const card = (page: Page, id: number) => page.locator(`[data-parcel-id="${id}"]`);
+const tabChip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits for the finite animations on screen (a sheet sliding up) to end. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+
+async function openDetails(page: Page, tabName: string, id: number): Promise<void> {
+  if (tabName !== 'Ожидают отправки') await tabChip(page, tabName).click();
+  await card(page, id).click();
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
+}
+
+test('the list: tabs from the dictionary, the first tab, paging, search and the empty view', async ({ page, consoleErrors }, testInfo) => {
+  await openSentParcels(page);
+  await expect(cards(page).first()).toBeVisible();
+  const tabs = page.locator('[aria-busy] button');
+  await expect(tabs).toHaveText(['Ожидают отправки', 'Ожидают оплаты', 'Оплачены', 'В почтомате', 'Приняты почтой', 'Вручены', 'Отменены', 'Архив']);
+  await expect(tabChip(page, 'Ожидают отправки')).toHaveAttribute('aria-pressed', 'true');
+  expect((await journal(LIST)).map((e) => e.query)).toEqual([{ status: 'pending-ops' }]);
+  expect(await journal('/api/v1/orders/postal-deliveries/parcel-lockers/list')).toHaveLength(1);
+  await expect(card(page, 304)).toContainText('RB987654325BY');
+  await expect(card(page, 304)).toContainText('Ожидает отправки');
+  await expect(card(page, 304)).toContainText('Дата');
+  await snap(page, testInfo, 'sent-parcels-list');
+  await expectAccessible(page);
+
+  // the end of the first page asks the next one, as the server gave it, once
+  await page.getByTestId('departures-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await journal(LIST)).length).toBe(2);
+  expect((await journal(LIST))[1].query).toMatchObject({ status: 'pending-ops', page: '2' });
+  await page.getByTestId('departures-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards(page)).toHaveCount(14);
+  expect(await journal(LIST)).toHaveLength(2);
+
+  await tabChip(page, 'Ожидают оплаты').click();
+  await expect(card(page, 301)).toContainText('Посылка QR');
+  await expect(card(page, 301)).toContainText('Ожидает оплаты');
+  await tabChip(page, 'Архив').click();
+  await expect(card(page, 308)).toContainText('Посылка QR');
+  await expect(card(page, 308)).toContainText('В архиве');
+
+  await page.getByRole('searchbox', { name: 'Поиск отправлений' }).fill('нет такого');
+  await expect(page.getByText('Ваши отправления будут отображаться здесь')).toBeVisible();
+  expect((await journal(LIST)).at(-1)?.query).toEqual({ status: 'archived', search: 'нет такого' });
+  await snap(page, testInfo, 'sent-parcels-empty');
+  await expectAccessible(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a tab tap while the list loads is ignored; a failing list says why and keeps the search text', async ({ page }) => {
+  await openSentParcels(page);
+  await expect(cards(page).first()).toBeVisible();
+  await injectFault({ path: LIST, delayMs: 1500, status: 422, body: { message: 'Ошибка', errors: { status: ['Сервис временно недоступен'] } } });
+  await tabChip(page, 'Вручены').click();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+  await tabChip(page, 'Отменены').click();
+  await expect(page.getByText('Сервис временно недоступен')).toBeVisible();
+  // the faulted call is not journaled; the ignored tap made no call at all
+  expect((await journal(LIST)).map((e) => e.query.status)).toEqual(['pending-ops']);
+  await expect(tabChip(page, 'Вручены')).toHaveAttribute('aria-pressed', 'true');
+
+  await injectFault({ path: LIST, status: 422, body: { message: 'Ошибка', errors: { search: ['Слишком короткий запрос'] } } });
+  await page.getByRole('searchbox', { name: 'Поиск отправлений' }).fill('R');
+  await expect(page.getByText('Слишком короткий запрос')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Поиск отправлений' })).toHaveValue('R');
+});
+
+test('selection: archive and delete ask first, a paid QR box blocks them, "Да" sends and reloads', async ({ page }, testInfo) => {
+  await openSentParcels(page);
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Выбрать', exact: true }).click();
+  await expect(page.getByLabel('Выбрать все')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Архивировать' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Удалить' })).toHaveCount(0);
+  await card(page, 304).click();
+  await page.getByRole('checkbox', { name: /Выбрать отправление RB100000113BY/ }).check();
+  await expect(page.getByRole('button', { name: 'Архивировать' })).toBeVisible();
+  await snap(page, testInfo, 'sent-parcels-selection');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Архивировать' }).click();
+  await expect(page.getByText('Данные отправления будут перемещены в “Архив”? Продолжить?')).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'sent-parcels-archive-sheet');
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-archive')).map((e) => e.body)).toEqual([{ ids: [304, 411] }]);
+  await expect(card(page, 304)).toHaveCount(0);
+  expect((await journal(LIST)).at(-1)?.query).toEqual({ status: 'pending-ops' });
+  await expect(page.getByRole('button', { name: 'Выбрать', exact: true })).toBeVisible();
+
+  // the paid tab: a QR-box parcel with a number must be refunded first
+  await tabChip(page, 'Оплачены').click();
+  await page.getByRole('button', { name: 'Выбрать', exact: true }).click();
+  await card(page, 302).click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Чтобы удалить данное отправление необходимо отменить оплату. Продолжить?')).toBeVisible();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByText('Сначала отмените оплату QR box на странице отправления')).toBeVisible();
+  expect(await journal('/api/v1/orders/postal-deliveries-destroy')).toEqual([]);
+  await page.getByRole('button', { name: 'Архивировать' }).click();
+  await expect(page.getByText('Чтобы архивировать данное отправление необходимо отменить оплату. Продолжить?')).toBeVisible();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+
+  // the archive tab offers no archiving
+  await tabChip(page, 'Архив').click();
+  await card(page, 308).click();
+  await expect(page.getByRole('button', { name: 'Удалить' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Архивировать' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Информация об отправлениях будет удалена без возможности ее восстановления. Продолжить?')).toBeVisible();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-destroy')).map((e) => e.body)).toEqual([{ ids: [308] }]);
+  await expect(card(page, 308)).toHaveCount(0);
+});
+
+test('details of a post-office parcel: card, pages, declaration, services and pull-to-refresh', async ({ page, consoleErrors }, testInfo) => {
+  await openSentParcels(page);
+  await openDetails(page, 'Ожидают отправки', 304);
+  await expect(page.getByRole('heading', { name: 'RB987654325BY' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['Отслеживание', 'Отправление', 'Отправитель', 'Получатель', 'Декларация']);
+  await expect(page.getByRole('tab', { name: 'Отслеживание' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Шульц Анна')).toBeVisible();
+  await expect(page.getByText('10115, Берлин, Invalidenstraße 44')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Показать штрихкод' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Оплатить' })).toHaveCount(0);
+
+  // the tracking page: five steps, four shown
+  const steps = page.getByRole('tabpanel').locator('li');
+  await expect(steps).toHaveCount(4);
+  await page.getByRole('button', { name: 'Посмотреть весь путь' }).click();
+  await expect(steps).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'Скрыть весь путь' })).toBeVisible();
+  await snap(page, testInfo, 'details-tracking');
+  await expectAccessible(page);
+
+  await page.getByRole('tab', { name: 'Отправление' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect(panel).toContainText('Германия');
+  await expect(panel).toContainText('ОПС');
+  await expect(panel).toContainText('Посылка');
+  await expect(panel).toContainText('Объявленная ценность: 120.5 EUR');
+  await expect(panel).toContainText('Наложенный платёж: 10.0 BYN');
+  await expect(panel).toContainText('Вид доставки: В указанное время 10:00 - 12:00');
+  await snap(page, testInfo, 'details-departure');
+
+  await page.getByRole('tab', { name: 'Получатель' }).click();
+  await expect(panel).toContainText('Физическое лицо');
+  await expect(panel).toContainText('Шульц');
+  await expect(panel).toContainText('4915112345678');
+
+  await page.getByRole('tab', { name: 'Декларация' }).click();
+  await expect(panel).toContainText('1.25 кг');
+  await expect(panel).toContainText('95.0 EUR');
+  await expect(panel).toContainText('Подарок');
+  await expect(panel.getByText('Льняная скатерть')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Вложение 1' }).click();
+  await expect(panel.getByText('Льняная скатерть')).toBeVisible();
+  await expect(panel).toContainText('1000 Гр.');
+  await snap(page, testInfo, 'details-declaration');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Вложение 1' }).click();
+  await expect(panel.getByText('Льняная скатерть')).toHaveCount(0);
+
+  // a pull from the top loads the parcel again
+  const before = (await journal(`${LIST}/304`)).length;
+  const box = (await page.getByTestId('parcel-details-scroll').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 450, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await journal(`${LIST}/304`)).length).toBe(before + 1);
+  await expect(page.getByRole('tab', { name: 'Отслеживание' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('details of a locker parcel: the reservation with its countdown and the extension', async ({ page }, testInfo) => {
+  await openSentParcels(page);
+  await openDetails(page, 'В почтомате', 305);
+  await expect(page.getByRole('tab')).toHaveText(['Отслеживание', 'Отправление', 'Отправитель', 'Получатель', 'Почтомат']);
+  await expect(page.getByRole('timer').first()).toHaveText(/^2[56]:\d\d:\d\d$/);
+  await page.getByRole('tab', { name: 'Почтомат' }).click();
+  const panel = page.getByRole('tabpanel');
+  await expect(panel.getByRole('heading', { name: 'Почтомат Минск №3' })).toBeVisible();
+  await expect(panel).toContainText('Забронирован');
+  await expect(panel).toContainText('Размер ячейки');
+  const first = await panel.getByRole('timer').textContent();
+  await expect(panel.getByRole('timer')).not.toHaveText(first!);
+  await snap(page, testInfo, 'details-locker');
+  await expectAccessible(page);
+
+  await panel.getByRole('button', { name: 'Продлить' }).click();
+  await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries/parcel-lockers/extension/305')).length).toBe(1);
+  await expect(page.getByRole('tab', { name: 'Почтомат' })).toBeVisible();
+  expect((await journal(`${LIST}/305`)).length).toBe(2);
+  expect((await journal('/api/v2/tracking')).filter((e) => e.query.number === 'RB555000113BY')).toHaveLength(1);
+  await page.getByRole('tab', { name: 'Почтомат' }).click();
+  await expect(page.getByRole('tabpanel').getByRole('timer')).toHaveText(/^(49|50):\d\d:\d\d$/);
+  await expect(page.getByRole('button', { name: 'Продлить' })).toHaveCount(0);
+});
+
+test('card flows: pay opens the checkout once, the refund shows its result once and reloads the list, copy copies', async ({ page, context }, testInfo) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSentParcels(page);
+  await openDetails(page, 'Ожидают оплаты', 301);
+  await expect(page.getByRole('heading', { name: 'Посылка QR' })).toBeVisible();
+  await page.getByRole('button', { name: 'Скопировать номер' }).click();
+  await expect(page.getByText('Скопировано в буфер обмена')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Посылка QR');
+  await snap(page, testInfo, 'details-awaiting-payment');
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Оплата', { exact: true }).or(page.locator('[data-route="CheckoutRoute"]')).first()).toBeVisible();
+  expect((await journal('/api/v1/qr-box/901/pay')).length).toBe(1);
+
+  // a paid QR box: "Отменить оплату", then "Отменить"
+  await openSentParcels(page);
+  await openDetails(page, 'Оплачены', 302);
+  await expect(page.getByText(/Отправить посылку до \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d/)).toBeVisible();
+  await page.getByRole('button', { name: 'Отменить оплату' }).click();
+  await expect(page.getByText('Вы действительно хотите отменить оплату?')).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'details-refund-sheet');
+  const listBefore = (await journal(LIST)).length;
+  await page.getByRole('button', { name: 'Отменить', exact: true }).click();
+  await expect(page.getByText('Деньги вернутся на Ваш счет в течении 3-5 дней в зависимости от Вашего банка')).toBeVisible();
+  await expect(page.locator('[data-page="SuccessRefusePaymentScreen"]')).toHaveCount(1);
+  await snap(page, testInfo, 'refund-success');
+  await expectAccessible(page);
+  expect((await journal('/api/v1/qr-box/902/refund')).length).toBe(1);
+  await expect.poll(async () => (await journal(LIST)).length).toBeGreaterThan(listBefore);
+  await page.getByRole('button', { name: 'ОК' }).click();
+  await expect(page.getByRole('heading', { name: 'PC000123452BY' })).toBeVisible();
+  await expect(page.getByText('Отменена').first()).toBeVisible();
+});
+
+test('a failing parcel load ends the loader and says why', async ({ page }) => {
+  await openSentParcels(page);
+  await expect(card(page, 304)).toBeVisible();
+  await injectFault({ path: `${LIST}/304`, status: 404, body: { message: 'Не найдено', errors: { id: ['Отправление не найдено.'] } } });
+  await card(page, 304).click();
+  await expect(page.getByText('Отправление не найдено.')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
+  await expect(page.getByText('Нет данных')).toBeVisible();
+});
