@@ -18,9 +18,6 @@ import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   AddressRouteArgs,
-  GreetingsPaymentStatusRouteArgs,
-  GreetingsRecipientTabRouteArgs,
-  GreetingsSenderTabRouteArgs,
   HomeRouteArgs,
   IdentityScreenRouteArgs,
   IdentitySecondStepScreenRouteArgs,
@@ -130,8 +127,6 @@ const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScre
 const RegistrationInOpsScreen = placeholder('RegistrationInOpsScreenRoute', 'RegistrationInOpsScreen', true);
 const RegistrationInOpsSuccessScreen = placeholder('RegistrationInOpsSuccessScreenRoute', 'RegistrationInOpsSuccessScreen');
 const MyRegistrationsScreen = placeholder('MyRegistrationsScreenRoute', 'MyRegistrationsScreen');
-const GreetingsScreen = placeholder('GreetingsScreenRoute', 'GreetingsScreen', true);
-const GreetingPaymentStatusScreen = placeholder('GreetingsPaymentStatusRoute', 'GreetingPaymentStatusScreen');
 const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
 const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
@@ -139,11 +134,6 @@ const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
 const ChooseServiceTab = placeholder('ChooseServiceTabRoute', 'ChooseServiceTab');
 const RegistrationConfirmationTab = placeholder('RegistrationConfirmationTabRoute', 'RegistrationConfirmationTab');
-const GreetingsChooseHolidayTab = placeholder('GreetingsChooseHolidayTabRoute', 'GreetingsChooseHolidayTab');
-const GreetingsChooseGiftTab = placeholder('GreetingsChooseGiftTabRoute', 'GreetingsChooseGiftTab');
-const GreetingsSenderTab = placeholder('GreetingsSenderTabRoute', 'GreetingsSenderTab');
-const GreetingsRecipientTab = placeholder('GreetingsRecipientTabRoute', 'GreetingsRecipientTab');
-const GreetingsConfirmationTab = placeholder('GreetingsConfirmationTabRoute', 'GreetingsConfirmationTab');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -226,11 +216,6 @@ const shellAndStandIns: PageMap = {
     return show(RegistrationInOpsSuccessScreen, { successMessage });
   },
   MyRegistrationsScreenRoute: () => show(MyRegistrationsScreen, {}),
-  GreetingsScreenRoute: () => show(GreetingsScreen, {}),
-  GreetingsPaymentStatusRoute: (d) => {
-    const { status, order } = d.argsAs(GreetingsPaymentStatusRouteArgs);
-    return show(GreetingPaymentStatusScreen, { status, order });
-  },
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
@@ -246,17 +231,6 @@ const shellAndStandIns: PageMap = {
   DeclarationRoute: () => show(DeclarationTab, {}),
   ChooseServiceTabRoute: () => show(ChooseServiceTab, {}),
   RegistrationConfirmationTabRoute: () => show(RegistrationConfirmationTab, {}),
-  GreetingsChooseHolidayTabRoute: () => show(GreetingsChooseHolidayTab, {}),
-  GreetingsChooseGiftTabRoute: () => show(GreetingsChooseGiftTab, {}),
-  GreetingsSenderTabRoute: (d) => {
-    const { formStateKey } = d.argsAs(GreetingsSenderTabRouteArgs);
-    return show(GreetingsSenderTab, { formStateKey });
-  },
-  GreetingsRecipientTabRoute: (d) => {
-    const { formStateKey } = d.argsAs(GreetingsRecipientTabRouteArgs);
-    return show(GreetingsRecipientTab, { formStateKey });
-  },
-  GreetingsConfirmationTabRoute: () => show(GreetingsConfirmationTab, {}),
 };
 
 /**

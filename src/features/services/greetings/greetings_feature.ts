@@ -2,6 +2,7 @@ import { provide } from '@/platform/bloc';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import { myDeparturesFeature } from '@/features/services/my_departures/my_departures_feature';
 import { GreetingsBloc } from './bloc';
 import { GreetingsRemoteDataSource, GreetingsRemoteDataSourceImpl } from './data/greetings_remote_data_source';
 import { GreetingsRepositoryImpl } from './data/greetings_repository_impl';
@@ -10,6 +11,8 @@ import { GreetingsRepository, GreetingsUseCases, GreetingsUseCasesImpl } from '.
 /** Paid holiday greetings with a gift. */
 export const greetingsFeature: FeatureModule = {
   name: 'greetings',
+  // The sent parcels are refreshed after a paid greeting.
+  requires: [myDeparturesFeature],
   register(r) {
     r.registerFactory(GreetingsRemoteDataSource, () => new GreetingsRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
     r.registerFactory(GreetingsRepository, () => new GreetingsRepositoryImpl(r.get(GreetingsRemoteDataSource)));

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
+
+/** Waits for the finite animations on screen (a sheet sliding up, a step sliding in) to end. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+
+const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** From the services tab to the gift step of the New Year greeting. */
+async function openGifts(page: Page) {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: /Поздравления/ }).click();
+  await page.getByRole('button', { name: /Новый год и Рождество/ }).click();
+  await expect(page.getByText('Шаг 1/4: Выберите поздравление')).toBeVisible();
+}
+
+/** Sender (prefilled, an address from the profile) and a children's institution as the recipient, up to the summary. */
+async function fillOrder(page: Page) {
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await next(page).click();
+  await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
+  await field(page, 'Адрес').click();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect(field(page, 'Адрес')).not.toHaveValue('');
+  await next(page).click();
+  await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
+  await page.getByRole('switch').check();
+  await field(page, 'Область').click();
+  await page.getByRole('radio', { name: 'г. Минск' }).click();
+  await expect(field(page, 'Наименование учреждения')).toBeEnabled();
+  await field(page, 'Наименование учреждения').click();
+  await page.getByRole('radio', { name: 'Детский дом № 1 г. Минска' }).click();
+  await next(page).click();
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+}
+
+test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, another country the gifts abroad', async ({ page, consoleErrors }, testInfo) => {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: /Поздравления/ }).click();
+  await expect(page.getByRole('button', { name: /День матери/ })).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'greetings-holidays');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: /Новый год и Рождество/ }).click();
+  await expect(page.getByRole('button', { name: /Новогодняя открытка/ })).toBeVisible();
+  const paths = (await journal()).map((e) => e.path).filter((p) => p.includes('/by-key/'));
+  expect(paths.sort()).toEqual(['/api/v1/greetings/greeting-services/by-key/new_year/countries', '/api/v1/greetings/greeting-services/by-key/new_year/options']);
+  await expect(field(page, 'Страна назначения')).toHaveAttribute('placeholder', 'Беларусь');
+  await expect(page.getByRole('button', { name: /Открытка за границу/ })).toHaveCount(0);
+  await expect(next(page)).toBeDisabled();
+
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await expect(page.getByTestId('greeting-price')).toHaveText('24.90 руб');
+  await expect(next(page)).toBeEnabled();
+  await settled(page);
+  await snap(page, testInfo, 'greetings-gifts');
+  await expectAccessible(page);
+
+  await field(page, 'Страна назначения').click();
+  await page.getByLabel('Поиск').fill('лит');
+  await page.getByRole('button', { name: 'Литва' }).click();
+  await expect(page.getByRole('button', { name: /Открытка за границу/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Сладкий подарок/ })).toHaveCount(0);
+  await expect(next(page)).toBeDisabled();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the sender step is filled from the profile and checked before going on', async ({ page, consoleErrors }, testInfo) => {
+  await openGifts(page);
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await next(page).click();
+  await expect(field(page, 'Фамилия')).toHaveValue('Ковалёв');
+  await expect(field(page, 'Имя')).toHaveValue('Андрей');
+  await expect(field(page, 'Отчество')).toHaveValue('Николаевич');
+  await expect(field(page, 'Email')).toHaveValue('a.kovalev@example.by');
+  await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
+  await next(page).click();
+  await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
+  await field(page, 'Имя').fill('Andrei');
+  await expect(page.getByText('ФИО должно быть либо на латинице, либо на кириллице').first()).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'greetings-sender');
+  await expectAccessible(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a greeting to a children’s institution is paid on the payment page and shows its tracking number', async ({ page, consoleErrors }, testInfo) => {
+  await openGifts(page);
+  await fillOrder(page);
+  const recipient = page.getByRole('region', { name: 'Получатель' });
+  await expect(recipient).toContainText('Детский дом № 1 г. Минска');
+  await expect(recipient).not.toContainText('Фамилия');
+  await settled(page);
+  await snap(page, testInfo, 'greetings-confirmation');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  const frame = page.frameLocator('iframe[title="Веб-страница"]');
+  await expect(frame.getByRole('link', { name: 'Оплатить', exact: true })).toBeVisible();
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders');
+  expect(order.body).toMatchObject({ greeting_service_option_id: 'ny-sweets', children_institution_id: 11 });
+  expect(order.body).not.toHaveProperty('recipient');
+  await snap(page, testInfo, 'greetings-payment-page');
+
+  // the payment app cannot be opened in a browser: the page stays
+  await frame.getByRole('link', { name: 'Оплатить в приложении Оплати' }).click();
+  await expect(page.getByText('Приложение Оплати не установлено')).toBeVisible();
+  await expect(frame.getByRole('link', { name: 'Оплатить', exact: true })).toBeVisible();
+
+  await frame.getByRole('link', { name: 'Оплатить', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();
+  await expect(page.getByText('PS700000042BY')).toBeVisible();
+  expect((await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders/42')).map((e) => e.method)).toEqual(['GET']);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Скопировать PS700000042BY' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PS700000042BY');
+  await settled(page);
+  await snap(page, testInfo, 'greetings-paid');
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('[data-route="MyTracksScreenRoute"], [data-page="MyTracksScreen"]').first()).toBeAttached();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a declined payment shows the failure, then the services hub; a failed order keeps the summary', async ({ page, consoleErrors }, testInfo) => {
+  await openGifts(page);
+  await fillOrder(page);
+  await injectFault({ path: '/api/v1/greetings/greeting-services/by-key/new_year/orders', status: 422, body: { errors: { greeting_service_option_id: ['Выбранный вариант поздравления недоступен.'] } } });
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.getByText('Выбранный вариант поздравления недоступен.')).toBeVisible();
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  const frame = page.frameLocator('iframe[title="Веб-страница"]');
+  await frame.getByRole('link', { name: 'Отклонить' }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата отклонена' })).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'greetings-declined');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: /Поздравления/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

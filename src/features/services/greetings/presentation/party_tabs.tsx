@@ -1,0 +1,300 @@
+import { useEffect, useRef, useState } from 'react';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { useRouter } from '@/platform/router';
+import type { Address } from '@/core/domain/entities/address/address';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import { SelectAddressScreenRoute } from '@/core/router/routes';
+import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
+import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { CustomDivider } from '@/core/widgets/divider';
+import { Form, type FormController } from '@/core/widgets/form';
+import { ChevronRightIcon } from '@/core/widgets/icons';
+import { ImageAsset } from '@/core/widgets/image_asset';
+import { CustomLoader } from '@/core/widgets/loader';
+import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
+import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
+import { RadioButton } from '@/core/widgets/radio_button';
+import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { Validations } from '@/core/validation';
+import { ProfileBloc } from '@/features/profile/bloc';
+import * as E from '../bloc/greetings_event';
+import { GreetingsBloc } from '../bloc';
+import { addressTextValidator, recipientValidators, senderValidators, type NameFields } from './greetings_validators';
+import styles from './greetings.module.css';
+
+const arrow = <ChevronRightIcon size={20} color="#818C99" />;
+const phoneLength = (code: string) => (code === '+375' ? 9 : 12);
+
+/** Picks one of the saved addresses of the profile and hands it to the order. */
+function useAddressPicker(isRecipient: boolean) {
+  const router = useRouter();
+  const bloc = useBloc(GreetingsBloc);
+  return () =>
+    void router.push(
+      new SelectAddressScreenRoute({
+        address: undefined,
+        onSelectAddress: (address: Address | undefined) => address && bloc.add(new E.GreetingsSelectAddressFromListEvent(address, isRecipient)),
+      }),
+    );
+}
+
+export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormController }) {
+  const bloc = useBloc(GreetingsBloc);
+  const profile = useBloc(ProfileBloc);
+  const state = useBlocState(GreetingsBloc);
+  const pickAddress = useAddressPicker(false);
+  const [names, setNames] = useState<NameFields>({ lastName: '', firstName: '', secondName: '' });
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { user, countryCode } = profile.state;
+    if (!user) return;
+    const filled = { lastName: '', firstName: '', secondName: '' };
+    if (user.type === UserType.person) {
+      filled.lastName = user.lastName ?? '';
+      filled.firstName = user.firstName ?? '';
+      filled.secondName = user.secondName ?? '';
+      if (user.defaultAddress) bloc.add(new E.GreetingsSelectAddressFromListEvent(user.defaultAddress, false));
+    }
+    const national = user.phone ? (parsePhoneNumberFromString(`+${user.phone.replace(/^\+/, '')}`)?.nationalNumber ?? '') : '';
+    setNames(filled);
+    setPhone(national);
+    setEmail(user.email ?? '');
+    if (filled.lastName) bloc.add(new E.ChangeGreetingsSenderLastNameEvent(filled.lastName));
+    if (filled.firstName) bloc.add(new E.ChangeGreetingsSenderNameEvent(filled.firstName));
+    if (filled.secondName) bloc.add(new E.ChangeGreetingsSenderSecondNameEvent(filled.secondName));
+    if (national) bloc.add(new E.ChangeGreetingsSenderPhoneEvent(`${countryCode}${national}`));
+    if (user.email) bloc.add(new E.ChangeGreetingsSenderEmailEvent(user.email));
+  }, [bloc, profile]);
+
+  const name = (key: keyof NameFields, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
+    setNames((n) => ({ ...n, [key]: text }));
+    bloc.add(new Event(text.trim()));
+  };
+  const code = state.senderPhoneCode;
+
+  return (
+    <div className={styles.tab}>
+      <VemtoraAppBar isSliver hasBackButton={false} title={<span className={styles.title}>Шаг 2/4: Отправитель</span>} />
+      <Form controller={formStateKey}>
+        <div className={styles.fields}>
+          <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={names.lastName} onChanged={name('lastName', E.ChangeGreetingsSenderLastNameEvent)} validator={(t) => senderValidators.lastName({ ...names, lastName: t })} />
+          <GroupedTextField label="Имя" hint="Введите Имя" value={names.firstName} onChanged={name('firstName', E.ChangeGreetingsSenderNameEvent)} validator={(t) => senderValidators.firstName({ ...names, firstName: t })} />
+          <GroupedTextField label="Отчество" hint="Введите Отчество" value={names.secondName} onChanged={name('secondName', E.ChangeGreetingsSenderSecondNameEvent)} validator={(t) => senderValidators.secondName({ ...names, secondName: t })} />
+          <GroupedTextField label="Адрес" hint="Введите адрес" readOnly value={state.sender.locationLocal?.fullAddress ?? ''} suffix={arrow} onTap={pickAddress} validator={Validations.requiredValidator} validateMode="onUserInteraction" />
+          <GroupedTextField
+            label="Email"
+            hint="Введите Email"
+            keyboardType="email"
+            capitalization="none"
+            value={email}
+            validateMode="onUserInteraction"
+            validator={senderValidators.email}
+            onChanged={(t) => {
+              setEmail(t);
+              bloc.add(new E.ChangeGreetingsSenderEmailEvent(t));
+            }}
+          />
+          <GroupedTextField
+            label="Номер телефона"
+            keyboardType="number"
+            value={phone}
+            maxLength={phoneLength(code)}
+            inputFormatters={[digitsOnly]}
+            validateMode="onUserInteraction"
+            validator={(t) => Validations.phoneCodesValidator(code, t)}
+            prefix={
+              <PhoneCodePrefixIcon
+                code={code}
+                onSelect={(country) => {
+                  bloc.add(new E.ChangeGreetingsSenderPhoneCodeEvent(country.dialCode));
+                  bloc.add(new E.ChangeGreetingsSenderPhoneEvent(`${country.dialCode}${phone}`));
+                }}
+              />
+            }
+            onChanged={(t) => {
+              setPhone(t);
+              bloc.add(new E.ChangeGreetingsSenderPhoneEvent(`${code}${t}`));
+            }}
+          />
+        </div>
+      </Form>
+    </div>
+  );
+}
+
+function ChoiceSheet<T>({ items, label, isMarked, onChoose, isLoading }: { items: readonly T[]; label: (item: T) => string; isMarked: (item: T) => boolean; onChoose: (item: T) => void; isLoading: boolean }) {
+  return (
+    <div className={styles.sheet}>
+      <CustomDivider />
+      {isLoading ? (
+        <div className={styles.center}>
+          <CustomLoader />
+        </div>
+      ) : (
+        <ul className={styles.sheetList}>
+          {items.map((item, i) => (
+            <li key={i}>
+              <button type="button" className={styles.sheetRow} role="radio" aria-checked={isMarked(item)} onClick={() => onChoose(item)}>
+                <RadioButton isSelected={isMarked(item)} />
+                <span>{label(item)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+export function RegionsBottomSheet({ handle }: { handle: SheetHandle<void> }) {
+  const bloc = useBloc(GreetingsBloc);
+  const state = useBlocState(GreetingsBloc);
+  return (
+    <ChoiceSheet
+      items={state.childrenInstitutionsRegions}
+      label={(r) => r}
+      isMarked={(r) => r === state.selectedChildrenInstitutionRegion}
+      isLoading={state.isLoading}
+      onChoose={(r) => {
+        bloc.add(new E.SelectChildrenInstitutionsRegionEvent(r));
+        handle.close();
+      }}
+    />
+  );
+}
+
+export function ChildrenInstitutionsBottomSheet({ handle }: { handle: SheetHandle<void> }) {
+  const bloc = useBloc(GreetingsBloc);
+  const state = useBlocState(GreetingsBloc);
+  return (
+    <ChoiceSheet
+      items={state.childrenInstitutions}
+      label={(i) => i.name ?? ''}
+      isMarked={(i) => i.id === state.selectedInstitution?.id}
+      isLoading={false}
+      onChoose={(i) => {
+        bloc.add(new E.SelectChildrenInstitutionEvent(i));
+        handle.close();
+      }}
+    />
+  );
+}
+
+export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormController }) {
+  const bloc = useBloc(GreetingsBloc);
+  const state = useBlocState(GreetingsBloc);
+  const overlay = useOverlay();
+  const pickAddress = useAddressPicker(true);
+  const [names, setNames] = useState<NameFields>({ lastName: '', firstName: '', secondName: '' });
+  const [abroad, setAbroad] = useState({ postcode: '', city: '', address: '' });
+  const [phone, setPhone] = useState('');
+  const isCyrillic = state.isCyrillicCountry;
+  const validators = recipientValidators(isCyrillic);
+  const code = state.recipientPhoneCode;
+  const countryName = state.countries.find((c) => c.code === (state.selectedCountry?.code ?? 'BY'))?.name ?? 'Выберите страну';
+
+  const name = (key: keyof NameFields, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
+    setNames((n) => ({ ...n, [key]: text }));
+    bloc.add(new Event(text.trim()));
+  };
+  const abroadField = (key: keyof typeof abroad, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
+    setAbroad((a) => ({ ...a, [key]: text }));
+    bloc.add(new Event(text));
+  };
+
+  return (
+    <div className={styles.tab}>
+      <VemtoraAppBar isSliver hasBackButton={false} title={<span className={styles.title}>Шаг 3/4: Получатель</span>} />
+      <Form controller={formStateKey}>
+        <div className={styles.fields}>
+          <div className={styles.info}>
+            <ImageAsset path="assets/images/icons/base/redirect_input_address_info_ico.svg" width={24} height={24} />
+            <span>
+              {isCyrillic
+                ? 'Для выбранной страны назначения Данные Получателя могут заполняться либо на латинице, либо на кириллице.'
+                : 'Для выбранной страны назначения Данные Получателя заполняются латинскими буквами и арабскими цифрами.'}
+            </span>
+          </div>
+          {state.isHomeCountry && (
+            <div className={styles.switchCard}>
+              <label className={styles.switchRow}>
+                <span>Детское учреждение (детские дома, детские деревни и тд.)</span>
+                <input type="checkbox" role="switch" checked={state.isForChildrenInstitution} onChange={() => bloc.add(new E.SetChildrenInstitutionsSwitchEvent())} />
+              </label>
+              <span className={styles.grey}>Отправить подарок детям из детских учреждений</span>
+            </div>
+          )}
+          {state.isForChildrenInstitution ? (
+            <>
+              <GroupedTextField
+                label="Область"
+                hint="Выберите город/область"
+                readOnly
+                value={state.selectedChildrenInstitutionRegion ?? ''}
+                suffix={arrow}
+                validator={Validations.requiredValidator}
+                validateMode="onUserInteraction"
+                onTap={() => void showCustomBottomSheet<void>(overlay, (handle) => <RegionsBottomSheet handle={handle} />, { height: 0.7 })}
+              />
+              <GroupedTextField
+                label="Наименование учреждения"
+                hint="Выберите учреждение"
+                readOnly
+                enabled={state.childrenInstitutions.length > 0}
+                value={state.selectedInstitution?.name ?? ''}
+                suffix={arrow}
+                validator={Validations.requiredValidator}
+                validateMode="onUserInteraction"
+                onTap={() => void showCustomBottomSheet<void>(overlay, (handle) => <ChildrenInstitutionsBottomSheet handle={handle} />, { height: 0.7 })}
+              />
+            </>
+          ) : (
+            <>
+              <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={names.lastName} onChanged={name('lastName', E.ChangeGreetingsRecipientLastNameEvent)} validator={(t) => validators.lastName({ ...names, lastName: t })} />
+              <GroupedTextField label="Имя" hint="Введите Имя" value={names.firstName} onChanged={name('firstName', E.ChangeGreetingsRecipientNameEvent)} validator={(t) => validators.firstName({ ...names, firstName: t })} />
+              <GroupedTextField label="Отчество" hint="Введите Отчество" value={names.secondName} onChanged={name('secondName', E.ChangeGreetingsRecipientSecondNameEvent)} validator={(t) => validators.secondName({ ...names, secondName: t })} />
+              {state.isHomeCountry ? (
+                <GroupedTextField label="Адрес" hint="Введите адрес" readOnly value={state.recipient.locationLocal?.getAddress() ?? ''} suffix={arrow} onTap={pickAddress} validator={Validations.requiredValidator} validateMode="onUserInteraction" />
+              ) : (
+                <>
+                  <GroupedTextField label="Страна назначения" hint={countryName} enabled={false} readOnly />
+                  <GroupedTextField label="Почтовый код" hint="Почтовый код(индекс)" value={abroad.postcode} validator={Validations.requiredValidator} validateMode="onUserInteraction" onChanged={abroadField('postcode', E.ChangeGreetingsInternationalRecipientPostcodeEvent)} />
+                  <GroupedTextField label="Населенный пункт" hint="Населенный пункт" value={abroad.city} validator={(t) => addressTextValidator(t, isCyrillic)} validateMode="onUserInteraction" onChanged={abroadField('city', E.ChangeGreetingsInternationalRecipientCityEvent)} />
+                  <GroupedTextField label="Адрес" hint="Введите адрес" value={abroad.address} validator={(t) => addressTextValidator(t, isCyrillic)} validateMode="onUserInteraction" onChanged={abroadField('address', E.ChangeGreetingsInternationalRecipientAddressEvent)} />
+                </>
+              )}
+              <GroupedTextField
+                label="Номер телефона"
+                keyboardType="number"
+                value={phone}
+                maxLength={phoneLength(code)}
+                inputFormatters={[digitsOnly]}
+                validateMode="onUserInteraction"
+                validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired: true })}
+                prefix={
+                  <PhoneCodePrefixIcon
+                    code={code}
+                    onSelect={(country) => {
+                      bloc.add(new E.ChangeGreetingsRecipientPhoneCodeEvent(country.dialCode));
+                      bloc.add(new E.ChangeGreetingsRecipientPhoneEvent(`${country.dialCode}${phone}`));
+                    }}
+                  />
+                }
+                onChanged={(t) => {
+                  setPhone(t);
+                  bloc.add(new E.ChangeGreetingsRecipientPhoneEvent(`${code}${t}`));
+                }}
+              />
+            </>
+          )}
+        </div>
+      </Form>
+    </div>
+  );
+}
