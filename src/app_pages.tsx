@@ -114,9 +114,6 @@ const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRout
 const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
 const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
 const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
-const MyAccountsScreen = placeholder('MyAccountsRoute', 'MyAccountsScreen');
-const AddAccountScreen = placeholder('AddAccountRoute', 'AddAccountScreen');
-const RegistryAccountScreen = placeholder('RegistryAccountsRoute', 'RegistryAccountScreen');
 const MyAccountScreen = placeholder('MyAccountRoute', 'MyAccountScreen');
 const CloseAccountScreen = placeholder('CloseAccountRoute', 'CloseAccountScreen');
 const TransferAccountScreen = placeholder('TransferRoute', 'TransferAccountScreen');
@@ -197,9 +194,6 @@ const shellAndStandIns: PageMap = {
     const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
     return show(ReceiverMyAddressesScreen, { isFromGreetings });
   },
-  MyAccountsRoute: () => show(MyAccountsScreen, {}),
-  AddAccountRoute: () => show(AddAccountScreen, {}),
-  RegistryAccountsRoute: () => show(RegistryAccountScreen, {}),
   MyAccountRoute: (d) => {
     const { cardId } = d.argsAs(MyAccountRouteArgs);
     return show(MyAccountScreen, { cardId });
