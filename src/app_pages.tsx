@@ -24,7 +24,6 @@ import {
   MyAccountRouteArgs,
   NewPhoneApproveRouteArgs,
   ReceiverMyAddressesRouteArgs,
-  RegistrationInOpsSuccessScreenRouteArgs,
   SelectAddressScreenRouteArgs,
   SenderMyAddressesRouteArgs,
   SuccessEditProfileScreenRouteArgs,
@@ -121,16 +120,11 @@ const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
 const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
 const FindIndexScreen = placeholder('FindIndexScreenRoute', 'FindIndexScreen');
 const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
-const RegistrationInOpsScreen = placeholder('RegistrationInOpsScreenRoute', 'RegistrationInOpsScreen', true);
-const RegistrationInOpsSuccessScreen = placeholder('RegistrationInOpsSuccessScreenRoute', 'RegistrationInOpsSuccessScreen');
-const MyRegistrationsScreen = placeholder('MyRegistrationsScreenRoute', 'MyRegistrationsScreen');
 const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
 const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
 const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
-const ChooseServiceTab = placeholder('ChooseServiceTabRoute', 'ChooseServiceTab');
-const RegistrationConfirmationTab = placeholder('RegistrationConfirmationTabRoute', 'RegistrationConfirmationTab');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -204,12 +198,6 @@ const shellAndStandIns: PageMap = {
   RenameAccountRoute: () => show(RenameAccountScreen, {}),
   FindIndexScreenRoute: () => show(FindIndexScreen, {}),
   ProfileDataScreenRoute: () => show(ProfileDataScreen, {}),
-  RegistrationInOpsScreenRoute: () => show(RegistrationInOpsScreen, {}),
-  RegistrationInOpsSuccessScreenRoute: (d) => {
-    const { successMessage } = d.argsAs(RegistrationInOpsSuccessScreenRouteArgs);
-    return show(RegistrationInOpsSuccessScreen, { successMessage });
-  },
-  MyRegistrationsScreenRoute: () => show(MyRegistrationsScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
@@ -223,8 +211,6 @@ const shellAndStandIns: PageMap = {
   SenderTypeRoute: () => show(SenderTab, {}),
   ReceiverTypeRoute: () => show(ReceiverTab, {}),
   DeclarationRoute: () => show(DeclarationTab, {}),
-  ChooseServiceTabRoute: () => show(ChooseServiceTab, {}),
-  RegistrationConfirmationTabRoute: () => show(RegistrationConfirmationTab, {}),
 };
 
 /**

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab, type SeedUser } from './support/session';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
+
+test.use({
+  contextOptions: { reducedMotion: 'reduce' },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 53.8985, longitude: 27.5545 },
+});
+
+const details = (page: Page) => page.getByRole('region', { name: 'Подробнее о месте' });
+
+/** The map, searched for the central office (it runs an electronic queue), its details open. */
+async function openQueueOffice(page: Page, as: SeedUser | 'guest') {
+  await startApp(page, as);
+  await tab(page, 'Отделения').click();
+  const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
+  await field.fill('220030');
+  await expect(page.getByTestId('department-card').first()).toContainText('220030');
+  await page.getByTestId('department-card').first().click();
+  await expect(details(page).getByRole('button', { name: 'Записаться' })).toBeVisible();
+}
+
+const booking = (page: Page) => page.locator('[data-page="RegistrationInOpsScreen"]');
+
+async function chooseService(page: Page) {
+  await page.getByLabel('Услуги').click();
+  await page.getByRole('radio', { name: 'Денежные переводы' }).click();
+  await page.getByLabel('Дата').click();
+  const days = page.getByRole('dialog', { name: 'Дата' }).locator('button:not([disabled])').filter({ hasText: /^\d{1,2}$/ });
+  await days.last().click();
+  await page.getByLabel('Время').click();
+  await page.getByRole('dialog', { name: 'Время' }).locator('button:not([disabled])').last().click();
+}
+
+test('a guest who taps "Записаться" is sent to sign in', async ({ page }) => {
+  await openQueueOffice(page, 'guest');
+  await details(page).getByRole('button', { name: 'Записаться' }).click();
+  await expect(page.locator('[data-route="AuthRoute"]')).toBeVisible();
+});
+
+test('a person books a visit, lands on the success page over home and finds it in "Мои записи"', async ({ page, consoleErrors }, testInfo) => {
+  await openQueueOffice(page, 'person');
+  await details(page).getByRole('button', { name: 'Записаться' }).click();
+  await expect(booking(page).getByRole('heading', { name: 'Заполните данные' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Далее' })).toBeDisabled();
+  await chooseService(page);
+  await expect(page.getByLabel('Время')).toHaveValue(/^\d\d:\d\d$/);
+  await snap(page, testInfo, 'booking-step1');
+  await expectAccessible(page, '[data-page="RegistrationInOpsScreen"]');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('heading', { name: 'Подтвердите запись' })).toBeVisible();
+  await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы');
+  await page.getByRole('switch', { name: 'Напомните мне о записи' }).click();
+  await expect(page.getByLabel('Выслать напоминание')).toHaveValue('За 1 час');
+  await snap(page, testInfo, 'booking-step2');
+  await expectAccessible(page, '[data-page="RegistrationInOpsScreen"]');
+
+  // A dropped connection first: the choices stay and "Готово" works again.
+  await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', drop: true });
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByRole('status').getByText('Что-то пошло не так')).toBeVisible();
+  await page.getByRole('dialog', { name: 'Что-то пошло не так' }).getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы');
+  await page.getByRole('button', { name: 'Готово' }).click();
+
+  const success = page.locator('[data-page="RegistrationInOpsSuccessScreen"]');
+  await expect(success.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  await expect(success).toContainText('Ваша запись в отделение успешно создана.');
+  const order = (await journal('/api/v1/ops/1/ticket-order')).at(-1)!;
+  expect(order.body).toMatchObject({ service_id: '12', is_notify: true });
+  await snap(page, testInfo, 'booking-success');
+  await expectAccessible(page, '[data-page="RegistrationInOpsSuccessScreen"]');
+  await success.getByRole('button', { name: 'Мои записи' }).click();
+  const list = page.locator('[data-page="MyRegistrationsScreen"]');
+  await expect(list.getByTestId('visit-card')).toHaveCount(1);
+  await expect(list.getByTestId('visit-card')).toContainText('Денежные переводы');
+  await expect(page.getByRole('status').getByText('Что-то пошло не так')).toHaveCount(0);
+  await snap(page, testInfo, 'my-registrations');
+  await expectAccessible(page, '[data-page="MyRegistrationsScreen"]');
+  expect(consoleErrors.filter((e) => !/ERR_|net::/.test(e))).toEqual([]);
+});
+
+test('a user with three bookings gets the limit sheet', async ({ page }, testInfo) => {
+  await openQueueOffice(page, 'personWithoutIdentity');
+  // The first tap goes on before the bookings are known; back on the map they are.
+  await details(page).getByRole('button', { name: 'Записаться' }).click();
+  await expect(booking(page).getByRole('heading', { name: 'Заполните данные' })).toBeVisible();
+  await booking(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(booking(page)).toHaveCount(0);
+  await details(page).getByRole('button', { name: 'Записаться' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Превышен лимит записей в отделение' });
+  await expect(sheet).toContainText('У Вас может быть не более 3-х активных записей');
+  await snap(page, testInfo, 'limit');
+  await expectAccessible(page, '[role="dialog"]');
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+});
