@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { backend, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
@@ -12,6 +12,10 @@ async function openSentParcels(page: Page, as: SeedUser = 'person'): Promise<voi
   await page.getByRole('button', { name: /Мои\s*отправления/ }).click();
   await expect(page.getByRole('heading', { name: 'Мои отправления' }).or(page.getByText('Мои отправления').first())).toBeVisible();
 }
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
 
 const cards = (page: Page) => page.locator('[data-parcel-id]');
 const card = (page: Page, id: number) => page.locator(`[data-parcel-id="${id}"]`);

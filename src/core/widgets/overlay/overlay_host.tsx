@@ -108,7 +108,7 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
   return (
     <div
       className={layout === 'dialog' ? `${styles.backdrop} ${styles.dialogBackdrop}` : styles.backdrop}
-      style={{ zIndex: SHEET_Z }}
+      style={{ zIndex: SHEET_Z, display: hidden ? 'none' : undefined }}
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"

@@ -3,11 +3,12 @@ import type { FeatureModule } from '@/core/app/feature_module';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
+import { departmentsFeature } from '@/features/departments/departments_feature';
+import { DepartmentsUseCases } from '@/features/departments/domain/departments_use_cases';
 import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
 import { MyDeparturesBloc } from './bloc/my_departures_bloc';
 import { MyDeparturesDataSource, MyDeparturesDataSourceImpl } from './data/my_departures_data_source';
 import { MyDeparturesRepositoryImpl } from './data/my_departures_repository_impl';
-import { ReservationLockersRemote } from './data/reservation_lockers_remote';
 import { WebSocketDataSource, WebSocketDataSourceImpl } from './data/web_socket_data_source';
 import { MyDeparturesRepository } from './domain/my_departures_repository';
 import { MyDeparturesUseCases, MyDeparturesUseCasesImpl } from './domain/my_departures_use_cases';
@@ -15,8 +16,9 @@ import { MyDeparturesUseCases, MyDeparturesUseCasesImpl } from './domain/my_depa
 /** Sent parcels: the list, the details, the QR-box payment and its live events. */
 export const myDeparturesFeature: FeatureModule = {
   name: 'my_departures',
-  // The parcel operations (fetch, locker extension, countries) come with the sending feature.
-  requires: [registrationParcelFeature],
+  // The parcel operations (fetch, locker extension, countries) come with the sending feature, the
+  // reservation lockers and the QR-box filter of the map with the map.
+  requires: [registrationParcelFeature, departmentsFeature],
   register(r) {
     r.registerFactory(MyDeparturesDataSource, () => new MyDeparturesDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
     r.registerFactory(WebSocketDataSource, () => new WebSocketDataSourceImpl());
@@ -26,7 +28,7 @@ export const myDeparturesFeature: FeatureModule = {
   blocs: (r) => [
     provide(
       MyDeparturesBloc,
-      () => new MyDeparturesBloc(new ReservationLockersRemote(r.get(ApiClient), r.get(ApiUrlBuilder)), r.get(ParcelUseCases), r.get(MyDeparturesUseCases)),
+      () => new MyDeparturesBloc(r.get(DepartmentsUseCases), r.get(ParcelUseCases), r.get(MyDeparturesUseCases)),
     ),
   ],
 };

@@ -10,7 +10,9 @@ import type { PusherManager } from '@/core/managers/web_socket';
 import { MyDeparturesBloc } from '../bloc/my_departures_bloc';
 import { MyDeparturesDataSourceImpl } from '../data/my_departures_data_source';
 import { MyDeparturesRepositoryImpl } from '../data/my_departures_repository_impl';
-import { ReservationLockersRemote } from '../data/reservation_lockers_remote';
+import { DepartmentsRemoteDataSourceImpl } from '@/features/departments/data/departments_remote_data_source';
+import { DepartmentsRepositoryImpl } from '@/features/departments/data/departments_repository_impl';
+import { DepartmentsUseCasesImpl } from '@/features/departments/domain/departments_use_cases';
 import { SharedPreferencesDataSourceImpl } from '@/core/data/shared_preferences_data_source';
 import { MemoryPreferences } from '@/platform/preferences/browser_preferences';
 import { ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
@@ -38,7 +40,7 @@ export async function sentParcelsStack(api: TestBackend, options: { userId?: num
   const useCases = new MyDeparturesUseCasesImpl(
     new MyDeparturesRepositoryImpl(new MyDeparturesDataSourceImpl(client, builder), new WebSocketDataSourceImpl(options.pusher)),
   );
-  const lockers = new ReservationLockersRemote(client, builder);
+  const lockers = new DepartmentsUseCasesImpl(new DepartmentsRepositoryImpl(new DepartmentsRemoteDataSourceImpl(client, builder)));
   const preferences = new SharedPreferencesDataSourceImpl(() => new MemoryPreferences());
   const profile = new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client, builder, () => preferences));
   const parcels = new ParcelUseCasesImpl(new ParcelRepositoryImpl(new ParcelRemoteDataSourceImpl(client, builder)), profile);
