@@ -33,7 +33,8 @@ describe('the fake payment page', () => {
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe('http://127.0.0.1:4173/__site/?postal_delivery=900&status=successful');
     const parcel = parcelsStateOf(backend).parcels.find((p) => p.id === 900);
-    expect(parcel?.qr_box).toMatchObject({ status: 'paid' });
+    expect(parcel?.qr_box).toMatchObject({ status: 'paid', expired_at: expect.any(String) });
+    expect((parcel?.data.parcel as { s10code?: string }).s10code).toBeTruthy();
   });
 
   it.each(['/__pay/qr-box/41', '/__pay/qr-box/12345', '/__pay/other/900', '/__pay/qr-box/41/pay'])('answers 404 for %s, which has nothing to pay', async (url) => {

@@ -32,7 +32,12 @@ function parcelPayable(backend: Backend, id: number): Payable | undefined {
       qrBox.status = 'paid';
       qrBox.payment_confirmed_at = now;
       qrBox.updated_at = now;
+      // The paid parcel is to be handed in at the box within three days.
+      qrBox.expired_at ??= new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString();
       parcel.status = 'paid';
+      // A paid QR-box parcel gets its tracking number for the label the box prints.
+      const item = (parcel.data.parcel ?? (parcel.data.parcel = {})) as Json;
+      if (!item.s10code) item.s10code = `PC${String(100000000 + parcel.id).padStart(9, '0')}BY`;
     },
   };
 }

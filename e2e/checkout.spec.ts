@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { expectAccessible, journal, snap } from './support/checks';
+
+/** Waits for the finite animations on screen to end. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+
+const frame = (page: Page) => page.frameLocator('iframe[title="Веб-страница"]');
+
+/** The sent parcel that waits for its QR-box payment, opened from the profile, and its payment page. */
+async function openPaymentPage(page: Page) {
+  await startApp(page, 'person');
+  await tab(page, 'Кабинет').click();
+  await page.getByRole('button', { name: /Мои\s+отправления/ }).click();
+  // the list of the first status is there before another status is chosen
+  await expect(page.getByText('Ожидает отправки', { exact: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Ожидают оплаты', exact: true }).click();
+  await page.getByText('Ожидает оплаты', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Оплатить', exact: true }).click();
+  await expect(frame(page).getByRole('link', { name: 'Оплатить', exact: true })).toBeVisible();
+}
+
+test('paying a QR box from its parcel confirms it with the server and returns to the parcel', async ({ page, consoleErrors }, testInfo) => {
+  await openPaymentPage(page);
+  await snap(page, testInfo, 'checkout-payment-page');
+  await frame(page).getByRole('link', { name: 'Оплатить', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();
+  await expect(page.getByText(/^Вам необходимо отправить посылку до \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText('PC100000301BY')).toBeVisible();
+  expect((await journal('/api/v2/orders/postal-deliveries/301')).length).toBeGreaterThan(0);
+  await settled(page);
+  await snap(page, testInfo, 'checkout-paid');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toHaveCount(0);
+  await expect(page.locator('[data-page="ParcelDetailsScreen"], [data-route="ParcelDetailsRoute"]').first()).toBeAttached();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a declined payment shows the failure and "ОК" opens the sent parcels', async ({ page, consoleErrors }, testInfo) => {
+  await openPaymentPage(page);
+  await frame(page).getByRole('link', { name: 'Отклонить' }).click();
+  await expect(page.getByRole('heading', { name: 'Оплата отклонена' })).toBeVisible();
+  await settled(page);
+  await snap(page, testInfo, 'checkout-declined');
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'ОК', exact: true }).click();
+  await expect(page.locator('[data-page="MyDeparturesScreen"], [data-route="MyDeparturesScreenRoute"]').first()).toBeAttached();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an app link that cannot be opened says so and the payment page stays', async ({ page, consoleErrors }) => {
+  await openPaymentPage(page);
+  await frame(page).getByRole('link', { name: 'Оплатить в приложении Оплати' }).click();
+  await expect(page.getByText('Приложение Оплати не установлено')).toBeVisible();
+  await expect(frame(page).getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
