@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/fixtures';
+import { backend, test, expect } from './support/fixtures';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp } from './support/session';
 
@@ -19,6 +19,9 @@ async function shot(page: Page, testInfo: Parameters<typeof snap>[1], name: stri
   await settled(page);
   await snap(page, testInfo, name);
 }
+
+// Every test starts from the seed, also those that do not collect console errors.
+test.beforeEach(() => backend.reset());
 
 const addButton = (page: Page) => page.getByRole('button', { name: 'Добавить отслеживание' });
 const sheet = (page: Page) => page.getByTestId('add-mail-sheet');

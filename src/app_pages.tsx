@@ -27,7 +27,6 @@ import {
   SelectAddressScreenRouteArgs,
   SenderMyAddressesRouteArgs,
   SuccessEditProfileScreenRouteArgs,
-  TrackingDetailsRouteArgs,
   TrackingInformingSuccessRouteArgs,
 } from '@/core/router/route_args';
 
@@ -120,7 +119,6 @@ const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
 const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
 const FindIndexScreen = placeholder('FindIndexScreenRoute', 'FindIndexScreen');
 const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
-const TrackingDetailsScreen = placeholder('TrackingDetailsRoute', 'TrackingDetailsScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
 const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
 const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
@@ -201,10 +199,6 @@ const shellAndStandIns: PageMap = {
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
-  TrackingDetailsRoute: (d) => {
-    const { trackingNumber, fromPushNotification } = d.argsAs(TrackingDetailsRouteArgs);
-    return show(TrackingDetailsScreen, { trackingNumber, fromPushNotification });
-  },
   ProfileRoute: () => show(ProfileScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),

@@ -1,4 +1,5 @@
 import type { PageMap } from '@/platform/router';
+import { TrackingDetailsRouteArgs } from '@/core/router/route_args';
 import { featureScreens, show } from '@/core/router/lazy_page';
 
 const screen = featureScreens(() => import('./mail_feature').then((m) => m.mailFeature));
@@ -6,10 +7,15 @@ const screen = featureScreens(() => import('./mail_feature').then((m) => m.mailF
 const MailScreen = screen(() => import('./presentation/mail_screen'));
 const MyTracksScreen = screen(() => import('@/features/services/my_tracks/my_tracks_screen'));
 const StoryScreen = screen(() => import('./presentation/story_screen'));
+const TrackingDetailsScreen = screen(() => import('./components/tracking/presentation/details/tracking_details_screen'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const mailPages: PageMap = {
   MailRoute: () => show(MailScreen, {}),
   MyTracksScreenRoute: () => show(MyTracksScreen, {}),
   StoryScreenRoute: () => show(StoryScreen, {}),
+  TrackingDetailsRoute: (d) => {
+    const { trackingNumber, fromPushNotification } = d.argsAs(TrackingDetailsRouteArgs);
+    return show(TrackingDetailsScreen, { trackingNumber, fromPushNotification });
+  },
 };

@@ -4,7 +4,7 @@ import { useRouter } from '@/platform/router';
 import type { TransportError } from '@/core/api/transport_error';
 import { AuthRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
-import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { showBottomSheetWithReturn, showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import {
@@ -38,11 +38,24 @@ export function fetchNextWhenNearEnd(bloc: TrackingBloc, el: HTMLElement): void 
   if (nearEnd(el) && !isNextPageLoading && nextPage) bloc.add(new FetchNextTrackingsEvent());
 }
 
+type Overlay = ReturnType<typeof useOverlay>;
+
+/** The camera scanner over everything; resolves with the number read, none when closed. */
+export async function openScanner(overlay: Overlay): Promise<string | undefined> {
+  const { ScannerBottomSheet } = await import('../components/tracking/presentation/scanner_bottom_sheet');
+  return showBottomSheetWithReturn<string>(overlay, (sheet) => <ScannerBottomSheet onClose={(value) => sheet.close(value)} showMessage={(t) => overlay.messages.show(t)} />, {
+    height: 1,
+    useRootNavigator: true,
+  });
+}
+
 /** Opens the add-number sheet over the current page. */
-export function openAddMailSheet(overlay: ReturnType<typeof useOverlay>, bloc: TrackingBloc, isMailTab: boolean): void {
+export function openAddMailSheet(overlay: Overlay, bloc: TrackingBloc, isMailTab: boolean): void {
   void showCustomBottomSheet<void>(
     overlay,
-    (sheet) => <AddMailBottomsheet isMailTab={isMailTab} onTrack={(n) => searchTracking(bloc, n)} onClose={() => sheet.close()} />,
+    (sheet) => (
+      <AddMailBottomsheet isMailTab={isMailTab} onTrack={(n) => searchTracking(bloc, n)} onClose={() => sheet.close()} onScan={() => openScanner(overlay)} />
+    ),
     { height: 0.9 },
   );
 }

@@ -1,0 +1,69 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { FakeScanner } from '@/platform/scanner';
+import { readScan, ScannerBottomSheet, WRONG_CODE } from './scanner_bottom_sheet';
+
+describe('reading a scanned value', () => {
+  it.each([
+    ['RB123456706BY', 'accept'],
+    ['rb123456706by', 'refuse'],
+    ['RB12345670BY', 'refuse'],
+    ['RB123456706BYX', 'refuse'],
+    ['RB123456706RU', 'refuse'],
+    ['4810268031523', 'refuse'],
+    [undefined, 'none'],
+    ['', 'none'],
+  ])('%s: %s', (value, kind) => {
+    expect(readScan({ values: [value] }).kind).toBe(kind);
+  });
+});
+
+describe('the scanner sheet', () => {
+  function setUp(access: FakeScanner['access'] = 'granted') {
+    const scanner = new FakeScanner();
+    scanner.access = access;
+    const onClose = vi.fn();
+    const showMessage = vi.fn();
+    render(<ScannerBottomSheet scanner={scanner} onClose={onClose} showMessage={showMessage} />);
+    return { scanner, onClose, showMessage };
+  }
+
+  it('returns a postal item number with a light tap', async () => {
+    const { scanner, onClose } = setUp();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    act(() => scanner.detect('RB123456706BY'));
+    expect(onClose).toHaveBeenCalledWith('RB123456706BY');
+    expect(scanner.haptics).toEqual(['light']);
+  });
+
+  it('refuses another code, vibrates and goes on scanning', async () => {
+    const { scanner, onClose, showMessage } = setUp();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    act(() => scanner.detect('4810268031523'));
+    expect(showMessage).toHaveBeenCalledWith(WRONG_CODE);
+    expect(scanner.haptics).toEqual(['vibrate']);
+    act(() => scanner.detect('RR400123456BY'));
+    expect(onClose).toHaveBeenCalledWith('RR400123456BY');
+  });
+
+  it('only logs a result without a readable value', async () => {
+    const { scanner, onClose, showMessage } = setUp();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    act(() => scanner.detect(undefined));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('shows the access page when the camera is refused, with the way to the settings', async () => {
+    const { scanner } = setUp('denied');
+    expect(await screen.findByText('Доступ к камере запрещен')).toBeTruthy();
+    screen.getByRole('button', { name: 'Перейти в настройки' }).click();
+    await waitFor(() => expect(scanner.settingsOpened).toBe(1));
+    expect(scanner.running).toBe(false);
+  });
+
+  it('closes without a value from the close button', async () => {
+    const { onClose } = setUp();
+    screen.getByRole('button', { name: 'Закрыть' }).click();
+    expect(onClose).toHaveBeenCalledWith();
+  });
+});

@@ -1,0 +1,92 @@
+import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type { CameraAccess, Facing, ScanFormat, ScannerAdapter, ScanOptions, ScanSession } from './scanner_adapter';
+
+const mlkitFormats: Record<ScanFormat, BarcodeFormat> = {
+  code128: BarcodeFormat.Code128,
+  code39: BarcodeFormat.Code39,
+  code93: BarcodeFormat.Code93,
+  codabar: BarcodeFormat.Codabar,
+  dataMatrix: BarcodeFormat.DataMatrix,
+  ean13: BarcodeFormat.Ean13,
+  ean8: BarcodeFormat.Ean8,
+  itf: BarcodeFormat.Itf,
+  qrCode: BarcodeFormat.QrCode,
+  upcA: BarcodeFormat.UpcA,
+  upcE: BarcodeFormat.UpcE,
+  pdf417: BarcodeFormat.Pdf417,
+  aztec: BarcodeFormat.Aztec,
+};
+
+/** The class that makes the web view see-through while ML Kit draws the camera under it. */
+export const SCANNING_CLASS = 'barcode-scanning';
+
+/** ML Kit's scanner on a phone; the preview is drawn beneath the web view. */
+export class CapacitorScanner implements ScannerAdapter {
+  async cameraAccess(): Promise<CameraAccess> {
+    const { camera } = await BarcodeScanner.checkPermissions();
+    if (camera === 'granted' || camera === 'limited') return 'granted';
+    return camera === 'denied' ? 'denied' : 'prompt';
+  }
+
+  async start(options: ScanOptions): Promise<ScanSession> {
+    let facing: Facing = 'back';
+    let torchOn = false;
+    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+      options.onResult({ values: event.barcodes.map((b) => b.rawValue) });
+    });
+    const run = async () => {
+      document.body.classList.add(SCANNING_CLASS);
+      await BarcodeScanner.startScan({ formats: options.formats.map((f) => mlkitFormats[f]), lensFacing: facing === 'back' ? LensFacing.Back : LensFacing.Front });
+    };
+    try {
+      if ((await this.cameraAccess()) !== 'granted') {
+        const { camera } = await BarcodeScanner.requestPermissions();
+        if (camera !== 'granted' && camera !== 'limited') throw new Error('Camera access refused');
+      }
+      await run();
+    } catch (error) {
+      await listener.remove();
+      document.body.classList.remove(SCANNING_CLASS);
+      options.onError?.(error);
+      throw error;
+    }
+    const halt = async () => {
+      document.body.classList.remove(SCANNING_CLASS);
+      await BarcodeScanner.stopScan();
+    };
+    return {
+      get facing() {
+        return facing;
+      },
+      get torchOn() {
+        return torchOn;
+      },
+      stop: async () => {
+        await halt();
+        await listener.remove();
+      },
+      resume: run,
+      switchCamera: async () => {
+        await halt();
+        facing = facing === 'back' ? 'front' : 'back';
+        await run();
+        return facing;
+      },
+      toggleTorch: async () => {
+        await BarcodeScanner.toggleTorch();
+        torchOn = (await BarcodeScanner.isTorchEnabled()).enabled;
+        return torchOn;
+      },
+    };
+  }
+
+  async openSettings(): Promise<void> {
+    await BarcodeScanner.openSettings();
+  }
+
+  async haptic(kind: 'light' | 'vibrate'): Promise<void> {
+    if (kind === 'light') await Haptics.impact({ style: ImpactStyle.Light });
+    else await Haptics.vibrate();
+  }
+}
