@@ -76,7 +76,16 @@ describe('page map', () => {
     ['AuthRoute', { needBackButton: false }],
     [
       'DepartmentsRoute',
-      { mapFlow: 'findOps', postcode: undefined, isNeedClearFilters: true, fromSendingParcelLockers: false, needBackButton: false },
+      {
+        mapFlow: 'findOps',
+        postcode: undefined,
+        isNeedClearFilters: true,
+        fromSendingParcelLockers: false,
+        needBackButton: false,
+        parcelLockerSize: undefined,
+        onParcelLockerReserved: undefined,
+        onSignUp: expect.any(Function),
+      },
     ],
     ['QrCodeFailedScannedRoute', { count: undefined, isPrinterError: false }],
     ['HomeRoute', { isNeedUpdate: false }],
@@ -146,7 +155,16 @@ describe('page map', () => {
     [
       'the map without its back-button callback',
       new DepartmentsRoute({ mapFlow: MapFlow.redirect, isNeedClearFilters: false, backButtonCallback: () => {} }),
-      { mapFlow: 'redirect', postcode: undefined, isNeedClearFilters: false, fromSendingParcelLockers: false, needBackButton: false },
+      {
+        mapFlow: 'redirect',
+        postcode: undefined,
+        isNeedClearFilters: false,
+        fromSendingParcelLockers: false,
+        needBackButton: false,
+        parcelLockerSize: undefined,
+        onParcelLockerReserved: undefined,
+        onSignUp: expect.any(Function),
+      },
     ],
     ['the password, which the text form hides', new NewPhoneApproveRoute({ phone: '+375291234567', password: 'pw' }), { phone: '+375291234567', password: 'pw' }],
   ])('hands the page its fields: %s', async (_, route, expected) => {
