@@ -8,7 +8,7 @@ const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 /** From the services tab to the gift step of the New Year greeting. */
 async function openGifts(page: Page) {
@@ -126,8 +126,11 @@ test('a greeting to a children’s institution is paid on the payment page and s
   await snap(page, testInfo, 'greetings-paid');
   await expectAccessible(page);
 
+  const listsBefore = (await journal('/api/v2/orders/postal-deliveries')).length;
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('[data-route="MyTracksScreenRoute"], [data-page="MyTracksScreen"]').first()).toBeAttached();
+  // the sent parcels are asked to reload
+  await expect.poll(async () => (await journal('/api/v2/orders/postal-deliveries')).length).toBeGreaterThan(listsBefore);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -148,5 +151,44 @@ test('a declined payment shows the failure, then the services hub; a failed orde
   await expectAccessible(page);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('button', { name: /Поздравления/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a recipient abroad gives country, postcode and address, with a phone of that country', async ({ page, consoleErrors }, testInfo) => {
+  await openGifts(page);
+  await field(page, 'Страна назначения').click();
+  await page.getByRole('button', { name: 'Литва' }).click();
+  await page.getByRole('button', { name: /Открытка за границу/ }).click();
+  await next(page).click();
+  await field(page, 'Адрес').click();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await next(page).click();
+  await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect(field(page, 'Страна назначения')).toHaveAttribute('placeholder', 'Литва');
+  await field(page, 'Фамилия').fill('Jonaite');
+  await field(page, 'Имя').fill('Ona');
+  await field(page, 'Населенный пункт').fill('Вильнюс');
+  await expect(page.getByText('Некорректный язык ввода')).toBeVisible();
+  await field(page, 'Населенный пункт').fill('Vilnius');
+  await field(page, 'Почтовый код').fill('LT-01103');
+  await field(page, 'Адрес').fill('Gedimino pr. 9');
+  await field(page, 'Номер телефона').fill('6123');
+  await next(page).click();
+  await expect(page.getByText('Введите телефон')).toBeVisible();
+  await field(page, 'Номер телефона').fill('61234567');
+  await expect(page.getByText('Введите телефон')).toHaveCount(0);
+  await settled(page);
+  await snap(page, testInfo, 'greetings-recipient-abroad');
+  await expectAccessible(page);
+  await next(page).click();
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders');
+  const body = order.body as Record<string, Record<string, unknown>>;
+  expect(body.recipient).toMatchObject({ first_name: 'Ona', last_name: 'Jonaite', phone_number: '+37061234567' });
+  expect(body.recipient_address).toEqual({ country_id: 4, postcode: 'LT-01103', address: expect.stringContaining('Gedimino pr. 9') });
   expect(consoleErrors).toEqual([]);
 });
