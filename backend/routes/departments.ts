@@ -227,6 +227,23 @@ export function departmentsRoutes(backend: Backend): void {
     return fullOffice(office, data().services);
   });
 
+  route(backend, 'GET', '/api/v1/postcodes/search', async (req) => {
+    const query = req.query as Query;
+    const want = (key: string) => normalise(lastValue(query[key]) ?? '');
+    const postcodes = backend.state.slice<Record<string, unknown>[]>('postcodes');
+    const text = (p: Record<string, unknown>, key: string) => normalise(typeof p[key] === 'string' ? (p[key] as string) : '');
+    // A value the suggestion lacked comes as a bare key and matches anything.
+    const found = postcodes.filter((p) => ['district', 'city', 'city_type', 'street', 'street_type', 'postcode'].every((key) => want(key) === '' || text(p, key) === want(key)));
+    const offices = data().offices;
+    const ranges = found.map((p) => {
+      const office = offices.find((o) => o.postcode === p.postcode);
+      return { ...p, postcode: String(p.postcode ?? ''), ops: office ? { id: office.id, name: office.name, postcode: office.postcode, address: office.address } : null };
+    });
+    const page = paginate(ranges, { publicUrl: backend.state.publicUrl, path: '/api/v1/postcodes/search', page: lastValue(query.page) || 1, perPage: 50 });
+    const ops = [...new Set(page.data.map((r) => r.postcode))].flatMap((code) => offices.filter((o) => o.postcode === code).map(mapOffice));
+    return { ...page, data: { ops, postcodes: page.data } };
+  });
+
   route(backend, 'POST', '/api/v1/redirect', async (req, reply) => {
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.status(422).send({ message: 'Неверный запрос.', errors: { body: ['Неверный запрос.'] } });
