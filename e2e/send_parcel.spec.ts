@@ -8,6 +8,7 @@ test.use({ contextOptions: { reducedMotion: 'reduce' } });
 const COST = '/api/v1/orders/postal-deliveries/shipping-cost';
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
+const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 async function openFlow(page: Page, as: SeedUser = 'person') {
   await startApp(page, as);
@@ -135,4 +136,58 @@ test('options: with cash on delivery only the next-day delivery can be chosen fo
   await expect(page.getByRole('region', { name: 'Объявленная ценность' }).getByRole('switch')).toBeChecked();
   await snap(page, testInfo, 'send-options-cod-ems');
   await expectAccessible(page);
+});
+
+/** Fills the address sheet from the postcode search: a street of 220030 and a house of its list. */
+async function addressFromSearch(page: Page, street: RegExp, house: string) {
+  const sheet = page.getByRole('dialog', { name: 'Адрес' });
+  await sheet.getByRole('textbox', { name: 'Адрес' }).click();
+  const search = page.getByRole('dialog', { name: 'Почтовый адрес' });
+  await search.getByRole('searchbox', { name: 'Поиск адреса' }).fill('220030');
+  await search.getByRole('button', { name: street }).click();
+  await sheet.getByLabel('Дом').click();
+  await page.getByRole('button', { name: house, exact: true }).click();
+  await sheet.getByLabel('Квартира/офис').fill('7');
+  await sheet.getByRole('button', { name: 'Готово' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+test('a domestic parcel from a post office: the agreement is required, then it is sent and the success page replaces the flow', async ({ page, consoleErrors }, testInfo) => {
+  await openFlow(page);
+  await page.getByLabel('Вес посылки').fill('1200');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 3/4: Отправитель');
+  await expect(step(page, 'SenderTab').getByLabel('Фамилия')).toHaveValue('Ковалёв');
+  await step(page, 'SenderTab').getByLabel('Адрес').click();
+  await addressFromSearch(page, /Немига/, '12');
+  await expect(step(page, 'SenderTab').getByLabel('Адрес')).toHaveValue(/Немига/);
+  await snap(page, testInfo, 'send-sender');
+  await expectAccessible(page);
+  await next(page).click();
+
+  await expect(title(page)).toHaveText('Шаг 4/4: Получатель');
+  const receiver = step(page, 'ReceiverTab');
+  await receiver.getByLabel('Фамилия').fill('Петрович');
+  await receiver.getByLabel('Имя').fill('Наталья');
+  await receiver.getByLabel('Адрес').click();
+  await addressFromSearch(page, /Независимости/, '23');
+  await receiver.getByLabel('Номер телефона').fill('447001122');
+  await next(page).click();
+  await expect(receiver.getByText('Обязательное поле')).toBeVisible();
+  await expect(title(page)).toHaveText('Шаг 4/4: Получатель');
+  await snap(page, testInfo, 'send-receiver-agreement');
+  await expectAccessible(page);
+
+  await receiver.getByRole('switch', { name: 'Я подтверждаю' }).click();
+  await next(page).click();
+  await expect(page.locator('[data-route="ParcelSuccessRoute"], [data-page="ParcelSuccessScreen"]').first()).toBeVisible();
+  const sent = (await journal('/api/v1/orders/postal-deliveries')).filter((e) => e.method === 'POST');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ parcel: { type: 'package', measures: { weight: 1200 } }, recipient: { phone: '+375447001122' } });
+  expect(sent[0].body).not.toHaveProperty('cp72');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /^Шаг \d\/\d/ })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });

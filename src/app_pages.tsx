@@ -119,8 +119,6 @@ const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
 const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
 const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
 const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
-const SenderTab = placeholder('SenderTypeRoute', 'SenderTab');
-const ReceiverTab = placeholder('ReceiverTypeRoute', 'ReceiverTab');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
 
 const shellAndStandIns: PageMap = {
@@ -200,8 +198,6 @@ const shellAndStandIns: PageMap = {
   ProfileRoute: () => show(ProfileScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),
-  SenderTypeRoute: () => show(SenderTab, {}),
-  ReceiverTypeRoute: () => show(ReceiverTab, {}),
   DeclarationRoute: () => show(DeclarationTab, {}),
 };
 

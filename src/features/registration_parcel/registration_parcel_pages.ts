@@ -8,6 +8,8 @@ const SendPackageScreen = screen(() => import('./presentation/screens/send_packa
 const TypePackageTab = screen(() => import('./presentation/screens/tabs/type_package_tab'));
 const AdditionalOptionsTab = screen(() => import('./presentation/screens/tabs/additional_options_tab'));
 const ParcelLockerTab = screen(() => import('./presentation/screens/tabs/parcel_locker_tab'));
+const SenderTab = screen(() => import('./presentation/screens/tabs/sender_tab'));
+const ReceiverTab = screen(() => import('./presentation/screens/tabs/receiver_tab'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const registrationParcelPages: PageMap = {
@@ -18,4 +20,6 @@ export const registrationParcelPages: PageMap = {
   PackageTypeRoute: () => show(TypePackageTab, {}),
   AdditionalOptionsRoute: () => show(AdditionalOptionsTab, {}),
   ParcelLockerRoute: () => show(ParcelLockerTab, {}),
+  SenderTypeRoute: () => show(SenderTab, {}),
+  ReceiverTypeRoute: () => show(ReceiverTab, {}),
 };

@@ -411,7 +411,8 @@ export class GetPostcodesAutocompleteEvent extends RegistrationParcelEvent {
 
 export class SelectPostCodeEvent extends RegistrationParcelEvent {
   constructor(
-    readonly postcode: Postcode,
+    /** None clears the chosen postcode. */
+    readonly postcode?: Postcode,
   ) {
     super();
   }

@@ -4,7 +4,7 @@ import { StepsOutlet, TabsRouter, useRouteData, useRouter } from '@/platform/rou
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { UserType } from '@/core/domain/entities/user';
 import { costText } from '@/core/domain/parcel/parcel_formats';
-import { IdentityScreenRoute, IdentityStatusRoute } from '@/core/router/routes';
+import { IdentityScreenRoute, IdentityStatusRoute, ParcelSuccessRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
@@ -12,6 +12,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import {
   ChangeParcelRegistrationStep,
+  ClearBlocEvent,
   ClearStateEvent,
   RegistrationParcelBloc,
   RegistrationParcelTabs,
@@ -69,6 +70,19 @@ export function SendPackageScreen({ isEditing, isDuplicating, idEditingParcel }:
       if (bloc.storedParcelFailed) router.pop();
     },
     (prev, next) => next.exception !== undefined && next.exception !== prev.exception,
+  );
+
+  // The one owner of the success: the clear and the move to the success page happen once.
+  useBlocListener(
+    RegistrationParcelBloc,
+    (s) => {
+      const parcel = s.createdParcel;
+      if (!parcel) return;
+      const editing = s.isEditing;
+      bloc.add(new ClearBlocEvent());
+      void router.replace(new ParcelSuccessRoute({ isEditing: editing, parcel }));
+    },
+    (prev, next) => next.createdParcel !== undefined && prev.createdParcel === undefined,
   );
 
   const active = state.currentStep;

@@ -1,0 +1,246 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { ParcelArrivalPlaceType, ParcelPersonType, ParcelType } from '@/core/domain/entities/parcel';
+import { UserType } from '@/core/domain/entities/user';
+import { PhoneFormat } from '@/core/validation/phone_format';
+import { Form, FormController } from '@/core/widgets/form';
+import { ChevronRightIcon } from '@/core/widgets/icons';
+import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
+import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { ProfileBloc } from '@/features/profile/bloc';
+import {
+  ChangeParcelRegistrationStep,
+  ChangeSenderEmailEvent,
+  ChangeSenderIbanEvent,
+  ChangeSenderLastNameEvent,
+  ChangeSenderNameEvent,
+  ChangeSenderOrganizationNameEvent,
+  ChangeSenderPhoneCodeOnLoginEvent,
+  ChangeSenderPhoneEvent,
+  ChangeSenderSecondNameEvent,
+  RegistrationParcelBloc,
+  RegistrationParcelTabs,
+  ValidateStepEvent,
+} from '../../../bloc';
+import { useAddressSheet } from '../../widgets/address_bottom_sheet';
+import { StepHeader } from '../../widgets/step_header';
+import { useStepValidation } from '../../widgets/use_step_validation';
+import { senderRules } from './party_rules';
+import styles from '../send_package.module.css';
+
+const noBlanks = (t: string) => t.replace(/\s/g, '');
+
+/** Step 3: the sender's names or company data, address, and the phone or e-mail the notices go to. */
+export function SenderTab() {
+  const bloc = useBloc(RegistrationParcelBloc);
+  const profile = useBloc(ProfileBloc);
+  const s = useBlocState(RegistrationParcelBloc);
+  const form = useMemo(() => new FormController(), []);
+  const openAddress = useAddressSheet(false);
+
+  const [texts, setTexts] = useState(() => {
+    const st = bloc.state;
+    const sender = st.sender;
+    const legal = profile.state.user?.defaultLegalInfo;
+    const stored = st.isEditing || st.isDuplicating;
+    const company = sender.type === ParcelPersonType.legalPerson || sender.type === ParcelPersonType.soleProprietor;
+    const t = { lastName: '', firstName: '', secondName: '', company: '', iban: '', trn: '', bank: '', email: '', address: '', phone: '' };
+    if (stored && company) {
+      t.company = sender.infoLegal?.organizationName ?? sender.info?.organizationName ?? legal?.name ?? '';
+      t.iban = sender.infoLegal?.iban ?? sender.info?.iban ?? legal?.checkingAccount ?? '';
+      t.trn = sender.infoLegal?.taxpayerNumber ?? sender.info?.taxpayerNumber ?? legal?.trn ?? '';
+      t.bank = sender.infoLegal?.bank ?? sender.info?.bank ?? legal?.bankName ?? '';
+    } else if (stored) {
+      t.lastName = sender.infoIndividual?.lastName ?? sender.info?.lastName ?? '';
+      t.firstName = sender.infoIndividual?.firstName ?? sender.info?.firstName ?? '';
+      t.secondName = sender.infoIndividual?.secondName ?? sender.info?.secondName ?? '';
+      t.email = sender.email ?? '';
+    } else if (st.user.type === UserType.company) {
+      t.company = sender.info?.organizationName ?? '';
+      t.iban = sender.info?.iban || legal?.checkingAccount || '';
+      t.trn = sender.info?.taxpayerNumber || legal?.trn || st.user.trn || '';
+      t.bank = sender.info?.bank || legal?.bankName || '';
+    } else {
+      t.lastName = sender.info?.lastName ?? '';
+      t.firstName = sender.info?.firstName ?? '';
+      t.secondName = sender.info?.secondName ?? '';
+      t.email = sender.email ?? '';
+    }
+    t.email ||= sender.email ?? '';
+    t.iban = t.iban.toUpperCase();
+    t.address = stored ? (sender.locationLocal?.getAddress() ?? '') : (sender.location?.address ?? '');
+    return t;
+  });
+  const latest = useRef(texts);
+  latest.current = texts;
+  const set = (patch: Partial<typeof texts>) => setTexts((t) => ({ ...t, ...patch }));
+
+  useEffect(() => {
+    const st = bloc.state;
+    if (st.sender.phone) void PhoneFormat.parsePhone(st.sender.phone).then((n) => setTexts((t) => ({ ...t, phone: n })), () => undefined);
+    if (!st.isEditing && !st.isDuplicating && st.user.type === UserType.company && latest.current.iban) bloc.add(new ChangeSenderIbanEvent(latest.current.iban));
+  }, [bloc]);
+
+  // An address chosen in the sheet or the book shows here, and the form is checked again.
+  const locationText = s.sender.location?.address ?? '';
+  const firstLocation = useRef(true);
+  useEffect(() => {
+    if (firstLocation.current) {
+      firstLocation.current = false;
+      return;
+    }
+    setTexts((t) => ({ ...t, address: locationText }));
+    queueMicrotask(() => form.validate());
+  }, [locationText, form]);
+  const bankText = s.sender.info?.bank ?? '';
+  useEffect(() => setTexts((t) => ({ ...t, bank: bankText })), [bankText]);
+
+  useStepValidation(RegistrationParcelTabs.third, () => {
+    if (!form.validate()) bloc.add(new ValidateStepEvent());
+    else bloc.add(new ChangeParcelRegistrationStep(RegistrationParcelTabs.fourth));
+  });
+
+  const person = (!s.isEditing && s.user.type === UserType.person) || (s.isEditing && s.sender.type === ParcelPersonType.naturalPerson);
+  const cod = s.addons.cashOnDelivery != null;
+  const number = s.parcelObject.departure?.place === ParcelArrivalPlaceType.parcelLocker && s.parcelObject.type === ParcelType.smallPrepaidPackage ? '2' : '3';
+  const names = () => ({ lastName: latest.current.lastName, firstName: latest.current.firstName, secondName: latest.current.secondName });
+
+  return (
+    <div className={styles.tab} data-page="SenderTab">
+      <StepHeader title={`Шаг ${number}/${s.stepOfCounter}: Отправитель`} />
+      <Form controller={form}>
+        <div className={styles.content}>
+          {person ? (
+            <>
+              <GroupedTextField
+                label="Фамилия"
+                hint="Введите Фамилию"
+                maxLength={30}
+                counterText=""
+                value={texts.lastName}
+                validateMode="onUserInteraction"
+                validator={() => senderRules.lastName(names())}
+                onChanged={(t) => {
+                  set({ lastName: t });
+                  bloc.add(new ChangeSenderLastNameEvent(t));
+                }}
+              />
+              <GroupedTextField
+                label="Имя"
+                hint="Введите Имя"
+                maxLength={50}
+                counterText=""
+                value={texts.firstName}
+                validateMode="onUserInteraction"
+                validator={() => senderRules.firstName(names())}
+                onChanged={(t) => {
+                  set({ firstName: t });
+                  bloc.add(new ChangeSenderNameEvent(t));
+                }}
+              />
+              <GroupedTextField
+                label="Отчество"
+                hint="Введите Отчество"
+                value={texts.secondName}
+                validateMode="onUserInteraction"
+                validator={() => senderRules.secondName(names())}
+                onChanged={(t) => {
+                  set({ secondName: t });
+                  bloc.add(new ChangeSenderSecondNameEvent(t));
+                }}
+              />
+            </>
+          ) : (
+            <>
+              <GroupedTextField
+                label="Компания"
+                hint="Название компании"
+                maxLength={50}
+                counterText=""
+                value={texts.company}
+                validateMode="onUserInteraction"
+                validator={senderRules.company}
+                onChanged={(t) => {
+                  set({ company: t });
+                  bloc.add(new ChangeSenderOrganizationNameEvent(t));
+                }}
+              />
+              {cod && (
+                <>
+                  <GroupedTextField label="УНП" value={texts.trn} enabled={false} />
+                  <GroupedTextField
+                    label="Расчетный счет"
+                    hint="Введите счет"
+                    capitalization="characters"
+                    inputFormatters={[noBlanks]}
+                    value={texts.iban}
+                    validateMode="onUserInteraction"
+                    validator={senderRules.iban}
+                    onChanged={(t) => {
+                      set({ iban: t.toUpperCase() });
+                      bloc.add(new ChangeSenderIbanEvent(t));
+                    }}
+                  />
+                  <GroupedTextField label="Банк" value={texts.bank} enabled={false} />
+                </>
+              )}
+            </>
+          )}
+          <GroupedTextField
+            label="Адрес"
+            hint="Введите адрес"
+            readOnly
+            value={texts.address}
+            suffix={<ChevronRightIcon size={20} color="#818C99" />}
+            validator={senderRules.address}
+            onTap={() => void openAddress()}
+          />
+          {s.addons.smsNotification === true && (
+            <GroupedTextField
+              label="Номер телефона"
+              keyboardType="phone"
+              maxLength={s.senderCode === '+375' ? 9 : 12}
+              counterText=""
+              inputFormatters={[digitsOnly]}
+              prefix={
+                <PhoneCodePrefixIcon
+                  code={s.senderCode}
+                  onSelect={(country) => {
+                    bloc.add(new ChangeSenderPhoneCodeOnLoginEvent(country.dialCode));
+                    bloc.add(new ChangeSenderPhoneEvent(`${country.dialCode}${latest.current.phone}`));
+                  }}
+                />
+              }
+              value={texts.phone}
+              validateMode="onUserInteraction"
+              validator={(t) => senderRules.phone(bloc.state.senderCode, t)}
+              onChanged={(t) => {
+                set({ phone: t });
+                bloc.add(new ChangeSenderPhoneEvent(`${bloc.state.senderCode}${t}`));
+              }}
+            />
+          )}
+          {s.addons.emailNotification === true && (
+            <GroupedTextField
+              label="Email"
+              hint="Введите email"
+              keyboardType="email"
+              capitalization="none"
+              maxLength={64}
+              counterText=""
+              value={texts.email}
+              validateMode="onUserInteraction"
+              validator={senderRules.email}
+              onChanged={(t) => {
+                set({ email: t });
+                bloc.add(new ChangeSenderEmailEvent(t));
+              }}
+            />
+          )}
+        </div>
+      </Form>
+    </div>
+  );
+}
+
+export default SenderTab;
