@@ -47,17 +47,20 @@ function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null): st
  * it has loaded, which is then undone when refused); a page of another origin announces its
  * navigations with a `WebViewNavigationMessage`. The handler decides; scripts in the page run.
  */
-export function BaseWebView({ url, onNavigationRequest }: { url: string; onNavigationRequest: NavigationRequestHandler }) {
+export function BaseWebView({ url, onNavigationRequest, onClosed }: { url: string; onNavigationRequest: NavigationRequestHandler; onClosed?: () => void }) {
   const handler = useRef(onNavigationRequest);
+  const closed = useRef(onClosed);
   useEffect(() => {
     handler.current = onNavigationRequest;
+    closed.current = onClosed;
   });
-  return isNative() ? <NativeWebView url={url} handler={handler} /> : <FrameWebView url={url} handler={handler} />;
+  return isNative() ? <NativeWebView url={url} handler={handler} onClosed={closed} /> : <FrameWebView url={url} handler={handler} />;
 }
 
 type HandlerRef = { readonly current: NavigationRequestHandler };
 
-function NativeWebView({ url, handler }: { url: string; handler: HandlerRef }) {
+/** On a phone the in-app browser covers the app; closing it (its own close button) calls `onClosed`. */
+function NativeWebView({ url, handler, onClosed }: { url: string; handler: HandlerRef; onClosed: { readonly current: (() => void) | undefined } }) {
   // the first address is opened once, for the life of the view
   const [first] = useState(url);
   useEffect(() => {
@@ -65,7 +68,10 @@ function NativeWebView({ url, handler }: { url: string; handler: HandlerRef }) {
     const session = inAppWebView().open(
       first,
       (next) => handler.current(next),
-      () => undefined,
+      () => {
+        closed = true;
+        onClosed.current?.();
+      },
     );
     session.catch((error: unknown) => console.error('Could not open the in-app browser:', error instanceof Error ? error.message : String(error)));
     return () => {
@@ -73,7 +79,7 @@ function NativeWebView({ url, handler }: { url: string; handler: HandlerRef }) {
       closed = true;
       void session.then((s) => s.close()).catch(() => undefined);
     };
-  }, [first, handler]);
+  }, [first, handler, onClosed]);
   return <div className={styles.root} />;
 }
 

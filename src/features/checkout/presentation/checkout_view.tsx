@@ -75,7 +75,7 @@ export function CheckoutView({ loadUrl, sites, launcher }: CheckoutViewProps) {
   }
   return (
     <div className={styles.page} ref={ref}>
-      <BaseWebView url={loadUrl} onNavigationRequest={onNavigationRequest} />
+      <BaseWebView url={loadUrl} onNavigationRequest={onNavigationRequest} onClosed={() => router.maybePop()} />
     </div>
   );
 }
