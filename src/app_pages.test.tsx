@@ -166,7 +166,7 @@ describe('page map', () => {
         onSignUp: expect.any(Function),
       },
     ],
-    ['the password, which the text form hides', new NewPhoneApproveRoute({ phone: '+375291234567', password: 'pw' }), { phone: '+375291234567', password: 'pw' }],
+    ['the number of a phone change, never its password', new NewPhoneApproveRoute({ phone: '+375291234567', password: 'pw' }), { phone: '+375291234567' }],
   ])('hands the page its fields: %s', async (_, route, expected) => {
     const root = signedInRouter();
     await root.push(route);

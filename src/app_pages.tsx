@@ -17,16 +17,11 @@ import { servicesPages } from '@/features/services/presentation/services_pages';
 import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
-  AddressRouteArgs,
   HomeRouteArgs,
-  IdentityScreenRouteArgs,
-  IdentitySecondStepScreenRouteArgs,
   MyAccountRouteArgs,
-  NewPhoneApproveRouteArgs,
   ReceiverMyAddressesRouteArgs,
   SelectAddressScreenRouteArgs,
   SenderMyAddressesRouteArgs,
-  SuccessEditProfileScreenRouteArgs,
   TrackingInformingSuccessRouteArgs,
 } from '@/core/router/route_args';
 
@@ -85,22 +80,7 @@ const HomeScreen = lazyPage(() => import('@/features/home/presentation/screens/h
 const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_screen'));
 
 // Stand-ins until the screens are built (see README, Development notes).
-const SuccessEditProfileScreen = placeholder('SuccessEditProfileScreenRoute', 'SuccessEditProfileScreen');
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
-const EditProfileScreen = placeholder('EditProfileRoute', 'EditProfileScreen');
-const AddressesScreen = placeholder('AddressesRoute', 'AddressesScreen');
-const AddressScreen = placeholder('AddressRoute', 'AddressScreen');
-const EditPhone = placeholder('EditPhoneRoute', 'EditPhone');
-const ChangePasswordScreen = placeholder('EditPasswordRoute', 'ChangePasswordScreen');
-const NewPhoneApproveScreen = placeholder('NewPhoneApproveRoute', 'NewPhoneApproveScreen');
-const IdentityScreen = placeholder('IdentityScreenRoute', 'IdentityScreen');
-const IdentityFirstStepScreen = placeholder('IdentityFirstStepScreenRoute', 'IdentityFirstStepScreen');
-const IdentitySecondStepScreen = placeholder('IdentitySecondStepScreenRoute', 'IdentitySecondStepScreen');
-const IdentitySuccessScreen = placeholder('IdentitySuccessScreenRoute', 'IdentitySuccessScreen');
-const IdentityViewDataScreen = placeholder('IdentityDataViewRoute', 'IdentityViewDataScreen');
-const IdentityStatusScreen = placeholder('IdentityStatusRoute', 'IdentityStatusScreen');
-const IdentityDataWarningScreen = placeholder('IdentityDataWarningScreenRoute', 'IdentityDataWarningScreen');
-const EditEmailScreen = placeholder('EditEmailRoute', 'EditEmailScreen');
 const TrackingClarificationScreen = placeholder('TrackingClarificationRoute', 'TrackingClarificationScreen');
 const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
 const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
@@ -117,48 +97,16 @@ const CloseAccountScreen = placeholder('CloseAccountRoute', 'CloseAccountScreen'
 const TransferAccountScreen = placeholder('TransferRoute', 'TransferAccountScreen');
 const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
 const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
-const ProfileDataScreen = placeholder('ProfileDataScreenRoute', 'ProfileDataScreen');
-const ProfileScreen = placeholder('ProfileRoute', 'ProfileScreen');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
-  SuccessEditProfileScreenRoute: (d) => {
-    const { title, isDeleteProfile } = d.argsAs(SuccessEditProfileScreenRouteArgs);
-    return show(SuccessEditProfileScreen, { title, isDeleteProfile });
-  },
   SelectAddressScreenRoute: (d) => {
     const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
     return show(SelectAddressScreen, { onSelectAddress, header, address });
   },
-  EditProfileRoute: () => show(EditProfileScreen, {}),
-  AddressesRoute: () => show(AddressesScreen, {}),
-  AddressRoute: (d) => {
-    const { id, index } = d.argsAs(AddressRouteArgs);
-    return show(AddressScreen, { id, index });
-  },
-  EditPhoneRoute: () => show(EditPhone, {}),
-  EditPasswordRoute: () => show(ChangePasswordScreen, {}),
-  NewPhoneApproveRoute: (d) => {
-    const { phone, password } = d.argsAs(NewPhoneApproveRouteArgs);
-    return show(NewPhoneApproveScreen, { phone, password });
-  },
-  IdentityScreenRoute: (d) => {
-    const { isFirstIdentity } = argsOrDefaults(d, IdentityScreenRouteArgs);
-    return show(IdentityScreen, { isFirstIdentity });
-  },
-  IdentityFirstStepScreenRoute: () => show(IdentityFirstStepScreen, {}),
-  IdentitySecondStepScreenRoute: (d) => {
-    const { surname, name, secondName, email } = d.argsAs(IdentitySecondStepScreenRouteArgs);
-    return show(IdentitySecondStepScreen, { surname, name, secondName, email });
-  },
-  IdentitySuccessScreenRoute: () => show(IdentitySuccessScreen, {}),
-  IdentityDataViewRoute: () => show(IdentityViewDataScreen, {}),
-  IdentityStatusRoute: () => show(IdentityStatusScreen, {}),
-  IdentityDataWarningScreenRoute: () => show(IdentityDataWarningScreen, {}),
-  EditEmailRoute: () => show(EditEmailScreen, {}),
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate });
@@ -191,11 +139,9 @@ const shellAndStandIns: PageMap = {
   TransferRoute: () => show(TransferAccountScreen, {}),
   AddBalanceRoute: () => show(AddBalanceScreen, {}),
   RenameAccountRoute: () => show(RenameAccountScreen, {}),
-  ProfileDataScreenRoute: () => show(ProfileDataScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
-  ProfileRoute: () => show(ProfileScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),
   DeclarationRoute: () => show(DeclarationTab, {}),

@@ -167,6 +167,17 @@ describe('creating, updating and deleting', () => {
     if (stays) expect(s.bloc.state.addressList![1].type).toBe('return_address');
   });
 
+  it('sends the postal part of a postcode picked while editing, and none without one', async () => {
+    const s = await setUp();
+    await s.run(new SelectTabEvent(ALL_ADDRESSES_TAB, false));
+    const [first, second] = s.bloc.state.addressList!;
+    await s.run(new UpdateAddressEvent({ ...form }, first.id, 0, s.context));
+    await s.run(new SelectPostEvent(NEMIGA), new UpdateAddressEvent({ ...form }, second.id, 1, s.context));
+    const [kept, moved] = api.journal.entries().filter((e) => e.method === 'PUT').map((e) => e.body as Record<string, unknown>);
+    expect(kept).not.toHaveProperty('postcode_id');
+    expect(moved).toMatchObject({ postcode_id: 5101, postcode: '220030', city: 'Минск', street: 'Немига' });
+  });
+
   it('keeps the other marks when a non-default address stays non-default', async () => {
     const s = await listed();
     const before = defaults(s.bloc);

@@ -21,6 +21,7 @@ import {
   FetchUserEvent,
   GetIdentityEvent,
   LogoutEvent,
+  ResendPhoneCodeEvent,
   SaveIdentificationEvent,
   SaveIdentityEvent,
   SaveUserAfterLoginEvent,
@@ -104,6 +105,26 @@ describe('phone change', () => {
     expect(s.router.current?.name).toBe('HomeRoute');
   });
 
+  it('keeps a calling code chosen on the page to its own change, and the password out of the route', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('Qwerty123', '123456789', true, s.context, '+48'));
+    expect(requests('users/update-phone').at(-1)?.body).toEqual({ phone: '48123456789', password: 'Qwerty123' });
+    expect(s.bloc.state.countryCode).toBe('+375');
+    expect(JSON.stringify(s.router.current?.args)).not.toContain('Qwerty123');
+    expect(String(s.router.current?.args)).not.toContain('Qwerty123');
+
+    await s.run(new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone').map((e) => e.body)).toEqual([
+      { phone: '48123456789', password: 'Qwerty123' },
+      { phone: '48123456789', password: 'Qwerty123' },
+    ]);
+    const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
+    const { code } = (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'];
+    await s.run(new CheckCodeOnChangeNumberPersonEvent(code, '123456789', s.context));
+    expect(requests('users/update-phone/confirm').at(-1)?.body).toEqual({ code, phone: '+48123456789' });
+    expect([s.bloc.state.countryCode, s.bloc.state.phone]).toEqual(['+48', '+48123456789']);
+  });
+
   it('keeps the failure in its own field and shows it', async () => {
     const s = await setUp(1);
     await s.run(new ChangePhoneEvent('wrong', '331112233', true, s.context));
@@ -153,6 +174,7 @@ describe('logout', () => {
     expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-1');
     expect(s.token.rawAccessToken).toBe('test-token-1');
     expect(stackNames(s)).toEqual(['InitialRoute', 'HomeRoute']);
+    expect(s.message()).toBe('Произошла ошибка. Попробуйте еще раз');
   });
 });
 
@@ -201,7 +223,20 @@ describe('identification', () => {
     expect(s.bloc.state.identification).toBe(loaded);
   });
 
-  it('shows the success page and keeps the user when the name update fails', async () => {
+  it('sends every key of a stored record but the two ids', async () => {
+    const s = await setUp(1);
+    await s.run(new GetIdentityEvent(s.context));
+    const stored = s.bloc.state.identification!;
+    expect(stored.userId).toBe(1);
+    await s.run(new SaveIdentificationEvent(s.context, stored.changeName('Андрей', undefined, 'Ковалёв'), false));
+    const body = requests('users/identification').find((e) => e.method === 'POST')?.body as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(
+      ['address', 'doc_expiration_date', 'doc_issue_date', 'doc_issuing_authority', 'doc_number', 'doc_personal_number', 'doc_type', 'email', 'first_name', 'last_name', 'regula_compare', 'second_name', 'status'].sort(),
+    );
+    expect(body.second_name).toBeNull();
+  });
+
+  it('reports a failed name update after the verification and shows no success', async () => {
     const s = await setUp(2);
     const user = s.bloc.state.user;
     const record = new Identification({
@@ -217,9 +252,9 @@ describe('identification', () => {
     api.faults.add({ method: 'PUT', path: '/api/v1/users/self', status: 422, body: { errors: { first_name: ['Нет'] } } });
     await s.run(new SaveIdentificationEvent(s.context, record, true));
     expect(s.bloc.state.identification?.status).toBe(IdentificationStatus.pending);
-    expect(s.router.current?.name).toBe('IdentitySuccessScreenRoute');
+    expect(s.router.current?.name).toBe('HomeRoute');
     expect(s.bloc.state.user).toBe(user);
-    expect(s.message()).toBeUndefined();
+    expect(s.message()).toBe('Нет');
   });
 });
 

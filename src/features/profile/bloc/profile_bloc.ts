@@ -8,6 +8,7 @@ import { ApiToken } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, type SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { Address, type AddressArgs } from '@/core/domain/entities/address/address';
+import type { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
 import { Wrapped } from '@/core/helpers/wrapped';
@@ -35,6 +36,7 @@ import {
   GetPostcodesAutocompleteEvent,
   LogoutEvent,
   type ProfileEvent,
+  ResendPhoneCodeEvent,
   SaveIdentificationEvent,
   SaveIdentityEvent,
   SaveUserAfterLoginEvent,
@@ -55,13 +57,37 @@ const DATA_SAVED = 'Данные сохранены';
 const PHONE_CHANGED = 'Номер телефона изменен';
 const PASSWORD_CHANGED = 'Пароль успешно изменен';
 
+/** The postal part of an address from a postcode hit; nulls without one. */
+function postalKeys(p: Postcode | undefined): JsonMap {
+  return {
+    postcode_id: p?.id ?? null,
+    postcode: p?.postcode ?? null,
+    region: p?.region ?? null,
+    district: p?.district ?? null,
+    city_type: p?.cityType ?? null,
+    city: p?.city ?? null,
+    street_type: p?.streetType ?? null,
+    street: p?.street ?? null,
+  };
+}
+
 const isDefaultBody = (body: JsonMap): boolean => body.is_default === true || body.is_default === 1;
 
 const withoutDefaultMarks = (list: readonly Address[] | undefined, except?: number): readonly Address[] | undefined =>
   list?.map((a) => (a.isDefault && a.id !== except ? new Address({ ...(a as AddressArgs), isDefault: false }) : a));
 
+/** A phone change the server accepted, waiting for its SMS code. */
+interface PendingPhone {
+  code: string;
+  phone: string;
+  password: string;
+}
+
 /** The app-wide state of the signed-in user: contact data, calling code, identification and saved addresses. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  // Kept here, out of the state and of every route: the resend needs the password again.
+  private pendingPhone: PendingPhone | undefined;
+
   constructor(
     private readonly profileUseCases: ProfileUseCases,
     private readonly addressesUseCases: AddressesUseCases,
@@ -84,6 +110,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, emit));
     this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, emit));
     this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, emit));
+    this.on(ResendPhoneCodeEvent, (e, emit) => this._onResendPhoneCodeEvent(e, emit));
     this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, emit));
     this.on(DeleteUserEvent, (e, emit) => this._onDeleteUserEvent(e, emit));
     this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, emit));
@@ -167,24 +194,39 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onChangePhoneEvent(event: ChangePhoneEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const code = event.code ?? this.state.countryCode;
+    if (await this.requestPhoneCode({ code, phone: event.phone, password: event.password }, event.context, emit)) {
+      // The password stays here; the code page gets only the number.
+      if (event.needNavigate) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: '' })));
+    }
+  }
+
+  private async _onResendPhoneCodeEvent(event: ResendPhoneCodeEvent, emit: Emitter<ProfileState>): Promise<void> {
+    if (this.pendingPhone) await this.requestPhoneCode(this.pendingPhone, event.context, emit);
+  }
+
+  private async requestPhoneCode(change: PendingPhone, context: AppContext, emit: Emitter<ProfileState>): Promise<boolean> {
     emit(this.state.copyWith({ saveProgress: true }));
-    const number = `${this.state.countryCode}${event.phone}`.replaceAll('+', '');
-    const result = await this.profileUseCases.changePhone(event.password, number);
+    const number = `${change.code}${change.phone}`.replaceAll('+', '');
+    const result = await this.profileUseCases.changePhone(change.password, number);
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ editPhoneException: result.exception, saveProgress: false }));
-      this.showFailure(event.context, result.exception);
-      return;
+      this.showFailure(context, result.exception);
+      return false;
     }
+    this.pendingPhone = change;
     emit(this.state.copyWith({ saveProgress: false, code: result.data.code }));
-    if (event.needNavigate) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: event.password })));
+    return true;
   }
 
   private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
-    const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${this.state.countryCode}${event.phone}` });
+    const code = this.pendingPhone?.code ?? this.state.countryCode;
+    const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
       return;
     }
+    this.pendingPhone = undefined;
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     await this.rewriteToken(user);
@@ -216,9 +258,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ identification: saved.data }));
     const { firstName, lastName, secondName } = event.identification;
     const renamed = await this.profileUseCases.changeUser({ first_name: firstName, last_name: lastName, second_name: secondName ?? null });
+    if (!renamed.isSuccess || !renamed.data) {
+      // The verification went through but the profile kept the old names: that is no success.
+      this.showFailure(event.context, renamed.exception);
+      return;
+    }
+    emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
     if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
     else this.pushSuccess(event.context, DATA_SAVED);
-    if (renamed.isSuccess && renamed.data) emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
   }
 
   private _onChangeIdentityAddress(event: ChangeIdentityAddress, emit: Emitter<ProfileState>): void {
@@ -229,8 +276,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const result = await this.profileUseCases.logoutUser();
     if (!result.isSuccess) {
       emit(this.state.copyWith({ exception: Wrapped.value(result.exception) }));
+      // The user stays signed in, and is told so.
+      const context = this.routerService.navigatorContext;
+      if (context) this.showFailure(context, result.exception);
       return;
     }
+    this.pendingPhone = undefined;
     await this.forgetToken();
     emit(ProfileState.initial);
     emit(this.state.copyWith({ isLoggedOut: true }));
@@ -308,19 +359,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onCreateAddressEvent(event: CreateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
-    const { selectedPostCode: p, selectedTab } = this.state.addressCreateModel;
-    const body: JsonMap = {
-      ...event.body,
-      postcode_id: p?.id ?? null,
-      postcode: p?.postcode ?? null,
-      region: p?.region ?? null,
-      district: p?.district ?? null,
-      city_type: p?.cityType ?? null,
-      city: p?.city ?? null,
-      street_type: p?.streetType ?? null,
-      street: p?.street ?? null,
-      type: selectedTab?.type ?? null,
-    };
+    const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
+    const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
     const result = await this.addressesUseCases.saveAddress(body);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
@@ -341,7 +381,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onUpdateAddressEvent(event: UpdateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
-    const body: JsonMap = { ...event.body, type: this.state.addressCreateModel.selectedTab?.type ?? null };
+    // A postcode picked in the form replaces the postal part of the address.
+    const picked = this.state.addressCreateModel.selectedPostCode;
+    const body: JsonMap = { ...event.body, ...(picked ? postalKeys(picked) : {}), type: this.state.addressCreateModel.selectedTab?.type ?? null };
     const result = await this.addressesUseCases.updateAddress(body, event.id);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);

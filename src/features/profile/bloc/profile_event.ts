@@ -109,7 +109,16 @@ export class ChangePhoneEvent extends ProfileEvent {
     /** True to open the code confirmation page; false for a resend from that page. */
     readonly needNavigate: boolean,
     readonly context: AppContext,
+    /** The calling code of the new number; the app-wide one when none is given. */
+    readonly code?: string,
   ) {
+    super();
+  }
+}
+
+/** Asks for another SMS code for the phone change waiting for its code. */
+export class ResendPhoneCodeEvent extends ProfileEvent {
+  constructor(readonly context: AppContext) {
     super();
   }
 }

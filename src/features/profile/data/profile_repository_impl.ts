@@ -48,7 +48,9 @@ export class ProfileRepositoryImpl implements ProfileRepository {
   }
 
   async saveIdentification(identification: Identification): Promise<ApiResult<Identification>> {
-    return decodeResult(await this.remote.saveIdentification(identification.toJson()), readIdentification);
+    // The server links the record to the user itself: the ids never go along.
+    const { user_id: _userId, address_id: _addressId, ...body } = identification.toJson();
+    return decodeResult(await this.remote.saveIdentification(body), readIdentification);
   }
 }
 

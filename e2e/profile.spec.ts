@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+import { apiUrl, expect, test } from './support/fixtures';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { startApp, tab, type SeedUser } from './support/session';
+
+/** The field of the page on top (pages below stay in the document). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+const message = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text);
+
+/** Waits for the open sheet to finish coming in, so a screenshot shows it whole. */
+async function sheetSettled(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog')
+    .last()
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+async function openProfile(page: Page, as: SeedUser): Promise<void> {
+  await startApp(page, as);
+  await tab(page, 'Кабинет').click();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+}
+
+async function phoneCode(userId: number): Promise<string> {
+  const res = await fetch(`${apiUrl()}/__test/profile/secrets`);
+  return ((await res.json()) as { phoneCodes: Record<string, { code: string }> }).phoneCodes[String(userId)].code;
+}
+
+test.describe('profile tab', () => {
+  test('a verified person sees the green chip and "Мой ID", whose sheet loads the received parcels', async ({ page, consoleErrors }, testInfo) => {
+    await openProfile(page, 'person');
+    await expect(page.getByRole('button', { name: 'Идентификация пройдена' })).toBeVisible();
+    await expect(page.getByText('+375291234567')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
+    await expectAccessible(page, '[data-page="ProfileScreen"]');
+    await snap(page, testInfo, 'profile-person');
+
+    await page.getByRole('button', { name: 'Мой ID' }).click();
+    await expect(page.getByRole('img', { name: 'QR-код для получения отправлений' })).toBeVisible();
+    expect((await journal()).some((e) => e.path.includes('received') || e.path.includes('qr'))).toBe(true);
+    await sheetSettled(page);
+    await snap(page, testInfo, 'profile-qr');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a person without verification sees "Пройдите идентификацию" and no "Мой ID"', async ({ page }, testInfo) => {
+    await openProfile(page, 'personWithoutIdentity');
+    await expect(page.getByRole('button', { name: 'Пройдите идентификацию' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Мой ID' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Пройдите идентификацию' }).click();
+    await expect(page.getByRole('button', { name: 'Начать идентификацию' })).toBeVisible();
+    await sheetSettled(page);
+    await snap(page, testInfo, 'profile-identity-sheet');
+  });
+
+  test('a company sees its taxpayer number and the "Мои счета" card, no chip', async ({ page }, testInfo) => {
+    await openProfile(page, 'company');
+    await expect(page.getByText('190123456')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Мои счета' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Идентификация|Пройдите/ })).toHaveCount(0);
+    await expectAccessible(page, '[data-page="ProfileScreen"]');
+    await snap(page, testInfo, 'profile-company');
+  });
+
+  test('a refused sign-out is shown; a sign-out that goes through leaves the sign-in page alone', async ({ page }, testInfo) => {
+    await openProfile(page, 'person');
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await expect(page.getByText('Вы уверены, что хотите выйти из аккаунта?')).toBeVisible();
+    await sheetSettled(page);
+    await snap(page, testInfo, 'logout-sheet');
+    await injectFault({ path: '/api/v1/users/logout', status: 422, body: { message: 'Ошибка', errors: { token: ['Сессия не завершена'] } } });
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect(message(page, 'Сессия не завершена')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'))).toBeNull();
+    await page.goBack();
+    await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('deleting the account with a wrong password shows the server\'s message and keeps the sheet', async ({ page }, testInfo) => {
+    await openProfile(page, 'person');
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    await expect(page.locator('[data-page="ProfileDataScreen"]')).toBeVisible();
+    await expectAccessible(page, '[data-page="ProfileDataScreen"]');
+    await snap(page, testInfo, 'profile-data');
+    await page.getByRole('button', { name: 'Удалить профиль' }).click();
+    await page.getByPlaceholder('Введите пароль').fill('wrong');
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await expect(message(page, 'Неверный пароль')).toBeVisible();
+    await expect(page.getByPlaceholder('Введите пароль')).toHaveValue('wrong');
+    await sheetSettled(page);
+    await snap(page, testInfo, 'delete-sheet');
+  });
+});
+
+test('a verified person\'s name change goes through the warning screen and ends on "Данные сохранены"', async ({ page }, testInfo) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('button', { name: 'Изменить: ФИО' }).click();
+  await expect(page.getByRole('heading', { name: 'Эти данные использовались во время идентификации' })).toBeVisible();
+  await expectAccessible(page, '[data-page="IdentityDataWarningScreen"]');
+  await snap(page, testInfo, 'name-warning');
+  await page.getByRole('button', { name: 'Изменить' }).click();
+  await expect(field(page, 'Имя')).toHaveValue('Андрей');
+  await field(page, 'Имя').fill('');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Поле не может быть пустым!')).toBeVisible();
+  await field(page, 'Имя').fill('Андрэй');
+  await snap(page, testInfo, 'name-edit');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Данные сохранены')).toBeVisible();
+  const sent = (await journal('/api/v1/users/identification')).filter((e) => e.method === 'POST');
+  expect(sent.at(-1)?.body).toMatchObject({ first_name: 'Андрэй', last_name: 'Ковалёв' });
+  expect(sent.at(-1)?.body).not.toHaveProperty('user_id');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-page="ProfileDataScreen"]')).toBeVisible();
+});
+
+test('a phone change with a 4-digit code ends with "Номер телефона изменен"', async ({ page }, testInfo) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('button', { name: 'Изменить: Телефон' }).click();
+  await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
+  await field(page, 'Номер телефона').fill('171112233');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Номер телефона не соответсвует кодам операторов РБ')).toBeVisible();
+  await expect(page.getByText('Заполните поле')).toBeVisible();
+  await field(page, 'Номер телефона').fill('331112233');
+  await field(page, 'Пароль').fill('Qwerty123');
+  await expectAccessible(page, '[data-page="EditPhone"]');
+  await snap(page, testInfo, 'phone-edit');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await page.getByRole('button', { name: 'Выслать ещё раз?' }).click();
+  await expect.poll(async () => (await journal('/api/v1/users/update-phone')).length).toBe(2);
+  const code = await phoneCode(1);
+  await field(page, 'Код подтверждения').fill(code.slice(0, 3));
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  expect(await journal('/api/v1/users/update-phone/confirm')).toEqual([]);
+  await field(page, 'Код подтверждения').fill(code);
+  await snap(page, testInfo, 'phone-code');
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByText('Номер телефона изменен')).toBeVisible();
+  await snap(page, testInfo, 'phone-done');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-page="ProfileDataScreen"]').getByText('+375331112233')).toBeVisible();
+});
+
+test('the identity steps check their limits and send the dates as "yyyy-MM-dd"', async ({ page }, testInfo) => {
+  await openProfile(page, 'personWithoutIdentity');
+  await page.getByRole('button', { name: 'Пройдите идентификацию' }).click();
+  await page.getByRole('button', { name: 'Начать идентификацию' }).click();
+  await expect(field(page, 'Фамилия')).toHaveValue('Шевчук');
+  await field(page, 'Имя').fill('О'.repeat(31));
+  await expect(page.getByText('Длина строки должна быть от 1 до 30')).toBeVisible();
+  await field(page, 'Имя').fill('Ольга');
+  await field(page, 'e-mail').fill('olga@');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Введите корректные данные')).toBeVisible();
+  await field(page, 'e-mail').fill('olga@example.by');
+  await expectAccessible(page, '[data-page="IdentityFirstStepScreen"]');
+  await snap(page, testInfo, 'identity-step-1');
+  await page.getByRole('button', { name: 'Далее' }).click();
+
+  await expect(page.getByText('Шаг 2: Документ')).toBeVisible();
+  const number = field(page, 'Серия (латиница) и номер документа, удостоверяющего личность');
+  await number.fill('ab1234567890');
+  await expect(number).toHaveValue('AB1234567');
+  await field(page, 'Идентификационный номер').fill('3140588a001pb7');
+  await field(page, 'Наименования органа, выдавшего документ').fill('Ленинским РОВД г. Бреста');
+  for (const date of ['Дата выдачи', 'Срок действия']) {
+    await field(page, date).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+  }
+  const issue = await field(page, 'Дата выдачи').inputValue();
+  expect(issue).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  await snap(page, testInfo, 'identity-step-2');
+  await expectAccessible(page, '[data-page="IdentitySecondStepScreen"]');
+
+  // No registration address yet: the first "Далее" asks for one.
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Адрес регистрации')).toBeVisible();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  const body = (await journal('/api/v1/users/identification')).find((e) => e.method === 'POST')?.body as Record<string, unknown>;
+  const [d, m, y] = issue.split('/');
+  expect(body).toMatchObject({ status: 'nope', last_name: 'Шевчук', first_name: 'Ольга', doc_number: 'AB1234567', doc_personal_number: '3140588A001PB7', doc_issue_date: `${y}-${m}-${d}` });
+  expect(body.doc_expiration_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(typeof body.address).toBe('string');
+  expect(body).not.toHaveProperty('user_id');
+  await snap(page, testInfo, 'identity-success');
+});
+
+test('the addresses list pages near its end and its form searches postcodes 500 ms after typing', async ({ page }, testInfo) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).click();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await expect(rows).toHaveCount(10);
+  await expectAccessible(page, '[data-page="AddressesScreen"]');
+  await snap(page, testInfo, 'addresses');
+  await page.getByTestId('addresses-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows).toHaveCount(12);
+  const pages = (await journal('/api/v1/addresses')).filter((e) => e.method === 'GET');
+  expect(pages.some((e) => JSON.stringify(e.query).includes('2'))).toBe(true);
+
+  await page.getByRole('button', { name: 'Добавить адрес' }).click();
+  await expect(page.locator('[data-page="AddressScreen"]').getByText('Новый адрес')).toBeVisible();
+  await field(page, 'Адрес').click();
+  const search = page.getByRole('searchbox', { name: 'Поиск адреса' });
+  await search.pressSequentially('немига', { delay: 40 });
+  const typedAt = Date.now();
+  await expect(page.getByRole('button', { name: 'г. Минск, ул. Немига' })).toBeVisible();
+  const searches = await journal('/api/v1/postcodes/autocomplete');
+  expect(searches).toHaveLength(1);
+  expect(Date.now() - typedAt).toBeGreaterThanOrEqual(400);
+  await sheetSettled(page);
+    await snap(page, testInfo, 'postcode-sheet');
+  await page.getByRole('button', { name: 'г. Минск, ул. Немига' }).click();
+  await expect(field(page, 'Адрес')).toHaveValue('г. Минск, ул. Немига');
+  await expect(page.getByText('Максимальное количество символов - 5')).toHaveCount(0);
+  await snap(page, testInfo, 'address-form');
+});
