@@ -191,3 +191,84 @@ test('a domestic parcel from a post office: the agreement is required, then it i
   await expect(page.getByRole('heading', { name: /^Шаг \d\/\d/ })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a locker parcel: the locker is picked on the map, reserved, shown with its cancel, and "Да" frees the cell', async ({ page }, testInfo) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
+  await openFlow(page);
+  await page.getByRole('radio', { name: 'Почтомат' }).click();
+  await page.getByLabel('Штрихкод').fill('BO000000017BY');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/5: Выберите дополнительные сервисы');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 3/5: Отправитель');
+  await step(page, 'SenderTab').getByLabel('Адрес').click();
+  await addressFromSearch(page, /Немига/, '12');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 4/5: Получатель');
+  const receiver = step(page, 'ReceiverTab');
+  await expect(receiver.getByText('Я подтверждаю ,что:')).toHaveCount(0);
+  await receiver.getByLabel('Фамилия').fill('Сидорова');
+  await receiver.getByLabel('Имя').fill('Мария');
+  await receiver.getByLabel('Адрес').click();
+  await addressFromSearch(page, /Независимости/, '23');
+  await next(page).click();
+  // the phone is required for a locker parcel
+  await expect(receiver.getByText('Введите телефон')).toBeVisible();
+  await receiver.getByLabel('Номер телефона').fill('336543210');
+  await next(page).click();
+
+  await expect(title(page)).toHaveText('Шаг 5/5: Бронирование');
+  const locker = step(page, 'ParcelLockerTab');
+  await expect(locker.getByRole('radio', { name: /^S,/ })).toHaveAttribute('aria-checked', 'true');
+  await snap(page, testInfo, 'send-locker-step');
+  await expectAccessible(page);
+  await locker.getByRole('button', { name: 'Выбор почтомата' }).click();
+  await expect(page.getByTestId('departments-screen')).toHaveAttribute('data-flow', 'findParcelLocker');
+  await page.getByTestId('department-card').first().click();
+  await page.getByRole('button', { name: 'Забронировать' }).click();
+
+  await expect(locker.getByRole('region', { name: 'Почтомат' })).toBeVisible();
+  const cancel = locker.getByRole('button', { name: 'Отменить бронирование' });
+  await expect(cancel).toBeVisible();
+  const [order] = (await journal('/api/v1/orders/postal-deliveries/parcel-lockers/order')).map((e) => e.body as Record<string, unknown>);
+  expect(order).toMatchObject({ type: 'S', phone: '375291234567' });
+  await snap(page, testInfo, 'send-locker-reserved');
+  await expectAccessible(page);
+
+  await cancel.click();
+  const sheet = page.getByRole('dialog', { name: 'Отменить резервирование?' });
+  await expect(sheet.getByText('Вы уверены, что хотите отменить резерв?')).toBeVisible();
+  await snap(page, testInfo, 'send-locker-cancel-sheet');
+  await sheet.getByRole('button', { name: 'Да' }).click();
+  await expect(locker.getByRole('button', { name: 'Выбор почтомата' })).toBeVisible();
+  await expect(cancel).toBeHidden();
+  const cancels = await journal('/api/v1/orders/postal-deliveries/parcel-lockers/cancel');
+  expect(cancels.map((e) => e.body)).toEqual([{ plUuid: order.plUuid, cellUuid: expect.any(String), phone: '375291234567' }]);
+});
+
+test('abroad: the destination comes from the country sheet and the start defaults are asked for once per cause', async ({ page }, testInfo) => {
+  const costs: string[] = [];
+  page.on('request', (r) => r.url().endsWith(COST) && costs.push(r.postData() ?? ''));
+  await openFlow(page);
+  await page.getByRole('button', { name: 'Страна назначения' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Страна назначения' });
+  await sheet.getByRole('textbox', { name: 'Поиск' }).fill('поль');
+  await expect(sheet.getByRole('button')).toHaveText(['Польша (Poland)']);
+  await snap(page, testInfo, 'send-country-sheet');
+  await sheet.getByRole('button', { name: 'Польша (Poland)' }).click();
+  await expect(page.getByRole('button', { name: 'Страна назначения' })).toHaveText('Польша');
+  await expect(page.getByRole('radiogroup', { name: 'Место отправки' }).getByRole('radio')).toHaveText(['Отделение почтовой связи']);
+  await expect(title(page)).toHaveText('Шаг 1/5: Выберите тип отправления');
+  await expect(page.getByText('С актуальным списком стран приема международных почтовых отправлений')).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: 'Вид отправления' }).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => costs.length).toBe(2);
+  // later drawing (a refused step, a failed check) asks for nothing more
+  await next(page).click();
+  await expect(page.getByText('Поле обязательно для заполнения')).toBeVisible();
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 1/5: Выберите тип отправления');
+  expect(costs).toHaveLength(2);
+  await snap(page, testInfo, 'send-abroad-step1');
+  await expectAccessible(page);
+});
