@@ -9,7 +9,8 @@ console.info(`\n  Open http://localhost:${devPort}/ (stand-in back end on http:/
 
 const { result } = concurrently(
   [
-    { command: 'tsx backend/main.ts', name: 'backend', env: { BACKEND_PORT: apiPort, BACKEND_WS_PORT: wsPort } },
+    // The app's server stands in front of the stand-in, so its pages (the payment page) share the app's origin.
+    { command: 'tsx backend/main.ts', name: 'backend', env: { BACKEND_PORT: apiPort, BACKEND_WS_PORT: wsPort, BACKEND_PUBLIC_URL: `http://localhost:${devPort}` } },
     {
       command: `vite --port ${devPort} --strictPort`,
       name: 'app',
@@ -18,6 +19,9 @@ const { result } = concurrently(
         VITE_DEV_API_URL: process.env.VITE_DEV_API_URL ?? `http://localhost:${apiPort}`,
         VITE_DEV_PUSHER_HOST: process.env.VITE_DEV_PUSHER_HOST ?? 'localhost',
         VITE_DEV_PUSHER_PORT: process.env.VITE_DEV_PUSHER_PORT ?? wsPort,
+        VITE_DEV_SAME_ORIGIN: process.env.VITE_DEV_SAME_ORIGIN ?? '1',
+        STAND_IN_API_URL: `http://localhost:${apiPort}`,
+        STAND_IN_WS_URL: `ws://localhost:${wsPort}`,
       },
     },
   ],
