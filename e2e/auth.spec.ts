@@ -293,3 +293,23 @@ test('a company reset shows the e-mail from the answer', async ({ page, consoleE
   await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('the number a guest looked up is saved to the account once the guest signs in', async ({ page, consoleErrors }, testInfo) => {
+  await startApp(page, 'guest');
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).click();
+  const sheet = page.getByTestId('add-mail-sheet');
+  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
+  await sheet.getByRole('button', { name: 'Отследить' }).click();
+  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+
+  await page.getByRole('button', { name: 'Войти и сохранить' }).click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('291234567');
+  await field(page, 'Пароль').fill('Qwerty123');
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(async () => (await journal('/api/v1/tracking/save')).map((e) => e.query?.number)).toContain('AB123456789CD');
+  await snap(page, testInfo, 'guest-number-saved');
+  expect(consoleErrors).toEqual([]);
+});

@@ -225,3 +225,49 @@ test('the addresses list pages near its end and its form searches postcodes 500 
   await expect(page.getByText('Максимальное количество символов - 5')).toHaveCount(0);
   await snap(page, testInfo, 'address-form');
 });
+
+test('failed saves say so and keep what was typed: e-mail, the default switch, an address deletion', async ({ page }, testInfo) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('button', { name: 'Изменить: E-mail' }).click();
+  await field(page, 'e-mail').fill('new@example.by');
+  for (const fault of [{ status: 422, body: { message: 'Ошибка', errors: { email: ['Адрес уже занят'] } } }, { status: 500, body: {} }, { drop: true }]) {
+    await injectFault({ method: 'PUT', path: '/api/v1/users/self', ...fault });
+    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+    if (fault.status === 422) await expect(message(page, 'Адрес уже занят')).toBeVisible();
+    else {
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button').first().click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(field(page, 'e-mail')).toHaveValue('new@example.by');
+    await expect(page.getByRole('button', { name: 'Сохранить изменения' })).not.toHaveAttribute('aria-busy', 'true');
+  }
+  await snap(page, testInfo, 'email-failed');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('new@example.by')).toBeVisible();
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: 'Мои адреса' }).click();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await rows.nth(1).click();
+  const toggle = page.getByRole('dialog').getByRole('switch', { name: 'Использовать по умолчанию' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await injectFault({ method: 'PUT', path: '/api/v1/addresses/1002', status: 422, body: { message: 'Ошибка', errors: { is_default: ['Не удалось сохранить'] } } });
+  await toggle.click();
+  await expect(message(page, 'Не удалось сохранить')).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await sheetSettled(page);
+  await snap(page, testInfo, 'address-switch-failed');
+
+  await injectFault({ method: 'DELETE', path: '/api/v1/addresses/1002', status: 500, body: {} });
+  await page.getByRole('button', { name: 'Удалить адрес' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button').first().click();
+  await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
+  await expect(rows).toHaveCount(10);
+});

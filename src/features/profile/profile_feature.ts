@@ -1,6 +1,8 @@
 import type { FeatureModule } from '@/core/app/feature_module';
+import { mailFeature } from '@/features/mail/mail_feature';
 
-/** The profile screens; the profile state holder is app-wide already. */
+/** The profile screens; the profile state holder is app-wide already. The QR sheet reads the trackings. */
 export const profileFeature: FeatureModule = {
   name: 'profile',
+  requires: [mailFeature],
 };
