@@ -26,7 +26,10 @@ const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 async function openDetails(page: Page, tabName: string, id: number): Promise<void> {
+  // a tab takes no taps while the list loads
+  await expect(cards(page).first()).toBeVisible();
   if (tabName !== 'Ожидают отправки') await tabChip(page, tabName).click();
+  await expect(tabChip(page, tabName)).toHaveAttribute('aria-pressed', 'true');
   await card(page, id).click();
   await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
 }
@@ -261,4 +264,35 @@ test('a failing parcel load ends the loader and says why', async ({ page }) => {
   await expect(page.getByText('Отправление не найдено.')).toBeVisible();
   await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
   await expect(page.getByText('Нет данных')).toBeVisible();
+});
+
+/** Declines the payment of the unpaid QR box; the payment result then opens the list meant to lead home. */
+async function declinePaymentAndReturn(page: Page): Promise<void> {
+  await openSentParcels(page);
+  await openDetails(page, 'Ожидают оплаты', 301);
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' }).click();
+  await expect(page.getByText('Оплата отклонена')).toBeVisible();
+  await page.getByRole('button', { name: 'ОК' }).click();
+  await expect(shownList(page)).toHaveCount(1);
+}
+
+const shownList = (page: Page) => page.locator('[data-page="MyDeparturesScreen"]:visible');
+
+test.describe('the list opened after a payment leads home', () => {
+  test('its arrow lands on the mail tab with nothing left underneath', async ({ page }) => {
+    await declinePaymentAndReturn(page);
+    await shownList(page).getByTestId('back-button').click();
+    await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('[data-page="MyDeparturesScreen"]')).toHaveCount(0);
+  });
+
+  test('the system back lands on the home screen', async ({ page }) => {
+    await declinePaymentAndReturn(page);
+    await page.goBack();
+    await expect(shownList(page)).toHaveCount(0);
+    await expect(page.locator('[data-page="ParcelDetailsScreen"]')).toHaveCount(0);
+    // home again, on the tab the user came from
+    await expect(tab(page, 'Кабинет')).toHaveAttribute('aria-current', 'page');
+  });
 });

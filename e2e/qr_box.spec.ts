@@ -15,7 +15,10 @@ async function openParcel(page: Page, tabName: string, id: number, as: SeedUser 
   await startApp(page, as);
   await tab(page, 'Кабинет').click();
   await page.getByRole('button', { name: /Мои\s*отправления/ }).click();
+  // a tab takes no taps while the list loads
+  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
   await page.getByRole('button', { name: tabName, exact: true }).click();
+  await expect(page.getByRole('button', { name: tabName, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.locator(`[data-parcel-id="${id}"]`).click();
   await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
 }

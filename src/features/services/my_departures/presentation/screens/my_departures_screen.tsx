@@ -4,7 +4,7 @@ import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ALL_STATUSES_KEY } from '@/core/domain/entities/static_mobile/static_mobile';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
-import { HomeRoute, MailRoute, SendPackageRoute } from '@/core/router/routes';
+import { HomeRoute, MailRoute, MyDeparturesScreenRoute, SendPackageRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
@@ -117,18 +117,13 @@ export default function MyDeparturesScreen({ isBackToMainScreen = false }: { isB
     return () => bloc.add(new ClearStateEvent());
   }, [bloc]);
 
-  // The system back leads home as well when the screen closes a payment.
+  // Opened after a payment, the list stands right on the home screen, so that the system back lands there.
   useEffect(() => {
     if (!isBackToMainScreen) return;
-    const onBack = (e: PopStateEvent) => {
-      if (router.current?.name !== 'MyDeparturesScreenRoute' || overlay.sheets.isOpen) return;
-      e.stopImmediatePropagation();
-      history.pushState({ routerBack: true }, '', location.href);
-      void router.replace(new HomeRoute({ isNeedUpdate: false }));
-    };
-    addEventListener('popstate', onBack, { capture: true });
-    return () => removeEventListener('popstate', onBack, { capture: true });
-  }, [isBackToMainScreen, router, overlay]);
+    const below = router.stack.at(-2)?.name;
+    if (below === undefined || below === HomeRoute.name) return;
+    void router.pushAndPopUntil(new MyDeparturesScreenRoute({ isBackToMainScreen: true }), (page) => page.name === HomeRoute.name);
+  }, [isBackToMainScreen, router]);
 
   const tabs = Object.entries(statuses ?? {})
     .filter(([key]) => key !== ALL_STATUSES_KEY)
