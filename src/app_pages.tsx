@@ -18,7 +18,6 @@ import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   HomeRouteArgs,
-  MyAccountRouteArgs,
   ReceiverMyAddressesRouteArgs,
   SelectAddressScreenRouteArgs,
   SenderMyAddressesRouteArgs,
@@ -92,11 +91,6 @@ const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRout
 const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
 const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
 const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
-const MyAccountScreen = placeholder('MyAccountRoute', 'MyAccountScreen');
-const CloseAccountScreen = placeholder('CloseAccountRoute', 'CloseAccountScreen');
-const TransferAccountScreen = placeholder('TransferRoute', 'TransferAccountScreen');
-const AddBalanceScreen = placeholder('AddBalanceRoute', 'AddBalanceScreen');
-const RenameAccountScreen = placeholder('RenameAccountRoute', 'RenameAccountScreen');
 const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
 
 const shellAndStandIns: PageMap = {
@@ -131,14 +125,6 @@ const shellAndStandIns: PageMap = {
     const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
     return show(ReceiverMyAddressesScreen, { isFromGreetings });
   },
-  MyAccountRoute: (d) => {
-    const { cardId } = d.argsAs(MyAccountRouteArgs);
-    return show(MyAccountScreen, { cardId });
-  },
-  CloseAccountRoute: () => show(CloseAccountScreen, {}),
-  TransferRoute: () => show(TransferAccountScreen, {}),
-  AddBalanceRoute: () => show(AddBalanceScreen, {}),
-  RenameAccountRoute: () => show(RenameAccountScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),

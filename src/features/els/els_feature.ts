@@ -3,6 +3,7 @@ import type { Registry } from '@/platform/registry';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import type { FeatureModule } from '@/core/app/feature_module';
+import { AccountBloc } from './account/bloc';
 import { ElsBloc } from './accounts/bloc';
 import { ElsRemoteDataSource } from './data/data_sources/els_remote_data_source';
 import { ElsRemoteDataSourceImpl } from './data/data_sources/els_remote_data_source_impl';
@@ -19,5 +20,8 @@ export const elsFeature: FeatureModule = {
     r.registerFactory(ElsRepository, () => new ElsRepositoryImpl(r.get(ElsRemoteDataSource)));
     r.registerFactory(ElsUseCases, () => new ElsUseCasesImpl(r.get(ElsRepository)));
   },
-  blocs: (r: Registry) => [provide(ElsBloc, () => new ElsBloc(r.get(ElsUseCases)))],
+  blocs: (r: Registry) => [
+    provide(ElsBloc, () => new ElsBloc(r.get(ElsUseCases))),
+    provide(AccountBloc, () => new AccountBloc(r.get(ElsUseCases))),
+  ],
 };

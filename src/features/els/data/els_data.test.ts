@@ -82,6 +82,19 @@ describe('company accounts data layer against the stand-in', () => {
     else expect((result.exception?.response?.data as { message?: string }).message).toBe(message);
   });
 
+  it('downloads the wallet pass with the token only from the API itself', async () => {
+    const u = elsStack(api);
+    const own = await u.downloadPKPass(`${api.url}/storage/passes/5101.pkpass`);
+    const authorization = () => last()?.headers.find(([name]) => name.toLowerCase() === 'authorization');
+    expect(own.isSuccess).toBe(true);
+    expect(authorization()?.[1]).toBe('Bearer test-token-3');
+    // the same server under another host name is another site: no token goes there
+    const foreign = await u.downloadPKPass(`${api.url.replace('127.0.0.1', 'localhost')}/storage/passes/5101.pkpass`);
+    expect(last()?.path).toBe('/storage/passes/5101.pkpass');
+    expect(authorization()).toBeUndefined();
+    expect(foreign.exception?.response?.statusCode).toBe(401);
+  });
+
   it('refuses a 201st account', async () => {
     const u = elsStack(api);
     for (let i = 0; i < 196; i++) await u.createCard(`Счет ${i}`);

@@ -1,0 +1,215 @@
+import { ApiResult } from '@/core/api/api_result';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { exceptionMessage } from '@/core/api/exception_message';
+import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
+import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
+import { AccountBloc, NO_TARGET_TEXT, type PassWallet } from './account_bloc';
+import * as E from './account_event';
+
+const failure = (status: number) => new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: status, data: { errors: { id: ['Ошибка удаления'] } } } });
+const card = (id: string, amount = '0.00', type = CorporateCardAccountType.fixed, extra: Partial<{ bonus: boolean; link: string }> = {}) =>
+  new CorporateCard(id, `Счет ${id}`, `9112${id}`, undefined, 'active', type, amount, undefined, extra.bonus, extra.link);
+
+const A = card('A', '5.00', CorporateCardAccountType.concurrent);
+const B = card('B', '12.50');
+const C = card('C');
+const summary = (deposit?: CorporateCard) => new CorporateCards(1, '5.00', undefined, undefined, undefined, undefined, [A, B, C], undefined, deposit);
+
+function fake(overrides: Partial<ElsUseCases> = {}) {
+  const useCases = {
+    getCardDetails: vi.fn(async (id: string) => ApiResult.success([A, B, C].find((c) => c.id === id || c.number === id) ?? B)),
+    getCardHistory: vi.fn(async () => ApiResult.success([])),
+    getAllCards: vi.fn(async () => ApiResult.success(summary(A))),
+    transferToCard: vi.fn(async () => ApiResult.success('ok')),
+    addCardBalance: vi.fn(async () => ApiResult.success('Success')),
+    deleteCard: vi.fn(async () => ApiResult.success('deleted')),
+    changeCardName: vi.fn(async (_id: string, name: string) => ApiResult.success(new CorporateCard('B', name))),
+    getBonusCardLink: vi.fn(async () => ApiResult.success<string | undefined>('http://api/storage/passes/B.pkpass')),
+    downloadPKPass: vi.fn(async () => ApiResult.success(new Uint8Array([1, 2, 3]))),
+    ...overrides,
+  };
+  return useCases as typeof useCases & ElsUseCases;
+}
+
+async function opened(useCases: ElsUseCases, cardId: string, wallet?: PassWallet) {
+  const bloc = new AccountBloc(useCases, wallet);
+  bloc.add(new E.FetchDataEvent(cardId));
+  await bloc.settle();
+  return bloc;
+}
+
+describe('AccountBloc', () => {
+  it('loads the card by the route id and the history with the short query', async () => {
+    const useCases = fake();
+    const bloc = await opened(useCases, '9112B');
+    expect(bloc.state.fields.card).toEqual(B);
+    expect(useCases.getCardHistory).toHaveBeenCalledWith('9112B', { type: 'all', sortOrder: 'DESC', offset: 0 });
+  });
+
+  it('a tab change sends the short query with the new filter, the dates stay for the next apply, which ends with the last day', async () => {
+    const useCases = fake();
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.SetSelectedBeginDateFilterEvent(new Date(2024, 2, 1)));
+    bloc.add(new E.SetSelectedEndDateFilterEvent(new Date(2024, 2, 5)));
+    bloc.add(new E.SetSelectedOrderFilterEvent(CorporateCardHistoryOrder.asc));
+    bloc.add(new E.SetSelectedFilterEvent(CorporateCardHistoryFilter.refill));
+    await bloc.settle();
+    bloc.add(new E.FetchHistoryEvent());
+    await bloc.settle();
+    bloc.add(new E.ClearHistoryFilterEvent());
+    await bloc.settle();
+    expect(vi.mocked(useCases.getCardHistory).mock.calls.slice(1).map((c) => c[1])).toEqual([
+      { type: 'refill', sortOrder: 'ASC', offset: 0 },
+      { type: 'refill', sortOrder: 'ASC', offset: 0, from: '2024-03-01T00:00:00', to: '2024-03-05T23:59:59' },
+      { type: 'refill', sortOrder: 'DESC', offset: 0 },
+    ]);
+    expect(bloc.state.fields).toMatchObject({ selectedFilter: CorporateCardHistoryFilter.refill, isLoadingHistory: false });
+    expect(bloc.state.fields.selectedBeginDate).toBeUndefined();
+  });
+
+  it.each<[string, string, CorporateCards, string]>([
+    ['opened on B the default target is A, and a CONCURRENT A sends to the deposit card', 'B', summary(C), 'C'],
+    ['opened on A the default is B, never A itself', 'A', summary(A), 'B'],
+  ])('%s', async (_name, open, cards, target) => {
+    const useCases = fake({ getAllCards: vi.fn(async () => ApiResult.success(cards)) });
+    const bloc = await opened(useCases, open);
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.TransferToCardEvent('1.00'));
+    await bloc.settle();
+    expect(useCases.transferToCard).toHaveBeenCalledWith('1.00', open, target);
+    expect(bloc.state.fields.isCloseTransfer).toBe(true);
+  });
+
+  it('a transfer without a deposit card to receive it is refused before anything is sent', async () => {
+    const useCases = fake({ getAllCards: vi.fn(async () => ApiResult.success(summary(undefined))) });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.TransferToCardEvent('1.00'));
+    await bloc.settle();
+    expect(useCases.transferToCard).not.toHaveBeenCalled();
+    expect(exceptionMessage(bloc.state.fields.exception!)).toBe(NO_TARGET_TEXT);
+    expect(bloc.state.fields).toMatchObject({ isCloseTransfer: false, isLoadingCards: false });
+  });
+
+  it.each<[string, string, Array<[string, string, string]>]>([
+    ['0.00 sends only the delete', '0.00', []],
+    ['0 too', '0', []],
+    ['12.50 first moves the rest to the target', '12.50', [['12.50', 'B', 'C']]],
+  ])('closing at %s', async (_name, amount, transfers) => {
+    const open = card('B', amount);
+    const useCases = fake({
+      getCardDetails: vi.fn(async () => ApiResult.success(open)),
+      getAllCards: vi.fn(async () => ApiResult.success(new CorporateCards(1, undefined, undefined, undefined, undefined, undefined, [open, C]))),
+    });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    expect(vi.mocked(useCases.transferToCard).mock.calls).toEqual(transfers);
+    expect(useCases.deleteCard).toHaveBeenCalledWith('B');
+    expect(bloc.state.fields.isCloseAccount).toBe(true);
+  });
+
+  it('a failed delete after the transfer is kept for the screen, and the card is not closed', async () => {
+    const useCases = fake({ deleteCard: vi.fn(async () => ApiResult.failure<string | undefined>(failure(422))) });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    expect(useCases.transferToCard).toHaveBeenCalledTimes(1);
+    expect(exceptionMessage(bloc.state.fields.exception!)).toBe('Ошибка удаления');
+    expect(bloc.state.fields).toMatchObject({ isCloseAccount: false, isLoadingCards: false });
+  });
+
+  it('a retry after a failed delete does not move the rest a second time', async () => {
+    let amount = '12.50';
+    let deleteFails = true;
+    const useCases = fake({
+      getCardDetails: vi.fn(async () => ApiResult.success(card('B', amount))),
+      transferToCard: vi.fn(async () => {
+        amount = '0.00';
+        return ApiResult.success('ok');
+      }),
+      deleteCard: vi.fn(async () => (deleteFails ? ApiResult.failure<string | undefined>(failure(422)) : ApiResult.success<string | undefined>('deleted'))),
+    });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    deleteFails = false;
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    expect(useCases.transferToCard).toHaveBeenCalledTimes(1);
+    expect(bloc.state.fields.isCloseAccount).toBe(true);
+  });
+
+  it('a top-up reloads the card and signals success', async () => {
+    const useCases = fake();
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.AddBalanceToCardEvent('12.5'));
+    await bloc.settle();
+    expect(useCases.addCardBalance).toHaveBeenCalledWith('12.5', 'B');
+    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(bloc.state.fields.isCloseAddBalance).toBe(true);
+  });
+
+  it('a rename takes the card the server gives back; clearing it keeps a stored failure', async () => {
+    const bloc = await opened(fake(), 'B');
+    bloc.add(new E.RenameEvent('Склад'));
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ isCloseRename: true, card: { name: 'Склад' } });
+    bloc.add(new E.ClearRenameStateEvent());
+    await bloc.settle();
+    expect(bloc.state.fields.isCloseRename).toBe(false);
+  });
+});
+
+describe('the wallet pass', () => {
+  const wallet = (status: string | Error, add: string | Error = 'success') => ({
+    getPassStatus: vi.fn(async () => {
+      if (status instanceof Error) throw status;
+      return status;
+    }),
+    addPassToWallet: vi.fn(async () => {
+      if (add instanceof Error) throw add;
+      return add;
+    }),
+  });
+  const platformError = "Failed to get PKPass status: 'no wallet'.";
+
+  it.each<[string, CorporateCard, ReturnType<typeof wallet>, { bonus: number; download: number; inWallet: boolean; shown: boolean }]>([
+    ['a card that cannot have a pass does nothing', card('B'), wallet('not contain'), { bonus: 0, download: 0, inWallet: false, shown: false }],
+    ['a card with a link asks for no link', card('B', '1.00', CorporateCardAccountType.fixed, { bonus: true, link: 'http://api/storage/passes/B.pkpass' }), wallet('contains'), { bonus: 0, download: 1, inWallet: true, shown: false }],
+    ['"contains" then "success" puts it in the wallet', card('B', '1.00', CorporateCardAccountType.fixed, { bonus: true }), wallet('contains', 'success'), { bonus: 1, download: 1, inWallet: true, shown: false }],
+    ['"not contain" then a platform error changes nothing', card('B', '1.00', CorporateCardAccountType.fixed, { bonus: true }), wallet('not contain', platformError), { bonus: 1, download: 1, inWallet: false, shown: false }],
+  ])('%s', async (_name, shown, w, expected) => {
+    const useCases = fake({ getCardDetails: vi.fn(async () => ApiResult.success(shown)) });
+    const bloc = await opened(useCases, 'B', w);
+    const before = bloc.state;
+    bloc.add(new E.AddToWalletEvent());
+    await bloc.settle();
+    expect(useCases.getBonusCardLink).toHaveBeenCalledTimes(expected.bonus);
+    expect(useCases.downloadPKPass).toHaveBeenCalledTimes(expected.download);
+    expect(bloc.state.fields).toMatchObject({ alreadyInWallet: expected.inWallet, isShowError: expected.shown, isLoading: false });
+    if (expected.download === 0) expect(bloc.state).toBe(before);
+  });
+
+  it('no link at all asks the screen to say the service is unavailable', async () => {
+    const useCases = fake({
+      getCardDetails: vi.fn(async () => ApiResult.success(card('B', '1.00', CorporateCardAccountType.fixed, { bonus: true }))),
+      getBonusCardLink: vi.fn(async () => ApiResult.success<string | undefined>(undefined)),
+    });
+    const w = wallet('contains');
+    const bloc = await opened(useCases, 'B', w);
+    bloc.add(new E.AddToWalletEvent());
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ isShowError: true, isLoading: false, alreadyInWallet: false });
+    expect(useCases.downloadPKPass).not.toHaveBeenCalled();
+    expect(w.addPassToWallet).not.toHaveBeenCalled();
+  });
+});

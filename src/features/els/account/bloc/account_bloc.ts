@@ -1,0 +1,254 @@
+import { Bloc, type Emitter } from '@/platform/bloc';
+import { PKPassNative } from '@/platform/wallet';
+import { TransportError } from '@/core/api/transport_error';
+import { Wrapped } from '@/core/helpers/wrapped';
+import { DateConverter } from '@/core/helpers/date_converter';
+import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryOrder, CorporateCards, type CorporateCardHistory } from '@/core/domain/entities/corporate_cards';
+import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
+import * as E from './account_event';
+import { AccountState, type AccountChanges } from './account_state';
+
+type Emit = Emitter<AccountState>;
+
+/** The wallet channel as the pass flow uses it. */
+export interface PassWallet {
+  getPassStatus(bytes: Uint8Array): Promise<string>;
+  addPassToWallet(bytes: Uint8Array): Promise<string>;
+}
+
+export const NO_TARGET_TEXT = 'Выберите счет, на который будет переведена сумма';
+const LAST_SECOND_OF_DAY_MS = 86_399_000;
+
+const idOf = (card: CorporateCard) => card.id ?? '';
+
+/** The first card of the company other than the open one. */
+export function defaultTarget(cards: CorporateCards, open: CorporateCard): CorporateCard | undefined {
+  return cards.cards?.find((c) => idOf(c) !== idOf(open));
+}
+
+/** Where money goes: the chosen card, or the deposit card for the main account; never the open card itself. */
+export function transferTarget(state: AccountState): string {
+  const { selectedCard, cards, card } = state.fields;
+  const target = selectedCard.accountType === CorporateCardAccountType.concurrent ? (cards.depositCard?.id ?? '') : (selectedCard.id ?? '');
+  return target === idOf(card) ? '' : target;
+}
+
+/** The history query: type and order, and the chosen days with `withDates` (the last one to its end). */
+export function historyQuery(state: AccountState, withDates: boolean): Record<string, string | number> {
+  const { selectedFilter, selectedSortOrder, selectedBeginDate, selectedEndDate } = state.fields;
+  const query: Record<string, string | number> = { type: selectedFilter, sortOrder: selectedSortOrder.toUpperCase(), offset: 0 };
+  if (withDates && selectedBeginDate) query.from = DateConverter.cardHistoryFilterDateToString(selectedBeginDate);
+  if (withDates && selectedEndDate) query.to = DateConverter.cardHistoryFilterDateToString(new Date(selectedEndDate.getTime() + LAST_SECOND_OF_DAY_MS));
+  return query;
+}
+
+const isZero = (amount: string | undefined) => Number(amount ?? '0') === 0;
+
+/** One card of the company: details, history with its filter, rename, top-up, transfer, close and the wallet pass. */
+export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
+  constructor(
+    private readonly useCases: ElsUseCases,
+    private readonly wallet: PassWallet = PKPassNative,
+  ) {
+    super(AccountState.initial());
+    this.on(E.FetchDataEvent, (e, emit) => this._onFetchDataEvent(e, emit));
+    this.on(E.AddToWalletEvent, (_e, emit) => this._onAddToWalletEvent(emit));
+    this.on(E.ClearStateEvent, (_e, emit) => emit(AccountState.initial()));
+    this.on(E.ClearCloseStateEvent, (_e, emit) =>
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isShowCloseDialog: false, isCloseAccount: false, exception: Wrapped.value(undefined) }),
+    );
+    this.on(E.ClearTransferStateEvent, (_e, emit) =>
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, exception: Wrapped.value(undefined) }),
+    );
+    this.on(E.SetIsShowErrorEvent, (e, emit) => this.set(emit, { isShowError: e.isShowError }));
+    this.on(E.FetchCardsEvent, (_e, emit) => this._onFetchCardsEvent(emit));
+    this.on(E.SetSelectedCardEvent, (e, emit) => this.set(emit, { selectedCard: e.card }));
+    this.on(E.SetIsShowCloseDialogEvent, (e, emit) => this.set(emit, { isShowCloseDialog: e.isShowCloseDialog }));
+    this.on(E.CloseAccountEvent, (_e, emit) => this._onCloseAccountEvent(emit));
+    this.on(E.SetExceptionToNullEvent, (_e, emit) => this.set(emit, { exception: Wrapped.value(undefined) }));
+    this.on(E.TransferToCardEvent, (e, emit) => this._onTransferToCardEvent(e, emit));
+    this.on(E.ClearAddBalanceStateEvent, (_e, emit) =>
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, exception: Wrapped.value(undefined) }),
+    );
+    this.on(E.AddBalanceToCardEvent, (e, emit) => this._onAddBalanceToCardEvent(e, emit));
+    this.on(E.RenameEvent, (e, emit) => this._onRenameEvent(e, emit));
+    this.on(E.ClearRenameStateEvent, (_e, emit) => this.set(emit, { isCloseRename: false }));
+    this.on(E.SetSelectedFilterEvent, (e, emit) => this._onSetSelectedFilterEvent(e, emit));
+    this.on(E.SetSelectedOrderFilterEvent, (e, emit) => this.set(emit, { selectedSortOrder: e.order }));
+    this.on(E.FetchHistoryEvent, (_e, emit) => this._onFetchHistoryEvent(emit));
+    this.on(E.ClearHistoryFilterEvent, (_e, emit) => this._onClearHistoryFilterEvent(emit));
+    this.on(E.SetSelectedBeginDateFilterEvent, (e, emit) => this.set(emit, { selectedBeginDate: Wrapped.value(e.date) }));
+    this.on(E.SetSelectedEndDateFilterEvent, (e, emit) => this.set(emit, { selectedEndDate: Wrapped.value(e.date) }));
+  }
+
+  private set(emit: Emit, changes: AccountChanges): void {
+    emit(this.state.copyWith(changes));
+  }
+
+  private get cardId(): string {
+    return idOf(this.state.fields.card);
+  }
+
+  private async getCard(id: string, emit: Emit): Promise<void> {
+    const result = await this.useCases.getCardDetails(id);
+    if (result.isSuccess && result.data) this.set(emit, { card: result.data });
+    else this.set(emit, { exception: Wrapped.value(result.exception) });
+  }
+
+  private async getCardHistory(id: string, query: Record<string, string | number>, emit: Emit): Promise<void> {
+    const result = await this.useCases.getCardHistory(id, query);
+    if (result.isSuccess && result.data) this.set(emit, { history: result.data as CorporateCardHistory[] });
+    else this.set(emit, { exception: Wrapped.value(result.exception) });
+  }
+
+  private async _onFetchDataEvent(e: E.FetchDataEvent, emit: Emit): Promise<void> {
+    this.set(emit, { isLoading: true });
+    await Promise.all([this.getCard(e.cardId, emit), this.getCardHistory(e.cardId, historyQuery(this.state, false), emit)]);
+    this.set(emit, { isLoading: false });
+  }
+
+  private async _onSetSelectedFilterEvent(e: E.SetSelectedFilterEvent, emit: Emit): Promise<void> {
+    this.set(emit, { selectedFilter: e.filter, isLoadingHistory: true });
+    await this.getCardHistory(this.cardId, historyQuery(this.state.copyWith({ selectedFilter: e.filter }), false), emit);
+    this.set(emit, { selectedFilter: e.filter, isLoadingHistory: false });
+  }
+
+  private async _onFetchHistoryEvent(emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingHistory: true });
+    await this.getCardHistory(this.cardId, historyQuery(this.state, true), emit);
+    this.set(emit, { isLoadingHistory: false });
+  }
+
+  private async _onClearHistoryFilterEvent(emit: Emit): Promise<void> {
+    this.set(emit, { selectedSortOrder: CorporateCardHistoryOrder.desc, selectedBeginDate: Wrapped.value(undefined), selectedEndDate: Wrapped.value(undefined) });
+    await this.getCardHistory(this.cardId, historyQuery(this.state, true), emit);
+    this.set(emit, { isLoadingHistory: false });
+  }
+
+  private async _onRenameEvent(e: E.RenameEvent, emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingCards: true });
+    const result = await this.useCases.changeCardName(this.cardId, e.name);
+    if (!result.isSuccess || !result.data) this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
+    else this.set(emit, { card: result.data, isCloseRename: true, isLoadingCards: false });
+  }
+
+  private async _onAddBalanceToCardEvent(e: E.AddBalanceToCardEvent, emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingCards: true });
+    const result = await this.useCases.addCardBalance(e.amount, this.cardId);
+    if (!result.isSuccess) {
+      this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
+      return;
+    }
+    await this.getCard(this.cardId, emit);
+    this.set(emit, { isCloseAddBalance: true, isLoadingCards: false });
+  }
+
+  /** A refusal made here, before anything is sent: there is no card to take the money. */
+  private refuseWithoutTarget(emit: Emit): void {
+    this.set(emit, { exception: Wrapped.value(new TransportError({ message: NO_TARGET_TEXT })), isLoadingCards: false });
+  }
+
+  private async _onTransferToCardEvent(e: E.TransferToCardEvent, emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingCards: true });
+    const target = transferTarget(this.state);
+    if (target === '') return this.refuseWithoutTarget(emit);
+    const result = await this.useCases.transferToCard(e.amount, this.cardId, target);
+    if (!result.isSuccess) {
+      this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
+      return;
+    }
+    await this.getCard(this.cardId, emit);
+    this.set(emit, { isCloseTransfer: true, isLoadingCards: false });
+  }
+
+  private async _onCloseAccountEvent(emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingCards: true });
+    const amount = this.state.fields.card.amountAvailable;
+    if (!isZero(amount)) {
+      const target = transferTarget(this.state);
+      if (target === '') return this.refuseWithoutTarget(emit);
+      const moved = await this.useCases.transferToCard(amount ?? '0', this.cardId, target);
+      if (!moved.isSuccess) {
+        this.set(emit, { exception: Wrapped.value(moved.exception), isLoadingCards: false });
+        return;
+      }
+      // The rest has moved: a retry after a failed delete must not send it again.
+      await this.getCard(this.cardId, emit);
+    }
+    const deleted = await this.useCases.deleteCard(this.cardId);
+    if (deleted.isSuccess) this.set(emit, { isCloseAccount: true, isLoadingCards: false });
+    else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
+  }
+
+  private async _onFetchCardsEvent(emit: Emit): Promise<void> {
+    this.set(emit, { isLoadingCards: true });
+    const result = await this.useCases.getAllCards();
+    if (!result.isSuccess || !result.data) {
+      this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
+      return;
+    }
+    const target = defaultTarget(result.data, this.state.fields.card);
+    this.set(emit, { cards: result.data, isLoadingCards: false, ...(result.data.cards ? { selectedCard: target ?? new CorporateCard() } : {}) });
+  }
+
+  // The wallet pass.
+
+  private async getCardWalletLink(emit: Emit): Promise<string | undefined> {
+    this.set(emit, { isLoading: true });
+    const result = await this.useCases.getBonusCardLink(this.cardId);
+    if (!result.isSuccess) {
+      this.set(emit, { exception: Wrapped.value(result.exception) });
+      return undefined;
+    }
+    this.set(emit, { isLoading: true });
+    return result.data;
+  }
+
+  private async getPKPass(link: string, emit: Emit): Promise<Uint8Array | undefined> {
+    const result = await this.useCases.downloadPKPass(link);
+    if (!result.isSuccess) {
+      this.set(emit, { exception: Wrapped.value(result.exception) });
+      return undefined;
+    }
+    this.set(emit, { isLoading: true });
+    return result.data;
+  }
+
+  private async checkPKPassStatus(emit: Emit): Promise<void> {
+    const answer = await this.wallet.getPassStatus(this.state.fields.pkPassData);
+    if (answer === 'contains') this.set(emit, { alreadyInWallet: true });
+    else if (answer === 'not contain') this.set(emit, { alreadyInWallet: false });
+  }
+
+  private async getCardWalletPKPass(link: string | undefined, emit: Emit): Promise<void> {
+    this.set(emit, { isLoading: true });
+    if (!link) {
+      this.set(emit, { isLoading: false, isShowError: true });
+      return;
+    }
+    // The pass stays in memory: no file of it is left behind.
+    const bytes = (await this.getPKPass(link, emit)) ?? new Uint8Array();
+    this.set(emit, { pkPassData: bytes });
+    await this.checkPKPassStatus(emit);
+  }
+
+  private async _onAddToWalletEvent(emit: Emit): Promise<void> {
+    const { card } = this.state.fields;
+    if (card.availableToCreateBonusCard !== true) return;
+    let link = card.bonusCardLink;
+    if (link === undefined) {
+      this.set(emit, { isLoading: true });
+      link = await this.getCardWalletLink(emit);
+    }
+    try {
+      await this.getCardWalletPKPass(link, emit);
+      const bytes = this.state.fields.pkPassData;
+      if (bytes.length > 0 && (await this.wallet.addPassToWallet(bytes)) === 'success') this.set(emit, { alreadyInWallet: true });
+    } catch (error) {
+      // A platform without the wallet's native side.
+      console.warn('The wallet could not be reached', error);
+    } finally {
+      this.set(emit, { isLoading: false });
+    }
+  }
+}

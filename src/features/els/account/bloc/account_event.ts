@@ -1,0 +1,71 @@
+import type { CorporateCard, CorporateCardHistoryFilter, CorporateCardHistoryOrder } from '@/core/domain/entities/corporate_cards';
+
+export abstract class AccountEvent {}
+
+/** Loads the card of the route (its number or id) and its history. */
+export class FetchDataEvent extends AccountEvent {
+  constructor(readonly cardId: string) {
+    super();
+  }
+}
+export class AddToWalletEvent extends AccountEvent {}
+export class ClearStateEvent extends AccountEvent {}
+export class ClearCloseStateEvent extends AccountEvent {}
+export class ClearTransferStateEvent extends AccountEvent {}
+export class SetIsShowErrorEvent extends AccountEvent {
+  constructor(readonly isShowError: boolean) {
+    super();
+  }
+}
+export class FetchCardsEvent extends AccountEvent {}
+export class SetSelectedCardEvent extends AccountEvent {
+  constructor(readonly card: CorporateCard) {
+    super();
+  }
+}
+export class SetIsShowCloseDialogEvent extends AccountEvent {
+  constructor(readonly isShowCloseDialog: boolean) {
+    super();
+  }
+}
+export class CloseAccountEvent extends AccountEvent {}
+export class SetExceptionToNullEvent extends AccountEvent {}
+export class TransferToCardEvent extends AccountEvent {
+  constructor(readonly amount: string) {
+    super();
+  }
+}
+export class ClearAddBalanceStateEvent extends AccountEvent {}
+export class AddBalanceToCardEvent extends AccountEvent {
+  constructor(readonly amount: string) {
+    super();
+  }
+}
+export class RenameEvent extends AccountEvent {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+export class ClearRenameStateEvent extends AccountEvent {}
+export class SetSelectedFilterEvent extends AccountEvent {
+  constructor(readonly filter: CorporateCardHistoryFilter) {
+    super();
+  }
+}
+export class SetSelectedOrderFilterEvent extends AccountEvent {
+  constructor(readonly order: CorporateCardHistoryOrder) {
+    super();
+  }
+}
+export class FetchHistoryEvent extends AccountEvent {}
+export class ClearHistoryFilterEvent extends AccountEvent {}
+export class SetSelectedBeginDateFilterEvent extends AccountEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+}
+export class SetSelectedEndDateFilterEvent extends AccountEvent {
+  constructor(readonly date: Date) {
+    super();
+  }
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { useRouter } from '@/platform/router';
+import { CircleCloseButton } from '@/core/widgets/circle_close_button';
+import { CustomLoader } from '@/core/widgets/loader';
+import styles from './account.module.css';
+
+/** The frame of an operation screen: title and close mark, the body or a loader, the button at the bottom. */
+export function OperationLayout({ page, title, isLoading, bottom, children }: { page: string; title: string; isLoading: boolean; bottom?: ReactNode; children: ReactNode }) {
+  const router = useRouter();
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  return (
+    <div className={styles.page} data-page={page} onClick={(e) => e.target === e.currentTarget && blur()}>
+      <header className={styles.closeBar}>
+        <h1 className={styles.closeBarTitle}>{title}</h1>
+        <CircleCloseButton onTap={() => router.pop()} />
+      </header>
+      {isLoading ? (
+        <div className={styles.centre}>
+          <CustomLoader />
+        </div>
+      ) : (
+        <>
+          <div className={styles.scroll}>{children}</div>
+          {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}
+        </>
+      )}
+    </div>
+  );
+}
