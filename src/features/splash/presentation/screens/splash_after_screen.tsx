@@ -15,6 +15,9 @@ import { SplashBloc } from '../../bloc';
 import { SplashFlow } from './splash_flow';
 import styles from './splash_after_screen.module.css';
 
+/** The longest the splash waits for the code of the page it goes to. */
+const PAGE_WAIT_MS = 3000;
+
 /** Calls `listener` each time the number of open sheets and dialogs goes down. */
 function onDialogClosed(overlay: OverlayApi, listener: () => void): () => void {
   if (!(overlay instanceof OverlayController)) return () => undefined;
@@ -45,7 +48,8 @@ export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
       networkBloc: scope.read(NetworkBloc),
       read: (type) => scope.read(type),
       replace: async (route) => {
-        await (beforeLeaving?.(route) ?? Promise.resolve());
+        // A page whose code does not come in time shows its own waiting or retry screen instead.
+        await Promise.race([beforeLeaving?.(route), new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS))]);
         performance.mark?.('next-page-loaded');
         await router.replace(route);
         // One frame for the new page to be painted.
