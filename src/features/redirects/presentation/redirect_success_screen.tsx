@@ -13,7 +13,10 @@ export default function RedirectSuccessScreen({ s10code }: { s10code: string }) 
       <h1 className={styles.successTitle}>Готово!</h1>
       <p className={styles.grey}>Отправление:</p>
       <p className={styles.number}>{s10code}</p>
-      <p className={styles.grey}>{'Данное отправление перенаправлено \u2028по новому адресу.'}</p>
+      <p className={styles.grey}>
+        Данное отправление перенаправлено <br />
+        по новому адресу.
+      </p>
       <div className={styles.floating}>
         <Button label="OK" onTap={() => void router.pushAndPopUntil(MailRoute, () => false)} />
       </div>
