@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import { createRequire } from 'node:module';
 import { backend, expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
+
+// The PNG reader has no type declarations of its own.
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } } };
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 // Every test starts from the seed, also one that does not collect console errors.
