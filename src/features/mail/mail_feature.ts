@@ -11,14 +11,39 @@ import { TrackingRemoteDataSource, TrackingRemoteDataSourceImpl } from './compon
 import { TrackingRepositoryImpl } from './components/tracking/data/tracking_repository_impl';
 import { TrackingRepository } from './components/tracking/domain/tracking_repository';
 import { TrackingUseCases, TrackingUseCasesImpl } from './components/tracking/domain/tracking_use_cases';
+import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { TrackingClarificationBloc } from './components/tracking_clarification/bloc/tracking_clarification_bloc';
+import {
+  TrackingClarificationRemoteDataSource,
+  TrackingClarificationRemoteDataSourceImpl,
+  TrackingClarificationRepository,
+  TrackingClarificationRepositoryImpl,
+  TrackingClarificationUseCases,
+  TrackingClarificationUseCasesImpl,
+} from './components/tracking_clarification/domain/clarification_layers';
+import { TrackingInformingBloc } from './components/tracking_informing/bloc/tracking_informing_bloc';
+import {
+  TrackingInformingRemoteDataSource,
+  TrackingInformingRemoteDataSourceImpl,
+  TrackingInformingRepository,
+  TrackingInformingRepositoryImpl,
+  TrackingInformingUseCases,
+  TrackingInformingUseCasesImpl,
+} from './components/tracking_informing/domain/informing_layers';
 import { StoriesBloc, StoriesRepository, StoriesRepositoryImpl, StoriesUseCases, StoriesUseCasesImpl } from './stories/stories';
 
 function register(r: Registry): void {
   r.registerFactory(TrackingRemoteDataSource, () => new TrackingRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(TrackingRepository, () => new TrackingRepositoryImpl(r.get(TrackingRemoteDataSource)));
+  r.registerFactory(TrackingClarificationRemoteDataSource, () => new TrackingClarificationRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
+  r.registerFactory(TrackingInformingRemoteDataSource, () => new TrackingInformingRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(StoriesRepository, () => new StoriesRepositoryImpl());
+  r.registerFactory(TrackingClarificationRepository, () => new TrackingClarificationRepositoryImpl(r.get(TrackingClarificationRemoteDataSource)));
+  r.registerFactory(TrackingInformingRepository, () => new TrackingInformingRepositoryImpl(r.get(TrackingInformingRemoteDataSource)));
   r.registerFactory(TrackingUseCases, () => new TrackingUseCasesImpl(r.get(TrackingRepository)));
   r.registerFactory(StoriesUseCases, () => new StoriesUseCasesImpl(r.get(StoriesRepository)));
+  r.registerFactory(TrackingClarificationUseCases, () => new TrackingClarificationUseCasesImpl(r.get(TrackingClarificationRepository)));
+  r.registerFactory(TrackingInformingUseCases, () => new TrackingInformingUseCasesImpl(r.get(TrackingInformingRepository)));
 }
 
 /** After an identity change arrived in the background, the personal QR code is loaded anew. */
@@ -38,6 +63,8 @@ export const mailFeature: FeatureModule = {
   register,
   blocs: (r) => [
     provide(TrackingBloc, () => new TrackingBloc(r.get(AuthUseCases), r.get(TrackingUseCases))),
+    provide(TrackingClarificationBloc, () => new TrackingClarificationBloc(r.get(TrackingClarificationUseCases), r.get(AddressesUseCases))),
+    provide(TrackingInformingBloc, () => new TrackingInformingBloc(r.get(TrackingInformingUseCases), r.get(AddressesUseCases))),
     provide(StoriesBloc, () => {
       // Looked up as the app root does; the stories need nothing of it yet.
       r.get(StoriesUseCases);
