@@ -272,3 +272,77 @@ test('abroad: the destination comes from the country sheet and the start default
   await snap(page, testInfo, 'send-abroad-step1');
   await expectAccessible(page);
 });
+
+test('a whole journey abroad: a post office parcel to Poland with two declaration lines is sent once', async ({ page, consoleErrors }, testInfo) => {
+  await openFlow(page);
+  await page.getByRole('button', { name: 'Страна назначения' }).click();
+  const countries = page.getByRole('dialog', { name: 'Страна назначения' });
+  await countries.getByRole('textbox', { name: 'Поиск' }).fill('Польша');
+  await countries.getByRole('button', { name: 'Польша (Poland)' }).click();
+  await page.getByRole('radio', { name: 'Посылка', exact: true }).click();
+  await page.getByLabel('Вес посылки').fill('900');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/5: Выберите дополнительные сервисы');
+  await next(page).click();
+  await step(page, 'SenderTab').getByLabel('Адрес').click();
+  await addressFromSearch(page, /Немига/, '12');
+  await next(page).click();
+
+  await expect(title(page)).toHaveText('Шаг 4/5: Получатель');
+  const receiver = step(page, 'ReceiverTab');
+  await receiver.getByLabel('Фамилия').fill('Kowalska');
+  await receiver.getByLabel('Имя').fill('Anna');
+  await receiver.getByLabel('Почтовый код').fill('00-950');
+  await receiver.getByLabel('Населенный пункт').fill('Варшава');
+  await expect(receiver.getByText('Некорректный язык ввода')).toBeVisible();
+  await receiver.getByLabel('Населенный пункт').fill('Warszawa');
+  await receiver.getByRole('textbox', { name: 'Адрес' }).fill('ul. Marszalkowska 10/4');
+  await expect(receiver.getByText('Я подтверждаю ,что:')).toHaveCount(0);
+  await snap(page, testInfo, 'send-receiver-abroad');
+  await expectAccessible(page);
+  await next(page).click();
+
+  await expect(title(page)).toHaveText('Шаг 5/5: Таможенная декларация');
+  const declaration = step(page, 'DeclarationTab');
+  await expect(declaration.getByRole('region', { name: /^Вложение/ })).toHaveCount(1);
+  await expect(declaration.getByLabel('Категория отправления')).toHaveValue('gift');
+  await expect(declaration.getByLabel('Валюта').first()).toHaveValue('Белорусский рубль (BYN)');
+  await expect(declaration.getByLabel('Инструкция отправителя в случае невыдачи')).toHaveValue('refusal');
+
+  const first = declaration.getByRole('region', { name: 'Вложение 1' });
+  await first.getByLabel('Код ТНВЭД').fill('0101');
+  await expect(first.getByRole('tooltip')).toHaveText('Лошади, ослы, мулы и лошаки живые');
+  await expect(first.getByText('ТНВЭД код введён не полностью!')).toBeVisible();
+  await first.getByLabel('Код ТНВЭД').fill('611011');
+  await expect(first.getByText('ТНВЭД код введён не полностью!')).toBeHidden();
+  await first.getByLabel('Наименование').fill('Свитер шерстяной');
+  await first.getByLabel('Количество').fill('1');
+  await first.getByLabel('Стоимость').fill('10');
+  await first.getByLabel('Вес, г').fill('1234');
+  await expect(declaration.getByTestId('declaration-weight')).toHaveText('1.23 кг');
+
+  await declaration.getByRole('button', { name: 'Добавить' }).click();
+  const second = declaration.getByRole('region', { name: 'Вложение 2' });
+  await second.getByLabel('Код ТНВЭД').fill('090230');
+  await second.getByLabel('Наименование').fill('Чай черный');
+  await second.getByLabel('Количество').fill('2');
+  await second.getByLabel('Стоимость').fill('2.5');
+  await second.getByLabel('Вес, г').fill('200');
+  await expect(declaration.getByTestId('declaration-total')).toHaveText('12.5 BYN');
+  await snap(page, testInfo, 'send-declaration');
+  await expectAccessible(page);
+
+  await next(page).click();
+  await expect(declaration.getByText('Обязательное поле')).toBeVisible();
+  await declaration.getByRole('switch', { name: 'Я подтверждаю' }).click();
+  await next(page).click();
+  await expect(page.locator('[data-route="ParcelSuccessRoute"], [data-page="ParcelSuccessScreen"]').first()).toBeVisible();
+  const sent = (await journal('/api/v1/orders/postal-deliveries')).filter((e) => e.method === 'POST');
+  expect(sent).toHaveLength(1);
+  const body = sent[0].body as { cp72: { items: unknown[]; price: unknown }; addons: Record<string, unknown>; recipient: Record<string, unknown> };
+  expect(body.cp72.items).toHaveLength(2);
+  expect(body.cp72.price).toEqual({ currency: 'BYN', value: 12.5 });
+  expect(body.addons).toMatchObject({ sms_notification: false, email_notification: false, non_delivered: 'refusal' });
+  expect(body.recipient).toMatchObject({ location: { code: '00-950', locality: 'Warszawa' } });
+  expect(consoleErrors).toEqual([]);
+});

@@ -91,7 +91,6 @@ const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRout
 const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
 const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
 const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
-const DeclarationTab = placeholder('DeclarationRoute', 'DeclarationTab');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -130,7 +129,6 @@ const shellAndStandIns: PageMap = {
   MailEmptyRoute: () => show(MailEmptyScreen, {}),
   InfoEmptyRoute: () => show(InfoEmptyScreen, {}),
   InfoRoute: () => show(InfoScreen, {}),
-  DeclarationRoute: () => show(DeclarationTab, {}),
 };
 
 /**

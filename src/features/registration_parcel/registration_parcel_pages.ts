@@ -10,6 +10,7 @@ const AdditionalOptionsTab = screen(() => import('./presentation/screens/tabs/ad
 const ParcelLockerTab = screen(() => import('./presentation/screens/tabs/parcel_locker_tab'));
 const SenderTab = screen(() => import('./presentation/screens/tabs/sender_tab'));
 const ReceiverTab = screen(() => import('./presentation/screens/tabs/receiver_tab'));
+const DeclarationTab = screen(() => import('./presentation/screens/tabs/declaration_tab'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const registrationParcelPages: PageMap = {
@@ -22,4 +23,5 @@ export const registrationParcelPages: PageMap = {
   ParcelLockerRoute: () => show(ParcelLockerTab, {}),
   SenderTypeRoute: () => show(SenderTab, {}),
   ReceiverTypeRoute: () => show(ReceiverTab, {}),
+  DeclarationRoute: () => show(DeclarationTab, {}),
 };
