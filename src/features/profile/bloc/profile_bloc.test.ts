@@ -290,6 +290,22 @@ describe('contact data', () => {
   });
 });
 
+describe('progress of the requests without a page of their own to show it', () => {
+  it.each([
+    ['a refused deletion', (s: Awaited<ReturnType<typeof setUp>>) => new DeleteUserEvent('wrong', s.context)],
+    ['a refused sign-out', () => new LogoutEvent(), '/api/v1/users/logout'],
+    ['a wrong phone code', (s: Awaited<ReturnType<typeof setUp>>) => new CheckCodeOnChangeNumberPersonEvent('0000', '331112233', s.context)],
+  ] as const)('%s shows progress while it runs and none after', async (_, make, failPath?: string) => {
+    const s = await setUp(1);
+    if (failPath) api.faults.add({ path: failPath, status: 500 });
+    s.states.length = 0;
+    await s.run(make(s));
+    const progress = s.states.map((st) => st.saveProgress);
+    expect(progress).toContain(true);
+    expect(s.bloc.state.saveProgress).toBe(false);
+  });
+});
+
 describe('ProfileState equality', () => {
   const failure = new TransportError({});
   it.each([

@@ -221,7 +221,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
     const code = this.pendingPhone?.code ?? this.state.countryCode;
+    emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
+    emit(this.state.copyWith({ saveProgress: false }));
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
       return;
@@ -250,14 +252,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onSaveIdentificationEvent(event: SaveIdentificationEvent, emit: Emitter<ProfileState>): Promise<void> {
+    // Both requests show as one save in progress.
+    emit(this.state.copyWith({ saveProgress: true }));
     const saved = await this.profileUseCases.saveIdentification(event.identification);
     if (!saved.isSuccess || !saved.data) {
+      emit(this.state.copyWith({ saveProgress: false }));
       this.showFailure(event.context, saved.exception);
       return;
     }
     emit(this.state.copyWith({ identification: saved.data }));
     const { firstName, lastName, secondName } = event.identification;
     const renamed = await this.profileUseCases.changeUser({ first_name: firstName, last_name: lastName, second_name: secondName ?? null });
+    emit(this.state.copyWith({ saveProgress: false }));
     if (!renamed.isSuccess || !renamed.data) {
       // The verification went through but the profile kept the old names: that is no success.
       this.showFailure(event.context, renamed.exception);
@@ -273,9 +279,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onLogoutEvent(_event: LogoutEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.logoutUser();
     if (!result.isSuccess) {
-      emit(this.state.copyWith({ exception: Wrapped.value(result.exception) }));
+      emit(this.state.copyWith({ exception: Wrapped.value(result.exception), saveProgress: false }));
       // The user stays signed in, and is told so.
       const context = this.routerService.navigatorContext;
       if (context) this.showFailure(context, result.exception);
@@ -291,7 +298,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   // The token goes before the state says so, so no screen that reacts can still send it.
   private async _onDeleteUserEvent(event: DeleteUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.deleteUser(event.password);
+    emit(this.state.copyWith({ saveProgress: false }));
     if (!result.isSuccess) {
       this.showFailure(event.context, result.exception);
       return;

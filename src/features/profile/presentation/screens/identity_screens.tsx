@@ -252,6 +252,7 @@ export function IdentitySecondStepScreen({ surname, name, secondName, email }: {
   const profile = useBloc(ProfileBloc);
   const staticBloc = useBloc(StaticBloc);
   const identityAddress = useBlocState(ProfileBloc, (s) => s.identityAddress);
+  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const form = useMemo(() => new FormController(), []);
   const [docTypes] = useState(() => staticBloc.state.staticMobile?.identificationDocTypes ?? {});
   const [openedAt] = useState(() => new Date());
@@ -400,7 +401,7 @@ export function IdentitySecondStepScreen({ surname, name, secondName, email }: {
         <button type="button" className={styles.square} aria-label="Назад" onClick={() => context.router.maybePop()}>
           <ChevronLeftIcon size={24} color="#2962FF" />
         </button>
-        <Button label="Далее" onTap={submit} />
+        <Button label="Далее" isLoading={saveProgress} onTap={submit} />
       </div>
     </div>
   );

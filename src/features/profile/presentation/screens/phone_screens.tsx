@@ -76,6 +76,7 @@ export function EditPhone() {
 export function NewPhoneApproveScreen({ phone }: { phone: string }) {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
+  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const [code, setCode] = useState('');
   return (
     <div className={styles.page} data-page="NewPhoneApproveScreen">
@@ -87,6 +88,7 @@ export function NewPhoneApproveScreen({ phone }: { phone: string }) {
         <PinCodeField value={code} onChanged={setCode} label="Код подтверждения" />
         <Button
           label="Подтвердить"
+          isLoading={saveProgress}
           onTap={() => {
             if (code.trim().length < 4) return;
             profile.add(new CheckCodeOnChangeNumberPersonEvent(code.trim(), phone, context));

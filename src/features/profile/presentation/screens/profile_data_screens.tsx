@@ -51,6 +51,7 @@ function FieldWithLabelWidget({ label, value, action }: { label: string; value: 
 
 function DeleteProfileSheet({ context, onClose }: { context: AppContext; onClose: () => void }) {
   const profile = useBloc(ProfileBloc);
+  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const [password, setPassword] = useState('');
   // The account is gone: the sheet goes with it, the result page shows below.
   useBlocListener(ProfileBloc, (state) => {
@@ -66,7 +67,7 @@ function DeleteProfileSheet({ context, onClose }: { context: AppContext; onClose
       <PasswordField label="" value={password} onChanged={setPassword} validator={(t) => (t.trim() === '' ? FILL : undefined)} />
       <div className={styles.buttons}>
         <Button label="Отмена" type={PrimaryButtonType.secondary} onTap={onClose} />
-        <Button label="Удалить" type={PrimaryButtonType.deleteGray} onTap={() => profile.add(new DeleteUserEvent(password, context))} />
+        <Button label="Удалить" type={PrimaryButtonType.deleteGray} isLoading={saveProgress} onTap={() => profile.add(new DeleteUserEvent(password, context))} />
       </div>
     </div>
   );

@@ -90,7 +90,8 @@ function LogoutConfirm({ onSignedOut }: { onSignedOut: () => void }) {
   useBlocListener(ProfileBloc, (state) => {
     if (state.isLoggedOut || !state.user) onSignedOut();
   });
-  return <Button label="Выйти" type={PrimaryButtonType.deleteGray} onTap={() => profile.add(new LogoutEvent())} />;
+  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
+  return <Button label="Выйти" type={PrimaryButtonType.deleteGray} isLoading={saveProgress} onTap={() => profile.add(new LogoutEvent())} />;
 }
 
 /** The user's name; a person whose record has no "name" is shown by the name parts. */
