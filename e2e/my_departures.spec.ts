@@ -296,3 +296,16 @@ test.describe('the list opened after a payment leads home', () => {
     await expect(tab(page, 'Кабинет')).toHaveAttribute('aria-current', 'page');
   });
 });
+
+test('coming back from the checkout rebuilds the details on the tracking page', async ({ page }) => {
+  await openSentParcels(page);
+  await openDetails(page, 'Ожидают оплаты', 301);
+  await page.getByRole('tab', { name: 'Получатель' }).click();
+  await expect(page.getByRole('tab', { name: 'Получатель' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.locator('iframe[title="Веб-страница"]')).toBeVisible();
+  // in a browser the checkout is left with the system back
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Отслеживание' })).toHaveAttribute('aria-selected', 'true');
+  expect(await journal(`${LIST}/301`)).toHaveLength(2);
+});
