@@ -346,3 +346,30 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   expect(body.recipient).toMatchObject({ location: { code: '00-950', locality: 'Warszawa' } });
   expect(consoleErrors).toEqual([]);
 });
+
+test('a company sender with cash on delivery: the taxpayer number is fixed, the account is in capitals and checked, its BIC fills the bank', async ({ page }, testInfo) => {
+  await openFlow(page, 'company');
+  await page.getByLabel('Вес посылки').fill('1200');
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  const cod = page.getByRole('region', { name: 'Наложенный платёж' });
+  await cod.getByRole('switch').click();
+  await page.getByRole('region', { name: 'Объявленная ценность' }).getByLabel('Cумма').fill('100');
+  await cod.getByLabel('Cумма').fill('50');
+  await next(page).click();
+
+  await expect(title(page)).toHaveText('Шаг 3/4: Отправитель');
+  const sender = step(page, 'SenderTab');
+  await expect(sender.getByLabel('Компания')).toHaveValue('ООО «Северный ветер»');
+  await expect(sender.getByLabel('УНП')).toBeDisabled();
+  await expect(sender.getByLabel('УНП')).toHaveValue('190123456');
+  const iban = sender.getByLabel('Расчетный счет');
+  await iban.fill('by20pjcb30120000000000000933');
+  await expect(iban).toHaveValue('BY20PJCB30120000000000000933');
+  await expect(sender.getByText('Некорректный расчетный счет')).toBeVisible();
+  await expect(sender.getByLabel('Банк')).toHaveValue('ОАО «Приорбанк»');
+  await iban.fill('BY54PJCB30120000000000000933');
+  await expect(sender.getByText('Некорректный расчетный счет')).toBeHidden();
+  await snap(page, testInfo, 'send-company-sender');
+  await expectAccessible(page);
+});
