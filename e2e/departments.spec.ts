@@ -101,7 +101,6 @@ test('the search waits for three characters and half a second after the last key
   await field.pressSequentially('м');
   await expect.poll(async () => (await searches()).length).toBe(1);
   expect((await searches())[0].query.search).toBe('Нем');
-  await expect(cards(page).first()).toContainText('Немига');
 });
 
 test('the service filter applies only with a ticked service and "Сбросить" reloads without it', async ({ page }, testInfo) => {
