@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { expectAccessible, snap } from './support/checks';
+import { expectAccessible, journal, snap } from './support/checks';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 // Every test starts from the seed, also one that does not collect console errors.
@@ -58,6 +58,17 @@ test.describe('the services hub', () => {
     // the map opens over the home screen, with a way back
     await expect(tab(page, 'Сервисы')).toBeHidden();
     await expect(shownPage(page, 'DepartmentsScreen').or(page.getByRole('button', { name: 'Назад' })).first()).toBeVisible();
+  });
+
+  test('three active bookings show the limit sheet at the first tap, as the bookings are now', async ({ page }, testInfo) => {
+    await openHub(page, 'personWithoutIdentity');
+    await tile(page, 'Запись в отделение').click();
+    await expect(page.getByText('Превышен лимит записей в отделение')).toBeVisible();
+    await expect(page.getByText('У Вас может быть не более 3-х активных записей')).toBeVisible();
+    await snap(page, testInfo, 'services-booking-limit');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(tab(page, 'Сервисы')).toBeVisible();
+    expect((await journal('/api/v1/appointments')).map((e) => e.query)).toEqual([{ type: 'active' }]);
   });
 
   test('"Найти отделение" switches to the offices tab', async ({ page }) => {

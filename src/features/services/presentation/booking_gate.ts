@@ -1,6 +1,7 @@
 import type { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
 
 const ELECTRONIC_QUEUE = 'electronic_queue';
+export const BOOKING_LIMIT = 3;
 
 /** What the visit-booking tile does for a signed-in user before the map opens. */
 export interface BookingGate {
@@ -9,20 +10,34 @@ export interface BookingGate {
 }
 
 export interface BookingGateDeps {
+  /** The user's active bookings as they are now, loaded again; none when they could not be loaded. */
+  reloadBookings(): Promise<number | undefined>;
+  showLimit(): void;
   /** The office services of the reference dictionary. */
   opsServices(): readonly DepartmentService[];
   /** Turns a service filter of the map on. */
   selectFilter(service: DepartmentService): void;
+  /** Marks the booking as not started from an office's details. */
+  notFromOfficeDetails(): void;
 }
 
-/** The map shows the offices with the electronic queue; without that service in the dictionary nothing opens. */
+/**
+ * Three active bookings show the limit sheet; otherwise the map shows the offices with the electronic
+ * queue. Without that service in the dictionary nothing opens.
+ */
 export function bookingGate(deps: BookingGateDeps): BookingGate {
   return {
     async open() {
+      const bookings = await deps.reloadBookings();
+      if (bookings !== undefined && bookings >= BOOKING_LIMIT) {
+        deps.showLimit();
+        return false;
+      }
       const service = deps.opsServices().find((s) => s.name === ELECTRONIC_QUEUE);
       if (!service) return false;
       // The map clears its filters when it closes, so this turns the filter on.
       deps.selectFilter(service);
+      deps.notFromOfficeDetails();
       return true;
     },
   };

@@ -19,21 +19,30 @@ function fakeRouter() {
 const queue = new DepartmentService(1, 'Электронная очередь', 'electronic_queue');
 const qrBox = new DepartmentService(2, 'QR box', 'qr_box');
 
-function hub(signedIn: boolean, services: DepartmentService[] = [qrBox, queue]) {
+function hub(signedIn: boolean, services: DepartmentService[] = [qrBox, queue], bookings?: number) {
   const { router, pushed, navigated } = fakeRouter();
   const filters: DepartmentService[] = [];
+  const calls: string[] = [];
   const deps: ServicesHubDeps = {
     router,
     isSignedIn: () => signedIn,
-    booking: bookingGate({ opsServices: () => services, selectFilter: (s) => filters.push(s) }),
+    booking: bookingGate({
+      reloadBookings: async () => {
+        calls.push('reload');
+        return bookings;
+      },
+      showLimit: () => calls.push('limit'),
+      opsServices: () => services,
+      selectFilter: (s) => filters.push(s),
+      notFromOfficeDetails: () => calls.push('not from details'),
+    }),
   };
-  return { deps, pushed, navigated, filters };
+  return { deps, pushed, navigated, filters, calls };
 }
 
 const tap = async (rows: ReturnType<typeof serviceRows>, title: string) => {
   rows.flat().find((t) => t.title === title)!.onTap();
-  await Promise.resolve();
-  await Promise.resolve();
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
 describe('the services hub', () => {
@@ -64,6 +73,17 @@ describe('the services hub', () => {
     expect(h.filters).toEqual([queue]);
     expect(h.pushed.map((r) => r.name)).toEqual(['DepartmentsRoute']);
     expect(h.pushed[0].args).toMatchObject(new DepartmentsRouteArgs({ mapFlow: MapFlow.registrationInOps, isNeedClearFilters: false, needBackButton: true }));
+  });
+
+  it.each<[string, number | undefined, string[], string[]]>([
+    ['three bookings, as loaded again, show the limit sheet', 3, ['reload', 'limit'], []],
+    ['two bookings open the map', 2, ['reload', 'not from details'], ['DepartmentsRoute']],
+    ['bookings that could not be loaded do not block', undefined, ['reload', 'not from details'], ['DepartmentsRoute']],
+  ])('%s', async (_name, bookings, calls, routes) => {
+    const h = hub(true, [qrBox, queue], bookings);
+    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    expect(h.calls).toEqual(calls);
+    expect(h.pushed.map((r) => r.name)).toEqual(routes);
   });
 
   it('without the electronic queue in the dictionary the booking tile does nothing', async () => {

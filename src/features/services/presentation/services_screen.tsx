@@ -16,9 +16,13 @@ import {
 } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { assetUrl } from '@/core/widgets/assets';
+import { useOverlay } from '@/core/widgets/overlay';
 import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
 import { ProfileBloc } from '@/features/profile/bloc';
+import { RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '@/features/services/registration_in_ops/bloc';
+import { showLimitSheet } from '@/features/services/registration_in_ops/presentation/visit_sign_up';
 import { bookingGate, type BookingGate } from './booking_gate';
+import { reloadBookings } from './reload_bookings';
 import styles from './services_screen.module.css';
 
 const IMAGES = 'assets/images/services/';
@@ -86,6 +90,7 @@ export function serviceRows({ router, isSignedIn, booking }: ServicesHubDeps, us
 /** The services tab: tiles that open the services, some behind sign-in. */
 export function ServicesScreen() {
   const router = useRouter();
+  const overlay = useOverlay();
   const scope = useBlocScope();
   const rows = useMemo(() => {
     const profile = scope.read(ProfileBloc);
@@ -93,12 +98,15 @@ export function ServicesScreen() {
       router,
       isSignedIn: () => profile.state.user !== undefined,
       booking: bookingGate({
+        reloadBookings: () => reloadBookings(scope.read(RegistrationInOpsBloc)),
+        showLimit: () => void showLimitSheet(overlay),
         opsServices: () => scope.read(StaticBloc).state.staticMobile?.opsServices ?? [],
         selectFilter: (service) => scope.read(DepartmentsBloc).add(new SelectFilterEvent(service)),
+        notFromOfficeDetails: () => scope.read(RegistrationInOpsBloc).add(new SetFromDepartmentsValueEvent(false)),
       }),
     };
     return serviceRows(deps, profile.state.user?.type);
-  }, [router, scope]);
+  }, [router, scope, overlay]);
 
   return (
     <div className={styles.page} data-page="ServicesScreen">
