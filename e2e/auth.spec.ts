@@ -313,3 +313,22 @@ test('the number a guest looked up is saved to the account once the guest signs 
   await snap(page, testInfo, 'guest-number-saved');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a company with branches registers through the branch list', async ({ page }, testInfo) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Зарегистроваться' }).click();
+  await page.getByRole('radio', { name: 'Юридическое лицо' }).click();
+  await field(page, 'УНП').fill('192345678');
+  await field(page, 'Email').fill('buh@polesie-trans.by');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  const rows = page.getByRole('list', { name: 'Филиалы' }).getByRole('button');
+  await expect(rows).toHaveText(['Без филиала', 'Филиал в г. Пинске (01)']);
+  await expectAccessible(page);
+  await snap(page, testInfo, 'registration-company-filials');
+  await rows.nth(1).click();
+  await field(page, 'Пароль').fill('Polesie2024');
+  await field(page, 'Повторите пароль').fill('Polesie2024');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(page.getByRole('heading', { name: 'Заявка на регистрацию отправлена!' })).toBeVisible();
+  expect((await journal('/api/v2/register-legals'))[0].query).toMatchObject({ trn: '192345678', email: 'buh@polesie-trans.by', filial: '01' });
+});

@@ -271,3 +271,40 @@ test('failed saves say so and keep what was typed: e-mail, the default switch, a
   await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
   await expect(rows).toHaveCount(10);
 });
+
+test('a password change refuses a mismatch and ends with "Пароль успешно изменен"; the identity sheet leads to the intro and the data', async ({ page }, testInfo) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('button', { name: 'Изменить: Пароль' }).click();
+  await field(page, 'Введите текущий пароль').fill('Qwerty123');
+  await field(page, 'Введите новый пароль').fill('Novyi2024');
+  await field(page, 'Введите подтверждение пароля').fill('Novyi2024 ');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Новый пароль и подтверждение пароля должны совпадать').first()).toBeVisible();
+  await field(page, 'Введите подтверждение пароля').fill('Novyi2024');
+  await expectAccessible(page, '[data-page="ChangePasswordScreen"]');
+  await snap(page, testInfo, 'password-change');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Пароль успешно изменен')).toBeVisible();
+  expect((await journal('/api/v1/users/self')).find((e) => e.method === 'PUT')?.body).toEqual({ old_password: 'Qwerty123', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('[data-page="ProfileDataScreen"]').getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('button', { name: 'Идентификация пройдена' }).click();
+  await page.getByRole('button', { name: 'Об идентификации' }).click();
+  await expect(page.locator('[data-page="IdentityScreen"]').getByText('Как пройти?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Идентифицироваться' })).toHaveCount(0);
+  await expectAccessible(page, '[data-page="IdentityScreen"]');
+  await snap(page, testInfo, 'identity-intro');
+  await page.locator('[data-page="IdentityScreen"]').getByRole('button', { name: 'Назад' }).click();
+
+  await page.getByRole('button', { name: 'Идентификация пройдена' }).click();
+  await page.getByRole('button', { name: 'Мои данные' }).click();
+  const data = page.locator('[data-page="IdentityViewDataScreen"]');
+  await expect(data.getByText('MP1234567')).toBeVisible();
+  await expect(data.getByText('2018-05-14')).toBeVisible();
+  await expectAccessible(page, '[data-page="IdentityViewDataScreen"]');
+  await snap(page, testInfo, 'identity-data');
+  await data.getByRole('button', { name: 'Изменить данные' }).click();
+  await expect(field(page, 'Фамилия')).toHaveValue('Ковалёв');
+});
