@@ -37,7 +37,11 @@ test.describe('profile tab', () => {
 
     await page.getByRole('button', { name: 'Мой ID' }).click();
     await expect(page.getByRole('img', { name: 'QR-код для получения отправлений' })).toBeVisible();
-    expect((await journal()).some((e) => e.path.includes('received') || e.path.includes('qr'))).toBe(true);
+    await expect.poll(async () => (await journal('/api/v1/users/self/received')).length).toBeGreaterThan(0);
+    // The refresh asks again.
+    const before = (await journal('/api/v1/users/self/received')).length;
+    await page.getByRole('button', { name: 'Обновить QR-код' }).click();
+    await expect.poll(async () => (await journal('/api/v1/users/self/received')).length).toBe(before + 1);
     await sheetSettled(page);
     await snap(page, testInfo, 'profile-qr');
     expect(consoleErrors).toEqual([]);
