@@ -40,6 +40,7 @@ test('a postcode search shows "Все дома" and opens the map on that office
   await expect(details.getByRole('heading', { level: 2 })).toHaveText(/Минск/);
   await expect(details).toContainText('ул. Сурганова');
   await expect(page.getByText('Включите Службы геолокации', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('Произошла ошибка. Попробуйте еще раз')).toHaveCount(0);
   await snap(page, testInfo, 'map-by-postcode');
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(screen.getByTestId('postcode-range')).toBeVisible();
