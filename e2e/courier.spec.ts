@@ -128,6 +128,7 @@ test('a person sends a courier request in four steps and finds it in the list', 
   // a second "Готово" while the order is on its way sends nothing more
   await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 1200 });
   await next(page).click();
+  await expect(page.getByRole('progressbar', { name: 'Заявка отправляется' })).toBeVisible();
   await next(page).click();
   await expect(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible();
   await snap(page, testInfo, 'courier-success');

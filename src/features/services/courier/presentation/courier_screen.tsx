@@ -90,12 +90,14 @@ export function CourierScreen() {
           type="button"
           className={styles.nextStep}
           disabled={!mainEnabled}
+          aria-busy={isCreatingOrder || undefined}
           onClick={() => {
             bloc.add(new ValidateStepEvent(currentStep));
             hideKeyboard();
           }}
         >
           {isLast ? 'Готово' : 'Далее'}
+          {isCreatingOrder && <span className={styles.sending} role="progressbar" aria-label="Заявка отправляется" />}
         </button>
       </footer>
     </div>
