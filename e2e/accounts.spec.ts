@@ -34,7 +34,8 @@ test('the accounts: summary, contract lines, badge of the main account, a tile o
   expect(consoleErrors).toEqual([]);
 
   await screen.getByRole('button', { name: /^Командировки/ }).click();
-  await expect(page.locator('[data-page="MyAccountScreen"], [data-page="MyAccountScreen"] *').first()).toBeAttached();
+  await expect(page.locator('[data-page="MyAccountScreen"]').getByText('312.50 BYN')).toBeVisible();
+  expect((await journal('/api/v1/corporate-card/cards/9112000000005102')).map((e) => e.method)).toEqual(['GET']);
 });
 
 test('while loading the registry button is disabled; a 404 shows the empty state with no buttons', async ({ page }, testInfo) => {
