@@ -373,3 +373,45 @@ test('a company sender with cash on delivery: the taxpayer number is fixed, the 
   await snap(page, testInfo, 'send-company-sender');
   await expectAccessible(page);
 });
+
+test('the address book: a saved address fills the sheet, and a new address comes first in the book', async ({ page }, testInfo) => {
+  await openFlow(page);
+  await page.getByLabel('Вес посылки').fill('1200');
+  await next(page).click();
+  await next(page).click();
+  await expect(title(page)).toHaveText('Шаг 3/4: Отправитель');
+  await step(page, 'SenderTab').getByLabel('Адрес').click();
+  const sheet = page.getByRole('dialog', { name: 'Адрес' });
+  await sheet.getByRole('button', { name: 'Каталог адресов' }).click();
+  const book = step(page, 'SenderMyAddressesScreen');
+  await expect(book.getByRole('heading', { name: 'Мои адреса' })).toBeVisible();
+  const saved = book.getByRole('list', { name: 'Сохраненные адреса' }).getByRole('radio');
+  await expect(saved.first()).toBeVisible();
+  await snap(page, testInfo, 'send-address-book');
+  await expectAccessible(page, '[data-page="SenderMyAddressesScreen"]');
+
+  await book.getByRole('button', { name: 'Добавить адрес' }).click();
+  const form = step(page, 'SenderNewAddressScreen');
+  await form.getByLabel('Фамилия').fill('Ковалёв');
+  await form.getByLabel('Имя').fill('Андрей');
+  await form.getByRole('textbox', { name: 'Адрес', exact: true }).click();
+  const search = page.getByRole('dialog', { name: 'Почтовый адрес' });
+  await search.getByRole('searchbox', { name: 'Поиск адреса' }).fill('220072');
+  await search.getByRole('button', { name: /Сурганова/ }).click();
+  await form.getByLabel('Дом').click();
+  await page.getByRole('button', { name: '27', exact: true }).click();
+  await form.getByLabel('Квартира/офис').fill('61');
+  await form.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(form).toBeHidden();
+  await expect(saved.first()).toContainText('Сурганова');
+  const created = (await journal('/api/v1/addresses')).filter((e) => e.method === 'POST');
+  expect(created.map((e) => e.body)).toEqual([expect.objectContaining({ postcode: '220072', house: '27', flat: '61', is_default: true, type: 'mail_delivery' })]);
+
+  await saved.first().click();
+  await expect(saved.first()).toHaveAttribute('aria-checked', 'true');
+  await book.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Адрес' })).toHaveValue(/Сурганова/);
+  await expect(sheet.getByLabel('Дом')).toHaveValue('27');
+  await sheet.getByRole('button', { name: 'Готово' }).click();
+  await expect(step(page, 'SenderTab').getByLabel('Адрес')).toHaveValue(/Сурганова/);
+});

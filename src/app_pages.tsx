@@ -18,9 +18,7 @@ import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
 import {
   HomeRouteArgs,
-  ReceiverMyAddressesRouteArgs,
   SelectAddressScreenRouteArgs,
-  SenderMyAddressesRouteArgs,
   TrackingInformingSuccessRouteArgs,
 } from '@/core/router/route_args';
 
@@ -88,9 +86,6 @@ const TrackingInformingScreen = placeholder('TrackingInformingRoute', 'TrackingI
 const TrackingInformingMyAddressesScreen = placeholder('TrackingInformingMyAddressesRoute', 'TrackingInformingMyAddressesScreen');
 const TrackingInformingNewAddressScreen = placeholder('TrackingInformingNewAddressRoute', 'TrackingInformingNewAddressScreen');
 const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRoute', 'TrackingInformingSuccessScreen');
-const SenderMyAddressesScreen = placeholder('SenderMyAddressesRoute', 'SenderMyAddressesScreen');
-const SenderNewAddressScreen = placeholder('SenderNewAddressRoute', 'SenderNewAddressScreen');
-const ReceiverMyAddressesScreen = placeholder('ReceiverMyAddressesRoute', 'ReceiverMyAddressesScreen');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -114,15 +109,6 @@ const shellAndStandIns: PageMap = {
   TrackingInformingSuccessRoute: (d) => {
     d.argsAs(TrackingInformingSuccessRouteArgs);
     return show(TrackingInformingSuccessScreen, {});
-  },
-  SenderMyAddressesRoute: (d) => {
-    const { isFromGreetings } = argsOrDefaults(d, SenderMyAddressesRouteArgs);
-    return show(SenderMyAddressesScreen, { isFromGreetings });
-  },
-  SenderNewAddressRoute: () => show(SenderNewAddressScreen, {}),
-  ReceiverMyAddressesRoute: (d) => {
-    const { isFromGreetings } = argsOrDefaults(d, ReceiverMyAddressesRouteArgs);
-    return show(ReceiverMyAddressesScreen, { isFromGreetings });
   },
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),

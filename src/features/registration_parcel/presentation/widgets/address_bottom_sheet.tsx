@@ -152,6 +152,16 @@ export function AddressBottomSheet({ handle, isRecipient, router }: { handle: Sh
 
   useEffect(() => () => bloc.add(new ClearPostcodesEvent()), [bloc]);
 
+  // The sheet stays open below the address book, off screen while a page covers the one it was opened on.
+  const [ownerPage] = useState(() => router.current?.name);
+  useEffect(() => {
+    const hide = handle.setHidden;
+    if (!hide) return;
+    const update = () => hide(router.current?.name !== ownerPage);
+    update();
+    return router.subscribe(update);
+  }, [router, handle, ownerPage]);
+
   // An address picked in the book refills the sheet.
   useBlocListener(
     RegistrationParcelBloc,
