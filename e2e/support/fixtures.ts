@@ -25,7 +25,7 @@ function isStandInCall(url: string): boolean {
   return /^\/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(\/|$)/.test(new URL(url).pathname);
 }
 
-type Fixtures = { consoleErrors: string[] };
+type Fixtures = { consoleErrors: string[]; freshStandIn: void };
 type WorkerFixtures = { standIn: void };
 
 /**
@@ -43,6 +43,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker', auto: true, timeout: 90_000 },
   ],
+  // Every test starts on the seed data, whichever fixtures it uses.
+  freshStandIn: [
+    // eslint-disable-next-line no-empty-pattern -- needs no other fixture
+    async ({}, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -53,7 +62,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('response', (res) => {
       if (res.status() >= 400 && !isStandInCall(res.url())) errors.push(`${res.status()} ${res.url()}`);
     });
-    await backend.reset();
     await use(errors);
   },
 });
