@@ -10,7 +10,7 @@ const MAIL = '[data-page="MailScreen"]';
 const settled = (page: Page) =>
   page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
+      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
       new Promise((resolve) => setTimeout(resolve, 1500)),
     ]),
   );

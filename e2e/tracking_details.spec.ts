@@ -8,7 +8,7 @@ const DETAILS = '[data-page="TrackingDetailsScreen"]';
 const settled = (page: Page) =>
   page.evaluate(() =>
     Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
+      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
       new Promise((resolve) => setTimeout(resolve, 1500)),
     ]),
   );

@@ -19,7 +19,6 @@ import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash
 import {
   HomeRouteArgs,
   SelectAddressScreenRouteArgs,
-  TrackingInformingSuccessRouteArgs,
 } from '@/core/router/route_args';
 
 /**
@@ -78,14 +77,10 @@ const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_scre
 
 // Stand-ins until the screens are built (see README, Development notes).
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
-const TrackingClarificationScreen = placeholder('TrackingClarificationRoute', 'TrackingClarificationScreen');
 const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
 const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
-const TrackingClarificationSuccessScreen = placeholder('TrackingClarificationSuccessRoute', 'TrackingClarificationSuccessScreen');
-const TrackingInformingScreen = placeholder('TrackingInformingRoute', 'TrackingInformingScreen');
 const TrackingInformingMyAddressesScreen = placeholder('TrackingInformingMyAddressesRoute', 'TrackingInformingMyAddressesScreen');
 const TrackingInformingNewAddressScreen = placeholder('TrackingInformingNewAddressRoute', 'TrackingInformingNewAddressScreen');
-const TrackingInformingSuccessScreen = placeholder('TrackingInformingSuccessRoute', 'TrackingInformingSuccessScreen');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -99,17 +94,10 @@ const shellAndStandIns: PageMap = {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate });
   },
-  TrackingClarificationRoute: () => show(TrackingClarificationScreen, {}),
   TrackingClarificationMyAddressesRoute: () => show(TrackingClarificationMyAddressesScreen, {}),
   TrackingClarificationNewAddressRoute: () => show(TrackingClarificationNewAddressScreen, {}),
-  TrackingClarificationSuccessRoute: () => show(TrackingClarificationSuccessScreen, {}),
-  TrackingInformingRoute: () => show(TrackingInformingScreen, {}),
   TrackingInformingMyAddressesRoute: () => show(TrackingInformingMyAddressesScreen, {}),
   TrackingInformingNewAddressRoute: () => show(TrackingInformingNewAddressScreen, {}),
-  TrackingInformingSuccessRoute: (d) => {
-    d.argsAs(TrackingInformingSuccessRouteArgs);
-    return show(TrackingInformingSuccessScreen, {});
-  },
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),

@@ -1,5 +1,5 @@
 import type { PageMap } from '@/platform/router';
-import { TrackingDetailsRouteArgs } from '@/core/router/route_args';
+import { TrackingDetailsRouteArgs, TrackingInformingSuccessRouteArgs } from '@/core/router/route_args';
 import { featureScreens, show } from '@/core/router/lazy_page';
 
 const screen = featureScreens(() => import('./mail_feature').then((m) => m.mailFeature));
@@ -7,6 +7,10 @@ const screen = featureScreens(() => import('./mail_feature').then((m) => m.mailF
 const MailScreen = screen(() => import('./presentation/mail_screen'));
 const MyTracksScreen = screen(() => import('@/features/services/my_tracks/my_tracks_screen'));
 const StoryScreen = screen(() => import('./presentation/story_screen'));
+const TrackingClarificationScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_screen'));
+const TrackingClarificationSuccessScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_success_screen'));
+const TrackingInformingScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_screen'));
+const TrackingInformingSuccessScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_success_screen'));
 const TrackingDetailsScreen = screen(() => import('./components/tracking/presentation/details/tracking_details_screen'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
@@ -14,6 +18,13 @@ export const mailPages: PageMap = {
   MailRoute: () => show(MailScreen, {}),
   MyTracksScreenRoute: () => show(MyTracksScreen, {}),
   StoryScreenRoute: () => show(StoryScreen, {}),
+  TrackingClarificationRoute: () => show(TrackingClarificationScreen, {}),
+  TrackingClarificationSuccessRoute: () => show(TrackingClarificationSuccessScreen, {}),
+  TrackingInformingRoute: () => show(TrackingInformingScreen, {}),
+  TrackingInformingSuccessRoute: (d) => {
+    d.argsAs(TrackingInformingSuccessRouteArgs);
+    return show(TrackingInformingSuccessScreen, {});
+  },
   TrackingDetailsRoute: (d) => {
     const { trackingNumber, fromPushNotification } = d.argsAs(TrackingDetailsRouteArgs);
     return show(TrackingDetailsScreen, { trackingNumber, fromPushNotification });

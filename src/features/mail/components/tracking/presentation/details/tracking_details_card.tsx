@@ -2,9 +2,9 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import type { Tracking, TrackingDetails } from '@/core/domain/entities/tracking';
-import { TrackingInformingRoute } from '@/core/router/routes';
+import { TrackingClarificationRoute, TrackingInformingRoute } from '@/core/router/routes';
 import { assetUrl } from '@/core/widgets/assets';
-import { showBaseBottomSheet, showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { ChevronDownIcon } from '@/core/widgets/icons';
@@ -87,7 +87,7 @@ function ActionsRow({ tracking, onLeave }: { tracking: Tracking; onLeave: () => 
 
   const tap = {
     redirect: () => void router.push(redirectTarget(tracking, user, identification)),
-    clarify: () => void openClarification(overlay),
+    clarify: () => void router.push(TrackingClarificationRoute),
     inform: () => void router.push(TrackingInformingRoute),
     delete: () => {
       const id = tracking.id;
@@ -122,12 +122,6 @@ function ActionsRow({ tracking, onLeave }: { tracking: Tracking; onLeave: () => 
       ))}
     </div>
   );
-}
-
-/** The clarification flow in a sheet; the flow's screen loads with it. */
-async function openClarification(overlay: Pick<OverlayApi, 'sheets'>): Promise<void> {
-  const { TrackingClarificationSheet } = await import('../../../tracking_clarification/clarification_entry');
-  await showCustomBottomSheet<void>(overlay, (sheet) => <TrackingClarificationSheet onClose={() => sheet.close()} />, { borderRadiusGeometry: '16px 16px 0 0' });
 }
 
 function BarcodePanel({ tracking, details }: { tracking: Tracking; details: TrackingDetails }) {

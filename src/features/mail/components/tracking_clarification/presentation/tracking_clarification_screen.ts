@@ -1,0 +1,1 @@
+export { TrackingClarificationScreen as default } from './delivery_flow_screen';

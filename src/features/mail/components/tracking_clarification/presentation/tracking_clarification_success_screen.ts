@@ -1,0 +1,1 @@
+export { TrackingClarificationSuccessScreen as default } from './delivery_flow_screen';

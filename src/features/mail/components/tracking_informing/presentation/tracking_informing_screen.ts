@@ -1,0 +1,1 @@
+export { TrackingInformingScreen as default } from '../../tracking_clarification/presentation/delivery_flow_screen';

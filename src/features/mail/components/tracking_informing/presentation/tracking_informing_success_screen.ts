@@ -1,0 +1,1 @@
+export { TrackingInformingSuccessScreen as default } from '../../tracking_clarification/presentation/delivery_flow_screen';
