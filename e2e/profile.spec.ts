@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, expect, test } from './support/fixtures';
+import { apiUrl, backend, expect, test } from './support/fixtures';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp, tab, type SeedUser } from './support/session';
+
+// Every test starts from the seed, also those that do not collect console errors.
+test.beforeEach(() => backend.reset());
 
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
@@ -191,7 +194,9 @@ test('the identity steps check their limits and send the dates as "yyyy-MM-dd"',
   await page.getByRole('button', { name: 'Применить' }).click();
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
-  const body = (await journal('/api/v1/users/identification')).find((e) => e.method === 'POST')?.body as Record<string, unknown>;
+  // A request of an earlier test may still land after the reset: this user's is the one to read.
+  const body = (await journal('/api/v1/users/identification')).find((e) => e.method === 'POST' && (e.body as Record<string, unknown> | undefined)?.last_name === 'Шевчук')
+    ?.body as Record<string, unknown>;
   const [d, m, y] = issue.split('/');
   expect(body).toMatchObject({ status: 'nope', last_name: 'Шевчук', first_name: 'Ольга', doc_number: 'AB1234567', doc_personal_number: '3140588A001PB7', doc_issue_date: `${y}-${m}-${d}` });
   expect(body.doc_expiration_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -290,7 +295,8 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await snap(page, testInfo, 'password-change');
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   await expect(page.getByText('Пароль успешно изменен')).toBeVisible();
-  expect((await journal('/api/v1/users/self')).find((e) => e.method === 'PUT')?.body).toEqual({ old_password: 'Qwerty123', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
+  const change = (await journal('/api/v1/users/self')).find((e) => e.method === 'PUT' && (e.body as Record<string, unknown> | undefined)?.old_password !== undefined);
+  expect(change?.body).toEqual({ old_password: 'Qwerty123', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
   await page.getByRole('button', { name: 'OK' }).click();
   await page.locator('[data-page="ProfileDataScreen"]').getByRole('button', { name: 'Назад' }).click();
 
