@@ -1,0 +1,88 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { BlocProvider, BlocScope, provide } from '@/platform/bloc';
+import { ApiResult } from '@/core/api/api_result';
+import { SaveStaticEvent, StaticBloc } from '@/core/app_data/static_bloc';
+import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { StaticMobile } from '@/core/domain/entities/static_mobile/static_mobile';
+import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
+import staticSeed from '../../../../../../backend/seed/static_mobile.json';
+import { TrackingClarificationBloc } from '../bloc/tracking_clarification_bloc';
+import type { DeliveryDataBloc } from '../bloc/delivery_data_bloc';
+import type { DeliveryDataModel } from '../bloc/delivery_data_state';
+import { DocumentPage, ReceiverPage, type FlowPageProps } from './flow_pages';
+
+function setUp(Page: (p: FlowPageProps) => React.ReactNode) {
+  const bloc = new TrackingClarificationBloc({ clarify: async () => ApiResult.success('Success') }, {} as AddressesUseCases) as unknown as DeliveryDataBloc<DeliveryDataModel>;
+  const statics = new StaticBloc({} as never, {} as never);
+  statics.add(new SaveStaticEvent(StaticMobile.fromJson(staticSeed as Record<string, unknown>)));
+  const onNext = vi.fn();
+  const scope = new BlocScope([provide(StaticBloc, () => statics)]);
+  renderWithOverlay(
+    <BlocProvider scope={scope}>
+      <Page bloc={bloc} number={1} count={4} isLast={false} onNext={onNext} isInforming={false} />
+    </BlocProvider>,
+  );
+  return { bloc, onNext };
+}
+
+const type = (label: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+
+describe('the receiver page', () => {
+  it.each<[string, string, string, string, string | undefined]>([
+    ['a one-letter surname passes', 'Я', 'Андрей', '', undefined],
+    ['a one-letter name does not', 'Ковалёв', 'А', '', 'Длина строки должна быть от 2 до 50'],
+    ['a blank second name is not empty', 'Ковалёв', 'Андрей', '  ', 'Поле не может быть пустым!'],
+    ['a Latin second name with a Cyrillic surname', 'Ковалёв', 'Андрей', 'Nikolaevich', 'ФИО должно быть на кириллице, либо латинице'],
+    ['a surname with two hyphens', 'Римский-Корсаков-Петров', 'Андрей', '', 'Не более одного апострофа или дефиса'],
+    ['a surname ending in a hyphen', 'Ковалёв-', 'Андрей', '', 'Первый и последний символы должны быть буквами'],
+  ])('%s', async (_, surname, name, second, error) => {
+    const { bloc, onNext } = setUp(ReceiverPage);
+    type('Фамилия', surname);
+    type('Имя', name);
+    type('Отчество', second);
+    fireEvent.click(screen.getByRole('button', { name: 'Далее' }));
+    if (error) {
+      expect(await screen.findByText(error)).toBeTruthy();
+      expect(onNext).not.toHaveBeenCalled();
+    } else {
+      expect(onNext).toHaveBeenCalled();
+      await waitFor(() => expect(bloc.state.model.address?.lastName).toBe(surname));
+    }
+  });
+
+  it('sends nothing for a name with blanks at its ends', async () => {
+    const { bloc, onNext } = setUp(ReceiverPage);
+    type('Фамилия', '  Ковалёв ');
+    type('Имя', 'Андрей');
+    fireEvent.click(screen.getByRole('button', { name: 'Далее' }));
+    expect(await screen.findByText('Первый и последний символы должны быть буквами')).toBeTruthy();
+    expect(onNext).not.toHaveBeenCalled();
+    expect(bloc.state.model.address?.lastName).toBe('');
+  });
+});
+
+describe('the document page', () => {
+  it('chooses the first type at start and limits the numbers by type', async () => {
+    const { bloc } = setUp(DocumentPage);
+    await waitFor(() => expect(bloc.state.model.document.type).toBe('passport'));
+    const number = screen.getByRole('textbox', { name: 'Номер документа' }) as HTMLInputElement;
+    type('Номер документа', 'mp12345678901');
+    expect(number.value).toBe('MP1234567');
+    type('Идентификационный номер', '3140588a001pb7xyz');
+    expect((screen.getByRole('textbox', { name: 'Идентификационный номер' }) as HTMLInputElement).value).toBe('3140588A001PB7');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Вид документа' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Паспорт иностранного гражданина' }));
+    await waitFor(() => expect(bloc.state.model.document.type).toBe('passport_of_foreign_citizen'));
+    type('Номер документа', 'AB12345678901234567890X');
+    expect(number.value).toBe('AB12345678901234567890'.slice(0, 20));
+  });
+
+  it('keeps the page on blank fields with their texts', async () => {
+    const { onNext } = setUp(DocumentPage);
+    fireEvent.click(screen.getByRole('button', { name: 'Далее' }));
+    expect(await screen.findByText('Поле не может быть пустым')).toBeTruthy();
+    expect(screen.getAllByText('Поле обязательно для заполнения')).toHaveLength(2);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+});
