@@ -415,3 +415,27 @@ test('the address book: a saved address fills the sheet, and a new address comes
   await sheet.getByRole('button', { name: 'Готово' }).click();
   await expect(step(page, 'SenderTab').getByLabel('Адрес')).toHaveValue(/Сурганова/);
 });
+
+test('failed requests end in their message and keep what was typed', async ({ page }) => {
+  await injectFault({
+    method: 'GET',
+    path: '/api/v1/orders/postal-deliveries/validation/BY',
+    status: 422,
+    body: { message: 'Ошибка', errors: { country: ['Направление временно не обслуживается'] } },
+    times: 1,
+  });
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: 'Оформить отправление' }).click();
+  await expect(page.getByText('Направление временно не обслуживается')).toBeVisible();
+  await expect(title(page)).toHaveText('Шаг 1/4: Выберите тип отправления');
+  // choosing the destination again loads the limits
+  await page.getByRole('button', { name: 'Страна назначения' }).click();
+  await page.getByRole('dialog', { name: 'Страна назначения' }).getByRole('button', { name: 'Беларусь (Belarus)' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Вид отправления' }).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+
+  await injectFault({ method: 'POST', path: COST, status: 422, body: { message: 'Ошибка', errors: { weight: ['Вес указан неверно'] } }, times: 1 });
+  await page.getByLabel('Вес посылки').fill('5');
+  await expect(page.getByText('Вес указан неверно')).toBeVisible();
+  await expect(page.getByLabel('Вес посылки')).toHaveValue('5');
+});
