@@ -179,3 +179,24 @@ test.describe('signed-in user', () => {
     await expect(sheet(page)).toBeVisible();
   });
 });
+
+test('a guest signs in from "Войти и сохранить" and finds the number saved in the list', async ({ page, consoleErrors }, testInfo) => {
+  await startApp(page, 'guest');
+  await openSheet(page);
+  await numberField(page).fill('RR400123456BY');
+  await trackButton(page).click();
+  await expect(page.getByTestId('guest-tracking-card')).toContainText('RR400123456BY');
+  await page.getByRole('button', { name: 'Войти и сохранить' }).click();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+  await field('Номер телефона').fill('291234567');
+  await field('Пароль').fill('Qwerty123');
+  await page.getByRole('button', { name: 'Войти' }).click();
+
+  await expect(page.getByTestId('tracking-card').first()).toContainText('RR400123456BY');
+  await expect(page.getByRole('button', { name: 'Войти и сохранить' })).toHaveCount(0);
+  const [save] = await journal('/api/v1/tracking/save');
+  expect(save.query).toMatchObject({ number: 'RR400123456BY', comment: '', notify_by_sms: '0' });
+  await shot(page, testInfo, 'mail-after-sign-in');
+  expect(consoleErrors).toEqual([]);
+});
