@@ -10,7 +10,7 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { Form, FormController } from '@/core/widgets/form';
 import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
-import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
+import { useOverlay, type OverlayApi, type SheetHandle } from '@/core/widgets/overlay';
 import { GroupedTextField } from '@/core/widgets/textfield';
 import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
 import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
@@ -135,7 +135,20 @@ export function addressOfSheet(
 }
 
 /** "Адрес": the street from the postcode search or the address book, then house, housing and flat. */
-export function AddressBottomSheet({ handle, isRecipient, router }: { handle: SheetHandle<void>; isRecipient: boolean; router: StackRouter }) {
+export function AddressBottomSheet({
+  handle,
+  isRecipient,
+  router,
+  isFromGreetings = false,
+  onGreetingsAddress,
+}: {
+  handle: SheetHandle<void>;
+  isRecipient: boolean;
+  router: StackRouter;
+  /** Greetings mode: the address goes to the greeting order instead of the parcel. */
+  isFromGreetings?: boolean;
+  onGreetingsAddress?: (address: Address, isRecipient: boolean) => void;
+}) {
   const bloc = useBloc(RegistrationParcelBloc);
   const overlay = useOverlay();
   const form = useMemo(() => new FormController(), []);
@@ -216,7 +229,9 @@ export function AddressBottomSheet({ handle, isRecipient, router }: { handle: Sh
 
   const done = () => {
     if (!form.validate()) return;
-    bloc.add(new SelectAddressFromListEvent(addressOfSheet(fields, postcode, asLocal(partyLocation(bloc.state, isRecipient))), isRecipient));
+    const address = addressOfSheet(fields, postcode, asLocal(partyLocation(bloc.state, isRecipient)));
+    if (isFromGreetings) onGreetingsAddress?.(address, isRecipient);
+    else bloc.add(new SelectAddressFromListEvent(address, isRecipient));
     handle.close();
   };
 
@@ -269,12 +284,24 @@ export function AddressBottomSheet({ handle, isRecipient, router }: { handle: Sh
         <Button
           label="Каталог адресов"
           type={PrimaryButtonType.secondary}
-          onTap={() => void router.push(isRecipient ? new ReceiverMyAddressesRoute({}) : new SenderMyAddressesRoute({}))}
+          onTap={() => void router.push(isRecipient ? new ReceiverMyAddressesRoute({ isFromGreetings }) : new SenderMyAddressesRoute({ isFromGreetings }))}
         />
         <Button label="Готово" onTap={done} />
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the address sheet over any screen; the greeting order passes `onGreetingsAddress`, which adds
+ * `GreetingsSelectAddressFromListEvent` to its own state holder.
+ */
+export function openAddressSheet(
+  overlay: Pick<OverlayApi, 'sheets'>,
+  router: StackRouter,
+  options: { isRecipient: boolean; isFromGreetings?: boolean; onGreetingsAddress?: (address: Address, isRecipient: boolean) => void },
+) {
+  return showCustomBottomSheet<void>(overlay, (handle) => <AddressBottomSheet handle={handle} router={router} {...options} />, { height: 0.9 });
 }
 
 /** Opens the address sheet of the sender or the receiver. */
