@@ -310,10 +310,17 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   await expect(declaration.getByLabel('Инструкция отправителя в случае невыдачи')).toHaveValue('refusal');
 
   const first = declaration.getByRole('region', { name: 'Вложение 1' });
-  await first.getByLabel('Код ТНВЭД').fill('0101');
+  await first.getByRole('textbox', { name: 'Код ТНВЭД' }).fill('0101');
   await expect(first.getByRole('tooltip')).toHaveText('Лошади, ослы, мулы и лошаки живые');
   await expect(first.getByText('ТНВЭД код введён не полностью!')).toBeVisible();
-  await first.getByLabel('Код ТНВЭД').fill('611011');
+  await first.getByRole('button', { name: 'Выбрать код ТНВЭД' }).click();
+  const tree = page.getByRole('dialog', { name: 'Код ТНВЭД' });
+  await tree.getByRole('button', { name: /^61 : / }).click();
+  await tree.getByRole('button', { name: /^6110 : / }).click();
+  await tree.getByRole('checkbox', { name: /^611011 : / }).check();
+  await snap(page, testInfo, 'send-hs-codes-tree');
+  await tree.getByRole('button', { name: 'Применить' }).click();
+  await expect(first.getByRole('textbox', { name: 'Код ТНВЭД' })).toHaveValue('611011');
   await expect(first.getByText('ТНВЭД код введён не полностью!')).toBeHidden();
   await first.getByLabel('Наименование').fill('Свитер шерстяной');
   await first.getByLabel('Количество').fill('1');
@@ -323,7 +330,7 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
 
   await declaration.getByRole('button', { name: 'Добавить' }).click();
   const second = declaration.getByRole('region', { name: 'Вложение 2' });
-  await second.getByLabel('Код ТНВЭД').fill('090230');
+  await second.getByRole('textbox', { name: 'Код ТНВЭД' }).fill('090230');
   await second.getByLabel('Наименование').fill('Чай черный');
   await second.getByLabel('Количество').fill('2');
   await second.getByLabel('Стоимость').fill('2.5');

@@ -10,19 +10,20 @@ import {
   type ParcelHSCodes,
 } from '@/core/domain/entities/parcel';
 import type { Currency } from '@/core/domain/entities/static_mobile';
-import { costText, kilogramsTwoDecimalsText } from '@/core/domain/parcel/parcel_formats';
+import { amountInputText, costText, kilogramsTwoDecimalsText } from '@/core/domain/parcel/parcel_formats';
 import { localized } from '@/core/extensions/localized';
 import { ParcelHelper } from '@/core/helpers/parcel_helper';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronRightIcon } from '@/core/widgets/icons';
+import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
 import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
 import {
   AddAttachmentEvent,
+  ClearSearchHSCodeEvent,
   DeleteAttachmentEvent,
   FetchHSCodes,
   RegistrationParcelBloc,
@@ -46,6 +47,7 @@ import {
   ValidateStepEvent,
 } from '../../../bloc';
 import { useCountrySheet } from '../../widgets/country_widgets';
+import { HSCodesBottomSheet } from '../../widgets/hs_codes_bottom_sheet';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { RulesAgreement } from './parcel_locker_tab';
@@ -109,13 +111,18 @@ function CurrencySheet({ currencies, onSelect, handle }: { currencies: readonly 
 
 function AttachmentCard({ index, line, currency, deletable, form }: { index: number; line: ParcelDeclarationItem; currency: string; deletable: boolean; form: FormController }) {
   const bloc = useBloc(RegistrationParcelBloc);
+  const overlay = useOverlay();
   const units = useBlocState(StaticBloc, (s) => ParcelHelper.getMeasurementUnitsList([...(s.staticMobile?.measurementUnits ?? [])]));
   const node = useBlocState(RegistrationParcelBloc, (s) => s.declarationNodes[index]);
   const treeLoaded = useBlocState(RegistrationParcelBloc, (s) => s.hsCodes.length > 0);
   const countries = useBlocState(RegistrationParcelBloc, (s) => s.countries);
   const openCountry = useCountrySheet();
   const [focused, setFocused] = useState(false);
-  const [price, setPrice] = useState(line.price?.value === undefined ? '' : String(Math.trunc(line.price.value)));
+  const [price, setPrice] = useState(amountInputText(line.price?.value));
+  const value = line.price?.value;
+  useEffect(() => {
+    setPrice((p) => (Number(p || 'NaN') === value || (p === '' && value === undefined) ? p : amountInputText(value)));
+  }, [value]);
   const count = line.count === undefined ? '' : String(line.count);
   const weight = line.weight === undefined ? '' : String(line.weight);
   void form;
@@ -137,6 +144,18 @@ function AttachmentCard({ index, line, currency, deletable, form }: { index: num
           hint="Код или наименование"
           keyboardType="number"
           maxLength={10}
+          suffix={
+            <button
+              type="button"
+              aria-label="Выбрать код ТНВЭД"
+              style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex' }}
+              onClick={() =>
+                void showCustomBottomSheet<void>(overlay, (h) => <HSCodesBottomSheet index={index} handle={h} />).then(() => bloc.add(new ClearSearchHSCodeEvent()))
+              }
+            >
+              <ChevronDownIcon size={20} color="#818C99" />
+            </button>
+          }
           value={line.code ?? ''}
           validateMode="onUserInteraction"
           validator={() => codeRule(bloc.state.declaration.items?.[index], bloc.state.declarationNodes[index], { isEditing: bloc.state.isEditing, treeLoaded })}
