@@ -1,7 +1,8 @@
 // Clustering benchmark: re-clusters 10,000 and 100,000 seed places at zooms 11, 12 and 13
 // with the map's geohash clustering and prints the median time next to supercluster's
 // query on the same points (its index is built beforehand and not timed). It also times
-// decoding one answer of 10,000 places plus its first clustering, which runs on the UI thread.
+// decoding one answer of 10,000 places plus its first clustering, all on the UI thread and with
+// the decoding on a worker.
 //
 //   npm run bench:cluster [-- --runs N]
 import { performance } from 'node:perf_hooks';
@@ -9,24 +10,31 @@ import Supercluster from 'supercluster';
 import { generatePlaces } from '../backend/seed/departments_seed';
 
 // The app's modules are loaded through tsx's path aliases; only their shape is declared here.
-interface LatLngLike {
-  latitude: number;
-  longitude: number;
+interface Region {
+  north: number;
+  east: number;
+  south: number;
+  west: number;
 }
-interface Item {
-  location: LatLngLike;
-  geohash(compute: (location: LatLngLike) => string): string;
+interface Settings {
+  levels: readonly number[];
+  stopClusteringZoom: number;
+}
+interface Cluster {
+  readonly id: string;
+  readonly isMultiple: boolean;
+  readonly items: readonly unknown[];
+}
+interface Places {
+  readonly length: number;
+  at(index: number): unknown;
 }
 interface ClusteringModule {
-  clusterItems(
-    items: readonly Item[],
-    region: { north: number; east: number; south: number; west: number },
-    zoom: number,
-    settings: { levels: readonly number[]; stopClusteringZoom: number; geohash: (l: LatLngLike, length: number) => string },
-  ): { items: readonly Item[] }[];
+  clusterSource(source: Places, region: Region, zoom: number, settings: Settings): Cluster[];
 }
-interface ReadersModule {
-  readDepartments(raw: unknown): Item[];
+interface AnswerModule {
+  decodeAnswer(layer: 'offices', body: unknown): { text: string; ends: Int32Array; latitudes: Float64Array; longitudes: Float64Array; hashes: Float64Array };
+  MapPlaces: new (answer: ReturnType<AnswerModule['decodeAnswer']>) => Places;
 }
 
 const CENTRE = { latitude: 53.9023, longitude: 27.5619 };
@@ -96,30 +104,27 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
   const runs = parseRuns(process.argv.slice(2));
-  const ngeohash = (await import('ngeohash')).default;
   // Paths held in variables: the app's sources are type-checked with the app, not with the scripts.
   const clusteringPath = '../src/features/departments/bloc/cluster_manager';
-  const readersPath = '../src/features/departments/data/departments_readers';
-  const { clusterItems } = (await import(clusteringPath)) as ClusteringModule;
-  const { readDepartments } = (await import(readersPath)) as ReadersModule;
-  const settings = {
-    levels: [1, 2, 4, 8, 10, 12],
-    stopClusteringZoom: 13.5,
-    geohash: (l: LatLngLike, length: number) => ngeohash.encode(l.latitude, l.longitude, length),
-  };
+  const answerPath = '../src/features/departments/data/map_answer';
+  const { clusterSource } = (await import(clusteringPath)) as ClusteringModule;
+  const { decodeAnswer, MapPlaces } = (await import(answerPath)) as AnswerModule;
+  const settings = { levels: [1, 2, 4, 8, 10, 12], stopClusteringZoom: 13.5 };
 
   console.info(`Clustering, median of ${runs} runs (visible area of a ${VIEWPORT.width} x ${VIEWPORT.height} map around Minsk)`);
   console.info('| places | zoom | markers | geohash re-clustering | supercluster query | ratio | goal 1.5x |');
   console.info('|---|---|---|---|---|---|---|');
   for (const size of SIZES) {
-    const wire = wireOffices(size);
-    const items = readDepartments(wire);
+    // Geohashes are worked out once, when the answer is decoded; re-clustering groups by prefix.
+    const places = new MapPlaces(decodeAnswer('offices', JSON.stringify(wireOffices(size))));
+    const answer = decodeAnswer('offices', JSON.stringify(wireOffices(size)));
     const index = new Supercluster({ radius: 60, maxZoom: 13 });
-    index.load(items.map((d) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [d.location.longitude, d.location.latitude] } })));
+    const features = Array.from(answer.latitudes, (latitude, i) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [answer.longitudes[i], latitude] } }));
+    index.load(features);
     for (const zoom of ZOOMS) {
       const region = widened(visibleRegion(zoom));
       let markers = 0;
-      const ours = time(runs, () => (markers = clusterItems(items, region, zoom, settings).length));
+      const ours = time(runs, () => (markers = clusterSource(places, region, zoom, settings).length));
       const bbox: [number, number, number, number] = [region.west, region.south, region.east, region.north];
       const theirs = time(runs, () => index.getClusters(bbox, zoom));
       const ratio = ours / theirs;
@@ -127,14 +132,30 @@ async function main(): Promise<void> {
     }
   }
 
-  const answer = JSON.stringify(wireOffices(10_000));
+  const text = JSON.stringify(wireOffices(10_000));
   const region = widened(visibleRegion(11));
-  const blocking = time(runs, () => {
-    const items = readDepartments(JSON.parse(answer));
-    clusterItems(items, region, 11, settings);
+  // Where there is no worker, all of it runs on the UI thread.
+  const inline = time(runs, () => clusterSource(new MapPlaces(decodeAnswer('offices', text)), region, 11, settings));
+  // With a worker, the UI thread takes the decoded answer (a structured clone stands for the
+  // message; the typed arrays are moved, not copied), clusters it and reads the places of the
+  // single markers. The list's records are read afterwards in slices of at most 6 ms.
+  const decoded = decodeAnswer('offices', text);
+  const onUiThread = time(runs, () => {
+    const received = structuredClone(decoded);
+    const clusters = clusterSource(new MapPlaces(received), region, 11, settings);
+    for (const cluster of clusters) if (!cluster.isMultiple) void cluster.items;
   });
+  const places = new MapPlaces(decoded);
+  const start = performance.now();
+  for (let i = 0; i < places.length; i++) places.at(i);
+  const reading = performance.now() - start;
   console.info('');
-  console.info(`Decoding plus first clustering of one answer of 10,000 places (zoom 11): ${ms(blocking)}; one frame is ${FRAME_MS} ms: ${blocking <= FRAME_MS ? 'met' : 'missed'}`);
+  console.info(`Decoding plus first clustering of one answer of 10,000 places (zoom 11), one frame is ${FRAME_MS} ms:`);
+  console.info(`| where | UI thread blocked | goal |`);
+  console.info('|---|---|---|');
+  console.info(`| all on the UI thread (no worker) | ${ms(inline)} | ${inline <= FRAME_MS ? 'met' : 'missed'} |`);
+  console.info(`| decoding on a worker | ${ms(onUiThread)} | ${onUiThread <= FRAME_MS ? 'met' : 'missed'} |`);
+  console.info(`Reading the 10,000 records for the list afterwards: ${ms(reading)} in all, in slices of at most 6 ms.`);
 }
 
 main().catch((error: unknown) => {

@@ -180,6 +180,12 @@ describe('ApiClient requests', () => {
     await c.apiDownload('/__test/bytes');
     expect(baseUrl).toHaveBeenCalledTimes(1);
   });
+
+  it('hands back the body as its text when asked, and parsed otherwise', async () => {
+    const text = await client().executeRequest<string>(new ApiRequest({ url: '/api/v1/ping', method: RequestMethod.GET, asText: true }));
+    expect(text.data).toBe('{"ok":true}');
+    expect((await client().executeRequest(get('/api/v1/ping'))).data).toEqual({ ok: true });
+  });
 });
 
 describe('ApiClient without a connection', () => {

@@ -54,6 +54,7 @@ export class ApiClientImpl implements ApiClient {
     if (!this.isOnline()) return ApiResult.failure(new NoInternetConnectionException());
     const config: AxiosRequestConfig = { url: request.url, method: request.method, params: request.queryParameters };
     if (request.method !== RequestMethod.GET) config.data = request.data;
+    if (request.asText) config.responseType = 'text';
     try {
       const response = await this.http.request<T>(config);
       return ApiResult.success(response.data);

@@ -1,4 +1,5 @@
 import { LatLng } from '@/core/domain/entities/department';
+import { ClusterPoints, geohashTextBits, groupPoints, type PointGroup, type Region } from '../domain/cluster_points';
 import type { MapController } from './map_controller';
 
 /** What the map can cluster: a position and its geohash, computed once by the item. */
@@ -7,27 +8,52 @@ export interface ClusterItem {
   geohash(compute: (location: LatLng) => string): string;
 }
 
+/** Places in the order of their answer with their points; an item is made when first asked for. */
+export interface ClusterSource<T> {
+  readonly points: ClusterPoints;
+  at(index: number): T;
+}
+
+/** A list of items as a source: the points come from the items' own (cached) geohashes. */
+export function arraySource<T extends ClusterItem>(items: readonly T[], geohash: (location: LatLng, length: number) => string): ClusterSource<T> {
+  const locations = items.map((item) => item.location);
+  const points = ClusterPoints.of(locations, (i) => geohashTextBits(items[i].geohash((location) => geohash(location, MAX_GEOHASH_LENGTH))));
+  return { points, at: (index) => items[index] };
+}
+
 /** One or more items drawn as one marker. */
-export class Cluster<T extends ClusterItem> {
+export class Cluster<T> {
   readonly location: LatLng;
   /** "latitude_longitude_count" of the mean position. */
   readonly id: string;
+  #items: readonly T[] | undefined;
 
-  constructor(readonly items: readonly T[]) {
-    let lat = 0;
-    let lng = 0;
-    for (const item of items) {
-      lat += item.location.latitude;
-      lng += item.location.longitude;
-    }
-    lat /= items.length;
-    lng /= items.length;
-    this.location = new LatLng(lat, lng);
-    this.id = `${lat}_${lng}_${items.length}`;
+  constructor(
+    private readonly source: ClusterSource<T>,
+    private readonly group: PointGroup,
+  ) {
+    this.location = new LatLng(group.latitude, group.longitude);
+    this.id = `${group.latitude}_${group.longitude}_${group.members.length}`;
+  }
+
+  get size(): number {
+    return this.group.members.length;
+  }
+
+  get items(): readonly T[] {
+    return (this.#items ??= Array.from(this.group.members, (i) => this.source.at(i)));
   }
 
   get isMultiple(): boolean {
-    return this.items.length > 1;
+    return this.size > 1;
+  }
+
+  /** The same places of the same answer. */
+  sameItems(other: Cluster<T>): boolean {
+    if (other.source !== this.source) return other.size === this.size && other.items.every((item, i) => item === this.items[i]);
+    const a = this.group.members;
+    const b = other.group.members;
+    return a.length === b.length && a.every((index, i) => index === b[i]);
   }
 }
 
@@ -54,36 +80,37 @@ export function geohashLength(levels: readonly number[], zoom: number): number {
   return index + 1 || 1;
 }
 
+/** The geohash length for a zoom, or undefined from the zoom where every item stands alone. */
+export function prefixLength(settings: Pick<ClusterSettings<never, unknown>, 'levels' | 'stopClusteringZoom'>, zoom: number): number | undefined {
+  return zoom >= settings.stopClusteringZoom ? undefined : geohashLength(settings.levels, zoom);
+}
+
+/** Clusters of the source's places in the region at a zoom, by common geohash prefix. */
+export function clusterSource<T>(
+  source: ClusterSource<T>,
+  region: Region,
+  zoom: number,
+  settings: Pick<ClusterSettings<never, unknown>, 'levels' | 'stopClusteringZoom'>,
+): Cluster<T>[] {
+  return groupPoints(source.points, region, prefixLength(settings, zoom)).map((group) => new Cluster(source, group));
+}
+
 /**
  * Groups items of the region into clusters by a common geohash prefix. The first
  * item not yet placed opens a cluster; every later item of the same prefix joins it.
  */
 export function clusterItems<T extends ClusterItem>(
   items: readonly T[],
-  region: { north: number; east: number; south: number; west: number },
+  region: Region,
   zoom: number,
   settings: Pick<ClusterSettings<T, unknown>, 'levels' | 'stopClusteringZoom' | 'geohash'>,
 ): Cluster<T>[] {
-  const inRegion: T[] = [];
-  for (const item of items) {
-    const { latitude, longitude } = item.location;
-    if (latitude <= region.north && latitude >= region.south && longitude <= region.east && longitude >= region.west) inRegion.push(item);
-  }
-  if (zoom >= settings.stopClusteringZoom) return inRegion.map((item) => new Cluster([item]));
-  const length = geohashLength(settings.levels, zoom);
-  const groups = new Map<string, T[]>();
-  for (const item of inRegion) {
-    const prefix = item.geohash((location) => settings.geohash(location, MAX_GEOHASH_LENGTH)).slice(0, length);
-    const group = groups.get(prefix);
-    if (group) group.push(item);
-    else groups.set(prefix, [item]);
-  }
-  return [...groups.values()].map((group) => new Cluster(group));
+  return clusterSource(arraySource(items, settings.geohash), region, zoom, settings);
 }
 
 /** The clustering component of the map: it keeps the items, the map view and the last zoom. */
 export class ClusterManager<T extends ClusterItem, M> {
-  private items: readonly T[] = [];
+  private source: ClusterSource<T> = { points: ClusterPoints.of([], () => 0), at: () => undefined as never };
   private controller: MapController | undefined;
   private zoom = 0;
   private started = 0;
@@ -95,8 +122,9 @@ export class ClusterManager<T extends ClusterItem, M> {
     return this.controller?.mapId;
   }
 
-  setItems(items: readonly T[]): Promise<void> {
-    this.items = items;
+  /** A list of items, or places decoded with their points beforehand. */
+  setItems(items: readonly T[] | ClusterSource<T>): Promise<void> {
+    this.source = Array.isArray(items) ? arraySource(items as readonly T[], this.settings.geohash) : (items as ClusterSource<T>);
     return this.updateMap();
   }
 
@@ -124,7 +152,7 @@ export class ClusterManager<T extends ClusterItem, M> {
   private async cluster(): Promise<M[]> {
     const controller = this.controller;
     if (!controller || !controller.isAlive) return [];
-    const items = this.items;
+    const source = this.source;
     const zoom = this.zoom;
     const { northeast, southwest } = await controller.getVisibleRegion();
     const latMargin = (northeast.latitude - southwest.latitude) * this.settings.extraPercent;
@@ -135,7 +163,7 @@ export class ClusterManager<T extends ClusterItem, M> {
       east: northeast.longitude + lngMargin,
       west: southwest.longitude - lngMargin,
     };
-    const clusters = clusterItems(items, region, zoom, this.settings);
+    const clusters = clusterSource(source, region, zoom, this.settings);
     return Promise.all(clusters.map((cluster) => this.settings.markerBuilder(cluster)));
   }
 }

@@ -77,6 +77,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private box: MapBox = INITIAL_BOX;
   /** A camera move asked for before the current map view existed; made once it reports. */
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
+  private loadsStarted = 0;
+  private loadsRunning = 0;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -195,57 +197,66 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     await this.clusterManager.setMapController(e.controller);
   }
 
-  private async _onGetDepartmentsEvent(e: GetDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+  /** Runs one area load with the loading flag up; only the newest load's answer is applied. */
+  private async areaLoad(emit: Emitter<DepartmentsState>, load: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+    const run = ++this.loadsStarted;
+    this.loadsRunning++;
     emit(
       this.state.copyWith({
         userGeoGPSDisabledException: Wrapped.value(undefined),
         userGeoPermissionNotAllowedException: Wrapped.value(undefined),
         departmentsLoadingException: Wrapped.value(undefined),
+        isMapLoading: true,
       }),
     );
-    const reclustering = this.clusterManager.updateMap();
-    await this.refreshBox();
-    const query = { serviceIds: this.serviceIds, flow: e.flow, search: e.search, box: this.box };
-    const type = this.state.officeType;
-    const result =
-      type === OfficeTypes.postOffice
-        ? await this.useCases.getDepartmentsMap(this.state.redirection ? { ...query, box: undefined } : query)
-        : type === OfficeTypes.parcelMachines
-          ? await this.useCases.getParcelLockers(query)
-          : await this.useCases.getOpsBoxes(query);
-    if (!result.isSuccess) {
-      emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception) }));
-      await reclustering;
-      return;
+    try {
+      await load(() => run === this.loadsStarted);
+    } finally {
+      this.loadsRunning--;
+      if (this.loadsRunning === 0) emit(this.state.copyWith({ isMapLoading: false }));
     }
-    const departments = result.data ?? [];
-    const clustering = this.clusterManager.setItems(departments);
-    emit(this.state.copyWith({ departments }));
-    await Promise.all([reclustering, clustering]);
   }
 
-  private async _onGetParcelLockerForReservationEvent(e: GetParcelLockerForReservationEvent, emit: Emitter<DepartmentsState>): Promise<void> {
-    emit(
-      this.state.copyWith({
-        userGeoGPSDisabledException: Wrapped.value(undefined),
-        userGeoPermissionNotAllowedException: Wrapped.value(undefined),
-        departmentsLoadingException: Wrapped.value(undefined),
-      }),
-    );
-    const reclustering = this.clusterManager.updateMap();
-    await this.refreshBox();
-    const { north, east, south, west } = this.box;
-    const result = await this.useCases.getParcelLockersForReservation({ topLatitude: north, topLongitude: east, bottomLatitude: south, bottomLongitude: west });
-    if (!result.isSuccess) {
-      emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception) }));
-      await reclustering;
-      return;
-    }
-    const size = e.size;
-    const parcelLockers = size ? (result.data ?? []).filter((locker) => hasFreeCell(locker, size)) : [];
-    const clustering = this.clusterManager.setItems(parcelLockers);
-    emit(this.state.copyWith({ parcelLockers }));
-    await Promise.all([reclustering, clustering]);
+  private _onGetDepartmentsEvent(e: GetDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+    return this.areaLoad(emit, async (isCurrent) => {
+      const reclustering = this.clusterManager.updateMap();
+      await this.refreshBox();
+      const query = { serviceIds: this.serviceIds, flow: e.flow, search: e.search, box: this.box };
+      const type = this.state.officeType;
+      const result =
+        type === OfficeTypes.postOffice
+          ? await this.useCases.getAreaPlaces('offices', this.state.redirection ? { ...query, box: undefined } : query)
+          : await this.useCases.getAreaPlaces(type === OfficeTypes.parcelMachines ? 'lockers' : 'boxes', query);
+      if (!isCurrent()) return reclustering;
+      if (!result.isSuccess || !result.data) {
+        emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception) }));
+        return reclustering;
+      }
+      const places = result.data;
+      // The markers first; the list's records are read a slice at a time after them.
+      await Promise.all([reclustering, this.clusterManager.setItems(places)]);
+      const departments = await places.all();
+      if (isCurrent()) emit(this.state.copyWith({ departments }));
+    });
+  }
+
+  private _onGetParcelLockerForReservationEvent(e: GetParcelLockerForReservationEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+    return this.areaLoad(emit, async (isCurrent) => {
+      const reclustering = this.clusterManager.updateMap();
+      await this.refreshBox();
+      const { north, east, south, west } = this.box;
+      const result = await this.useCases.getParcelLockersForReservation({ topLatitude: north, topLongitude: east, bottomLatitude: south, bottomLongitude: west });
+      if (!isCurrent()) return reclustering;
+      if (!result.isSuccess) {
+        emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception) }));
+        return reclustering;
+      }
+      const size = e.size;
+      const parcelLockers = size ? (result.data ?? []).filter((locker) => hasFreeCell(locker, size)) : [];
+      const clustering = this.clusterManager.setItems(parcelLockers);
+      emit(this.state.copyWith({ parcelLockers }));
+      await Promise.all([reclustering, clustering]);
+    });
   }
 
   private async _onSearchDepartmentsEvent(e: SearchDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {

@@ -22,6 +22,8 @@ interface Fields {
   fromSendingParcels: boolean;
   searchResult: PaginatedList<Department>;
   isLoading: boolean;
+  /** An area load of the map is running. */
+  isMapLoading: boolean;
   userGeoGPSDisabledException: LocationGPServiceDisabledException | undefined;
   userGeoPermissionNotAllowedException: GeolocationPermissionNotAllowedException | undefined;
   departmentsLoadingException: unknown;
@@ -77,6 +79,7 @@ const COMPARED: readonly (keyof Fields)[] = [
   'fromSendingParcels',
   'searchResult',
   'isLoading',
+  'isMapLoading',
 ];
 
 /** The map of offices, lockers and post boxes. */
@@ -94,6 +97,7 @@ export class DepartmentsState implements Equatable, Fields {
   readonly fromSendingParcels: boolean;
   readonly searchResult: PaginatedList<Department>;
   readonly isLoading: boolean;
+  readonly isMapLoading: boolean;
   readonly userGeoGPSDisabledException: LocationGPServiceDisabledException | undefined;
   readonly userGeoPermissionNotAllowedException: GeolocationPermissionNotAllowedException | undefined;
   readonly departmentsLoadingException: unknown;
@@ -113,6 +117,7 @@ export class DepartmentsState implements Equatable, Fields {
     this.fromSendingParcels = f.fromSendingParcels;
     this.searchResult = f.searchResult;
     this.isLoading = f.isLoading;
+    this.isMapLoading = f.isMapLoading;
     this.userGeoGPSDisabledException = f.userGeoGPSDisabledException;
     this.userGeoPermissionNotAllowedException = f.userGeoPermissionNotAllowedException;
     this.departmentsLoadingException = f.departmentsLoadingException;
@@ -134,6 +139,7 @@ export class DepartmentsState implements Equatable, Fields {
       fromSendingParcels: false,
       searchResult: new PaginatedList<Department>([]),
       isLoading: false,
+      isMapLoading: false,
       userGeoGPSDisabledException: undefined,
       userGeoPermissionNotAllowedException: undefined,
       departmentsLoadingException: undefined,
@@ -157,6 +163,7 @@ export class DepartmentsState implements Equatable, Fields {
       fromSendingParcels: c.fromSendingParcels ?? this.fromSendingParcels,
       searchResult: c.searchResult ?? this.searchResult,
       isLoading: c.isLoading ?? this.isLoading,
+      isMapLoading: c.isMapLoading ?? this.isMapLoading,
       userGeoGPSDisabledException: unwrap(c.userGeoGPSDisabledException, this.userGeoGPSDisabledException),
       userGeoPermissionNotAllowedException: unwrap(c.userGeoPermissionNotAllowedException, this.userGeoPermissionNotAllowedException),
       departmentsLoadingException: unwrap(c.departmentsLoadingException, this.departmentsLoadingException),

@@ -23,10 +23,10 @@ export class MapMarker<T extends ClusterItem = ClusterItem> implements Equatable
   }
 
   get count(): number {
-    return this.cluster.items.length;
+    return this.cluster.size;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MapMarker && other.id === this.id && other.icon === this.icon && other.cluster.items.every((item, i) => item === this.cluster.items[i]);
+    return other instanceof MapMarker && other.id === this.id && other.icon === this.icon && other.cluster.sameItems(this.cluster as Cluster<never>);
   }
 }

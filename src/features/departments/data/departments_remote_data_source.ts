@@ -10,9 +10,9 @@ import type { AreaQuery } from '../domain/departments_repository';
 import type { MapBox, ReservationBox } from '../domain/map_box';
 
 export interface DepartmentsRemoteDataSource {
-  getDepartmentsMap(query: AreaQuery): Promise<ApiResult<unknown>>;
-  getParcelLockers(query: AreaQuery): Promise<ApiResult<unknown>>;
-  getOpsBoxes(query: AreaQuery): Promise<ApiResult<unknown>>;
+  getDepartmentsMap(query: AreaQuery, asText?: boolean): Promise<ApiResult<unknown>>;
+  getParcelLockers(query: AreaQuery, asText?: boolean): Promise<ApiResult<unknown>>;
+  getOpsBoxes(query: AreaQuery, asText?: boolean): Promise<ApiResult<unknown>>;
   searchDepartmentsPages(serviceIds: readonly number[] | undefined, nextPageUrl: string | undefined, search: string | undefined): Promise<ApiResult<unknown>>;
   getParcelLockersForReservation(box?: ReservationBox): Promise<ApiResult<unknown>>;
   getDepartmentById(id: number): Promise<ApiResult<unknown>>;
@@ -63,22 +63,22 @@ export class DepartmentsRemoteDataSourceImpl implements DepartmentsRemoteDataSou
     private readonly urlBuilder: ApiUrlBuilder,
   ) {}
 
-  getDepartmentsMap({ serviceIds, flow, search, box }: AreaQuery): Promise<ApiResult<unknown>> {
+  getDepartmentsMap({ serviceIds, flow, search, box }: AreaQuery, asText = false): Promise<ApiResult<unknown>> {
     const path = flow === MapFlow.redirect ? REDIRECT_DELIVERY_POINTS : ApiPaths.ops;
     const query = new Query().value('map', true).text('search', search).services(serviceIds, flow).box(box);
-    return this.get(path, query.params);
+    return this.get(path, query.params, asText);
   }
 
-  getParcelLockers({ serviceIds, flow, search, box }: AreaQuery): Promise<ApiResult<unknown>> {
+  getParcelLockers({ serviceIds, flow, search, box }: AreaQuery, asText = false): Promise<ApiResult<unknown>> {
     const path = flow === MapFlow.findOps || flow === MapFlow.findParcelLocker ? PARCEL_LOCKERS : REDIRECT_DELIVERY_POINTS;
     const query = new Query().text('search', search).value('display_type', 'map').services(serviceIds, flow).box(box);
-    return this.get(path, query.params);
+    return this.get(path, query.params, asText);
   }
 
-  getOpsBoxes({ serviceIds, flow, search, box }: AreaQuery): Promise<ApiResult<unknown>> {
+  getOpsBoxes({ serviceIds, flow, search, box }: AreaQuery, asText = false): Promise<ApiResult<unknown>> {
     const path = flow === MapFlow.redirect ? REDIRECT_DELIVERY_POINTS : OPS_BOXES;
     const query = new Query().value('map', true).text('search', search).services(serviceIds, flow).box(box);
-    return this.get(path, query.params);
+    return this.get(path, query.params, asText);
   }
 
   searchDepartmentsPages(serviceIds: readonly number[] | undefined, nextPageUrl: string | undefined, search: string | undefined): Promise<ApiResult<unknown>> {
@@ -114,8 +114,8 @@ export class DepartmentsRemoteDataSourceImpl implements DepartmentsRemoteDataSou
    * The query is written into the address here: the REST client writes list values as
    * repeated bare keys, and this API wants "services[]" repeated.
    */
-  private get(path: string, queryParameters: JsonMap = {}): Promise<ApiResult<unknown>> {
-    return this.client.executeRequest(new ApiRequest({ url: withQuery(this.urlBuilder.buildUrl(path), queryParameters), method: RequestMethod.GET }));
+  private get(path: string, queryParameters: JsonMap = {}, asText = false): Promise<ApiResult<unknown>> {
+    return this.client.executeRequest(new ApiRequest({ url: withQuery(this.urlBuilder.buildUrl(path), queryParameters), method: RequestMethod.GET, asText }));
   }
 }
 

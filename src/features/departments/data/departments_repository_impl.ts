@@ -1,11 +1,13 @@
-import type { ApiResult } from '@/core/api/api_result';
-import { decodeResult } from '@/core/api/decode_result';
+import { ApiResult, ApiResultStatus } from '@/core/api/api_result';
+import { decodeResult, DecodingFailure } from '@/core/api/decode_result';
 import type { PaginatedList } from '@/core/domain/entities/common';
 import type { Department, ParcelLockerForReservation } from '@/core/domain/entities/department';
 import type { Redirection } from '@/core/domain/entities/redirection';
-import type { AreaQuery, DepartmentsRepository } from '../domain/departments_repository';
+import type { AreaPlaces, AreaQuery, DepartmentsRepository, MapLayer } from '../domain/departments_repository';
 import type { ReservationBox } from '../domain/map_box';
+import { decodeOffThread } from './decode_off_thread';
 import type { DepartmentsRemoteDataSource } from './departments_remote_data_source';
+import { MapPlaces } from './map_answer';
 import {
   readDepartment,
   readDepartments,
@@ -17,6 +19,18 @@ import {
 
 export class DepartmentsRepositoryImpl implements DepartmentsRepository {
   constructor(private readonly remote: DepartmentsRemoteDataSource) {}
+
+  async getAreaPlaces(layer: MapLayer, query: AreaQuery): Promise<ApiResult<AreaPlaces>> {
+    const load = layer === 'offices' ? 'getDepartmentsMap' : layer === 'lockers' ? 'getParcelLockers' : 'getOpsBoxes';
+    const result = await this.remote[load](query, true);
+    if (result.status === ApiResultStatus.failure) return result.cast<AreaPlaces>();
+    try {
+      return ApiResult.success(new MapPlaces(await decodeOffThread(layer, result.data)));
+    } catch (error) {
+      console.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
+      return ApiResult.failure<AreaPlaces>(new DecodingFailure(error));
+    }
+  }
 
   async getDepartmentsMap(query: AreaQuery): Promise<ApiResult<Department[]>> {
     return decodeResult(await this.remote.getDepartmentsMap(query), readDepartments);

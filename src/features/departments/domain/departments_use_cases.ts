@@ -3,7 +3,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import type { PaginatedList } from '@/core/domain/entities/common';
 import type { Department, ParcelLockerForReservation } from '@/core/domain/entities/department';
 import type { Redirection } from '@/core/domain/entities/redirection';
-import type { AreaQuery, DepartmentsRepository } from './departments_repository';
+import type { AreaPlaces, AreaQuery, DepartmentsRepository, MapLayer } from './departments_repository';
 import type { ReservationBox } from './map_box';
 
 /** The map's operations as the state holders see them. */
@@ -13,6 +13,9 @@ export const DepartmentsUseCases = token<DepartmentsUseCases>('DepartmentsUseCas
 export class DepartmentsUseCasesImpl implements DepartmentsUseCases {
   constructor(private readonly repository: DepartmentsRepository) {}
 
+  getAreaPlaces(layer: MapLayer, query: AreaQuery): Promise<ApiResult<AreaPlaces>> {
+    return this.repository.getAreaPlaces(layer, query);
+  }
   getDepartmentsMap(query: AreaQuery): Promise<ApiResult<Department[]>> {
     return this.repository.getDepartmentsMap(query);
   }
