@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -16,11 +16,36 @@ const proxy = proxyTarget
     }
   : undefined;
 
+/**
+ * The app's HTTP goes through fetch (and Capacitor's native HTTP in the shell), so the browser build leaves
+ * out axios's XMLHttpRequest adapter, the way axios itself leaves out its Node one.
+ */
+function withoutAxiosXhr(): Plugin {
+  const nothing = fileURLToPath(new URL('./node_modules/axios/lib/helpers/null.js', import.meta.url));
+  return {
+    name: 'without-axios-xhr',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './xhr.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return nothing;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), withoutAxiosXhr()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },
-  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 600,
+    // Every page is loaded on demand; the lists of each page's chunks to fetch ahead would make the first
+    // chunk grow with each page. A page's chunk brings its own imports; the style sheets are still fetched ahead.
+    modulePreload: false,
+  },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './support/fixtures';
-import { injectFault, journal, snap } from './support/checks';
+import { animationsSettled, injectFault, journal, snap } from './support/checks';
 import { tab } from './support/session';
 
 /** The element lies wholly above the offline bar, so a tap reaches it. */
-/** A picture once the page's motions have ended. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
-}
-
 async function expectAboveBar(page: Page, target: Locator): Promise<void> {
   const bar = await page.getByTestId('network-error-bar').boundingBox();
   const box = await target.boundingBox();
@@ -34,14 +29,14 @@ test('offline, the onboarding stays usable above the bar, a page that cannot loa
   const guest = page.getByRole('button', { name: 'Продолжить без регистрации' });
   await expect(guest).toBeVisible();
   await expectAboveBar(page, guest);
-  await still(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'onboarding-last-offline');
 
   // The splash loaded what home needs, so the mail tab opens offline.
   await guest.click();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
   await expectAboveBar(page, page.getByRole('navigation', { name: 'Разделы' }));
-  await still(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'home-offline');
 
   // The offices tab was never loaded: its page shows the app's retry screen.
@@ -69,9 +64,11 @@ test('a new build deployed under the running app reloads it once, onto the new b
   await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
     const url = route.request().url();
     const path = new URL(url).pathname;
-    if (path === '/assets/index-newbuild.js') return route.fulfill({ response: await route.fetch({ url: url.replace(path, entryPath) }) });
     if (oldChunksGone && path !== entryPath) return route.fulfill({ status: 404, body: 'gone' });
-    return route.fallback();
+    if (oldChunksGone) return route.fallback();
+    // The new build's chunks import its own entry, not the old one.
+    const res = await route.fetch({ url: path === '/assets/index-newbuild.js' ? url.replace(path, entryPath) : url });
+    return route.fulfill({ response: res, body: (await res.text()).replaceAll(`./${entryPath.split('/').pop()!}`, './index-newbuild.js') });
   });
   await page.route(/^[^?#]*\/$/, async (route) => {
     const res = await route.fetch();
@@ -84,8 +81,12 @@ test('a new build deployed under the running app reloads it once, onto the new b
     await route.fulfill({ response: res, body: html.replace(entryPath, '/assets/index-newbuild.js') });
   });
 
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+
   await openApp(page);
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  expect(pageErrors).toEqual([]);
   expect(await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))).toBe('/assets/index-newbuild.js');
   expect(await page.evaluate(() => sessionStorage.getItem('app.reloadedForBuild'))).toBe('/assets/index-newbuild.js');
   expect(documents).toBe(2);
