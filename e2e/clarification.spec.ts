@@ -33,11 +33,28 @@ async function fillReceiver(page: Page) {
   await step.getByRole('button', { name: 'Далее' }).click();
 }
 
-async function pickSavedAddress(page: Page) {
+/** Opens the flow's saved addresses from the contact page and picks the one on Сурганова, 27 (not the default). */
+async function pickSavedAddress(page: Page, testInfo?: TestInfo, flowPage = 'TrackingClarificationMyAddressesScreen') {
   await visiblePage(page).getByRole('textbox', { name: 'Адрес или индекс' }).click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Применить' }).click();
-  await expect(visiblePage(page).getByRole('textbox', { name: 'Дом' })).not.toHaveValue('');
+  const list = page.locator(`[data-page="${flowPage}"]`);
+  await expect(list.getByRole('heading', { name: 'Мои адреса' })).toBeVisible();
+  const rows = list.getByRole('radio');
+  await expect(rows.first()).toBeVisible();
+  // The default address is marked as soon as the list arrives.
+  await expect(list.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(list.getByRole('radio', { checked: true })).toContainText('Немига');
+  const row = rows.filter({ hasText: 'Сурганова' });
+  await row.click();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(list.getByRole('radio', { checked: true })).toHaveCount(1);
+  if (testInfo) {
+    await shot(page, testInfo, 'saved-addresses');
+    await expectAccessible(page, `[data-page="${flowPage}"]`);
+  }
+  await list.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(list).toBeHidden();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Дом' })).toHaveValue('27');
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Корпус' })).toHaveValue('2');
 }
 
 test('an address clarification sends to its endpoint and ends on "Готово!"', async ({ page, consoleErrors }, testInfo) => {
@@ -85,7 +102,8 @@ test('informing picks a saved address, fills the document and items and sends to
   await expect(flow.getByRole('heading', { name: 'Шаг 1: ФИО получателя' })).toBeVisible();
   await fillReceiver(page);
   await expect(flow.getByRole('heading', { name: 'Шаг 2: Контактные данные' })).toBeVisible();
-  await pickSavedAddress(page);
+  await pickSavedAddress(page, testInfo, 'TrackingInformingMyAddressesScreen');
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Адрес или индекс' })).toHaveValue(/Сурганова/);
   await visiblePage(page).getByRole('button', { name: 'Далее' }).click();
 
   await expect(flow.getByRole('heading', { name: 'Шаг 3: Документ' })).toBeVisible();
@@ -121,10 +139,108 @@ test('informing picks a saved address, fills the document and items and sends to
     s10code: 'RB123456706BY',
     doc: { type: 'passport', number: 'MP1234567', personalNumber: '3140588A001PB7', issueDate: '2000-01-01', officialRepresentative: false },
     cn23: { currency: 'BYN', items: [{ name: 'Книга', count: 2, price: '35.50', weight: 800 }] },
+    address: { street: 'Сурганова', house: '27', building: '2', flat: '61', last_name: 'Ковалёв' },
   });
   await page.getByRole('button', { name: 'OK' }).click();
 
   await openDetails(page, 'Книги для мамы');
   await page.getByRole('button', { name: 'Информирование' }).click();
   await expect(visiblePage(page).getByRole('textbox', { name: 'Фамилия' })).toHaveValue('');
+});
+
+test('a new address made through the postcode sheet is listed, picked and sent with the clarification', async ({ page, consoleErrors }, testInfo) => {
+  await startApp(page, 'person');
+  await openDetails(page, 'RB123458070BY');
+  await page.getByRole('button', { name: 'Уточнить данные' }).click();
+  await fillReceiver(page);
+  await visiblePage(page).getByRole('textbox', { name: 'Адрес или индекс' }).click();
+  const list = page.locator('[data-page="TrackingClarificationMyAddressesScreen"]');
+  await expect(list.getByRole('radio').first()).toBeVisible();
+  const before = await list.getByRole('radio').count();
+  await list.getByRole('button', { name: 'Добавить адрес' }).click();
+
+  const form = page.locator('[data-page="TrackingClarificationNewAddressScreen"]');
+  await expect(form.getByRole('heading', { name: 'Новый адрес' })).toBeVisible();
+  await form.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(form.getByText('Поле обязательно для заполнения')).toHaveCount(3);
+  await expect(form.getByText('Поле не должно быть пустое')).toBeVisible();
+  const posts = async () => (await journal('/api/v1/addresses')).filter((e) => e.method === 'POST');
+  expect(await posts()).toEqual([]);
+  await shot(page, testInfo, 'new-address-errors');
+  await expectAccessible(page, '[data-page="TrackingClarificationNewAddressScreen"]');
+  await form.getByRole('textbox', { name: 'Фамилия' }).fill('Ковалёв');
+  await form.getByRole('textbox', { name: 'Имя' }).fill('Андрей');
+
+  await injectFault({ method: 'GET', path: '/api/v1/postcodes/autocomplete', status: 422, body: { message: 'x', errors: { search: ['Поиск адресов недоступен'] } } });
+  await form.getByRole('textbox', { name: 'Адрес' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Почтовый адрес' });
+  const search = sheet.getByRole('searchbox', { name: 'Поиск адреса' });
+  await expect(search).toBeFocused();
+  await search.fill('Нем');
+  await expect(page.getByText('Поиск адресов недоступен')).toBeVisible();
+  await expect(sheet.getByText('Адреса отсутствуют')).toBeVisible();
+  // The next lookup clears the failure and shows its hits.
+  await search.fill('Немига');
+  const hit = sheet.getByRole('button', { name: 'г. Минск, ул. Немига' });
+  await expect(hit).toBeVisible();
+  await shot(page, testInfo, 'postcode-sheet');
+  await expectAccessible(page, '[role="dialog"]');
+  await hit.click();
+  await expect(sheet).toBeHidden();
+  await expect(form.getByRole('textbox', { name: 'Адрес' })).toHaveValue('г. Минск, ул. Немига');
+
+  await form.getByRole('textbox', { name: 'Дом' }).click();
+  await page.getByRole('button', { name: '5', exact: true }).click();
+  await expect(form.getByRole('textbox', { name: 'Дом' })).toHaveValue('5');
+  await form.getByRole('textbox', { name: 'Корпус' }).click();
+  await expect(page.getByRole('heading', { name: 'Выбрать корпус дома' })).toBeVisible();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await expect(form.getByRole('textbox', { name: 'Корпус' })).toHaveValue('1');
+  await form.getByRole('textbox', { name: 'Квартира/офис' }).fill('7');
+  await shot(page, testInfo, 'new-address-filled');
+
+  await injectFault({ method: 'POST', path: '/api/v1/addresses', status: 422, body: { message: 'x', errors: { house: ['Такого дома нет на улице'] } } });
+  await form.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(page.getByText('Такого дома нет на улице')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('Ковалёв');
+  await expect(form.getByRole('textbox', { name: 'Квартира/офис' })).toHaveValue('7');
+  await form.getByRole('button', { name: 'Продолжить' }).click();
+
+  await expect(form).toBeHidden();
+  await expect(list.getByRole('radio')).toHaveCount(before + 1);
+  const created = list.getByRole('radio').first();
+  await expect(created).toContainText('Немига 5, 7');
+  const saved = (await posts()).at(-1)!;
+  expect(saved.body).toMatchObject({
+    last_name: 'Ковалёв',
+    first_name: 'Андрей',
+    second_name: '',
+    is_default: true,
+    house: '5',
+    building: '1',
+    flat: '7',
+    postcode_id: 5101,
+    postcode: '220030',
+    street: 'Немига',
+    type: 'mail_delivery',
+  });
+
+  // A second visit starts empty and stays open after a change of state.
+  await list.getByRole('button', { name: 'Добавить адрес' }).click();
+  await expect(form.getByRole('textbox', { name: 'Фамилия' })).toHaveValue('');
+  const otherType = form.locator('button[aria-pressed="false"]').first();
+  await otherType.click();
+  await expect(form.locator('button[aria-pressed="true"]')).toHaveCount(1);
+  await expect(form.getByRole('heading', { name: 'Новый адрес' })).toBeVisible();
+  await form.getByRole('button', { name: 'Закрыть' }).click();
+
+  await created.click();
+  await list.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Дом' })).toHaveValue('5');
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Корпус' })).toHaveValue('1');
+  await visiblePage(page).getByRole('button', { name: 'Готово' }).click();
+  await expect(page.getByText('Готово!')).toBeVisible();
+  const [sent] = await journal('/api/v1/clarify/address');
+  expect((sent.body as Record<string, unknown>).address).toMatchObject({ street: 'Немига', house: '5', building: '1', flat: '7', last_name: 'Ковалёв' });
+  expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect } from 'react';
 import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
 import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
 import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
@@ -59,10 +59,6 @@ function SplashPage() {
   return createElement(SplashAfterScreen, { beforeLeaving });
 }
 
-function placeholder(route: string, page: string, stepHost = false): ComponentType<object> {
-  return lazyPage(async () => ({ default: (await import('@/core/router/placeholder_page')).placeholderScreen(route, page, stepHost) }));
-}
-
 const tabStackPage = (name: 'ServicesEmptyScreen' | 'DepartmentsEmptyScreen' | 'MailEmptyScreen' | 'InfoEmptyScreen') =>
   lazyPage(async () => ({ default: (await import('@/core/router/tab_stack_pages'))[name] }));
 
@@ -77,10 +73,6 @@ const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_scre
 
 // Stand-ins until the screens are built (see README, Development notes).
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
-const TrackingClarificationMyAddressesScreen = placeholder('TrackingClarificationMyAddressesRoute', 'TrackingClarificationMyAddressesScreen');
-const TrackingClarificationNewAddressScreen = placeholder('TrackingClarificationNewAddressRoute', 'TrackingClarificationNewAddressScreen');
-const TrackingInformingMyAddressesScreen = placeholder('TrackingInformingMyAddressesRoute', 'TrackingInformingMyAddressesScreen');
-const TrackingInformingNewAddressScreen = placeholder('TrackingInformingNewAddressRoute', 'TrackingInformingNewAddressScreen');
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
@@ -94,10 +86,6 @@ const shellAndStandIns: PageMap = {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate });
   },
-  TrackingClarificationMyAddressesRoute: () => show(TrackingClarificationMyAddressesScreen, {}),
-  TrackingClarificationNewAddressRoute: () => show(TrackingClarificationNewAddressScreen, {}),
-  TrackingInformingMyAddressesRoute: () => show(TrackingInformingMyAddressesScreen, {}),
-  TrackingInformingNewAddressRoute: () => show(TrackingInformingNewAddressScreen, {}),
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),
   MailEmptyRoute: () => show(MailEmptyScreen, {}),

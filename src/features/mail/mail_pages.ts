@@ -11,6 +11,10 @@ const TrackingClarificationScreen = screen(() => import('./components/tracking_c
 const TrackingClarificationSuccessScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_success_screen'));
 const TrackingInformingScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_screen'));
 const TrackingInformingSuccessScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_success_screen'));
+const TrackingClarificationMyAddressesScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_my_addresses_screen'));
+const TrackingClarificationNewAddressScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_new_address_screen'));
+const TrackingInformingMyAddressesScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_my_addresses_screen'));
+const TrackingInformingNewAddressScreen = screen(() => import('./components/tracking_informing/presentation/tracking_informing_new_address_screen'));
 const TrackingDetailsScreen = screen(() => import('./components/tracking/presentation/details/tracking_details_screen'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
@@ -20,7 +24,11 @@ export const mailPages: PageMap = {
   StoryScreenRoute: () => show(StoryScreen, {}),
   TrackingClarificationRoute: () => show(TrackingClarificationScreen, {}),
   TrackingClarificationSuccessRoute: () => show(TrackingClarificationSuccessScreen, {}),
+  TrackingClarificationMyAddressesRoute: () => show(TrackingClarificationMyAddressesScreen, {}),
+  TrackingClarificationNewAddressRoute: () => show(TrackingClarificationNewAddressScreen, {}),
   TrackingInformingRoute: () => show(TrackingInformingScreen, {}),
+  TrackingInformingMyAddressesRoute: () => show(TrackingInformingMyAddressesScreen, {}),
+  TrackingInformingNewAddressRoute: () => show(TrackingInformingNewAddressScreen, {}),
   TrackingInformingSuccessRoute: (d) => {
     d.argsAs(TrackingInformingSuccessRouteArgs);
     return show(TrackingInformingSuccessScreen, {});

@@ -13,7 +13,10 @@ import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_sou
 import { AddressesUseCasesImpl, type AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { Address } from '@/core/domain/entities/address';
 import { PaginatedList } from '@/core/domain/entities/common';
+import { AddressCreateModel } from '@/core/domain/entities/address_select';
+import { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { Currency } from '@/core/domain/entities/static_mobile/currency';
+import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { ClarificationType, Tracking } from '@/core/domain/entities/tracking';
 import { DropDownItem } from '@/core/widgets/dropdown_button';
 import { MemorySecureStorage } from '@/platform/secure_storage';
@@ -34,17 +37,22 @@ import {
   AddAttachmentEvent,
   ClarifyEvent,
   ClearTrackingClarificationStateEvent,
+  CreateAddressEvent,
   DeleteAttachmentEvent,
   FetchAddressesOnClarificationEvent,
   GetAddressesTabsFromStaticEvent,
+  GetPostcodesAutocompleteEvent,
   InformEvent,
   OnChangedAttachmentEvent,
+  ResetAddressCreateModelEvent,
   SaveContactDetailsEvent,
   SaveDocumentEvent,
   SaveReceiverDataEvent,
   SelectAddressFromListEvent,
   SelectCurrencyEvent,
   SelectIdentificatonTypeEvent,
+  SelectPostCodeEvent,
+  SelectTabEvent,
   type DeliveryDataEvent,
 } from './delivery_data_events';
 import { TrackingCLarificationModel } from './delivery_data_state';
@@ -194,5 +202,42 @@ describe('addresses and names', () => {
     expect(bloc.state.model.exception).toBeDefined();
     await run(bloc, new AddAttachmentEvent());
     expect(bloc.state.model.exception).toBeUndefined();
+  });
+});
+
+describe('the new-address record', () => {
+  const fake = { clarify: vi.fn(async () => ApiResult.success('Success')) } as TrackingClarificationUseCases;
+  const hit = Postcode.fromJson({ id: 5101, postcode: '220030', city: 'Минск', street: 'Немига', short_address: 'г. Минск, ул. Немига' });
+  const tab = new CategoryTabModel('Доставка почты', 'mail_delivery');
+
+  it('starts over when the page opens: no earlier save, failure, hits or pick; the tabs stay', async () => {
+    const addresses = {
+      getPostcodeAutocomplete: vi.fn(async () => ApiResult.success([hit])),
+      saveAddress: vi.fn(async () => ApiResult.success(new Address({ id: 9, isDefault: false, type: 'mail_delivery' } as never))),
+    } as unknown as AddressesUseCases;
+    const bloc = new TrackingClarificationBloc(fake, addresses);
+    await run(bloc, new GetAddressesTabsFromStaticEvent([tab]), new SelectTabEvent(tab, true), new GetPostcodesAutocompleteEvent('Немига'), new SelectPostCodeEvent(hit));
+    await run(bloc, new CreateAddressEvent({ house: '5' }));
+    expect(bloc.state.addressCreateModel.isCreated).toBe(true);
+    await run(bloc, new ResetAddressCreateModelEvent());
+    expect(bloc.state.addressCreateModel).toEqual(new AddressCreateModel({ addressesCategoriesTabs: [tab] }));
+  });
+
+  it('a lookup clears an earlier failure as it starts, and a failed one leaves the hits', async () => {
+    let answer: ApiResult<Postcode[]> = ApiResult.failure(new TransportError({ message: 'x' }));
+    const seen: (TransportError | undefined)[] = [];
+    const addresses = { getPostcodeAutocomplete: vi.fn(async () => answer) } as unknown as AddressesUseCases;
+    const bloc = new TrackingClarificationBloc(fake, addresses);
+    await run(bloc, new GetPostcodesAutocompleteEvent('Нем'));
+    expect(bloc.state.addressCreateModel.exception).toBeDefined();
+    bloc.subscribe((s) => seen.push(s.addressCreateModel.exception));
+    answer = ApiResult.success([hit]);
+    await run(bloc, new GetPostcodesAutocompleteEvent('Немига'));
+    expect(seen[0]).toBeUndefined();
+    expect(bloc.state.addressCreateModel.postcodes).toEqual([hit]);
+    answer = ApiResult.failure(new TransportError({ message: 'y' }));
+    await run(bloc, new GetPostcodesAutocompleteEvent('Немига 5'));
+    expect(bloc.state.addressCreateModel.postcodes).toEqual([hit]);
+    expect(bloc.state.addressCreateModel.exception?.message).toBe('y');
   });
 });

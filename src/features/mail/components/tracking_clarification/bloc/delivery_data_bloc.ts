@@ -3,6 +3,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import type { Address } from '@/core/domain/entities/address';
 import { Clarification, ClarificationAddress, ClarificationObjectItem, type Tracking } from '@/core/domain/entities/tracking';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { AddressCreateModel } from '@/core/domain/entities/address_select';
 import { Wrapped } from '@/core/helpers/wrapped';
 import {
   AddAttachmentEvent,
@@ -12,6 +13,7 @@ import {
   GetAddressesTabsFromStaticEvent,
   GetPostcodesAutocompleteEvent,
   OnChangedAttachmentEvent,
+  ResetAddressCreateModelEvent,
   SaveContactDetailsEvent,
   SaveDocumentEvent,
   SaveReceiverDataEvent,
@@ -107,6 +109,10 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
       emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: none() }) })),
     );
     this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, emit));
+    this.on(ResetAddressCreateModelEvent, (_, emit) => {
+      const { addressesCategoriesTabs } = this.state.addressCreateModel;
+      emit(this.state.copyWith({ addressCreateModel: new AddressCreateModel({ addressesCategoriesTabs }) }));
+    });
   }
 
   private model(emit: Emit<M>, changes: DeliveryDataChanges): void {
@@ -163,6 +169,8 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
   }
 
   private async _onGetPostcodesAutocompleteEvent(e: GetPostcodesAutocompleteEvent, emit: Emit<M>) {
+    // An earlier failure goes when a new lookup starts, so the hits can show again.
+    if (this.state.addressCreateModel.exception) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ exception: none() }) }));
     const result = await this.addresses.getPostcodeAutocomplete(e.text);
     const create = this.state.addressCreateModel;
     if (!result.isSuccess) emit(this.state.copyWith({ addressCreateModel: create.copyWith({ exception: Wrapped.value(result.exception) }) }));

@@ -101,6 +101,9 @@ export class SelectPostCodeEvent extends DeliveryDataEvent {
 
 export class ClearPostcodesEvent extends DeliveryDataEvent {}
 
+/** A new-address page starts over: no hits, pick, failure or earlier save; the tabs stay. */
+export class ResetAddressCreateModelEvent extends DeliveryDataEvent {}
+
 export class CreateAddressEvent extends DeliveryDataEvent {
   constructor(readonly form: Readonly<Record<string, unknown>>) {
     super();

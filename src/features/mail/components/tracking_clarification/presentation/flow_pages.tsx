@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
-import type { Address } from '@/core/domain/entities/address';
 import type { ClarificationObjectItem } from '@/core/domain/entities/tracking';
 import { DateFormatter } from '@/core/helpers/date_formatter';
-import { SelectAddressScreenRoute } from '@/core/router/routes';
+import { TrackingClarificationMyAddressesRoute, TrackingInformingMyAddressesRoute } from '@/core/router/routes';
 import { Validations } from '@/core/validation/validations';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
@@ -22,7 +21,6 @@ import {
   SaveContactDetailsEvent,
   SaveDocumentEvent,
   SaveReceiverDataEvent,
-  SelectAddressFromListEvent,
   SelectCurrencyEvent,
   SelectIdentificatonTypeEvent,
   type DocTypeEntry,
@@ -108,13 +106,8 @@ export function ContactDetailsPage(p: FlowPageProps) {
     setFlat(current.flat ?? '');
   }, [state.model.address]);
 
-  const pick = () =>
-    void router.push(
-      new SelectAddressScreenRoute({
-        address: state.addressSelectModel.selectedAddress,
-        onSelectAddress: (chosen: Address | undefined) => chosen && p.bloc.add(new SelectAddressFromListEvent(chosen)),
-      }),
-    );
+  // The flow's own list of saved addresses; a tap there makes the address the flow's.
+  const pick = () => void router.push(p.isInforming ? TrackingInformingMyAddressesRoute : TrackingClarificationMyAddressesRoute);
   const next = () => {
     if (!form.validate()) return;
     p.bloc.add(new SaveContactDetailsEvent(house.trim(), building.trim(), flat.trim()));

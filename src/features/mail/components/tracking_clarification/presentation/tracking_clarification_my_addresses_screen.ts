@@ -1,0 +1,1 @@
+export { TrackingClarificationMyAddressesScreen as default } from './address_pages';

@@ -1,0 +1,1 @@
+export { TrackingClarificationNewAddressScreen as default } from './address_pages';

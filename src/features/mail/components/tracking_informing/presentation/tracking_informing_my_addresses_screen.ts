@@ -1,0 +1,1 @@
+export { TrackingInformingMyAddressesScreen as default } from '../../tracking_clarification/presentation/address_pages';

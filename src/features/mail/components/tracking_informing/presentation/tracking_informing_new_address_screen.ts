@@ -1,0 +1,1 @@
+export { TrackingInformingNewAddressScreen as default } from '../../tracking_clarification/presentation/address_pages';
