@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-// Every test starts from the seed, also one that does not collect console errors.
-test.beforeEach(() => backend.reset());
 
 const accounts = (page: Page) => page.locator('[data-page="MyAccountsScreen"]');
 

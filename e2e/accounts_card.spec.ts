@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
-import { backend, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
@@ -9,9 +9,6 @@ import { expectAccessible, injectFault, journal, snap } from './support/checks';
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(png: Buffer): { width: number; height: number; data: Buffer } } } };
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-// Every test starts from the seed, also one that does not collect console errors.
-test.beforeEach(() => backend.reset());
-
 const cardScreen = (page: Page) => page.locator('[data-page="MyAccountScreen"]');
 
 async function openCard(page: Page, title: RegExp) {

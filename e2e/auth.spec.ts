@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, backend, expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp, tab } from './support/session';
 
@@ -13,9 +13,6 @@ async function secrets(): Promise<Secrets> {
 }
 
 const message = (page: Page, text: string | RegExp) => page.getByRole('status').getByText(text);
-
-// Every test starts from the seed, also those that do not collect console errors.
-test.beforeEach(() => backend.reset());
 
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { expectAccessible, journal, snap } from './support/checks';
-
-/** Waits for the finite animations on screen to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+import { animationsSettled, expectAccessible, journal, snap } from './support/checks';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Веб-страница"]');
 
@@ -30,7 +26,7 @@ test('paying a QR box from its parcel confirms it with the server and returns to
   await expect(page.getByText(/^Вам необходимо отправить посылку до \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('PC100000301BY')).toBeVisible();
   expect((await journal('/api/v2/orders/postal-deliveries/301')).length).toBeGreaterThan(0);
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'checkout-paid');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -43,7 +39,7 @@ test('a declined payment shows the failure and "ОК" opens the sent parcels', a
   await openPaymentPage(page);
   await frame(page).getByRole('link', { name: 'Отклонить' }).click();
   await expect(page.getByRole('heading', { name: 'Оплата отклонена' })).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'checkout-declined');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'ОК', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
@@ -7,9 +7,6 @@ const REQUIRED = 'Поле обязательно для заполнения';
 
 // Screenshots of sheets are taken once they are in place.
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-// Every test starts from the seed, also one that does not collect console errors.
-test.beforeEach(() => backend.reset());
-
 /** The next Wednesday at 10:00 local time: today can be chosen, and only in the afternoon. */
 function nextWednesdayMorning(): Date {
   const d = new Date();

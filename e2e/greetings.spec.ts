@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
-
-/** Waits for the finite animations on screen (a sheet sliding up, a step sliding in) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
@@ -45,7 +41,7 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: /Поздравления/ }).click();
   await expect(page.getByRole('button', { name: /День матери/ })).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-holidays');
   await expectAccessible(page);
 
@@ -60,7 +56,7 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   await page.getByRole('button', { name: /Сладкий подарок/ }).click();
   await expect(page.getByTestId('greeting-price')).toHaveText('24.90 руб');
   await expect(next(page)).toBeEnabled();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-gifts');
   await expectAccessible(page);
 
@@ -86,7 +82,7 @@ test('the sender step is filled from the profile and checked before going on', a
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
   await field(page, 'Имя').fill('Andrei');
   await expect(page.getByText('ФИО должно быть либо на латинице, либо на кириллице').first()).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-sender');
   await expectAccessible(page);
   expect(consoleErrors).toEqual([]);
@@ -98,7 +94,7 @@ test('a greeting to a children’s institution is paid on the payment page and s
   const recipient = page.getByRole('region', { name: 'Получатель' });
   await expect(recipient).toContainText('Детский дом № 1 г. Минска');
   await expect(recipient).not.toContainText('Фамилия');
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-confirmation');
   await expectAccessible(page);
 
@@ -122,7 +118,7 @@ test('a greeting to a children’s institution is paid on the payment page and s
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: 'Скопировать PS700000042BY' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('PS700000042BY');
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-paid');
   await expectAccessible(page);
 
@@ -146,7 +142,7 @@ test('a declined payment shows the failure, then the services hub; a failed orde
   const frame = page.frameLocator('iframe[title="Веб-страница"]');
   await frame.getByRole('link', { name: 'Отклонить' }).click();
   await expect(page.getByRole('heading', { name: 'Оплата отклонена' })).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-declined');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -179,7 +175,7 @@ test('a recipient abroad gives country, postcode and address, with a phone of th
   await expect(page.getByText('Введите телефон')).toBeVisible();
   await field(page, 'Номер телефона').fill('61234567');
   await expect(page.getByText('Введите телефон')).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'greetings-recipient-abroad');
   await expectAccessible(page);
   await next(page).click();

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 
 /** The receipts list, the way a user gets there: the profile tab, then "Мои чеки". */
 async function openReceipts(page: Page): Promise<void> {
@@ -11,10 +11,6 @@ async function openReceipts(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Мои чеки' }).click();
   await expect(page.getByRole('list', { name: 'Чеки' })).toBeVisible();
 }
-
-/** Waits for the finite animations on screen (a sheet sliding up) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Чеки' }).locator('li');
 
@@ -61,7 +57,7 @@ test('the receipts list pages through a kind, switches kinds and shows the empty
   await page.getByLabel('Выбрать все').check();
   await page.getByRole('button', { name: 'Удалить', exact: true }).click();
   await expect(page.getByText('Вы уверены, что хотите удалить выбранные чеки?')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'receipts-delete-sheet');
   await page.getByRole('button', { name: 'Да', exact: true }).click();
   await expect(page.getByText('Ваши электронные чеки будут отображаться здесь')).toBeVisible();
@@ -151,7 +147,7 @@ test('deleting a receipt from its details lands on a fresh list; a refused delet
   await injectFault({ path: '/api/v1/users/check/delete-list', status: 422, body: { errors: { ids: ['Чек нельзя удалить'] } } });
   await page.getByRole('button', { name: 'Удалить', exact: true }).click();
   await expect(page.getByText('Вы уверены, что хотите удалить этот чек?')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'receipt-delete-sheet');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Да', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 
 const LIST = '/api/v2/orders/postal-deliveries';
 
@@ -13,17 +13,9 @@ async function openSentParcels(page: Page, as: SeedUser = 'person'): Promise<voi
   await expect(page.getByRole('heading', { name: 'Мои отправления' }).or(page.getByText('Мои отправления').first())).toBeVisible();
 }
 
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
 const cards = (page: Page) => page.locator('[data-parcel-id]');
 const card = (page: Page, id: number) => page.locator(`[data-parcel-id="${id}"]`);
 const tabChip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Waits for the finite animations on screen (a sheet sliding up) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 async function openDetails(page: Page, tabName: string, id: number): Promise<void> {
   // a tab takes no taps while the list loads
@@ -104,7 +96,7 @@ test('selection: archive and delete ask first, a paid QR box blocks them, "Да"
 
   await page.getByRole('button', { name: 'Архивировать' }).click();
   await expect(page.getByText('Данные отправления будут перемещены в “Архив”? Продолжить?')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'sent-parcels-archive-sheet');
   await page.getByRole('button', { name: 'Да', exact: true }).click();
   await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-archive')).map((e) => e.body)).toEqual([{ ids: [304, 411] }]);
@@ -241,7 +233,7 @@ test('card flows: pay opens the checkout once, the refund shows its result once 
   await expect(page.getByText(/Отправить посылку до \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d/)).toBeVisible();
   await page.getByRole('button', { name: 'Отменить оплату' }).click();
   await expect(page.getByText('Вы действительно хотите отменить оплату?')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'details-refund-sheet');
   const listBefore = (await journal(LIST)).length;
   await page.getByRole('button', { name: 'Отменить', exact: true }).click();

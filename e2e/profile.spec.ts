@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, backend, expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp, tab, type SeedUser } from './support/session';
-
-// Every test starts from the seed, also those that do not collect console errors.
-test.beforeEach(() => backend.reset());
 
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));

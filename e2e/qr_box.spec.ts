@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
 import { apiUrl, backend, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { expectAccessible, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, journal, snap } from './support/checks';
 
 // The decoder's ES build cannot be loaded by Node as it is; its CommonJS build can.
 const { BitArray, Code128Reader, DecodeHintType } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library');
@@ -24,14 +24,6 @@ async function openParcel(page: Page, tabName: string, id: number, as: SeedUser 
 }
 
 const subscriptions = async (): Promise<string[]> => Object.values((await (await fetch(`${apiUrl()}/__test/realtime/subscriptions`)).json()) as Record<string, string[]>).flat();
-
-test.beforeEach(async () => {
-  await backend.reset();
-});
-
-/** Waits for the finite animations on screen (a sheet sliding up) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
 
 const sheet = (page: Page) => page.getByTestId('qr-code-sheet');
 
@@ -112,7 +104,7 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
   await page.getByRole('button', { name: 'Подробнее об услуге' }).click();
   await expect(page.getByText('Поднести QR-код к считывателю')).toBeVisible();
   await expect(page.getByText('Обратитесь к оператору ОПС в случае трёх неудачных попыток сканирования QR-кода')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'qr-sheet');
   await expectAccessible(page);
 
@@ -144,7 +136,7 @@ test('messages for other names, channels or parcels and broken ones change nothi
   await expect(page.getByRole('status').filter({ hasText: 'QR-код считан, печатается адресный ярлык' })).toBeVisible();
   await expect(sheet(page)).toBeVisible();
   await expect(page.locator('[data-page="FailedScanScreen"], [data-page="QrBoxScanSuccessScreen"]')).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'qr-sheet-printing');
 });
 
@@ -198,7 +190,7 @@ test('the barcode sheet shows the tracking number as a GS1-128 barcode', async (
   await expect(page.getByTestId('barcode-sheet')).toBeVisible();
   await expect(page.getByTestId('barcode-sheet').getByRole('heading', { name: 'RB987654325BY' })).toBeVisible();
   expect(await decodeBarcode(page)).toBe(']C1RB987654325BY');
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, 'barcode-sheet');
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Закрыть' }).click();

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, journal, snap } from './support/checks';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-// Every test starts from the seed, also one that does not collect console errors.
-test.beforeEach(() => backend.reset());
-
 const TILES = ['Найти отделение', 'Вызов курьера', 'Оформить отправление', 'Перенаправить отправление', 'Запись в отделение', 'Найти индекс', 'Поздравления'];
 
 const hub = (page: Page) => page.locator('[data-page="ServicesScreen"]');

@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
-import { backend, test, expect } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { test, expect } from './support/fixtures';
+import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp } from './support/session';
 
 // The tab bar belongs to the home screen; these journeys check the mail tab's own page.
 const MAIL = '[data-page="MailScreen"]';
 
-/** Waits for the finite animations on screen (a sheet sliding up) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
-
 async function shot(page: Page, testInfo: Parameters<typeof snap>[1], name: string) {
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, name);
 }
-
-// Every test starts from the seed, also those that do not collect console errors.
-test.beforeEach(() => backend.reset());
 
 const addButton = (page: Page) => page.getByRole('button', { name: 'Добавить отслеживание' });
 const sheet = (page: Page) => page.getByTestId('add-mail-sheet');

@@ -1,25 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { backend, test, expect } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { test, expect } from './support/fixtures';
+import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp } from './support/session';
 
 const DETAILS = '[data-page="TrackingDetailsScreen"]';
 
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.race([
-      Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  );
-
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await settled(page);
+  await animationsSettled(page);
   await snap(page, testInfo, name);
 }
-
-// Every test starts from the seed, also those that do not collect console errors.
-test.beforeEach(() => backend.reset());
 
 const card = (page: Page, text: string) => page.getByTestId('tracking-card').filter({ hasText: text });
 

@@ -1,10 +1,9 @@
-import { backend, test, expect } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { journal, snap } from './support/checks';
 import { startApp } from './support/session';
 import { barcodeVideo, openScanner, withCamera } from './tracking_camera';
 
 test.use(withCamera(barcodeVideo('RB123456706BY')));
-test.beforeEach(() => backend.reset());
 
 test('a postal barcode in front of the camera fills the number and starts the lookup', async ({ page }, testInfo) => {
   await startApp(page, 'guest');

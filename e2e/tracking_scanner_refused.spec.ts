@@ -1,11 +1,9 @@
-import { backend, test, expect } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 import { journal, snap } from './support/checks';
 import { startApp } from './support/session';
 import { barcodeVideo, openScanner, withCamera } from './tracking_camera';
 
 test.use(withCamera(barcodeVideo('RB123456706RU')));
-test.beforeEach(() => backend.reset());
-
 test('a barcode of another post is refused and the scanner stays open', async ({ page }, testInfo) => {
   await startApp(page, 'guest');
   await openScanner(page);
