@@ -23,17 +23,23 @@ export function arraySource<T extends ClusterItem>(items: readonly T[], geohash:
 
 /** One or more items drawn as one marker. */
 export class Cluster<T> {
-  readonly location: LatLng;
-  /** "latitude_longitude_count" of the mean position. */
-  readonly id: string;
   #items: readonly T[] | undefined;
+  #location: LatLng | undefined;
+  #id: string | undefined;
 
   constructor(
     private readonly source: ClusterSource<T>,
     private readonly group: PointGroup,
-  ) {
-    this.location = new LatLng(group.latitude, group.longitude);
-    this.id = `${group.latitude}_${group.longitude}_${group.members.length}`;
+  ) {}
+
+  /** The mean position of the items. */
+  get location(): LatLng {
+    return (this.#location ??= new LatLng(this.group.latitude, this.group.longitude));
+  }
+
+  /** "latitude_longitude_count" of the mean position; formed when first asked for. */
+  get id(): string {
+    return (this.#id ??= `${this.group.latitude}_${this.group.longitude}_${this.group.members.length}`);
   }
 
   get size(): number {

@@ -39,13 +39,23 @@ export function geohashTextBits(text: string): number {
   return hash;
 }
 
+/** Characters of the short geohash that fits a small integer. */
+const CELL_CHARS = 6;
+const CELL_DIVISOR = 32 ** (GEOHASH_CHARS - CELL_CHARS);
+
 /** Positions and geohashes of a set of places, worked out once when the places arrive. */
 export class ClusterPoints {
+  /** The first six characters of each geohash, as 30 bits. */
+  readonly cells: Int32Array;
+
   constructor(
     readonly latitudes: Float64Array,
     readonly longitudes: Float64Array,
     readonly hashes: Float64Array,
-  ) {}
+  ) {
+    this.cells = new Int32Array(hashes.length);
+    for (let i = 0; i < hashes.length; i++) this.cells[i] = Math.floor(hashes[i] / CELL_DIVISOR);
+  }
 
   get length(): number {
     return this.latitudes.length;
@@ -53,13 +63,15 @@ export class ClusterPoints {
 
   static of(locations: ArrayLike<{ latitude: number; longitude: number }>, hash: (index: number) => number): ClusterPoints {
     const n = locations.length;
-    const points = new ClusterPoints(new Float64Array(n), new Float64Array(n), new Float64Array(n));
+    const latitudes = new Float64Array(n);
+    const longitudes = new Float64Array(n);
+    const hashes = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      points.latitudes[i] = locations[i].latitude;
-      points.longitudes[i] = locations[i].longitude;
-      points.hashes[i] = hash(i);
+      latitudes[i] = locations[i].latitude;
+      longitudes[i] = locations[i].longitude;
+      hashes[i] = hash(i);
     }
-    return points;
+    return new ClusterPoints(latitudes, longitudes, hashes);
   }
 }
 
@@ -85,7 +97,8 @@ export interface PointGroup {
 export function groupPoints(points: ClusterPoints, region: Region, length: number | undefined): PointGroup[] {
   const { latitudes, longitudes, hashes } = points;
   const n = points.length;
-  const inRegion = new Int32Array(n);
+  const work = scratchFor(n);
+  const inRegion = work.inRegion;
   let m = 0;
   const { north, south, east, west } = region;
   for (let i = 0; i < n; i++) {
@@ -94,36 +107,72 @@ export function groupPoints(points: ClusterPoints, region: Region, length: numbe
     if (lat <= north && lat >= south && lng <= east && lng >= west) inRegion[m++] = i;
   }
   if (length === undefined) {
+    const members = inRegion.slice(0, m);
     const singles: PointGroup[] = new Array(m);
     for (let k = 0; k < m; k++) {
-      const i = inRegion[k];
-      singles[k] = { members: inRegion.subarray(k, k + 1), latitude: latitudes[i], longitude: longitudes[i] };
+      const i = members[k];
+      singles[k] = { members: members.subarray(k, k + 1), latitude: latitudes[i], longitude: longitudes[i] };
     }
     return singles;
   }
-  const divisor = 32 ** (GEOHASH_CHARS - Math.min(length, GEOHASH_CHARS));
-  const groupOf = new Int32Array(m);
-  const keys = new Map<number, number>();
-  const counts: number[] = [];
-  const latSums: number[] = [];
-  const lngSums: number[] = [];
-  for (let k = 0; k < m; k++) {
-    const i = inRegion[k];
-    const key = Math.floor(hashes[i] / divisor);
-    let g = keys.get(key);
-    if (g === undefined) {
-      g = counts.length;
-      keys.set(key, g);
-      counts.push(0);
-      latSums.push(0);
-      lngSums.push(0);
+  const { counts, latSums, lngSums, groupOf } = work;
+  let groups = 0;
+  if (length <= CELL_CHARS) {
+    // Short prefixes are small integers: an open-addressing table instead of a Map.
+    const { slots, slotGroups } = work;
+    // A table of at least twice the points of the region: short probe runs.
+    const bits = Math.max(4, Math.ceil(Math.log2(m * 2 + 1)));
+    const mask = 2 ** bits - 1;
+    const hashShift = 32 - bits;
+    slots.fill(-1, 0, mask + 1);
+    const shift = 5 * (CELL_CHARS - length);
+    const cells = points.cells;
+    for (let k = 0; k < m; k++) {
+      const i = inRegion[k];
+      const key = cells[i] >>> shift;
+      let slot = Math.imul(key, 0x9e3779b1) >>> hashShift;
+      let g: number;
+      for (;;) {
+        const held = slots[slot];
+        if (held === key) {
+          g = slotGroups[slot];
+          break;
+        }
+        if (held === -1) {
+          slots[slot] = key;
+          g = slotGroups[slot] = groups++;
+          counts[g] = 0;
+          latSums[g] = 0;
+          lngSums[g] = 0;
+          break;
+        }
+        slot = (slot + 1) & mask;
+      }
+      groupOf[k] = g;
+      counts[g]++;
+      latSums[g] += latitudes[i];
+      lngSums[g] += longitudes[i];
     }
-    groupOf[k] = g;
-    counts[g]++;
-    latSums[g] += latitudes[i];
-    lngSums[g] += longitudes[i];
+  } else {
+    const divisor = 32 ** (GEOHASH_CHARS - Math.min(length, GEOHASH_CHARS));
+    const keys = new Map<number, number>();
+    for (let k = 0; k < m; k++) {
+      const i = inRegion[k];
+      const key = Math.floor(hashes[i] / divisor);
+      let g = keys.get(key);
+      if (g === undefined) {
+        g = groups++;
+        keys.set(key, g);
+        counts[g] = 0;
+        latSums[g] = 0;
+        lngSums[g] = 0;
+      }
+      groupOf[k] = g;
+      counts[g]++;
+      latSums[g] += latitudes[i];
+      lngSums[g] += longitudes[i];
+    }
   }
-  const groups = counts.length;
   const starts = new Int32Array(groups + 1);
   for (let g = 0; g < groups; g++) starts[g + 1] = starts[g] + counts[g];
   const fill = starts.slice(0, groups);
@@ -134,4 +183,34 @@ export function groupPoints(points: ClusterPoints, region: Region, length: numbe
     out[g] = { members: members.subarray(starts[g], starts[g + 1]), latitude: latSums[g] / counts[g], longitude: lngSums[g] / counts[g] };
   }
   return out;
+}
+
+interface Scratch {
+  inRegion: Int32Array;
+  counts: Int32Array;
+  latSums: Float64Array;
+  lngSums: Float64Array;
+  groupOf: Int32Array;
+  slots: Int32Array;
+  slotGroups: Int32Array;
+}
+
+let scratch: Scratch | undefined;
+
+/** Working arrays for `n` points, kept between calls: re-clustering then allocates next to nothing. */
+function scratchFor(n: number): Scratch {
+  if (!scratch || scratch.inRegion.length < n) {
+    const size = Math.max(1024, n);
+    const table = 2 ** Math.ceil(Math.log2(size * 2 + 1));
+    scratch = {
+      inRegion: new Int32Array(size),
+      counts: new Int32Array(size),
+      latSums: new Float64Array(size),
+      lngSums: new Float64Array(size),
+      groupOf: new Int32Array(size),
+      slots: new Int32Array(table),
+      slotGroups: new Int32Array(table),
+    };
+  }
+  return scratch;
 }
