@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { expectAccessible, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
 test.use({
   contextOptions: { reducedMotion: 'reduce' },
@@ -12,13 +12,26 @@ test.use({
 const SCREEN = '[data-testid="departments-screen"]';
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
 const cards = (page: Page) => page.getByTestId('department-card');
+const progress = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка отделений' });
 
 async function openMap(page: Page) {
   await startApp(page, 'guest');
   await tab(page, 'Отделения').click();
   await expect(page.getByTestId('departments-screen')).toBeVisible();
   await expect(markers(page).first()).toBeVisible();
+  await expect(progress(page)).toBeHidden();
 }
+
+test('a load of the area shows progress until it has ended', async ({ page }, testInfo) => {
+  await startApp(page, 'guest');
+  await injectFault({ path: '/api/v1/ops', delayMs: 1500 });
+  await tab(page, 'Отделения').click();
+  await expect(progress(page)).toBeVisible();
+  await snap(page, testInfo, 'loading');
+  await expect(markers(page).first()).toBeVisible();
+  await expect(progress(page)).toBeHidden();
+  await expect(cards(page).first()).toBeVisible();
+});
 
 test('the tab shows the offices of the visible area and reloads when a pan comes to rest', async ({ page, consoleErrors }, testInfo) => {
   await openMap(page);

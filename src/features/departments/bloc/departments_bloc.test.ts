@@ -10,6 +10,8 @@ import { Redirection } from '@/core/domain/entities/redirection';
 import { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
 import { createOverlayApi } from '@/core/widgets/overlay';
 import type { StackRouter } from '@/platform/router';
+import { decodeAnswer, MapPlaces } from '../data/map_answer';
+import type { AreaQuery, MapLayer } from '../domain/departments_repository';
 import type { DepartmentsUseCases } from '../domain/departments_use_cases';
 import { departmentsUseCases, FakeLocation, FakeMapController, position } from '../test_support/stand_in';
 import { DepartmentsBloc, MapZoom } from './departments_bloc';
@@ -161,6 +163,56 @@ describe('DepartmentsBloc loads', () => {
     await bloc.settle();
     expect(bloc.state.parcelLockers.map((l) => l.id)).toEqual(ids);
     expect(bloc.state.markers.length).toBe(ids.length);
+  });
+});
+
+describe('DepartmentsBloc area loads', () => {
+  it.each([
+    ['an answer', undefined],
+    ['a failed call', { path: '/api/v1/ops', status: 500 }],
+    ['an answer that does not fit', { path: '/api/v1/ops', status: 200, body: { data: 'нет' } }],
+  ])('holds the loading flag up while a load runs and lowers it after %s', async (_name, fault) => {
+    if (fault) api.faults.add(fault);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bloc = new DepartmentsBloc(noPosition, departmentsUseCases(api));
+    bloc.add(new OnMapCreatedEvent(new FakeMapController(MINSK, 12)));
+    await bloc.settle();
+    const flags: boolean[] = [];
+    bloc.subscribe((state) => flags.push(state.isMapLoading));
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await vi.waitFor(() => expect(bloc.state.isMapLoading).toBe(true));
+    await bloc.settle();
+    expect(flags[0]).toBe(true);
+    expect(flags.at(-1)).toBe(false);
+    expect(bloc.state.departmentsLoadingException === undefined).toBe(fault === undefined);
+  });
+
+  it('keeps the newest answer when an older load ends after it', async () => {
+    const real = departmentsUseCases(api);
+    const stale = new MapPlaces(decodeAnswer('offices', JSON.stringify([{ id: 999, name: 'Старый ответ', latitude: 53.9, longitude: 27.56 }])));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const useCases: DepartmentsUseCases = Object.assign(Object.create(real) as DepartmentsUseCases, {
+      getAreaPlaces: async (layer: MapLayer, query: AreaQuery) => {
+        if (calls++ > 0) return real.getAreaPlaces(layer, query);
+        await gate;
+        return ApiResult.success(stale);
+      },
+    });
+    const bloc = new DepartmentsBloc(noPosition, useCases);
+    bloc.add(new OnMapCreatedEvent(new FakeMapController(MINSK, 14)));
+    bloc.onCameraMove(14);
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await vi.waitFor(() => expect(bloc.state.departments.length).toBeGreaterThan(1));
+    expect(bloc.state.isMapLoading).toBe(true);
+    release();
+    await bloc.settle();
+    expect(bloc.state.isMapLoading).toBe(false);
+    expect(bloc.state.departments.map((d) => d.id)).not.toContain(999);
+    expect(bloc.state.markers.flatMap((m) => m.cluster.items.map((d) => (d as Department).id))).not.toContain(999);
+    expect(bloc.state.markers.length).toBeGreaterThan(1);
   });
 });
 

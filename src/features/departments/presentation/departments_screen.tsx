@@ -79,6 +79,7 @@ export default function DepartmentsScreen({
   const bloc = useBloc(DepartmentsBloc);
   const markers = useBlocState(DepartmentsBloc, (s) => s.markers);
   const userPosition = useBlocState(DepartmentsBloc, (s) => s.userPosition);
+  const isMapLoading = useBlocState(DepartmentsBloc, (s) => s.isMapLoading);
   const shownGpsFailure = useRef<unknown>(undefined);
 
   useEffect(() => {
@@ -131,6 +132,7 @@ export default function DepartmentsScreen({
             onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           />
         </Suspense>
+        {isMapLoading && <div className={styles.mapProgress} role="progressbar" aria-label="Загрузка отделений" />}
         {showBack && (
           <button type="button" className={styles.back} onClick={() => context.router.pop()}>
             <ArrowBackIcon size={22} />

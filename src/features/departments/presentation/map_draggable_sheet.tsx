@@ -40,7 +40,12 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
   const chosen: Place | undefined = useBlocState(DepartmentsBloc, (s) => (s.fromSendingParcels ? s.selectedParcelLocker : s.selectedDepartment));
   const page = chosen ? 1 : 0;
 
-  useBlocListener(DepartmentsBloc, () => blurFocus());
+  // The loading flag alone going up or down is no new state for the keyboard.
+  useBlocListener(
+    DepartmentsBloc,
+    () => blurFocus(),
+    (previous, current) => !previous.copyWith({ isMapLoading: current.isMapLoading }).equals(current),
+  );
 
   const animateTo = (fraction: number) => setSize(fraction);
 
