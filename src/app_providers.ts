@@ -1,12 +1,8 @@
 import { provide, type BlocProvision } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
-import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { setAccountFeature } from '@/core/app/account_feature';
 import { errorBlocProvision } from '@/core/app_data/error_bloc';
-import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
-import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
-import { AuthBloc } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
@@ -20,8 +16,8 @@ import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through
  * first read and lives as long as the app. Each feature adds its own.
  */
 export function appBlocProviders(): BlocProvision[] {
-  // The tracking feature adds its own resume action (it empties the QR record).
-  registerProfileIdentityRefresh(identityRefreshActions);
+  // AuthBloc and ProfileBloc (rows 3 and 4) load with the first page after the splash.
+  setAccountFeature(() => import('./app_account').then((m) => m.accountFeature));
   // Rows by number: 1 WalkThroughBloc, 2 ErrorBloc, 3 AuthBloc, 4 ProfileBloc, 5 TrackingBloc, 6 TrackingClarificationBloc,
   // 7 TrackingInformingBloc, 8 DepartmentsBloc, 9 SplashBloc, 10 CourierBloc, 11 RegistrationParcelBloc, 12 ElsBloc,
   // 13 AccountBloc, 14 MyDeparturesBloc, 15 IndexBloc, 16 StaticBloc, 17 StatusCheckoutBloc, 18 ChecksBloc,
@@ -31,10 +27,6 @@ export function appBlocProviders(): BlocProvision[] {
     provide(WalkThroughBloc, () => new WalkThroughBloc(sl.get(WalkThroughUseCases))),
     // 2
     errorBlocProvision,
-    // 3
-    provide(AuthBloc, () => new AuthBloc(sl.get(AuthUseCases), sl.get(SecureStorageDataSource))),
-    // 4
-    provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),
     // 9
     provide(
       SplashBloc,

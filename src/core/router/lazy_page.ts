@@ -1,5 +1,6 @@
 import { createElement, isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteData } from '@/platform/router';
+import { installAccountFeature } from '@/core/app/account_feature';
 import { installFeature, type FeatureModule } from '@/core/app/feature_module';
 import { loadChunk } from './chunk_load';
 import { PageLoadBoundary } from './page_load_boundary';
@@ -25,12 +26,13 @@ export function argsOrDefaults<A>(data: RouteData, Type: new () => A): A {
   return data.argsAs(Type, () => new Type());
 }
 
-/** A screen loaded on demand. */
+/** A screen loaded on demand, with the account's state holders that screens read. */
 export function lazyPage<P>(load: () => Promise<ScreenModule<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const loadWithAccount = async () => (await Promise.all([installAccountFeature(), load()]))[1];
   const start = (): Promise<ComponentType<P>> =>
-    (pending ??= loadChunk(load).then(
+    (pending ??= loadChunk(loadWithAccount).then(
       (module) => (loaded = module.default),
       (e: unknown) => {
         pending = undefined;

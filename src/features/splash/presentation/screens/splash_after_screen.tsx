@@ -3,20 +3,29 @@ import { useBlocScope } from '@/platform/bloc';
 import { pushAdapter } from '@/platform/push';
 import { sl } from '@/platform/registry';
 import { useRouter, type AnyRoute } from '@/platform/router';
+import { installAccountFeature, whenAccountInstalled } from '@/core/app/account_feature';
 import { NetworkBloc } from '@/core/app_data/network_bloc';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { localized } from '@/core/extensions/localized';
 import { StaticManager } from '@/core/managers/static_manager';
+import { loadChunk } from '@/core/router/chunk_load';
 import { setValidationTextLookup } from '@/core/validation';
 import { assetUrl } from '@/core/widgets/assets';
 import { OverlayController, useOverlay, type OverlayApi } from '@/core/widgets/overlay';
 import { SplashBloc } from '../../bloc';
-import { SplashFlow } from './splash_flow';
+import { SplashFlow, type AccountBlocs } from './splash_flow';
 import styles from './splash_after_screen.module.css';
 
 /** The longest the splash waits for the code of the page it goes to. */
 const PAGE_WAIT_MS = 3000;
+
+/** The account's state holders: their code and their rows in the app root's scope. */
+const loadAccount = (): Promise<AccountBlocs> =>
+  loadChunk(async () => {
+    const [auth, profile] = await Promise.all([import('@/features/auth/bloc'), import('@/features/profile/bloc'), installAccountFeature()]);
+    return { auth, profile };
+  });
 
 /** Calls `listener` each time the number of open sheets and dialogs goes down. */
 function onDialogClosed(overlay: OverlayApi, listener: () => void): () => void {
@@ -47,6 +56,8 @@ export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
       splashBloc: scope.read(SplashBloc),
       networkBloc: scope.read(NetworkBloc),
       read: (type) => scope.read(type),
+      account: loadAccount,
+      accountInstalled: whenAccountInstalled,
       replace: async (route) => {
         // A page whose code does not come in time shows its own waiting or retry screen instead.
         await Promise.race([beforeLeaving?.(route), new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS))]);

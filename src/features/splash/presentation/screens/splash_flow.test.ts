@@ -15,7 +15,7 @@ import { HomeRouteArgs } from '@/core/router/route_args';
 import { AuthBloc, SaveLogginStatus } from '@/features/auth/bloc';
 import { ProfileBloc, SaveIdentityEvent, SaveUserEvent } from '@/features/profile/bloc';
 import { SplashBloc } from '../../bloc';
-import { RETRY_AFTER_DIALOG_MS, RETRY_DELAY_MS, SplashFlow } from './splash_flow';
+import { RETRY_AFTER_DIALOG_MS, RETRY_DELAY_MS, SplashFlow, type SplashFlowDeps } from './splash_flow';
 
 type Versions = { min_versions?: Record<string, string>; latest_versions?: Record<string, string> };
 
@@ -67,6 +67,7 @@ interface Options {
   fetchIdentification?: () => Promise<ApiResult<Identification>>;
   stored?: Record<string, string>;
   connectedBeforeStart?: boolean;
+  account?: SplashFlowDeps['account'];
 }
 
 function setUp(o: Options = {}) {
@@ -105,10 +106,13 @@ function setUp(o: Options = {}) {
   const realtime = { init: vi.fn(async () => undefined) };
   const scheduled: { task: () => void; ms: number; cancelled: boolean }[] = [];
   const dialogListeners = new Set<() => void>();
+  const accountListeners: (() => void)[] = [];
   const flow = new SplashFlow({
     splashBloc,
     networkBloc: network,
     read: <B extends AnyBloc>(type: BlocType<B>) => blocs.get(type) as B,
+    account: o.account ?? (async () => ({ auth: { AuthBloc, SaveLogginStatus }, profile: { ProfileBloc, SaveUserEvent, SaveIdentityEvent } })),
+    accountInstalled: (listener) => accountListeners.push(listener),
     replace,
     messages,
     realtime,
@@ -151,7 +155,7 @@ function setUp(o: Options = {}) {
   };
   return {
     flow, splashBloc, staticBloc, staticUseCases, profile, profileBloc, authBloc, network, replace, messages, push, stopRefresh, sendFcmToken, realtime, countries, settle, connect,
-    pending, runDue, closeDialog,
+    pending, runDue, closeDialog, accountListeners,
   };
 }
 
@@ -206,6 +210,24 @@ describe('where the splash goes', () => {
     expect(routeOf(replace)).toEqual({ name: 'HomeRoute', isNeedUpdate: false });
     expect(profileBloc.add).toHaveBeenCalledWith(new SaveUserEvent(user));
     expect(profileBloc.add).not.toHaveBeenCalledWith(expect.any(SaveIdentityEvent));
+    expect(authBloc.add).toHaveBeenCalledWith(new SaveLogginStatus(true));
+  });
+
+  it('leaves for home when the account cannot load, and hands the session over once a retry has loaded it', async () => {
+    let fails = true;
+    const account = vi.fn(async () => {
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module');
+      return { auth: { AuthBloc, SaveLogginStatus }, profile: { ProfileBloc, SaveUserEvent, SaveIdentityEvent } };
+    });
+    const { replace, connect, settle, profileBloc, authBloc, accountListeners } = setUp({ loggedIn: true, account });
+    await connect();
+    expect(routeOf(replace)).toEqual({ name: 'HomeRoute', isNeedUpdate: false });
+    expect(authBloc.add).not.toHaveBeenCalled();
+
+    fails = false;
+    for (const listener of accountListeners) listener();
+    await settle();
+    expect(profileBloc.add).toHaveBeenCalledWith(new SaveUserEvent(user));
     expect(authBloc.add).toHaveBeenCalledWith(new SaveLogginStatus(true));
   });
 

@@ -11,8 +11,8 @@ import type { StaticRepository } from '@/core/domain/static/static_repository';
 import { HardSoftwareUpdateScreenRoute, HomeRoute, WalkThroughRoute } from '@/core/router/routes';
 import type { MessageArea } from '@/core/widgets/overlay';
 import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import { AuthBloc, SaveLogginStatus } from '@/features/auth/bloc';
-import { ProfileBloc, SaveIdentityEvent, SaveUserEvent } from '@/features/profile/bloc';
+import type * as authBlocs from '@/features/auth/bloc';
+import type * as profileBlocs from '@/features/profile/bloc';
 import {
   CheckAuthTokenInStorageSplashEvent,
   CheckSoftwareUpdateEvent,
@@ -34,11 +34,21 @@ interface Observable<S> {
   subscribe(listener: (state: S) => void): () => void;
 }
 
+/** The sign-in and profile state holders, loaded on demand. */
+export interface AccountBlocs {
+  auth: Pick<typeof authBlocs, 'AuthBloc' | 'SaveLogginStatus'>;
+  profile: Pick<typeof profileBlocs, 'ProfileBloc' | 'SaveUserEvent' | 'SaveIdentityEvent'>;
+}
+
 export interface SplashFlowDeps {
   splashBloc: SplashBloc;
   networkBloc: Observable<NetworkState>;
   /** The app-wide state holders. */
   read<B extends AnyBloc>(type: BlocType<B>): B;
+  /** Loads (and installs) the account's state holders. */
+  account: () => Promise<AccountBlocs>;
+  /** Calls the listener once the account's state holders are installed (after a failed load, by a page's retry). */
+  accountInstalled?: (listener: () => void) => void;
   /** Replaces the splash's own route; resolves once the new page is shown. */
   replace(route: AnyRoute): void | Promise<unknown>;
   messages: MessageArea;
@@ -213,11 +223,12 @@ export class SplashFlow {
       return;
     }
     this.cancelRetry();
-    this.saveData();
+    const saved = this.saveData();
     this.navigated = true;
     this.stopListening();
     performance.mark?.('splash-decided');
-    const shown = Promise.resolve(this.deps.replace(route));
+    // The next page reads the session, so it is handed over first.
+    const shown = saved.then(() => this.deps.replace(route));
     if (this.connectAfterLeaving) {
       void shown.then(
         () => this.connectRealtime(),
@@ -258,13 +269,20 @@ export class SplashFlow {
     }
   }
 
-  private saveData(): void {
-    const { splashBloc, read } = this.deps;
+  private saveData(): Promise<void> {
+    const { splashBloc, read, account } = this.deps;
     const state = splashBloc.state;
     this.handOverDictionaries(state);
-    if (state.user) read(ProfileBloc).add(new SaveUserEvent(state.user));
-    if (state.identification) read(ProfileBloc).add(new SaveIdentityEvent(state.identification));
-    read(AuthBloc).add(new SaveLogginStatus(state.isLoggedIn));
+    const handOver = ({ auth, profile }: AccountBlocs) => {
+      if (state.user) read(profile.ProfileBloc).add(new profile.SaveUserEvent(state.user));
+      if (state.identification) read(profile.ProfileBloc).add(new profile.SaveIdentityEvent(state.identification));
+      read(auth.AuthBloc).add(new auth.SaveLogginStatus(state.isLoggedIn));
+    };
+    return account().then(handOver, (error: unknown) => {
+      logFailure('account load')(error);
+      // The next page shows its retry screen; the session is handed over once its retry has loaded the account.
+      this.deps.accountInstalled?.(() => void account().then(handOver, logFailure('account load')));
+    });
   }
 
   private async setupToken(): Promise<void> {

@@ -1,0 +1,21 @@
+import { provide } from '@/platform/bloc';
+import { sl } from '@/platform/registry';
+import type { FeatureModule } from '@/core/app/feature_module';
+import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
+import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { AuthBloc } from '@/features/auth/bloc';
+import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
+import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
+import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+
+/** The app-wide sign-in and profile state holders (rows 3 and 4 of the app root's order), loaded on demand. */
+export const accountFeature: FeatureModule = {
+  name: 'account',
+  blocs: () => [
+    provide(AuthBloc, () => new AuthBloc(sl.get(AuthUseCases), sl.get(SecureStorageDataSource))),
+    provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),
+  ],
+  // The tracking feature adds its own resume action (it empties the QR record).
+  connect: () => registerProfileIdentityRefresh(identityRefreshActions),
+};
