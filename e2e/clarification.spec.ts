@@ -244,3 +244,27 @@ test('a new address made through the postcode sheet is listed, picked and sent w
   expect((sent.body as Record<string, unknown>).address).toMatchObject({ street: 'Немига', house: '5', building: '1', flat: '7', last_name: 'Ковалёв' });
   expect(consoleErrors).toEqual([]);
 });
+
+test('the saved addresses show progress while they load and the failure in place of the list', async ({ page }) => {
+  await startApp(page, 'person');
+  await openDetails(page, 'Книги для мамы');
+  await page.getByRole('button', { name: 'Информирование' }).click();
+  await fillReceiver(page);
+  const list = page.locator('[data-page="TrackingInformingMyAddressesScreen"]');
+
+  await injectFault({ method: 'GET', path: '/api/v1/addresses', delayMs: 1500 });
+  await visiblePage(page).getByRole('textbox', { name: 'Адрес или индекс' }).click();
+  await expect(list.getByRole('progressbar')).toBeVisible();
+  await expect(list.locator('button[aria-pressed]')).toHaveCount(0);
+  await expect(list.getByRole('radio').first()).toBeVisible();
+  await expect(list.locator('button[aria-pressed="true"]')).toHaveCount(1);
+  await list.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(list).toBeHidden();
+
+  await injectFault({ method: 'GET', path: '/api/v1/addresses', status: 422, body: { message: 'x', errors: { type: ['Адреса сейчас недоступны'] } } });
+  await visiblePage(page).getByRole('textbox', { name: 'Адрес или индекс' }).click();
+  await expect(list.getByText('Адреса сейчас недоступны')).toBeVisible();
+  await expect(list.getByRole('radio')).toHaveCount(0);
+  await list.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Шаг 2: Контактные данные' })).toBeVisible();
+});
