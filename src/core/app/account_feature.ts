@@ -13,6 +13,7 @@ const waiting: (() => void)[] = [];
 export function setAccountFeature(load: (() => Promise<FeatureModule>) | undefined): void {
   loadAccount = load;
   installed = undefined;
+  isInstalled = false;
 }
 
 /** Loads and installs the account's state holders once (again after a failed load). */
