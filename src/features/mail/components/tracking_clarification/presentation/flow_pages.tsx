@@ -41,7 +41,7 @@ export interface FlowPageProps {
   isLast: boolean;
   onNext: () => void;
   onBack?: () => void;
-  /** The informing fills the contact fields on every state; the clarification when the address changes. */
+  /** Which flow the page belongs to: its texts, checks and saved-address pages. */
   isInforming: boolean;
 }
 
