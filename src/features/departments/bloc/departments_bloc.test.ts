@@ -187,6 +187,26 @@ describe('DepartmentsBloc area loads', () => {
     expect(bloc.state.departmentsLoadingException === undefined).toBe(fault === undefined);
   });
 
+  it.each<[string, (bloc: DepartmentsBloc, map: FakeMapController) => void]>([
+    ['the layer changes', (bloc) => bloc.add(new ChangeOfficeTypeEvent(OfficeTypes.parcelMachines))],
+    [
+      'the map is closed',
+      (bloc, map) => {
+        map.isAlive = false;
+        bloc.add(new ClearDepartmentsBlocEvent());
+      },
+    ],
+  ])('drops the answer of a load that ends after %s', async (_name, interrupt) => {
+    const { bloc, map } = await mapBloc(12);
+    api.faults.add({ path: '/api/v1/ops', delayMs: 150 });
+    bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
+    await vi.waitFor(() => expect(bloc.state.isMapLoading).toBe(true));
+    interrupt(bloc, map);
+    await bloc.settle();
+    expect(bloc.state.markers).toEqual([]);
+    expect(bloc.state.isMapLoading).toBe(false);
+  });
+
   it('keeps the newest answer when an older load ends after it', async () => {
     const real = departmentsUseCases(api);
     const stale = new MapPlaces(decodeAnswer('offices', JSON.stringify([{ id: 999, name: 'Старый ответ', latitude: 53.9, longitude: 27.56 }])));

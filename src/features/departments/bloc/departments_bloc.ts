@@ -103,7 +103,11 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(RedirectEvent, (e, emit) => this._onRedirectEvent(e, emit));
     this.on(SavePostcodeEvent, (e, emit) => this._onSavePostcodeEvent(e, emit));
     this.on(ChangeOfficeTypeEvent, (e, emit) => this._onChangeOfficeTypeEvent(e, emit));
-    this.on(ClearDepartmentsBlocEvent, (_, emit) => emit(DepartmentsState.initial()));
+    this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
+      this.loadsStarted++;
+      emit(DepartmentsState.initial());
+      await this.clusterManager.setItems([]);
+    });
     this.on(ChangeFromSendingParcels, (e, emit) => emit(this.state.copyWith({ fromSendingParcels: e.value })));
   }
 
@@ -330,6 +334,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   }
 
   private async _onChangeOfficeTypeEvent(e: ChangeOfficeTypeEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+    // A load still running was for the other layer.
+    this.loadsStarted++;
     emit(this.state.copyWith({ officeType: e.officeType, selectedDepartment: Wrapped.value(undefined) }));
     await this.clusterManager.setItems([]);
   }
