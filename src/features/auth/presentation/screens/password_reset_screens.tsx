@@ -21,7 +21,7 @@ import {
   SaveCompanyNumberOrEmailOnPasswordResetEvent,
   SavePhoneOnPasswordResetPersonEvent,
 } from '@/features/auth/bloc';
-import { PasswordField, PasswordRuleBox, PhoneField, phoneLength, requiredText } from '../widgets/auth_controls';
+import { PasswordField, PasswordRuleBox, PhoneStepForm, requiredText } from '../widgets/auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import { finishSignIn } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
@@ -30,16 +30,7 @@ import styles from '../widgets/auth_widgets.module.css';
 export function PasswordResetPersonPhoneScreen() {
   const auth = useBloc(AuthBloc);
   const context = useScreenContext();
-  const form = useMemo(() => new FormController(), []);
   const phoneCode = useBlocState(AuthBloc, (s) => s.passwordResetModel.phoneCode);
-  const [phone, setPhone] = useState(() => auth.state.passwordResetModel.phone);
-
-  const next = () => {
-    if (!form.validate()) return;
-    auth.add(new SavePhoneOnPasswordResetPersonEvent(phone.trim()));
-    auth.add(new GetCaptchaOnPasswordResetPersonEvent());
-    void context.router.push(PasswordResetPersonCaptchaRoute);
-  };
 
   return (
     <div className={styles.page} data-page="PasswordResetPersonPhoneScreen">
@@ -47,20 +38,16 @@ export function PasswordResetPersonPhoneScreen() {
       <div className={styles.body}>
         <h1 className={styles.heading}>Забыли пароль</h1>
         <p className={styles.text}>Введите свой номер телефона, мы вышлем вам проверочный код</p>
-        <Form controller={form}>
-          <div className={styles.fields}>
-            <PhoneField
-              code={phoneCode}
-              onCode={(code) => {
-                setPhone((p) => p.slice(0, phoneLength(code)));
-                auth.add(new ChangePhoneCodeOnPasswordResetEvent(code));
-              }}
-              value={phone}
-              onChanged={setPhone}
-            />
-          </div>
-          <Button label="Далее" onTap={next} />
-        </Form>
+        <PhoneStepForm
+          code={phoneCode}
+          onCode={(code) => auth.add(new ChangePhoneCodeOnPasswordResetEvent(code))}
+          initial={auth.state.passwordResetModel.phone}
+          onNext={(phone) => {
+            auth.add(new SavePhoneOnPasswordResetPersonEvent(phone));
+            auth.add(new GetCaptchaOnPasswordResetPersonEvent());
+            void context.router.push(PasswordResetPersonCaptchaRoute);
+          }}
+        />
       </div>
     </div>
   );

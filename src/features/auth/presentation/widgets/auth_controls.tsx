@@ -1,6 +1,9 @@
+import { useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { Validations } from '@/core/validation/validations';
+import { Button } from '@/core/widgets/buttons/buttons';
+import { Form, FormController } from '@/core/widgets/form';
 import { ImageAsset } from '@/core/widgets/image_asset';
 export { PasswordField } from '@/core/widgets/password_text_field';
 import { PhoneCodePrefixIcon, type Country } from '@/core/widgets/phone_code_picker';
@@ -47,6 +50,7 @@ export function AuthSwitch({ question, action, onTap }: { question: string; acti
 
 export interface PhoneFieldProps {
   code: string;
+  /** A new calling code; the number is cut to the new code's length first. */
   onCode: (code: string) => void;
   value: string;
   onChanged: (text: string) => void;
@@ -66,8 +70,45 @@ export function PhoneField({ code, onCode, value, onChanged }: PhoneFieldProps) 
       inputFormatters={[digitsOnly]}
       validator={(text) => Validations.phoneCodesValidator(code, text, { isRequired: true })}
       validateMode="onUserInteraction"
-      prefix={<PhoneCodePrefixIcon code={code} onSelect={(country: Country) => onCode(country.dialCode)} />}
+      prefix={
+        <PhoneCodePrefixIcon
+          code={code}
+          onSelect={(country: Country) => {
+            onChanged(value.slice(0, phoneLength(country.dialCode)));
+            onCode(country.dialCode);
+          }}
+        />
+      }
     />
+  );
+}
+
+export interface PhoneStepFormProps {
+  code: string;
+  onCode: (code: string) => void;
+  /** The number the field opens with. */
+  initial: string;
+  /** The trimmed number, once the field is valid. */
+  onNext: (phone: string) => void;
+}
+
+/** A phone step: the number behind its calling code and "Далее". */
+export function PhoneStepForm({ code, onCode, initial, onNext }: PhoneStepFormProps) {
+  const form = useMemo(() => new FormController(), []);
+  const [phone, setPhone] = useState(initial);
+
+  const next = () => {
+    if (!form.validate()) return;
+    onNext(phone.trim());
+  };
+
+  return (
+    <Form controller={form}>
+      <div className={styles.fields}>
+        <PhoneField code={code} onCode={onCode} value={phone} onChanged={setPhone} />
+      </div>
+      <Button label="Далее" onTap={next} />
+    </Form>
   );
 }
 

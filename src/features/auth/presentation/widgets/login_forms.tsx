@@ -16,7 +16,7 @@ import {
   SelectedAuthType,
 } from '@/features/auth/bloc';
 import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
-import { PasswordField, PhoneField, phoneLength, requiredText } from './auth_controls';
+import { PasswordField, PhoneField, requiredText } from './auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import { finishSignIn } from './session';
 import styles from './auth_widgets.module.css';
@@ -62,10 +62,7 @@ export function LoginPerson() {
       <div className={styles.fields}>
         <PhoneField
           code={phoneCode}
-          onCode={(code) => {
-            setPhone((p) => p.slice(0, phoneLength(code)));
-            auth.add(new ChangePersonPhoneCodeOnLoginEvent(code));
-          }}
+          onCode={(code) => auth.add(new ChangePersonPhoneCodeOnLoginEvent(code))}
           value={phone}
           onChanged={setPhone}
         />

@@ -16,7 +16,7 @@ import {
   SavePhoneOnRegistrationPersonEvent,
   SelectedAuthType,
 } from '@/features/auth/bloc';
-import { FILL_FIELD, PhoneField, phoneLength } from './auth_controls';
+import { FILL_FIELD, PhoneStepForm } from './auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import styles from './auth_widgets.module.css';
 
@@ -40,32 +40,19 @@ export function emailValidator(text: string): string | undefined {
 export function RegistrationPerson() {
   const auth = useBloc(AuthBloc);
   const context = useScreenContext();
-  const form = useMemo(() => new FormController(), []);
   const phoneCode = useBlocState(AuthBloc, (s) => s.registrationModel.phoneCode);
-  const [phone, setPhone] = useState(() => auth.state.registrationModel.phone);
-
-  const next = () => {
-    if (!form.validate()) return;
-    auth.add(new SavePhoneOnRegistrationPersonEvent(phone.trim()));
-    auth.add(new GetCaptchaOnRegistrationPersonEvent());
-    void context.router.push(RegistrationPersonCaptchaRoute);
-  };
 
   return (
-    <Form controller={form}>
-      <div className={styles.fields}>
-        <PhoneField
-          code={phoneCode}
-          onCode={(code) => {
-            setPhone((p) => p.slice(0, phoneLength(code)));
-            auth.add(new ChangePersonPhoneCodeOnRegistrationEvent(code));
-          }}
-          value={phone}
-          onChanged={setPhone}
-        />
-      </div>
-      <Button label="Далее" onTap={next} />
-    </Form>
+    <PhoneStepForm
+      code={phoneCode}
+      onCode={(code) => auth.add(new ChangePersonPhoneCodeOnRegistrationEvent(code))}
+      initial={auth.state.registrationModel.phone}
+      onNext={(phone) => {
+        auth.add(new SavePhoneOnRegistrationPersonEvent(phone));
+        auth.add(new GetCaptchaOnRegistrationPersonEvent());
+        void context.router.push(RegistrationPersonCaptchaRoute);
+      }}
+    />
   );
 }
 
