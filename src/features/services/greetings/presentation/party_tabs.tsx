@@ -26,6 +26,76 @@ import styles from './greetings.module.css';
 const arrow = <ChevronRightIcon size={20} color="#818C99" />;
 const phoneLength = (code: string) => (code === '+375' ? 9 : 12);
 
+type TextEvent = new (text: string) => E.GreetingsEvent;
+
+/** The three name fields of a party; every change goes to the order trimmed. */
+function PartyNameFields({ names, onNames, rules, events }: {
+  names: NameFields;
+  onNames: (update: (names: NameFields) => NameFields) => void;
+  rules: Record<keyof NameFields, (names: NameFields) => string | undefined>;
+  events: Record<keyof NameFields, TextEvent>;
+}) {
+  const bloc = useBloc(GreetingsBloc);
+  const field = (key: keyof NameFields, label: string, hint: string) => (
+    <GroupedTextField
+      label={label}
+      hint={hint}
+      value={names[key]}
+      onChanged={(text) => {
+        onNames((n) => ({ ...n, [key]: text }));
+        bloc.add(new events[key](text.trim()));
+      }}
+      validator={(t) => rules[key]({ ...names, [key]: t })}
+    />
+  );
+  return (
+    <>
+      {field('lastName', 'Фамилия', 'Введите Фамилию')}
+      {field('firstName', 'Имя', 'Введите Имя')}
+      {field('secondName', 'Отчество', 'Введите Отчество')}
+    </>
+  );
+}
+
+/** A party's phone behind its calling code; the order gets the code and the digits together. */
+function PartyPhoneField({ code, phone, onPhone, isRequired, CodeEvent, PhoneEvent }: {
+  code: string;
+  phone: string;
+  onPhone: (digits: string) => void;
+  isRequired: boolean;
+  CodeEvent: TextEvent;
+  PhoneEvent: TextEvent;
+}) {
+  const bloc = useBloc(GreetingsBloc);
+  return (
+    <GroupedTextField
+      label="Номер телефона"
+      keyboardType="number"
+      value={phone}
+      maxLength={phoneLength(code)}
+      inputFormatters={[digitsOnly]}
+      validateMode="onUserInteraction"
+      validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired })}
+      prefix={
+        <PhoneCodePrefixIcon
+          code={code}
+          onSelect={(country) => {
+            bloc.add(new CodeEvent(country.dialCode));
+            bloc.add(new PhoneEvent(`${country.dialCode}${phone}`));
+          }}
+        />
+      }
+      onChanged={(t) => {
+        onPhone(t);
+        bloc.add(new PhoneEvent(`${code}${t}`));
+      }}
+    />
+  );
+}
+
+const senderNameEvents = { lastName: E.ChangeGreetingsSenderLastNameEvent, firstName: E.ChangeGreetingsSenderNameEvent, secondName: E.ChangeGreetingsSenderSecondNameEvent };
+const recipientNameEvents = { lastName: E.ChangeGreetingsRecipientLastNameEvent, firstName: E.ChangeGreetingsRecipientNameEvent, secondName: E.ChangeGreetingsRecipientSecondNameEvent };
+
 /** Picks one of the saved addresses of the profile and hands it to the order. */
 function useAddressPicker(isRecipient: boolean) {
   const router = useRouter();
@@ -72,10 +142,6 @@ export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormControl
     if (user.email) bloc.add(new E.ChangeGreetingsSenderEmailEvent(user.email));
   }, [bloc, profile]);
 
-  const name = (key: keyof NameFields, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
-    setNames((n) => ({ ...n, [key]: text }));
-    bloc.add(new Event(text.trim()));
-  };
   const code = state.senderPhoneCode;
 
   return (
@@ -83,9 +149,7 @@ export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormControl
       <VemtoraAppBar isSliver hasBackButton={false} title={<span className={styles.title}>Шаг 2/4: Отправитель</span>} />
       <Form controller={formStateKey}>
         <div className={styles.fields}>
-          <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={names.lastName} onChanged={name('lastName', E.ChangeGreetingsSenderLastNameEvent)} validator={(t) => senderValidators.lastName({ ...names, lastName: t })} />
-          <GroupedTextField label="Имя" hint="Введите Имя" value={names.firstName} onChanged={name('firstName', E.ChangeGreetingsSenderNameEvent)} validator={(t) => senderValidators.firstName({ ...names, firstName: t })} />
-          <GroupedTextField label="Отчество" hint="Введите Отчество" value={names.secondName} onChanged={name('secondName', E.ChangeGreetingsSenderSecondNameEvent)} validator={(t) => senderValidators.secondName({ ...names, secondName: t })} />
+          <PartyNameFields names={names} onNames={setNames} rules={senderValidators} events={senderNameEvents} />
           <GroupedTextField label="Адрес" hint="Введите адрес" readOnly value={state.sender.locationLocal?.fullAddress ?? ''} suffix={arrow} onTap={pickAddress} validator={Validations.requiredValidator} validateMode="onUserInteraction" />
           <GroupedTextField
             label="Email"
@@ -100,28 +164,7 @@ export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormControl
               bloc.add(new E.ChangeGreetingsSenderEmailEvent(t));
             }}
           />
-          <GroupedTextField
-            label="Номер телефона"
-            keyboardType="number"
-            value={phone}
-            maxLength={phoneLength(code)}
-            inputFormatters={[digitsOnly]}
-            validateMode="onUserInteraction"
-            validator={(t) => Validations.phoneCodesValidator(code, t)}
-            prefix={
-              <PhoneCodePrefixIcon
-                code={code}
-                onSelect={(country) => {
-                  bloc.add(new E.ChangeGreetingsSenderPhoneCodeEvent(country.dialCode));
-                  bloc.add(new E.ChangeGreetingsSenderPhoneEvent(`${country.dialCode}${phone}`));
-                }}
-              />
-            }
-            onChanged={(t) => {
-              setPhone(t);
-              bloc.add(new E.ChangeGreetingsSenderPhoneEvent(`${code}${t}`));
-            }}
-          />
+          <PartyPhoneField code={code} phone={phone} onPhone={setPhone} isRequired={false} CodeEvent={E.ChangeGreetingsSenderPhoneCodeEvent} PhoneEvent={E.ChangeGreetingsSenderPhoneEvent} />
         </div>
       </Form>
     </div>
@@ -199,10 +242,6 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
   const code = state.recipientPhoneCode;
   const countryName = state.countries.find((c) => c.code === (state.selectedCountry?.code ?? 'BY'))?.name ?? 'Выберите страну';
 
-  const name = (key: keyof NameFields, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
-    setNames((n) => ({ ...n, [key]: text }));
-    bloc.add(new Event(text.trim()));
-  };
   const abroadField = (key: keyof typeof abroad, Event: new (text: string) => E.GreetingsEvent) => (text: string) => {
     setAbroad((a) => ({ ...a, [key]: text }));
     bloc.add(new Event(text));
@@ -256,9 +295,7 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
             </>
           ) : (
             <>
-              <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={names.lastName} onChanged={name('lastName', E.ChangeGreetingsRecipientLastNameEvent)} validator={(t) => validators.lastName({ ...names, lastName: t })} />
-              <GroupedTextField label="Имя" hint="Введите Имя" value={names.firstName} onChanged={name('firstName', E.ChangeGreetingsRecipientNameEvent)} validator={(t) => validators.firstName({ ...names, firstName: t })} />
-              <GroupedTextField label="Отчество" hint="Введите Отчество" value={names.secondName} onChanged={name('secondName', E.ChangeGreetingsRecipientSecondNameEvent)} validator={(t) => validators.secondName({ ...names, secondName: t })} />
+              <PartyNameFields names={names} onNames={setNames} rules={validators} events={recipientNameEvents} />
               {state.isHomeCountry ? (
                 <GroupedTextField label="Адрес" hint="Введите адрес" readOnly value={state.recipient.locationLocal?.getAddress() ?? ''} suffix={arrow} onTap={pickAddress} validator={Validations.requiredValidator} validateMode="onUserInteraction" />
               ) : (
@@ -269,28 +306,7 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
                   <GroupedTextField label="Адрес" hint="Введите адрес" value={abroad.address} validator={(t) => addressTextValidator(t, isCyrillic)} validateMode="onUserInteraction" onChanged={abroadField('address', E.ChangeGreetingsInternationalRecipientAddressEvent)} />
                 </>
               )}
-              <GroupedTextField
-                label="Номер телефона"
-                keyboardType="number"
-                value={phone}
-                maxLength={phoneLength(code)}
-                inputFormatters={[digitsOnly]}
-                validateMode="onUserInteraction"
-                validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired: true })}
-                prefix={
-                  <PhoneCodePrefixIcon
-                    code={code}
-                    onSelect={(country) => {
-                      bloc.add(new E.ChangeGreetingsRecipientPhoneCodeEvent(country.dialCode));
-                      bloc.add(new E.ChangeGreetingsRecipientPhoneEvent(`${country.dialCode}${phone}`));
-                    }}
-                  />
-                }
-                onChanged={(t) => {
-                  setPhone(t);
-                  bloc.add(new E.ChangeGreetingsRecipientPhoneEvent(`${code}${t}`));
-                }}
-              />
+              <PartyPhoneField code={code} phone={phone} onPhone={setPhone} isRequired CodeEvent={E.ChangeGreetingsRecipientPhoneCodeEvent} PhoneEvent={E.ChangeGreetingsRecipientPhoneEvent} />
             </>
           )}
         </div>
