@@ -106,6 +106,14 @@ function bookOf(backend: Backend, req: FastifyRequest, reply: FastifyReply): Wir
   return state.books[key];
 }
 
+/** The default address of the token's book (the seed's until the user changes the book), if any. */
+export function defaultAddressOf(backend: Backend, authorization: string | undefined): WireAddress | undefined {
+  if (typeof authorization !== 'string' || authorization.trim() === '') return undefined;
+  const key = createHash('sha256').update(authorization).digest('hex');
+  const book = books(backend).books[key] ?? loadSeed<WireAddress[]>('addresses');
+  return book.find((a) => a.is_default);
+}
+
 const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /** The one-line text the server keeps with an address. */

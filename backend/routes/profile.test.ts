@@ -52,6 +52,18 @@ describe('stand-in profile', () => {
     expect(body).not.toHaveProperty('password');
   });
 
+  it('gives the default address of the user\'s book, and a new default once the book has one', async () => {
+    const before = await call('GET', '/api/v1/users/self');
+    expect(before.body?.default_address).toMatchObject({ id: 1001, is_default: true, postcode: '220030', street: 'Немига', house: '12' });
+    const created = await call('POST', '/api/v1/addresses', PERSON, {
+      first_name: 'Андрей', last_name: 'Ковалёв', is_default: true, house: '27', flat: '61',
+      postcode_id: 5103, postcode: '220072', region: 'Минская', district: 'Минский', city_type: 'г.', city: 'Минск', street_type: 'ул.', street: 'Сурганова', type: 'mail_delivery',
+    });
+    expect(created.status).toBeLessThan(300);
+    const after = await call('GET', '/api/v1/users/self');
+    expect(after.body?.default_address).toMatchObject({ id: (created.body as { id: number }).id, street: 'Сурганова', is_default: true });
+  });
+
   it.each([
     ['a wrong current password', { old_password: 'nope', password: 'NewPass123', password_confirmation: 'NewPass123' }, ['old_password']],
     ['a weak new password', { old_password: 'Qwerty123', password: 'short', password_confirmation: 'short' }, ['password']],

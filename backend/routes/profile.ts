@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
+import { defaultAddressOf } from './addresses';
 import { userByToken, usersOf, wireUser, type StoredUser } from '../users';
 
 type Errors = Record<string, string[]>;
@@ -128,7 +129,9 @@ export function profileRoutes(backend: Backend): void {
 
   app.get('/api/v1/users/self', async (req, reply) => {
     const user = signedIn(req, reply);
-    return user ? wireUser(user) : reply;
+    if (!user) return reply;
+    const address = defaultAddressOf(backend, req.headers.authorization);
+    return { ...wireUser(user), ...(address ? { default_address: address } : {}) };
   });
 
   // Names, an e-mail (confirmed later by mail) or, with "old_password", a new password.
