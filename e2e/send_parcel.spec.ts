@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
@@ -9,6 +10,18 @@ const COST = '/api/v1/orders/postal-deliveries/shipping-cost';
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
 const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+interface StoredParcel {
+  id: number;
+  user_id: number;
+  data: Record<string, unknown>;
+}
+
+/** The parcels the stand-in holds now. */
+async function storedParcels(): Promise<StoredParcel[]> {
+  const state = (await (await fetch(`${apiUrl()}/__test/state`)).json()) as { parcels?: { parcels: StoredParcel[] } };
+  return state.parcels?.parcels ?? [];
+}
 
 async function openFlow(page: Page, as: SeedUser = 'person') {
   await startApp(page, as);
@@ -284,8 +297,13 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   await next(page).click();
   await expect(title(page)).toHaveText('Шаг 2/5: Выберите дополнительные сервисы');
   await next(page).click();
-  await step(page, 'SenderTab').getByLabel('Адрес').click();
-  await addressFromSearch(page, /Немига/, '12');
+  // the sender comes from the profile: names, phone and the default saved address
+  await expect(title(page)).toHaveText('Шаг 3/5: Отправитель');
+  const sender = step(page, 'SenderTab');
+  await expect(sender.getByLabel('Фамилия')).toHaveValue('Ковалёв');
+  await expect(sender.getByLabel('Имя')).toHaveValue('Андрей');
+  await expect(sender.getByLabel('Адрес')).toHaveValue(/Немига.*12/);
+  await snap(page, testInfo, 'send-sender-from-profile');
   await next(page).click();
 
   await expect(title(page)).toHaveText('Шаг 4/5: Получатель');
@@ -351,6 +369,24 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   expect(body.cp72.price).toEqual({ currency: 'BYN', value: 12.5 });
   expect(body.addons).toMatchObject({ sms_notification: false, email_notification: false, non_delivered: 'refusal' });
   expect(body.recipient).toMatchObject({ location: { code: '00-950', locality: 'Warszawa' } });
+
+  // the stand-in holds the parcel, and the success page shows the number it was given
+  const seeded = new Set((JSON.parse(readFileSync('backend/seed/parcels.json', 'utf8')) as StoredParcel[]).map((p) => p.id));
+  const stored = (await storedParcels()).filter((p) => !seeded.has(p.id));
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ user_id: 1, status: 'pending-ops' });
+  expect(stored[0].data).toMatchObject({
+    sender: { location: { code: '220030', road: { name: 'Немига' }, building: '12', apartment: '4' } },
+    parcel: { type: 'package', departure: { place: 'post_office' } },
+    recipient: { location: { code: '00-950', locality: 'Warszawa' } },
+    cp72: { items: [expect.objectContaining({ name: expect.objectContaining({ local: 'Свитер шерстяной' }) }), expect.objectContaining({ name: expect.objectContaining({ local: 'Чай черный' }) })] },
+  });
+  const track = (stored[0].data.parcel as { s10code: string }).s10code;
+  expect(track).toMatch(/^[A-Z]{2}\d{9}BY$/);
+  await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  await expect(page.getByText(track, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Скопировать ${track}` })).toBeVisible();
+  await snap(page, testInfo, 'send-abroad-success');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -445,4 +481,27 @@ test('failed requests end in their message and keep what was typed', async ({ pa
   await page.getByLabel('Вес посылки').fill('5');
   await expect(page.getByText('Вес указан неверно')).toBeVisible();
   await expect(page.getByLabel('Вес посылки')).toHaveValue('5');
+});
+
+test('the QR-box map opens with the QR-box filter on, and a second visit leaves it on', async ({ page }, testInfo) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
+  await openFlow(page);
+  await page.getByRole('radio', { name: /^QR box/ }).click();
+  const qrService = (e: { query: Record<string, unknown> }) => e.query['services[]'];
+  for (const visit of [1, 2]) {
+    const before = (await journal('/api/v1/ops')).length;
+    // at once: the map page of the first visit is still sliding away
+    await page.getByRole('button', { name: /Расположение\s+на карте/ }).click();
+    await expect(page.getByTestId('departments-screen')).toBeVisible();
+    await expect.poll(async () => (await journal('/api/v1/ops')).length).toBeGreaterThan(before);
+    await expect.poll(async () => qrService((await journal('/api/v1/ops')).at(-1)!)).toBe('2');
+    await page.getByRole('button', { name: 'Фильтр услуг' }).click();
+    await expect(page.getByRole('dialog', { name: 'Услуги' }).getByLabel('QR box')).toBeChecked();
+    if (visit === 2) await snap(page, testInfo, 'send-qr-map-filter');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Услуги' })).toBeHidden();
+    await page.goBack();
+    await expect(title(page)).toHaveText(/^Шаг 1\/\d: Выберите тип отправления$/);
+  }
 });
