@@ -22,7 +22,9 @@ async function openMap(page: Page) {
   await expect(progress(page)).toBeHidden();
 }
 
-test('a load of the area shows progress until it has ended', async ({ page }, testInfo) => {
+test('a load of the area shows progress until it has ended and is decoded on a worker', async ({ page }, testInfo) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   await startApp(page, 'guest');
   await injectFault({ path: '/api/v1/ops', delayMs: 1500 });
   await tab(page, 'Отделения').click();
@@ -31,6 +33,7 @@ test('a load of the area shows progress until it has ended', async ({ page }, te
   await expect(markers(page).first()).toBeVisible();
   await expect(progress(page)).toBeHidden();
   await expect(cards(page).first()).toBeVisible();
+  expect(workers.some((url) => /map_answer\.worker/.test(url))).toBe(true);
 });
 
 test('the tab shows the offices of the visible area and reloads when a pan comes to rest', async ({ page, consoleErrors }, testInfo) => {
