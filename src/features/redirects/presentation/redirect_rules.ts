@@ -2,6 +2,7 @@ import { localized } from '@/core/extensions/localized';
 import { RegExps } from '@/core/validation/regexps';
 import { isNameCharactersValid } from '@/core/validation/string_validation';
 import { Validations } from '@/core/validation/validations';
+import { houseRules } from '@/core/validation/house_rules';
 
 export const NAME_MAX_LENGTH = 50;
 
@@ -17,7 +18,5 @@ export const redirectRules = {
   /** Asked for: an empty field would reach the server as the bare calling code. */
   phone: (code: string, digits: string) => Validations.phoneCodesValidator(code, digits, { isRequired: true }),
   address: (text: string) => (text.trim() === '' ? 'Поле обязательно для заполнения' : undefined),
-  house: (text: string) => (text.trim() === '' ? 'Поле не должно быть пустое' : text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
-  building: (text: string) => (text.length > 2 ? 'Максимальное количество символов - 2' : undefined),
-  flat: (text: string) => (text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
+  ...houseRules,
 } as const;

@@ -9,6 +9,7 @@ import { DepartmentsRoute, SelectAddressScreenRoute } from '@/core/router/routes
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { Form, FormController } from '@/core/widgets/form';
+import { HouseFields } from '@/core/widgets/house_fields';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
@@ -17,7 +18,6 @@ import { DepartmentsBloc, SaveRedirectEvent } from '@/features/departments/bloc'
 import { NAME_MAX_LENGTH, redirectRules } from './redirect_rules';
 import styles from './redirects.module.css';
 
-const twoLines = { whiteSpace: 'pre-line', minHeight: 36 } as const;
 const BELARUS = '+375';
 const BELARUS_DIGITS = 9;
 
@@ -124,23 +124,7 @@ export default function RedirectScreen({ tracking }: { tracking: Tracking }) {
             validateMode="onUserInteraction"
           />
           <div className={styles.row}>
-            <GroupedTextField label={'Дом\n'} labelStyle={twoLines} value={texts.house} onChanged={change('house')} validator={redirectRules.house} validateMode="onUserInteraction" />
-            <GroupedTextField
-              label={'Корпус\n(опционально)'}
-              labelStyle={twoLines}
-              value={texts.building}
-              onChanged={change('building')}
-              validator={redirectRules.building}
-              validateMode="onUserInteraction"
-            />
-            <GroupedTextField
-              label="Квартира/офис (опционально)"
-              labelStyle={twoLines}
-              value={texts.flat}
-              onChanged={change('flat')}
-              validator={redirectRules.flat}
-              validateMode="onUserInteraction"
-            />
+            <HouseFields values={texts} onChanged={change} />
           </div>
         </form>
       </Form>

@@ -3,9 +3,11 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
 import { RegExps } from '@/core/validation/regexps';
+import { houseRules } from '@/core/validation/house_rules';
 import { isCyrillic } from '@/core/validation/string_validation';
 import { Validations } from '@/core/validation/validations';
 import { Form, FormController } from '@/core/widgets/form';
+import { HouseFields } from '@/core/widgets/house_fields';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
@@ -14,7 +16,6 @@ import { ChangeCountryCodeEvent, ChangeCurrentStep, ChangeUserType, CourierBloc,
 import { useStepValidation } from './use_step_validation';
 import styles from './courier.module.css';
 
-const twoLines = { whiteSpace: 'pre-line', minHeight: 36 } as const;
 const SCRIPT_MESSAGE = 'ФИО должно быть либо на латинице, либо на кириллице ';
 const BELARUS = '+375';
 
@@ -49,9 +50,7 @@ export const senderNameRules = {
 } as const;
 
 export const addressRules = {
-  house: (text: string) => (text.trim() === '' ? 'Поле не должно быть пустое' : text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
-  building: (text: string) => (text.length > 2 ? 'Максимальное количество символов - 2' : undefined),
-  flat: (text: string) => (text.length > 5 ? 'Максимальное количество символов - 5' : undefined),
+  ...houseRules,
   email: (text: string) => (text === '' ? 'Заполните поле' : RegExps.email.test(text) ? undefined : 'Введите корректные данные'),
   company: (text: string) => (text.trim() === '' ? 'Поле не может быть пустым' : undefined),
 } as const;
@@ -173,23 +172,7 @@ export function CourierSecondStepScreen() {
           validateMode="onUserInteraction"
         />
         <div className={styles.row3}>
-          <GroupedTextField label={'Дом\n'} labelStyle={twoLines} value={texts.house} onChanged={change('house')} validator={addressRules.house} validateMode="onUserInteraction" />
-          <GroupedTextField
-            label={'Корпус\n(опционально)'}
-            labelStyle={twoLines}
-            value={texts.building}
-            onChanged={change('building')}
-            validator={addressRules.building}
-            validateMode="onUserInteraction"
-          />
-          <GroupedTextField
-            label="Квартира/офис (опционально)"
-            labelStyle={twoLines}
-            value={texts.flat}
-            onChanged={change('flat')}
-            validator={addressRules.flat}
-            validateMode="onUserInteraction"
-          />
+          <HouseFields values={texts} onChanged={change} />
         </div>
         <GroupedTextField
           label="Номер телефона"
