@@ -78,9 +78,10 @@ test('the sender step is filled from the profile and checked before going on', a
   await expect(field(page, 'Отчество')).toHaveValue('Николаевич');
   await expect(field(page, 'Email')).toHaveValue('a.kovalev@example.by');
   await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
+  await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
+  await field(page, 'Имя').fill('Andrei');
   await next(page).click();
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
-  await field(page, 'Имя').fill('Andrei');
   await expect(page.getByText('ФИО должно быть либо на латинице, либо на кириллице').first()).toBeVisible();
   await animationsSettled(page);
   await snap(page, testInfo, 'greetings-sender');
