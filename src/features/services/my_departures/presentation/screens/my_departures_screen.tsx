@@ -33,6 +33,7 @@ import { isNeedToRefundPayment } from '../parcel_rules';
 import { ParcelCard } from '../widgets/parcel_card';
 import { EmptyBoxPicture } from '../widgets/parcel_icons';
 import { useFailureSnackbar } from '../widgets/use_failure_snackbar';
+import { QuestionSheet } from '../widgets/question_sheet';
 import styles from './my_departures_screen.module.css';
 
 const PAGE_END_PX = 50;
@@ -57,16 +58,10 @@ const sheetTexts = {
 function ConfirmSheet({ kind, needsRefund, onClose }: { kind: 'archive' | 'delete'; needsRefund: boolean; onClose: (yes: boolean) => void }) {
   const texts = sheetTexts[kind];
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>{texts.title}</h2>
-      <p className={styles.sheetText} style={{ WebkitLineClamp: texts.lines }}>
-        {needsRefund ? texts.refund : texts.plain}
-      </p>
-      <div className={styles.sheetButtons}>
-        <Button label="Отмена" type={PrimaryButtonType.secondary} onTap={() => onClose(false)} />
-        <Button label="Да" onTap={() => onClose(true)} />
-      </div>
-    </div>
+    <QuestionSheet title={texts.title} text={needsRefund ? texts.refund : texts.plain} lines={texts.lines}>
+      <Button label="Отмена" type={PrimaryButtonType.secondary} onTap={() => onClose(false)} />
+      <Button label="Да" onTap={() => onClose(true)} />
+    </QuestionSheet>
   );
 }
 

@@ -36,6 +36,7 @@ import {
 import { ParcelDetailCard } from '../widgets/parcel_detail_card';
 import { BarcodeIcon, QrIcon, RepeatIcon } from '../widgets/parcel_icons';
 import { useFailureSnackbar } from '../widgets/use_failure_snackbar';
+import { QuestionSheet } from '../widgets/question_sheet';
 import styles from './parcel_details_screen.module.css';
 
 const PULL_TO_REFRESH_PX = 80;
@@ -52,14 +53,10 @@ function ActionChip({ label, icon, onTap }: { label: string; icon: ReactNode; on
 
 function RefuseSheet({ onAnswer }: { onAnswer: (refund: boolean) => void }) {
   return (
-    <div className={styles.sheet}>
-      <h2 className={styles.sheetTitle}>Отмена оплаты</h2>
-      <p className={styles.sheetText}>Вы действительно хотите отменить оплату?</p>
-      <div className={styles.sheetButtons}>
-        <Button label="Назад" onTap={() => onAnswer(false)} />
-        <Button label="Отменить" type={PrimaryButtonType.deleteGray} onTap={() => onAnswer(true)} />
-      </div>
-    </div>
+    <QuestionSheet title="Отмена оплаты" text="Вы действительно хотите отменить оплату?">
+      <Button label="Назад" onTap={() => onAnswer(false)} />
+      <Button label="Отменить" type={PrimaryButtonType.deleteGray} onTap={() => onAnswer(true)} />
+    </QuestionSheet>
   );
 }
 
