@@ -10,6 +10,7 @@ import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { PinCodeField } from '@/core/widgets/pin_code_field';
 import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
 import { ChangePhoneEvent, CheckCodeOnChangeNumberPersonEvent, ProfileBloc, ResendPhoneCodeEvent } from '@/features/profile/bloc';
+import { EditPage } from './edit_page';
 import styles from './edit.module.css';
 
 const phoneLength = (code: string) => (code === '+375' ? 9 : 12);
@@ -24,7 +25,6 @@ export function nationalPart(phone: string | undefined, code: string): string {
 export function EditPhone() {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
-  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const form = useMemo(() => new FormController(), []);
   const [code, setCode] = useState(() => profile.state.countryCode);
   const [phone, setPhone] = useState(() => nationalPart(profile.state.user?.phone, profile.state.countryCode));
@@ -36,39 +36,33 @@ export function EditPhone() {
   };
 
   return (
-    <div className={styles.page} data-page="EditPhone">
-      <VemtoraAppBar title="Смена номера" />
-      <div className={styles.scroll}>
-        <Form controller={form}>
-          <div className={styles.fields}>
-            <GroupedTextField
-              label="Номер телефона"
-              value={phone}
-              onChanged={setPhone}
-              keyboardType="number"
-              maxLength={phoneLength(code)}
-              counterText=""
-              inputFormatters={[digitsOnly]}
-              validator={(t) => Validations.phoneCodesValidator(code, t)}
-              validateMode="onUserInteraction"
-              prefix={
-                <PhoneCodePrefixIcon
-                  code={code}
-                  onSelect={(country) => {
-                    setCode(country.dialCode);
-                    setPhone((p) => p.slice(0, phoneLength(country.dialCode)));
-                  }}
-                />
-              }
-            />
-            <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={(t) => (t.trim() === '' ? 'Заполните поле' : undefined)} />
-          </div>
-        </Form>
-      </div>
-      <div className={styles.bottom}>
-        <Button label="Сохранить изменения" isLoading={saveProgress} onTap={save} />
-      </div>
-    </div>
+    <EditPage name="EditPhone" title="Смена номера" onSave={save}>
+      <Form controller={form}>
+        <div className={styles.fields}>
+          <GroupedTextField
+            label="Номер телефона"
+            value={phone}
+            onChanged={setPhone}
+            keyboardType="number"
+            maxLength={phoneLength(code)}
+            counterText=""
+            inputFormatters={[digitsOnly]}
+            validator={(t) => Validations.phoneCodesValidator(code, t)}
+            validateMode="onUserInteraction"
+            prefix={
+              <PhoneCodePrefixIcon
+                code={code}
+                onSelect={(country) => {
+                  setCode(country.dialCode);
+                  setPhone((p) => p.slice(0, phoneLength(country.dialCode)));
+                }}
+              />
+            }
+          />
+          <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={(t) => (t.trim() === '' ? 'Заполните поле' : undefined)} />
+        </div>
+      </Form>
+    </EditPage>
   );
 }
 

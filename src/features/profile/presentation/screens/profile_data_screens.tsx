@@ -26,6 +26,7 @@ import { PasswordField } from '@/core/widgets/password_text_field';
 import { GroupedTextField } from '@/core/widgets/textfield';
 import { ChangePasswordEvent, ChangeUserEvent, DeleteUserEvent, ProfileBloc, SaveIdentificationEvent } from '@/features/profile/bloc';
 import { displayName } from './profile_screen';
+import { EditPage } from './edit_page';
 import styles from './edit.module.css';
 
 const FILL = 'Заполните поле';
@@ -137,7 +138,7 @@ export const nameRules = {
 export function EditProfileScreen() {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
-  const { user, saveProgress } = useBlocState(ProfileBloc, (s) => ({ user: s.user, saveProgress: s.saveProgress ?? false }));
+  const user = useBlocState(ProfileBloc, (s) => s.user);
   const form = useMemo(() => new FormController(), []);
   const [v, setV] = useState(() => namesOf(profile.state.user));
   const shownUser = useRef(user);
@@ -159,28 +160,21 @@ export function EditProfileScreen() {
   };
 
   return (
-    <div className={styles.page} data-page="EditProfileScreen">
-      <VemtoraAppBar title="Данные профиля" />
-      <div className={styles.scroll}>
-        <Form controller={form}>
-          <div className={styles.fields}>
-            <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={v.surname} onChanged={set('surname')} validator={nameRules.surname} />
-            <GroupedTextField label="Имя" hint="Введите Имя" value={v.name} onChanged={set('name')} validator={nameRules.name} />
-            <GroupedTextField label="Отчество" hint="Введите Отчество" value={v.secondName} onChanged={set('secondName')} validator={nameRules.secondName} />
-          </div>
-        </Form>
-      </div>
-      <div className={styles.bottom}>
-        <Button label="Сохранить изменения" isLoading={saveProgress} onTap={save} />
-      </div>
-    </div>
+    <EditPage name="EditProfileScreen" title="Данные профиля" onSave={save}>
+      <Form controller={form}>
+        <div className={styles.fields}>
+          <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={v.surname} onChanged={set('surname')} validator={nameRules.surname} />
+          <GroupedTextField label="Имя" hint="Введите Имя" value={v.name} onChanged={set('name')} validator={nameRules.name} />
+          <GroupedTextField label="Отчество" hint="Введите Отчество" value={v.secondName} onChanged={set('secondName')} validator={nameRules.secondName} />
+        </div>
+      </Form>
+    </EditPage>
   );
 }
 
 export function EditEmailScreen() {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
-  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const form = useMemo(() => new FormController(), []);
   const [email, setEmail] = useState(() => profile.state.user?.email ?? '');
   const save = () => {
@@ -188,25 +182,19 @@ export function EditEmailScreen() {
     profile.add(new ChangeUserEvent({ email }, true, context));
   };
   return (
-    <div className={styles.page} data-page="EditEmailScreen">
-      <VemtoraAppBar title="Смена e-mail" />
-      <div className={styles.scroll}>
-        <Form controller={form}>
-          <GroupedTextField
-            label="e-mail"
-            hint="Введите e-mail"
-            value={email}
-            onChanged={setEmail}
-            keyboardType="email"
-            capitalization="none"
-            validator={(t) => (t === '' ? FILL : !RegExps.email.test(t) ? 'Введите корректные данные' : undefined)}
-          />
-        </Form>
-      </div>
-      <div className={styles.bottom}>
-        <Button label="Сохранить изменения" isLoading={saveProgress} onTap={save} />
-      </div>
-    </div>
+    <EditPage name="EditEmailScreen" title="Смена e-mail" onSave={save}>
+      <Form controller={form}>
+        <GroupedTextField
+          label="e-mail"
+          hint="Введите e-mail"
+          value={email}
+          onChanged={setEmail}
+          keyboardType="email"
+          capitalization="none"
+          validator={(t) => (t === '' ? FILL : !RegExps.email.test(t) ? 'Введите корректные данные' : undefined)}
+        />
+      </Form>
+    </EditPage>
   );
 }
 
@@ -216,7 +204,6 @@ export const passwordRule = (text: string, other: string): string | undefined =>
 export function ChangePasswordScreen() {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
-  const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   const form = useMemo(() => new FormController(), []);
   const [v, setV] = useState({ current: '', next: '', confirmation: '' });
   const set = (key: keyof typeof v) => (text: string) => setV((old) => ({ ...old, [key]: text }));
@@ -225,32 +212,26 @@ export function ChangePasswordScreen() {
     profile.add(new ChangePasswordEvent(v.current, v.next, v.confirmation, context));
   };
   return (
-    <div className={styles.page} data-page="ChangePasswordScreen">
-      <VemtoraAppBar title="Изменить пароль" />
-      <div className={styles.scroll}>
-        <div style={{ display: 'flex', gap: 12, padding: 12, marginBottom: 24, borderRadius: 10, background: '#F5F5F5', fontSize: 14 }}>
-          <ImageAsset path="assets/images/icons/base/error.svg" width={24} height={24} />
-          <span>Пароль должен содержать минимум: 8 символов, 1 цифру, 1 заглавную букву, 1 строчную букву</span>
+    <EditPage name="ChangePasswordScreen" title="Изменить пароль" onSave={save}>
+      <div style={{ display: 'flex', gap: 12, padding: 12, marginBottom: 24, borderRadius: 10, background: '#F5F5F5', fontSize: 14 }}>
+        <ImageAsset path="assets/images/icons/base/error.svg" width={24} height={24} />
+        <span>Пароль должен содержать минимум: 8 символов, 1 цифру, 1 заглавную букву, 1 строчную букву</span>
+      </div>
+      <Form controller={form}>
+        <div className={styles.fields}>
+          <PasswordField label="Введите текущий пароль" value={v.current} onChanged={set('current')} validator={(t) => (t.trim() === '' ? FILL : undefined)} />
+          <PasswordField label="Введите новый пароль" value={v.next} onChanged={set('next')} autoComplete="new-password" validator={(t) => passwordRule(t, v.confirmation)} />
+          <PasswordField
+            label="Введите подтверждение пароля"
+            value={v.confirmation}
+            onChanged={set('confirmation')}
+            autoComplete="new-password"
+            validator={(t) => passwordRule(t, v.next)}
+          />
         </div>
-        <Form controller={form}>
-          <div className={styles.fields}>
-            <PasswordField label="Введите текущий пароль" value={v.current} onChanged={set('current')} validator={(t) => (t.trim() === '' ? FILL : undefined)} />
-            <PasswordField label="Введите новый пароль" value={v.next} onChanged={set('next')} autoComplete="new-password" validator={(t) => passwordRule(t, v.confirmation)} />
-            <PasswordField
-              label="Введите подтверждение пароля"
-              value={v.confirmation}
-              onChanged={set('confirmation')}
-              autoComplete="new-password"
-              validator={(t) => passwordRule(t, v.next)}
-            />
-          </div>
-        </Form>
-        <div style={{ minHeight: 100 }} />
-      </div>
-      <div className={styles.bottom}>
-        <Button label="Сохранить изменения" isLoading={saveProgress} onTap={save} />
-      </div>
-    </div>
+      </Form>
+      <div style={{ minHeight: 100 }} />
+    </EditPage>
   );
 }
 
