@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { UserType } from '@/core/domain/entities/user/user_type';
+import { phoneLength } from '@/core/validation/phone_length';
 import { Validations } from '@/core/validation/validations';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { Form, FormController } from '@/core/widgets/form';
@@ -16,9 +17,6 @@ export const PASSWORD_RULES = 'Пароль должен содержать ми
 export const FILL_FIELD = 'Заполните поле';
 
 export const requiredText = (text: string): string | undefined => (text.trim() === '' ? FILL_FIELD : undefined);
-
-/** Nine digits after "+375", up to twelve after any other code. */
-export const phoneLength = (code: string): number => (code === '+375' ? 9 : 12);
 
 const segments = [
   { value: UserType.person, label: 'Физическое лицо' },

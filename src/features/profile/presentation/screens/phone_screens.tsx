@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useScreenContext } from '@/core/app/screen_context';
+import { phoneLength } from '@/core/validation/phone_length';
 import { Validations } from '@/core/validation/validations';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
@@ -12,8 +13,6 @@ import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
 import { ChangePhoneEvent, CheckCodeOnChangeNumberPersonEvent, ProfileBloc, ResendPhoneCodeEvent } from '@/features/profile/bloc';
 import { EditPage } from './edit_page';
 import styles from './edit.module.css';
-
-const phoneLength = (code: string) => (code === '+375' ? 9 : 12);
 
 /** The national part of a stored number: the calling code's digits taken off once, at their first place. */
 export function nationalPart(phone: string | undefined, code: string): string {

@@ -4,6 +4,7 @@ import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
 import { RegExps } from '@/core/validation/regexps';
 import { houseRules } from '@/core/validation/house_rules';
+import { phoneLength } from '@/core/validation/phone_length';
 import { isCyrillic } from '@/core/validation/string_validation';
 import { Validations } from '@/core/validation/validations';
 import { Form, FormController } from '@/core/widgets/form';
@@ -17,7 +18,6 @@ import { useStepValidation } from './use_step_validation';
 import styles from './courier.module.css';
 
 const SCRIPT_MESSAGE = 'ФИО должно быть либо на латинице, либо на кириллице ';
-const BELARUS = '+375';
 
 const userTypes = [
   { value: UserType.person, label: 'Физическое лицо' },
@@ -117,7 +117,6 @@ export function CourierSecondStepScreen() {
 
   const change = (key: keyof Texts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
   const isCompany = userType === UserType.company;
-  const maxPhone = countryCode === BELARUS ? 9 : 12;
 
   return (
     <Form controller={form}>
@@ -181,7 +180,7 @@ export function CourierSecondStepScreen() {
           value={texts.phone}
           onChanged={change('phone')}
           inputFormatters={[digitsOnly]}
-          maxLength={maxPhone}
+          maxLength={phoneLength(countryCode)}
           counterText=""
           validator={(t) => Validations.phoneCodesValidator(countryCode, t)}
           validateMode="onUserInteraction"

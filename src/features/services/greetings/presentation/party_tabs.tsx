@@ -17,6 +17,7 @@ import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
 import { Validations } from '@/core/validation';
+import { phoneLength } from '@/core/validation/phone_length';
 import { ProfileBloc } from '@/features/profile/bloc';
 import * as E from '../bloc/greetings_event';
 import { GreetingsBloc } from '../bloc';
@@ -24,7 +25,6 @@ import { addressTextValidator, recipientValidators, senderValidators, type NameF
 import styles from './greetings.module.css';
 
 const arrow = <ChevronRightIcon size={20} color="#818C99" />;
-const phoneLength = (code: string) => (code === '+375' ? 9 : 12);
 
 type TextEvent = new (text: string) => E.GreetingsEvent;
 
