@@ -26,6 +26,17 @@ async function openFlow(page: Page, as: 'person' | 'company' | 'guest') {
   await expect(flowTitle(page)).toHaveText('Шаг 1: Оформление заявки');
 }
 
+/** A person's courier requests from the services tab, with the first page of ten cards shown. */
+async function openRequests(page: Page) {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: 'Вызов курьера' }).click();
+  await page.getByRole('button', { name: 'Мои заявки' }).click();
+  const cards = page.getByRole('button', { name: /^Почтовый курьер/ });
+  await expect(cards).toHaveCount(10);
+  return cards;
+}
+
 async function firstStep(page: Page, city = 'Брест') {
   await page.getByLabel('Населенный пункт').click();
   await page.getByRole('searchbox', { name: 'Поиск' }).fill(city.slice(1, 4).toUpperCase());
@@ -153,12 +164,7 @@ test('a person sends a courier request in four steps and finds it in the list', 
 });
 
 test('the requests list: empty filter first, chips reload, paging, cards and details', async ({ page, consoleErrors }, testInfo) => {
-  await startApp(page, 'person');
-  await tab(page, 'Сервисы').click();
-  await page.getByRole('button', { name: 'Вызов курьера' }).click();
-  await page.getByRole('button', { name: 'Мои заявки' }).click();
-  const cards = page.getByRole('button', { name: /^Почтовый курьер/ });
-  await expect(cards).toHaveCount(10);
+  const cards = await openRequests(page);
   const first = await journal('/api/v1/orders');
   expect(first[0]).toMatchObject({ method: 'GET', query: { status: '' } });
   await snap(page, testInfo, 'courier-requests');
@@ -192,12 +198,7 @@ test('the requests list: empty filter first, chips reload, paging, cards and det
 });
 
 test('a failed next page says so and is asked for again on the next scroll', async ({ page }) => {
-  await startApp(page, 'person');
-  await tab(page, 'Сервисы').click();
-  await page.getByRole('button', { name: 'Вызов курьера' }).click();
-  await page.getByRole('button', { name: 'Мои заявки' }).click();
-  const cards = page.getByRole('button', { name: /^Почтовый курьер/ });
-  await expect(cards).toHaveCount(10);
+  const cards = await openRequests(page);
   await injectFault({ method: 'GET', path: '/api/v1/orders', status: 422, body: { message: 'Ошибка', errors: { page: ['Страница временно недоступна'] } } });
   await cards.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 2000);
