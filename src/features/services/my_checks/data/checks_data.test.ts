@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { withTestBackend } from '@/core/api/test_backend';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { Associate } from '@/core/domain/entities/receipts';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { CheckUseCaseImpl } from '../domain/check_use_case';
 import { CheckRepositoryImpl } from './check_repository_impl';
 import { ChecksDataSourceImpl } from './checks_data_source';
@@ -15,14 +10,7 @@ import { ChecksDataSourceImpl } from './checks_data_source';
 const api = withTestBackend();
 
 function useCases(userId = 1) {
-  const token = new ApiTokenImpl();
-  token.writeToken('Bearer', `test-token-${userId}`);
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, userId);
   return new CheckUseCaseImpl(new CheckRepositoryImpl(new ChecksDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 

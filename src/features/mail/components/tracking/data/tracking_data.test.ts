@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { withTestBackend, type TestBackend } from '@/core/api/test_backend';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { TrackingStatus } from '@/core/domain/entities/tracking';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { TrackingUseCasesImpl } from '../domain/tracking_use_cases';
 import { TrackingRemoteDataSourceImpl } from './tracking_remote_data_source';
 import { TrackingRepositoryImpl } from './tracking_repository_impl';
@@ -15,14 +10,7 @@ import { TrackingRepositoryImpl } from './tracking_repository_impl';
 const api = withTestBackend();
 
 function trackingLayers(backend: TestBackend, userId?: number) {
-  const token = new ApiTokenImpl();
-  if (userId !== undefined) token.writeToken('Bearer', `test-token-${userId}`);
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => backend.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(backend, userId);
   return new TrackingUseCasesImpl(new TrackingRepositoryImpl(new TrackingRemoteDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 
