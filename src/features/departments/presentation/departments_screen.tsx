@@ -1,3 +1,4 @@
+import { useRouteData, useRouter } from '@/platform/router';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
@@ -77,6 +78,8 @@ export default function DepartmentsScreen({
 }: DepartmentsScreenProps) {
   const context = useScreenContext();
   const bloc = useBloc(DepartmentsBloc);
+  const router = useRouter();
+  const ownRoute = useRouteData();
   const markers = useBlocState(DepartmentsBloc, (s) => s.markers);
   const userPosition = useBlocState(DepartmentsBloc, (s) => s.userPosition);
   const isMapLoading = useBlocState(DepartmentsBloc, (s) => s.isMapLoading);
@@ -97,7 +100,11 @@ export default function DepartmentsScreen({
       bloc.add(new SavePostcodeEvent(postcode));
     }
     if (!postcode) bloc.add(new GetUserLocationEvent());
-    return () => bloc.add(new ClearDepartmentsBlocEvent());
+    return () => {
+      // Opened again while this page slides away: the opener has set the state up for the new page.
+      const reopened = router.stack.some((p) => p.data !== ownRoute && p.data.name === ownRoute.name);
+      if (!reopened) bloc.add(new ClearDepartmentsBlocEvent());
+    };
     // The start sequence runs once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);

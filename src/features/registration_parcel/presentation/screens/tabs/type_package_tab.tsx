@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { deepEqual, useBloc, useBlocScope, useBlocState } from '@/platform/bloc';
-import { standardTransition, useRouter } from '@/platform/router';
+import { useRouter } from '@/platform/router';
 import { installFeature } from '@/core/app/feature_module';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelAddonsReturnType, ParcelArrival, ParcelArrivalPlaceType, ParcelAttachmentType, ParcelLockerOrder, ParcelLockerSize, ParcelType } from '@/core/domain/entities/parcel';
@@ -166,13 +166,7 @@ export function TypePackageTab() {
     const { DepartmentsBloc, SelectFilterEvent } = await import('@/features/departments/bloc');
     const map = scope.read(DepartmentsBloc);
     // Turned on, never toggled off when an earlier visit left it on.
-    const ensureOn = () => {
-      if (!map.state.isFilterSelected(service.id)) map.add(new SelectFilterEvent(service));
-    };
-    ensureOn();
-    // A map page of an earlier visit that is still sliding away clears the map's state when it goes.
-    const stop = map.subscribe(ensureOn);
-    setTimeout(stop, 2 * standardTransition.durationMs);
+    if (!map.state.isFilterSelected(service.id)) map.add(new SelectFilterEvent(service));
     void router.push(new DepartmentsRoute({ isNeedClearFilters: false, needBackButton: true }));
   };
 
