@@ -3,11 +3,9 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { ParcelArrival, ParcelArrivalPlaceType, ParcelPersonType, ParcelType } from '@/core/domain/entities/parcel';
 import { PhoneFormat } from '@/core/validation/phone_format';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
-import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
-import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { GroupedTextField } from '@/core/widgets/textfield';
 import {
   ChangeParcelRegistrationStep,
   ChangeReceiverAddressEvent,
@@ -21,16 +19,24 @@ import {
   ChangeReceiverSecondNameEvent,
   ChangeRecepientTypeEvent,
   RegistrationParcelBloc,
+  RegistrationParcelEvent,
   RegistrationParcelTabs,
   SendParcelEvent,
   ValidateStepEvent,
 } from '../../../bloc';
 import { useAddressSheet } from '../../widgets/address_bottom_sheet';
+import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PartyTextField, PersonNameFields } from '../../widgets/party_fields';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { RulesAgreement } from './parcel_locker_tab';
 import { receiverRules } from './party_rules';
 import styles from '../send_package.module.css';
+
+const RECEIVER_NAME_EVENTS: Record<NameField, new (text: string) => RegistrationParcelEvent> = {
+  lastName: ChangeReceiverLastNameEvent,
+  firstName: ChangeReceiverNameEvent,
+  secondName: ChangeReceiverSecondNameEvent,
+};
 
 /** Step 4: the receiver, a person or a company, with the address at home or abroad and the phone. */
 export function ReceiverTab() {
@@ -134,53 +140,18 @@ export function ReceiverTab() {
             }}
           />
           {s.recipient.type === ParcelPersonType.naturalPerson ? (
-            <>
-              <GroupedTextField
-                label="Фамилия"
-                hint="Введите Фамилию"
-                maxLength={30}
-                counterText=""
-                value={texts.lastName}
-                validateMode="onUserInteraction"
-                validator={() => rules.lastName(names())}
-                onChanged={(t) => {
-                  set({ lastName: t });
-                  bloc.add(new ChangeReceiverLastNameEvent(t));
-                }}
-              />
-              <GroupedTextField
-                label="Имя"
-                hint="Введите Имя"
-                maxLength={50}
-                counterText=""
-                value={texts.firstName}
-                validateMode="onUserInteraction"
-                validator={() => rules.firstName(names())}
-                onChanged={(t) => {
-                  set({ firstName: t });
-                  bloc.add(new ChangeReceiverNameEvent(t));
-                }}
-              />
-              <GroupedTextField
-                label="Отчество"
-                hint="Введите Отчество"
-                value={texts.secondName}
-                validateMode="onUserInteraction"
-                validator={() => rules.secondName(names())}
-                onChanged={(t) => {
-                  set({ secondName: t });
-                  bloc.add(new ChangeReceiverSecondNameEvent(t));
-                }}
-              />
-            </>
+            <PersonNameFields
+              texts={texts}
+              names={names}
+              rules={rules}
+              onChanged={(field, t) => {
+                set({ [field]: t });
+                bloc.add(new RECEIVER_NAME_EVENTS[field](t));
+              }}
+            />
           ) : (
-            <GroupedTextField
-              label="Компания"
-              hint="Название компании"
-              maxLength={50}
-              counterText=""
+            <CompanyNameField
               value={texts.company}
-              validateMode="onUserInteraction"
               validator={rules.company}
               onChanged={(t) => {
                 set({ company: t });
@@ -189,45 +160,34 @@ export function ReceiverTab() {
             />
           )}
           {home ? (
-            <GroupedTextField
-              label="Адрес"
-              hint="Введите адрес"
-              readOnly
-              value={texts.address}
-              suffix={<ChevronRightIcon size={20} color="#818C99" />}
-              validator={rules.address}
-              onTap={() => void openAddress()}
-            />
+            <AddressPickerField value={texts.address} validator={rules.address} onTap={() => void openAddress()} />
           ) : (
             <>
               <GroupedTextField label="Страна назначения" hint={countryName ?? 'Выберите страну'} enabled={false} />
-              <GroupedTextField
+              <PartyTextField
                 label="Почтовый код"
                 hint="Почтовый код(индекс)"
                 value={texts.postcode}
-                validateMode="onUserInteraction"
                 validator={rules.postcode}
                 onChanged={(t) => {
                   set({ postcode: t });
                   bloc.add(new ChangeReceiverPostCodeEvent(t));
                 }}
               />
-              <GroupedTextField
+              <PartyTextField
                 label="Населенный пункт"
                 hint="Населенный пункт"
                 value={texts.locality}
-                validateMode="onUserInteraction"
                 validator={rules.locality}
                 onChanged={(t) => {
                   set({ locality: t });
                   bloc.add(new ChangeReceiverLocalityEvent(t));
                 }}
               />
-              <GroupedTextField
+              <PartyTextField
                 label="Адрес"
                 hint="Введите адрес"
                 value={texts.foreignAddress}
-                validateMode="onUserInteraction"
                 validator={rules.foreignAddress}
                 onChanged={(t) => {
                   set({ foreignAddress: t });
@@ -236,24 +196,14 @@ export function ReceiverTab() {
               />
             </>
           )}
-          <GroupedTextField
-            label="Номер телефона"
-            keyboardType="phone"
-            maxLength={s.receiverCode === '+375' ? 9 : 12}
-            counterText=""
-            inputFormatters={[digitsOnly]}
-            prefix={
-              <PhoneCodePrefixIcon
-                code={s.receiverCode}
-                onSelect={(c) => {
-                  bloc.add(new ChangeReceiverPhoneCodeOnLoginEvent(c.dialCode));
-                  phoneChanged(c.dialCode, latest.current.phone);
-                }}
-              />
-            }
+          <PartyPhoneField
+            code={s.receiverCode}
             value={texts.phone}
-            validateMode="onUserInteraction"
             validator={(t) => rules.phone(bloc.state.receiverCode, t, bloc.state.parcelObject.departure?.place === ParcelArrivalPlaceType.parcelLocker)}
+            onCodeSelected={(code) => {
+              bloc.add(new ChangeReceiverPhoneCodeOnLoginEvent(code));
+              phoneChanged(code, latest.current.phone);
+            }}
             onChanged={(t) => {
               set({ phone: t });
               phoneChanged(bloc.state.receiverCode, t);

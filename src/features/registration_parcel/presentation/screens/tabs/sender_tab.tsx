@@ -4,9 +4,7 @@ import { ParcelArrivalPlaceType, ParcelPersonType, ParcelType } from '@/core/dom
 import { UserType } from '@/core/domain/entities/user';
 import { PhoneFormat } from '@/core/validation/phone_format';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronRightIcon } from '@/core/widgets/icons';
-import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
-import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { GroupedTextField } from '@/core/widgets/textfield';
 import { ProfileBloc } from '@/features/profile/bloc';
 import {
   ChangeParcelRegistrationStep,
@@ -19,16 +17,24 @@ import {
   ChangeSenderPhoneEvent,
   ChangeSenderSecondNameEvent,
   RegistrationParcelBloc,
+  RegistrationParcelEvent,
   RegistrationParcelTabs,
   ValidateStepEvent,
 } from '../../../bloc';
 import { useAddressSheet } from '../../widgets/address_bottom_sheet';
+import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PersonNameFields } from '../../widgets/party_fields';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { senderRules } from './party_rules';
 import styles from '../send_package.module.css';
 
 const noBlanks = (t: string) => t.replace(/\s/g, '');
+
+const SENDER_NAME_EVENTS: Record<NameField, new (text: string) => RegistrationParcelEvent> = {
+  lastName: ChangeSenderLastNameEvent,
+  firstName: ChangeSenderNameEvent,
+  secondName: ChangeSenderSecondNameEvent,
+};
 
 /** Step 3: the sender's names or company data, address, and the phone or e-mail the notices go to. */
 export function SenderTab() {
@@ -111,54 +117,19 @@ export function SenderTab() {
       <Form controller={form}>
         <div className={styles.content}>
           {person ? (
-            <>
-              <GroupedTextField
-                label="Фамилия"
-                hint="Введите Фамилию"
-                maxLength={30}
-                counterText=""
-                value={texts.lastName}
-                validateMode="onUserInteraction"
-                validator={() => senderRules.lastName(names())}
-                onChanged={(t) => {
-                  set({ lastName: t });
-                  bloc.add(new ChangeSenderLastNameEvent(t));
-                }}
-              />
-              <GroupedTextField
-                label="Имя"
-                hint="Введите Имя"
-                maxLength={50}
-                counterText=""
-                value={texts.firstName}
-                validateMode="onUserInteraction"
-                validator={() => senderRules.firstName(names())}
-                onChanged={(t) => {
-                  set({ firstName: t });
-                  bloc.add(new ChangeSenderNameEvent(t));
-                }}
-              />
-              <GroupedTextField
-                label="Отчество"
-                hint="Введите Отчество"
-                value={texts.secondName}
-                validateMode="onUserInteraction"
-                validator={() => senderRules.secondName(names())}
-                onChanged={(t) => {
-                  set({ secondName: t });
-                  bloc.add(new ChangeSenderSecondNameEvent(t));
-                }}
-              />
-            </>
+            <PersonNameFields
+              texts={texts}
+              names={names}
+              rules={senderRules}
+              onChanged={(field, t) => {
+                set({ [field]: t });
+                bloc.add(new SENDER_NAME_EVENTS[field](t));
+              }}
+            />
           ) : (
             <>
-              <GroupedTextField
-                label="Компания"
-                hint="Название компании"
-                maxLength={50}
-                counterText=""
+              <CompanyNameField
                 value={texts.company}
-                validateMode="onUserInteraction"
                 validator={senderRules.company}
                 onChanged={(t) => {
                   set({ company: t });
@@ -186,34 +157,16 @@ export function SenderTab() {
               )}
             </>
           )}
-          <GroupedTextField
-            label="Адрес"
-            hint="Введите адрес"
-            readOnly
-            value={texts.address}
-            suffix={<ChevronRightIcon size={20} color="#818C99" />}
-            validator={senderRules.address}
-            onTap={() => void openAddress()}
-          />
+          <AddressPickerField value={texts.address} validator={senderRules.address} onTap={() => void openAddress()} />
           {s.addons.smsNotification === true && (
-            <GroupedTextField
-              label="Номер телефона"
-              keyboardType="phone"
-              maxLength={s.senderCode === '+375' ? 9 : 12}
-              counterText=""
-              inputFormatters={[digitsOnly]}
-              prefix={
-                <PhoneCodePrefixIcon
-                  code={s.senderCode}
-                  onSelect={(country) => {
-                    bloc.add(new ChangeSenderPhoneCodeOnLoginEvent(country.dialCode));
-                    bloc.add(new ChangeSenderPhoneEvent(`${country.dialCode}${latest.current.phone}`));
-                  }}
-                />
-              }
+            <PartyPhoneField
+              code={s.senderCode}
               value={texts.phone}
-              validateMode="onUserInteraction"
               validator={(t) => senderRules.phone(bloc.state.senderCode, t)}
+              onCodeSelected={(code) => {
+                bloc.add(new ChangeSenderPhoneCodeOnLoginEvent(code));
+                bloc.add(new ChangeSenderPhoneEvent(`${code}${latest.current.phone}`));
+              }}
               onChanged={(t) => {
                 set({ phone: t });
                 bloc.add(new ChangeSenderPhoneEvent(`${bloc.state.senderCode}${t}`));
