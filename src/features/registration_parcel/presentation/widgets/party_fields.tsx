@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import type { FormController } from '@/core/widgets/form';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
@@ -122,4 +124,19 @@ export function PartyPhoneField({
       onChanged={onChanged}
     />
   );
+}
+
+/** An address chosen later in the sheet or the book shows in the form, and the form is checked again. */
+export function useChosenAddress(address: string, form: FormController, show: (address: string) => void) {
+  const showLatest = useRef(show);
+  showLatest.current = show;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    showLatest.current(address);
+    queueMicrotask(() => form.validate());
+  }, [address, form]);
 }

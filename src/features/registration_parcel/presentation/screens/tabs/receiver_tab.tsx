@@ -25,7 +25,7 @@ import {
   ValidateStepEvent,
 } from '../../../bloc';
 import { useAddressSheet } from '../../widgets/address_bottom_sheet';
-import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PartyTextField, PersonNameFields } from '../../widgets/party_fields';
+import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PartyTextField, PersonNameFields, useChosenAddress } from '../../widgets/party_fields';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { RulesAgreement } from './parcel_locker_tab';
@@ -76,16 +76,7 @@ export function ReceiverTab() {
       void PhoneFormat.parseCountryCode(phone).then((c) => bloc.add(new ChangeReceiverPhoneCodeOnLoginEvent(`+${c}`)), () => undefined);
   }, [bloc]);
 
-  const locationText = s.recipient.location?.address ?? '';
-  const firstLocation = useRef(true);
-  useEffect(() => {
-    if (firstLocation.current) {
-      firstLocation.current = false;
-      return;
-    }
-    setTexts((t) => ({ ...t, address: locationText }));
-    queueMicrotask(() => form.validate());
-  }, [locationText, form]);
+  useChosenAddress(s.recipient.location?.address ?? '', form, (address) => setTexts((t) => ({ ...t, address })));
 
   const country = s.parcelObject.arrival?.country ?? ParcelArrival.homeCountry;
   const home = country === ParcelArrival.homeCountry;

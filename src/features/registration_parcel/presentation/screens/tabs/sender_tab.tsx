@@ -22,7 +22,7 @@ import {
   ValidateStepEvent,
 } from '../../../bloc';
 import { useAddressSheet } from '../../widgets/address_bottom_sheet';
-import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PersonNameFields } from '../../widgets/party_fields';
+import { AddressPickerField, CompanyNameField, NameField, PartyPhoneField, PersonNameFields, useChosenAddress } from '../../widgets/party_fields';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { senderRules } from './party_rules';
@@ -87,17 +87,7 @@ export function SenderTab() {
     if (!st.isEditing && !st.isDuplicating && st.user.type === UserType.company && latest.current.iban) bloc.add(new ChangeSenderIbanEvent(latest.current.iban));
   }, [bloc]);
 
-  // An address chosen in the sheet or the book shows here, and the form is checked again.
-  const locationText = s.sender.location?.address ?? '';
-  const firstLocation = useRef(true);
-  useEffect(() => {
-    if (firstLocation.current) {
-      firstLocation.current = false;
-      return;
-    }
-    setTexts((t) => ({ ...t, address: locationText }));
-    queueMicrotask(() => form.validate());
-  }, [locationText, form]);
+  useChosenAddress(s.sender.location?.address ?? '', form, (address) => setTexts((t) => ({ ...t, address })));
   const bankText = s.sender.info?.bank ?? '';
   useEffect(() => setTexts((t) => ({ ...t, bank: bankText })), [bankText]);
 
