@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, snap } from './support/checks';
+import { addressFromSearch, next, step, title } from './support/parcel_flow';
 
 test.use({
   contextOptions: { reducedMotion: 'reduce' },
@@ -9,22 +9,6 @@ test.use({
   geolocation: { latitude: 53.9023, longitude: 27.5619 },
 });
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
-const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-async function addressFromSearch(page: Page, street: RegExp, house: string) {
-  const sheet = page.getByRole('dialog', { name: 'Адрес' });
-  await sheet.getByRole('textbox', { name: 'Адрес' }).click();
-  const search = page.getByRole('dialog', { name: 'Почтовый адрес' });
-  await search.getByRole('searchbox', { name: 'Поиск адреса' }).fill('220030');
-  await search.getByRole('button', { name: street }).click();
-  await sheet.getByLabel('Дом').click();
-  await page.getByRole('button', { name: house, exact: true }).click();
-  await sheet.getByLabel('Квартира/офис').fill('7');
-  await sheet.getByRole('button', { name: 'Готово' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 test('picking a locker for a parcel lists only lockers with a free cell of its size', async ({ page }, testInfo) => {
   await startApp(page, 'person');

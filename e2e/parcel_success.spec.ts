@@ -2,26 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, journal, snap } from './support/checks';
+import { addressFromSearch, next, step, title } from './support/parcel_flow';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
-const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
-/** Fills the address sheet from the postcode search: a street of 220030 and a house of its list. */
-async function addressFromSearch(page: Page, street: RegExp, house: string) {
-  const sheet = page.getByRole('dialog', { name: 'Адрес' });
-  await sheet.getByRole('textbox', { name: 'Адрес' }).click();
-  const search = page.getByRole('dialog', { name: 'Почтовый адрес' });
-  await search.getByRole('searchbox', { name: 'Поиск адреса' }).fill('220030');
-  await search.getByRole('button', { name: street }).click();
-  await sheet.getByLabel('Дом').click();
-  await page.getByRole('button', { name: house, exact: true }).click();
-  await sheet.getByLabel('Квартира/офис').fill('7');
-  await sheet.getByRole('button', { name: 'Готово' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 /** Registers a domestic parcel handed in at the given place, up to its success page. */
 async function sendParcel(page: Page, place: 'ОПС' | 'QR box') {

@@ -3,13 +3,11 @@ import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { addressFromSearch, next, step, title } from './support/parcel_flow';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 const COST = '/api/v1/orders/postal-deliveries/shipping-cost';
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
-const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
-const step = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
 interface StoredParcel {
   id: number;
@@ -150,20 +148,6 @@ test('options: with cash on delivery only the next-day delivery can be chosen fo
   await snap(page, testInfo, 'send-options-cod-ems');
   await expectAccessible(page);
 });
-
-/** Fills the address sheet from the postcode search: a street of 220030 and a house of its list. */
-async function addressFromSearch(page: Page, street: RegExp, house: string) {
-  const sheet = page.getByRole('dialog', { name: 'Адрес' });
-  await sheet.getByRole('textbox', { name: 'Адрес' }).click();
-  const search = page.getByRole('dialog', { name: 'Почтовый адрес' });
-  await search.getByRole('searchbox', { name: 'Поиск адреса' }).fill('220030');
-  await search.getByRole('button', { name: street }).click();
-  await sheet.getByLabel('Дом').click();
-  await page.getByRole('button', { name: house, exact: true }).click();
-  await sheet.getByLabel('Квартира/офис').fill('7');
-  await sheet.getByRole('button', { name: 'Готово' }).click();
-  await expect(sheet).toBeHidden();
-}
 
 test('a domestic parcel from a post office: the agreement is required, then it is sent and the success page replaces the flow', async ({ page, consoleErrors }, testInfo) => {
   await openFlow(page);
