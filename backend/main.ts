@@ -8,4 +8,8 @@ const publicUrl = process.env.BACKEND_PUBLIC_URL ?? `http://localhost:${port}`;
 const backend = await buildBackend({ publicUrl, logRequests: !process.env.BACKEND_QUIET });
 await backend.app.listen({ port, host });
 await realtimeOf(backend).listen(Number(process.env.BACKEND_WS_PORT ?? 6001), host);
-console.info(`stand-in back end on ${publicUrl}`);
+console.info(
+  publicUrl === `http://localhost:${port}`
+    ? `stand-in back end on http://${host}:${port}`
+    : `stand-in back end on http://${host}:${port}, serving pages for the app at ${publicUrl}`,
+);

@@ -5,7 +5,9 @@ const apiPort = process.env.BACKEND_PORT ?? '8080';
 const wsPort = process.env.BACKEND_WS_PORT ?? '6001';
 const devPort = process.env.VITE_DEV_PORT ?? '5173';
 
-console.info(`\n  Open http://localhost:${devPort}/ (stand-in back end on http://localhost:${apiPort})\n`);
+console.info(
+  `\n  The app: http://localhost:${devPort}/ (open this one)\n  Stand-in back end: http://localhost:${apiPort} (REST), ws://localhost:${wsPort} (real-time)\n`,
+);
 
 const { result } = concurrently(
   [
