@@ -11,5 +11,5 @@ await realtimeOf(backend).listen(Number(process.env.BACKEND_WS_PORT ?? 6001), ho
 console.info(
   publicUrl === `http://localhost:${port}`
     ? `stand-in back end on http://${host}:${port}`
-    : `stand-in back end on http://${host}:${port}, serving pages for the app at ${publicUrl}`,
+    : `stand-in back end on http://${host}:${port}, behind the app at ${publicUrl} (open that one)`,
 );
