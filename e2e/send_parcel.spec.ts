@@ -360,9 +360,9 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ user_id: 1, status: 'pending-ops' });
   expect(stored[0].data).toMatchObject({
-    sender: { location: { code: '220030', road: { name: 'Немига' }, building: '12', apartment: '4' } },
+    sender: { location_local: { code: '220030', road: { name: 'Немига' }, building: '12', apartment: '4' } },
     parcel: { type: 'package', departure: { place: 'post_office' } },
-    recipient: { location: { code: '00-950', locality: 'Warszawa' } },
+    recipient: { location_international: { code: '00-950', locality: 'Warszawa' } },
     cp72: { items: [expect.objectContaining({ name: expect.objectContaining({ local: 'Свитер шерстяной' }) }), expect.objectContaining({ name: expect.objectContaining({ local: 'Чай черный' }) })] },
   });
   const track = (stored[0].data.parcel as { s10code: string }).s10code;

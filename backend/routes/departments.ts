@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
 import { loadSeed } from '../state';
+import { freeCellsOf } from './parcels';
 import { generatePlaces, type Locker, type Office, type OpsBox, type Places } from '../seed/departments_seed';
 
 interface Service {
@@ -144,7 +145,7 @@ function fullOffice(office: Office, services: Service[]): Record<string, unknown
 }
 
 const wireLocker = (l: Locker) => ({ id: l.id, postcode: l.postcode, name: l.name, longitude: l.longitude, latitude: l.latitude, address: l.address });
-const wireReservationLocker = (l: Locker) => ({ ...wireLocker(l), id: String(l.id), cells: l.cells, online: l.online });
+const wireReservationLocker = (backend: Backend, l: Locker) => ({ ...wireLocker(l), id: String(l.id), cells: freeCellsOf(backend, String(l.id), l.cells), online: l.online });
 const wireBox = (b: OpsBox) => ({ id: b.id, latitude: b.latitude, longitude: b.longitude, address: b.address, num: b.num });
 
 function offerServices(office: Office, ids: number[]): boolean {
@@ -210,7 +211,7 @@ export function departmentsRoutes(backend: Backend): void {
   });
 
   route(backend, 'GET', '/api/v1/orders/postal-deliveries/parcel-lockers/list', async (req) => {
-    return data().lockers.filter(inBox(boxOf(req.query as Query))).map(wireReservationLocker);
+    return data().lockers.filter(inBox(boxOf(req.query as Query))).map((l) => wireReservationLocker(backend, l));
   });
 
   route(backend, 'GET', '/api/v1/ops/:id', async (req, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Backend } from '../server';
-import { parcelsStateOf } from './parcels';
+import { markQrBoxPaid, parcelsStateOf } from './parcels';
 
 /** The operator's test site as the stand-in serves it: the payment pages return here. */
 export const SITE_PATH = '/__site';
@@ -27,18 +27,7 @@ function parcelPayable(backend: Backend, id: number): Payable | undefined {
     key: 'postal_delivery',
     title: `Оплата услуги QR box № ${String(qrBox.number ?? qrBox.id)}`,
     amount: `${String(qrBox.price ?? '0.00').replace('.', ',')} руб.`,
-    markPaid: () => {
-      const now = new Date().toISOString();
-      qrBox.status = 'paid';
-      qrBox.payment_confirmed_at = now;
-      qrBox.updated_at = now;
-      // The paid parcel is to be handed in at the box within three days.
-      qrBox.expired_at ??= new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString();
-      parcel.status = 'paid';
-      // A paid QR-box parcel gets its tracking number for the label the box prints.
-      const item = (parcel.data.parcel ?? (parcel.data.parcel = {})) as Json;
-      if (!item.s10code) item.s10code = `PC${String(100000000 + parcel.id).padStart(9, '0')}BY`;
-    },
+    markPaid: () => markQrBoxPaid(backend, parcel.id),
   };
 }
 

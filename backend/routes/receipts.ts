@@ -39,11 +39,45 @@ const T = {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const receiptsOf = (backend: Backend) => backend.state.slice<{ receipts: StoredReceipt[] }>('receipts', () => loadSeed('receipts')).receipts;
+
+const money = (value: number) => `${value.toFixed(2).replace('.', ',')} руб.`;
+
+/** Issues the receipt of a paid QR box to its payer and gives its id. */
+export function issueReceipt(backend: Backend, userId: number, qrBox: { number: string; price: number; cellType?: string }): number {
+  const list = receiptsOf(backend);
+  const id = 1 + list.reduce((max, r) => Math.max(max, r.id), 0);
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  list.push({
+    user_id: userId,
+    id,
+    type: 'qr_box',
+    date: `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()} ${time}`,
+    title: `QR box № ${id}`,
+    total_sum_value_for_human: money(qrBox.price),
+    total_sum_value: qrBox.price,
+    raw: {
+      office_name: 'Минское ОПС № 1',
+      office_address: '220050, г. Минск, пр-т Независимости, 10',
+      unp: '100000001',
+      date: `${pad(now.getDate())}.${pad(now.getMonth() + 1)}.${now.getFullYear()} ${time}`,
+      total_sum_value: qrBox.price,
+      total_sum_currency: 'BYN',
+      associate: 'bepaid',
+      blurb: 'Спасибо, что пользуетесь услугами почты!',
+      body: [`Отправление в QR box ${qrBox.number}`, ...(qrBox.cellType ? [`Размер ячейки: ${qrBox.cellType}`] : []), `Тариф: ${money(qrBox.price)}`, `Итого к оплате: ${money(qrBox.price)}`],
+    },
+  });
+  return id;
+}
+
 /** The stand-in's receipts endpoints: the list by kind, the printable body and deletion. */
 export function receiptsRoutes(backend: Backend): void {
   const { app } = backend;
   // Read at each request: a reset of the stand-in replaces the state.
-  const receipts = () => backend.state.slice<{ receipts: StoredReceipt[] }>('receipts', () => loadSeed('receipts')).receipts;
+  const receipts = () => receiptsOf(backend);
   const kinds = () =>
     (backend.state.slice<{ check_filters?: { value?: string }[] }>('static_mobile').check_filters ?? []).map((f) => f.value ?? '');
 

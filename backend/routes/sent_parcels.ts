@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { paginate } from '../paging';
 import { realtimeOf } from '../realtime';
-import { loadSeed } from '../state';
+import { parseServerDate, serverDate } from '../dates';
 import type { Backend } from '../server';
 import { userByToken, type StoredUser } from '../users';
-import { parcelsStateOf, type StoredParcel } from './parcels';
+import { parcelsStateOf, sentParcelSeed } from './parcels';
 
 type Json = Record<string, unknown>;
 
@@ -16,20 +16,6 @@ export interface WireSentParcel extends Json {
   updated_at: string | null;
   qr_box: (Json & { id: number; status: string }) | null;
   data: Json & { parcel?: Json & { s10code?: string | null }; recipient?: Json; plOrder?: Json };
-}
-
-interface SeedCopy {
-  of: number;
-  firstId: number;
-  count: number;
-  s10codes: string[];
-}
-
-interface SentParcelsSeed {
-  lockers: Json[];
-  parcels: WireSentParcel[];
-  copies: SeedCopy[];
-  tracking: Record<string, Json[]>;
 }
 
 interface SentParcelsState {
@@ -44,61 +30,14 @@ const LIST_PATH = '/api/v2/orders/postal-deliveries';
 /** How long an extension keeps a locker cell, from the later of now and the current expiry. */
 const EXTENSION_MINUTES = 24 * 60;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the API writes its dates. */
-export function serverDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
+export { serverDate };
 
-function parseServerDate(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s);
-}
-
-/** Seed dates given as {"$inMinutes": n} become moments n minutes after the seed is read. */
-function resolveRelativeDates(value: unknown, now: Date): unknown {
-  if (Array.isArray(value)) return value.map((v) => resolveRelativeDates(v, now));
-  if (value && typeof value === 'object') {
-    const record = value as Json;
-    if (typeof record.$inMinutes === 'number') return serverDate(new Date(now.getTime() + record.$inMinutes * 60_000));
-    return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, resolveRelativeDates(v, now)]));
-  }
-  return value;
-}
-
-function seedState(backend: Backend): Omit<SentParcelsState, 'parcels'> {
-  const seed = resolveRelativeDates(loadSeed<SentParcelsSeed>('sent_parcels'), new Date()) as SentParcelsSeed;
-  const parcels = [...seed.parcels];
-  for (const copy of seed.copies) {
-    const template = seed.parcels.find((p) => p.id === copy.of);
-    if (!template) continue;
-    for (let i = 0; i < copy.count; i++) {
-      const clone = structuredClone(template);
-      clone.id = copy.firstId + i;
-      clone.data.parcel = { ...clone.data.parcel, s10code: copy.s10codes[i] ?? null };
-      // Older than their template, one day apart, so the template heads the list.
-      clone.created_at = clone.updated_at = `2026-12-${pad(1 + i)} 10:00:00`;
-      parcels.push(clone);
-    }
-  }
-  // The sent parcels join the registration's list, so that a parcel registered in this run is listed
-  // and a listed one opens, extends and edits through the registration's endpoints.
-  const shared = parcelsStateOf(backend);
-  for (const p of parcels) {
-    if (shared.parcels.some((q) => q.id === p.id)) continue;
-    shared.parcels.push(p as unknown as StoredParcel);
-    const code = p.data.parcel?.s10code;
-    if (code) shared.usedTracks.push(code);
-  }
-  return { lockers: seed.lockers, tracking: seed.tracking };
-}
-
-/** The sent parcels of this run: the registration's parcels with the seed of the sent parcels. */
+/** The sent parcels of this run: the registration's parcels, which hold the seed of the sent parcels from the start. */
 export function sentParcelsOf(backend: Backend): SentParcelsState {
-  const extra = backend.state.slice<Omit<SentParcelsState, 'parcels'>>('sent_parcels', () => seedState(backend));
+  const extra = backend.state.slice<Omit<SentParcelsState, 'parcels'>>('sent_parcels', () => {
+    const seed = sentParcelSeed();
+    return { lockers: seed.lockers, tracking: seed.tracking };
+  });
   return { ...extra, parcels: parcelsStateOf(backend).parcels as unknown as WireSentParcel[] };
 }
 
