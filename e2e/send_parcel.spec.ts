@@ -21,6 +21,14 @@ async function storedParcels(): Promise<StoredParcel[]> {
   return state.parcels?.parcels ?? [];
 }
 
+/** The ids of the parcels the stand-in starts with: its registration seed and the sent parcels with their copies. */
+function seededParcelIds(): Set<number> {
+  const read = (name: string) => JSON.parse(readFileSync(`backend/seed/${name}.json`, 'utf8')) as unknown;
+  const sent = read('sent_parcels') as { parcels: StoredParcel[]; copies: { firstId: number; count: number }[] };
+  const copies = sent.copies.flatMap((c) => Array.from({ length: c.count }, (_, i) => c.firstId + i));
+  return new Set([...(read('parcels') as StoredParcel[]), ...sent.parcels].map((p) => p.id).concat(copies));
+}
+
 async function openFlow(page: Page, as: SeedUser = 'person') {
   await startApp(page, as);
   await tab(page, 'Сервисы').click();
@@ -189,7 +197,8 @@ test('a domestic parcel from a post office: the agreement is required, then it i
   expect(consoleErrors).toEqual([]);
 });
 
-test('a locker parcel: the locker is picked on the map, reserved, shown with its cancel, and "Да" frees the cell', async ({ page }, testInfo) => {
+/** A locker parcel filled in up to its last step: sender and receiver with addresses from the search. */
+async function lockerParcelToReservation(page: Page): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
   await openFlow(page);
@@ -215,6 +224,10 @@ test('a locker parcel: the locker is picked on the map, reserved, shown with its
   await receiver.getByLabel('Номер телефона').fill('336543210');
   await next(page).click();
 
+}
+
+test('a locker parcel: the locker is picked on the map, reserved, shown with its cancel, and "Да" frees the cell', async ({ page }, testInfo) => {
+  await lockerParcelToReservation(page);
   await expect(title(page)).toHaveText('Шаг 5/5: Бронирование');
   const locker = step(page, 'ParcelLockerTab');
   await expect(locker.getByRole('radio', { name: /^S,/ })).toHaveAttribute('aria-checked', 'true');
@@ -242,6 +255,47 @@ test('a locker parcel: the locker is picked on the map, reserved, shown with its
   await expect(cancel).toBeHidden();
   const cancels = await journal('/api/v1/orders/postal-deliveries/parcel-lockers/cancel');
   expect(cancels.map((e) => e.body)).toEqual([{ plUuid: order.plUuid, cellUuid: expect.any(String), phone: '375291234567' }]);
+});
+
+test('a locker parcel just sent opens in the sent parcels with its receiver, address and reserved locker', async ({ page, consoleErrors }) => {
+  await lockerParcelToReservation(page);
+  const locker = step(page, 'ParcelLockerTab');
+  await locker.getByRole('button', { name: 'Выбор почтомата' }).click();
+  await page.getByTestId('department-card').first().click();
+  await page.getByRole('button', { name: 'Забронировать' }).click();
+  await expect(locker.getByRole('region', { name: 'Почтомат' })).toBeVisible();
+  const lockerName = (await locker.getByRole('region', { name: 'Почтомат' }).locator('strong').textContent())!.trim();
+  await locker.getByRole('switch', { name: 'Я подтверждаю' }).click();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/orders/postal-deliveries') && r.request().method() === 'POST');
+  await next(page).click();
+  const created = (await (await answer).json()) as { id: number };
+  await expect(page.locator('[data-route="ParcelSuccessRoute"], [data-page="ParcelSuccessScreen"]').first()).toBeVisible();
+
+  // the app sends the parties as edited and the reservation without its end; the stand-in keeps the read form
+  const [sent] = (await journal('/api/v1/orders/postal-deliveries')).filter((e) => e.method === 'POST');
+  expect(sent.body).toMatchObject({
+    recipient: { info: { last_name: 'Сидорова', first_name: 'Мария' }, location: { road: { name: 'Независимости' }, building: '23' } },
+    plOrder: { cellType: 'S', cellUuid: expect.any(String), expiredAt: null },
+  });
+  const stored = (await storedParcels()).find((p) => p.id === created.id)!;
+  expect(stored.data).toMatchObject({
+    recipient: { info_individual: { last_name: 'Сидорова', first_name: 'Мария' }, location_local: { building: '23' } },
+    plOrder: { expiredAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+  });
+
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'В почтомате', exact: true }).click();
+  await page.locator(`[data-parcel-id="${created.id}"]`).click();
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
+  await expect(page.getByText('Сидорова Мария')).toBeVisible();
+  await expect(page.getByText('Адрес:').locator('xpath=../..')).toContainText('пр-т Независимости');
+  await expect(page.getByText('Почтомат не забронирован')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Отправление' })).toContainText(lockerName);
+  await expect(page.getByRole('region', { name: 'Отправление' }).getByRole('timer')).toHaveText(/^7[12]:\d\d:\d\d$/);
+  await page.getByRole('tab', { name: 'Почтомат' }).click();
+  await expect(page.getByRole('tabpanel').getByRole('heading', { name: lockerName })).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByRole('timer')).toHaveText(/^7[12]:\d\d:\d\d$/);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('abroad: the destination comes from the country sheet and the start defaults are asked for once per cause', async ({ page }, testInfo) => {
@@ -355,7 +409,7 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   expect(body.recipient).toMatchObject({ location: { code: '00-950', locality: 'Warszawa' } });
 
   // the stand-in holds the parcel, and the success page shows the number it was given
-  const seeded = new Set((JSON.parse(readFileSync('backend/seed/parcels.json', 'utf8')) as StoredParcel[]).map((p) => p.id));
+  const seeded = seededParcelIds();
   const stored = (await storedParcels()).filter((p) => !seeded.has(p.id));
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ user_id: 1, status: 'pending-ops' });
