@@ -1,4 +1,6 @@
-import { userOfAuthorization } from './realtime/user_tokens';
+import { serverDate } from './dates';
+import { issueToken, userOfAuthorization } from './realtime/user_tokens';
+import { defaultAddressOf } from './routes/addresses';
 import { loadSeed } from './state';
 import type { Backend } from './server';
 
@@ -22,6 +24,10 @@ export interface StoredUser {
   password: string;
   /** A registered company signs in only once its e-mail is confirmed. */
   email_unconfirmed?: boolean;
+  /** A company's bank details for cash on delivery: "name", "checking_account", "trn", "bank_name". */
+  default_legal_info?: Record<string, string | null> | null;
+  /** The user's saved addresses start empty instead of with the seed's. */
+  empty_address_book?: boolean;
 }
 
 export interface Organisation {
@@ -55,14 +61,18 @@ export function userByToken(backend: Backend, authorizationHeader: unknown): Sto
   return id === undefined ? undefined : userById(backend, id);
 }
 
-/** The token the stand-in issues: the real-time channel maps it back to the user. */
-export function tokenOf(user: StoredUser): { access_token: string; token_type: string; expires_at: string } {
+/** A new token for the user, as a sign-in answer carries it; the real-time channel maps it back to the user. */
+export function tokenOf(backend: Backend, user: StoredUser): { access_token: string; token_type: string; expires_at: string } {
   const expires = new Date(Date.now() + 365 * 24 * 3600 * 1000);
-  return { access_token: `test-token-${user.id}`, token_type: 'Bearer', expires_at: expires.toISOString() };
+  return { access_token: issueToken(backend, user.id), token_type: 'Bearer', expires_at: serverDate(expires) };
 }
 
-/** The user as the API sends it; with `withToken` as a sign-in answer. */
-export function wireUser(user: StoredUser, options: { withToken?: boolean; filial?: string | null } = {}): Record<string, unknown> {
+/**
+ * The user record as every endpoint sends it: with the default address of the user's book and a company's
+ * default legal data when there are any; with `withToken` a new token, as a sign-in answer.
+ */
+export function wireUser(backend: Backend, user: StoredUser, options: { withToken?: boolean; filial?: string | null } = {}): Record<string, unknown> {
+  const address = defaultAddressOf(backend, user);
   return {
     id: user.id,
     type: user.type,
@@ -77,7 +87,9 @@ export function wireUser(user: StoredUser, options: { withToken?: boolean; filia
     filial: options.filial ?? null,
     identification_status: user.identification_status,
     is_corporate_account_active: user.is_corporate_account_active ?? false,
-    ...(options.withToken ? { token: tokenOf(user) } : {}),
+    ...(address ? { default_address: address } : {}),
+    ...(user.default_legal_info ? { default_legal_info: user.default_legal_info } : {}),
+    ...(options.withToken ? { token: tokenOf(backend, user) } : {}),
   };
 }
 

@@ -15,7 +15,7 @@ afterEach(async () => {
 
 const as = (token: string | null) => (token ? { authorization: `Bearer ${token}` } : {});
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string | null = 'one', payload?: unknown) {
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string | null = 'test-token-1', payload?: unknown) {
   const res = await backend.app.inject({ method, url, headers: as(token), ...(payload === undefined ? {} : { payload: payload as object }) });
   return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as Record<string, unknown>) : undefined };
 }
@@ -25,12 +25,15 @@ const valid = { is_default: false, house: '5', building: '2', flat: '1', postcod
 describe('stand-in saved addresses', () => {
   it('starts every user from the seed and keeps users apart', async () => {
     const seed = loadSeed<WireAddress[]>('addresses');
-    await call('DELETE', `/api/v1/addresses/${seed[0].id}`, 'one');
+    await call('DELETE', `/api/v1/addresses/${seed[0].id}`, 'test-token-1');
 
-    const one = await call('GET', '/api/v1/addresses?page=2', 'one');
-    const two = await call('GET', '/api/v1/addresses', 'two');
+    const one = await call('GET', '/api/v1/addresses?page=2', 'test-token-1');
+    const company = await call('GET', '/api/v1/addresses', 'test-token-3');
     expect((one.body?.data as WireAddress[]).length).toBe(seed.length - 11);
-    expect((two.body?.data as WireAddress[])[0]).toEqual(seed[0]);
+    expect((company.body?.data as WireAddress[])[0]).toEqual(seed[0]);
+    // the person without an identification starts with an empty book, and so has no default address
+    expect((await call('GET', '/api/v1/addresses', 'test-token-2')).body?.data).toEqual([]);
+    expect((await call('GET', '/api/v1/users/self', 'test-token-2')).body).not.toHaveProperty('default_address');
   });
 
   it('pages with absolute links to itself that carry only the page', async () => {
@@ -51,8 +54,9 @@ describe('stand-in saved addresses', () => {
     ['POST', '/api/v1/addresses'],
     ['PUT', '/api/v1/addresses/1001'],
     ['DELETE', '/api/v1/addresses/1001'],
-  ] as const)('answers %s %s without a token with 401', async (method, url) => {
-    expect((await call(method, url, null, method === 'POST' || method === 'PUT' ? valid : undefined)).status).toBe(401);
+  ] as const)('answers %s %s without a token, or with one that stands for nobody, with 401', async (method, url) => {
+    for (const token of [null, 'one', 'test-token-99'])
+      expect((await call(method, url, token, method === 'POST' || method === 'PUT' ? valid : undefined)).status).toBe(401);
   });
 
   it.each([
@@ -68,13 +72,13 @@ describe('stand-in saved addresses', () => {
     ['a text default flag', { ...valid, is_default: 'yes' }, ['is_default']],
     ['a fractional postcode id', { ...valid, postcode_id: 1.5 }, ['postcode_id']],
   ])('refuses a new address with %s', async (_, payload, keys) => {
-    const res = await call('POST', '/api/v1/addresses', 'one', payload);
+    const res = await call('POST', '/api/v1/addresses', 'test-token-1', payload);
     expect(res.status).toBe(422);
     expect(Object.keys(res.body?.errors as object)).toEqual(keys);
   });
 
   it('creates an address first in the list, with its own line and the only default', async () => {
-    const created = await call('POST', '/api/v1/addresses', 'one', { ...valid, is_default: 1, first_name: 'Ольга', last_name: 'Иванова', second_name: '' });
+    const created = await call('POST', '/api/v1/addresses', 'test-token-1', { ...valid, is_default: 1, first_name: 'Ольга', last_name: 'Иванова', second_name: '' });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ is_default: true, address: '220072, г. Минск, ул. Сурганова, д. 5, корп. 2, кв. 1', second_name: null, type: 'return_address' });
 
@@ -84,9 +88,9 @@ describe('stand-in saved addresses', () => {
   });
 
   it('updates only the given keys and refuses an update without a type', async () => {
-    const updated = await call('PUT', '/api/v1/addresses/1008', 'one', { is_default: false, house: '47', type: 'mail_recipient' });
+    const updated = await call('PUT', '/api/v1/addresses/1008', 'test-token-1', { is_default: false, house: '47', type: 'mail_recipient' });
     expect(updated.body).toMatchObject({ id: 1008, house: '47', city: 'Витебск', flat: null, address: '210015, г. Витебск, ул. Ленина, д. 47' });
-    expect((await call('PUT', '/api/v1/addresses/1008', 'one', { house: '47' })).status).toBe(422);
+    expect((await call('PUT', '/api/v1/addresses/1008', 'test-token-1', { house: '47' })).status).toBe(422);
   });
 
   it.each([
@@ -94,7 +98,7 @@ describe('stand-in saved addresses', () => {
     ['DELETE', '/api/v1/addresses/77'],
     ['DELETE', '/api/v1/addresses/abc'],
   ] as const)('answers %s %s with 404', async (method, url) => {
-    expect((await call(method, url, 'one', method === 'PUT' ? valid : undefined)).status).toBe(404);
+    expect((await call(method, url, 'test-token-1', method === 'PUT' ? valid : undefined)).status).toBe(404);
   });
 
   it.each([

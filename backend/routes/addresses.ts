@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
+import { userByToken, type StoredUser } from '../users';
 
 /** A saved address as the API sends it. */
 export interface WireAddress {
@@ -40,8 +40,8 @@ export interface WirePostcode {
 }
 
 interface AddressBooks {
-  /** Address book per user, keyed by a digest of the user's token. */
-  books: Record<string, WireAddress[]>;
+  /** Address book per user id. */
+  books: Record<number, WireAddress[]>;
   nextId: number;
 }
 
@@ -87,31 +87,24 @@ function books(backend: Backend): AddressBooks {
   return backend.state.slice<AddressBooks>('addresses', () => ({ books: {}, nextId: 1 + Math.max(0, ...loadSeed<WireAddress[]>('addresses').map((a) => a.id)) }));
 }
 
-/** Any bearer of a token is one user; the raw token is not kept. */
-function userKey(req: FastifyRequest): string | undefined {
-  const header = req.headers.authorization;
-  if (typeof header !== 'string' || header.trim() === '') return undefined;
-  return createHash('sha256').update(header).digest('hex');
+/** A user's book as the seed starts it: the seed's addresses, or none for a user whose book starts empty. */
+function bookOfUser(backend: Backend, user: StoredUser): WireAddress[] {
+  return (books(backend).books[user.id] ??= user.empty_address_book ? [] : loadSeed<WireAddress[]>('addresses'));
 }
 
-/** The user's book, started from the seed the first time the user is seen. */
+/** The book of the request's user, or a 401 answer. */
 function bookOf(backend: Backend, req: FastifyRequest, reply: FastifyReply): WireAddress[] | undefined {
-  const key = userKey(req);
-  if (!key) {
+  const user = userByToken(backend, req.headers.authorization);
+  if (!user) {
     void reply.status(401).send({ message: 'Unauthenticated.' });
     return undefined;
   }
-  const state = books(backend);
-  state.books[key] ??= loadSeed<WireAddress[]>('addresses');
-  return state.books[key];
+  return bookOfUser(backend, user);
 }
 
-/** The default address of the token's book (the seed's until the user changes the book), if any. */
-export function defaultAddressOf(backend: Backend, authorization: string | undefined): WireAddress | undefined {
-  if (typeof authorization !== 'string' || authorization.trim() === '') return undefined;
-  const key = createHash('sha256').update(authorization).digest('hex');
-  const book = books(backend).books[key] ?? loadSeed<WireAddress[]>('addresses');
-  return book.find((a) => a.is_default);
+/** The default address of the user's book, if any. */
+export function defaultAddressOf(backend: Backend, user: StoredUser): WireAddress | undefined {
+  return bookOfUser(backend, user).find((a) => a.is_default);
 }
 
 const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';

@@ -28,9 +28,13 @@ describe('stand-in sign-in', () => {
   ])('signs in %s with a token the other stand-ins map back to the user', async (_name, query, id, filial) => {
     const { status, body } = await call('POST', `/api/v2/token?${qs(query)}`);
     expect(status).toBe(200);
-    expect(body).toMatchObject({ id, filial, token: { access_token: `test-token-${id}`, token_type: 'Bearer' } });
+    const token = (body as { token: { access_token: string } }).token.access_token;
+    expect(body).toMatchObject({ id, filial, token: { access_token: expect.stringMatching(new RegExp(`^test-token-${id}-\\w+$`)), token_type: 'Bearer' } });
     expect(body).not.toHaveProperty('password');
-    expect(userByToken(backend, `Bearer test-token-${id}`)?.id).toBe(id);
+    expect(userByToken(backend, `Bearer ${token}`)?.id).toBe(id);
+    // each sign-in is a session of its own
+    const again = (await call('POST', `/api/v2/token?${qs(query)}`)).body as { token: { access_token: string } };
+    expect(again.token.access_token).not.toBe(token);
   });
 
   it.each([
@@ -77,7 +81,7 @@ describe('stand-in sign-in', () => {
 
     expect(created.status).toBe(200);
     expect(usersOf(backend).at(-1)).toMatchObject({ id: 5, phone: '375331112233', identification_status: 'nope' });
-    expect(created.body).toMatchObject({ id: 5, token: { access_token: 'test-token-5' } });
+    expect(created.body).toMatchObject({ id: 5, token: { access_token: expect.stringMatching(/^test-token-5-/) } });
   });
 
   it('keeps a registered company from signing in until its e-mail is confirmed', async () => {

@@ -179,14 +179,14 @@ export function authRoutes(backend: Backend): void {
     if (type === 'individual') {
       const user = personByPhone(digitsOf(login));
       if (!user || user.password !== password) return unprocessable(reply, { login: [T.credentials] });
-      return wireUser(user, { withToken: true });
+      return wireUser(backend, user, { withToken: true });
     }
     const filial = q(req, 'filial') ?? '';
     const user = companyByLogin(login);
     if (!user || user.password !== password) return unprocessable(reply, { login: [T.credentials] });
     if (!knowsFilial(user.trn, filial)) return unprocessable(reply, { filial: [T.filial] });
     if (user.email_unconfirmed) return unprocessable(reply, { email: [T.unconfirmed] });
-    return wireUser(user, { withToken: true, filial: filial || null });
+    return wireUser(backend, user, { withToken: true, filial: filial || null });
   });
 
   // By taxpayer number, or by the e-mail of a registered company; an unknown company has no branches.
@@ -253,7 +253,7 @@ export function authRoutes(backend: Backend): void {
     users().push(user);
     flows().verifiedPhones = flows().verifiedPhones.filter((p) => p !== phone);
     delete flows().smsCodes[smsKey('registration', phone)];
-    return wireUser(user, { withToken: true });
+    return wireUser(backend, user, { withToken: true });
   });
 
   app.post('/api/v2/register-legals', async (req, reply) => {
@@ -327,7 +327,7 @@ export function authRoutes(backend: Backend): void {
     if (Object.keys(errors).length || !user) return unprocessable(reply, errors);
     user.password = q(req, 'password') as string;
     delete flows().smsCodes[smsKey('reset', phone)];
-    return wireUser(user, { withToken: true });
+    return wireUser(backend, user, { withToken: true });
   });
 
   // The captcha answers and SMS codes handed out, for tests and demos.

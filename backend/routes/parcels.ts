@@ -141,6 +141,8 @@ const TARIFF: Record<string, [number, number]> = {
   qr_box: [5.5, 0.5],
 };
 
+/** A phone as the locker system matches it: its digits. */
+const digits = (v: unknown): string => (typeof v === 'string' ? v.replace(/\D/g, '') : '');
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const add = (errors: Errors, key: string, message: string) => (errors[key] ??= []).push(message);
@@ -175,7 +177,7 @@ function seededCell(p: StoredParcel): StoredCell[] {
       parcelId: text(order.parcelUuid) || randomUUID(),
       parcelLockerId: text(order.lockerUuid),
       status: 'booked',
-      phone: text((p.data.sender as Json | undefined)?.phone),
+      phone: digits((p.data.sender as Json | undefined)?.phone),
       name: '',
       type: text(order.cellType) || 'S',
       postal_delivery_order_id: String(p.id),
@@ -559,7 +561,7 @@ export function parcelsRoutes(backend: Backend): void {
       parcelId: randomUUID(),
       parcelLockerId: text(body.plUuid),
       status: 'reserved',
-      phone: text(body.phone),
+      phone: digits(body.phone),
       name: text(body.name),
       type: text(body.type),
       postal_delivery_order_id: body.postal_delivery_order_id === undefined ? null : String(body.postal_delivery_order_id),
@@ -571,7 +573,7 @@ export function parcelsRoutes(backend: Backend): void {
 
   app.get('/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells/:phone', async (req, reply) => {
     if (!signedIn(req, reply)) return reply;
-    const { phone } = req.params as { phone: string };
+    const phone = digits((req.params as { phone: string }).phone);
     return heldCells(backend)
       .filter((c) => c.phone === phone)
       .map(wireCell);
@@ -581,7 +583,7 @@ export function parcelsRoutes(backend: Backend): void {
     if (!signedIn(req, reply)) return reply;
     const body = isRecord(req.body) ? req.body : {};
     const cells = heldCells(backend);
-    const i = cells.findIndex((c) => c.id === text(body.cellUuid) && c.parcelLockerId === text(body.plUuid) && c.phone === text(body.phone));
+    const i = cells.findIndex((c) => c.id === text(body.cellUuid) && c.parcelLockerId === text(body.plUuid) && c.phone === digits(body.phone));
     if (i < 0) return unprocessable(reply, { cellUuid: [T.cell] });
     cells.splice(i, 1);
     return reply.status(204).send();

@@ -76,10 +76,12 @@ describe('stand-in profile', () => {
     expect(Object.keys(body?.errors as object)).toEqual(keys);
   });
 
-  it('changes the password and answers with a token; an e-mail waits for its confirmation', async () => {
+  it('changes the password and answers with a new token, the old one revoked; an e-mail waits for its confirmation', async () => {
     const changed = await call('PUT', '/api/v1/users/self', PERSON, { old_password: 'Qwerty123', password: 'NewPass123', password_confirmation: 'NewPass123' });
-    expect(changed.body?.token).toMatchObject({ token_type: 'Bearer', access_token: PERSON });
-    const email = await call('PUT', '/api/v1/users/self', PERSON, { email: 'new@example.by' });
+    const token = (changed.body?.token as { access_token: string }).access_token;
+    expect(changed.body?.token).toMatchObject({ token_type: 'Bearer', access_token: expect.not.stringMatching(new RegExp(`^${PERSON}$`)) });
+    expect((await call('GET', '/api/v1/users/self', PERSON)).status).toBe(401);
+    const email = await call('PUT', '/api/v1/users/self', token, { email: 'new@example.by' });
     expect(email.body).toMatchObject({ email: 'a.kovalev@example.by', email_verification_in_progress: 'new@example.by' });
     expect(email.body).not.toHaveProperty('token');
   });
@@ -93,7 +95,29 @@ describe('stand-in profile', () => {
     const wrong = await call('POST', '/api/v1/users/update-phone/confirm', PERSON, { code: code === '0000' ? '1111' : '0000', phone: '+375331112233' });
     expect(wrong.status).toBe(422);
     const confirmed = await call('POST', '/api/v1/users/update-phone/confirm', PERSON, { code, phone: '+375331112233' });
-    expect(confirmed.body).toMatchObject({ phone: '375331112233', token: { access_token: PERSON } });
+    expect(confirmed.body).toMatchObject({ phone: '375331112233', token: { access_token: expect.stringMatching(/^test-token-1-/) } });
+    expect((await call('GET', '/api/v1/users/self', PERSON)).status).toBe(401);
+    const token = (confirmed.body?.token as { access_token: string }).access_token;
+    expect((await call('GET', '/api/v1/users/self', token)).body).toMatchObject({ id: 1, phone: '375331112233' });
+  });
+
+  it('logout revokes the token it was called with, and only that one', async () => {
+    const signIn = await backend.app.inject({ method: 'POST', url: '/api/v2/token?type=individual&login=%2B375291234567&password=Qwerty123' });
+    const other = (JSON.parse(signIn.body) as { token: { access_token: string } }).token.access_token;
+    expect((await call('POST', '/api/v1/users/logout', PERSON)).status).toBe(200);
+    expect((await call('GET', '/api/v1/users/self', PERSON)).status).toBe(401);
+    expect((await call('GET', '/api/v2/orders/postal-deliveries', PERSON)).status).toBe(401);
+    expect((await call('GET', '/api/v1/users/self', other)).status).toBe(200);
+  });
+
+  it.each([
+    ['the company, with its default legal data', 'test-token-3', { default_legal_info: expect.objectContaining({ checking_account: expect.any(String), bank_name: expect.any(String) }), default_address: expect.any(Object) }],
+    ['the person, with the default address', PERSON, { default_address: expect.objectContaining({ is_default: true }) }],
+  ])('writes %s the same from GET and PUT users/self', async (_case, token, fields) => {
+    const got = await call('GET', '/api/v1/users/self', token);
+    const put = await call('PUT', '/api/v1/users/self', token, { name: (got.body?.name as string | null) ?? 'Андрей' });
+    expect(got.body).toMatchObject(fields);
+    expect(Object.keys(put.body!).sort()).toEqual(Object.keys(got.body!).sort());
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
-import { defaultAddressOf } from './addresses';
+import { revokeToken } from '../realtime/user_tokens';
 import { userByToken, usersOf, wireUser, type StoredUser } from '../users';
 
 type Errors = Record<string, string[]>;
@@ -130,8 +130,7 @@ export function profileRoutes(backend: Backend): void {
   app.get('/api/v1/users/self', async (req, reply) => {
     const user = signedIn(req, reply);
     if (!user) return reply;
-    const address = defaultAddressOf(backend, req.headers.authorization);
-    return { ...wireUser(user), ...(address ? { default_address: address } : {}) };
+    return wireUser(backend, user);
   });
 
   // Names, an e-mail (confirmed later by mail) or, with "old_password", a new password.
@@ -158,8 +157,11 @@ export function profileRoutes(backend: Backend): void {
       if (key in body) user[key] = present(body[key]) ? (body[key] as string).trim() : null;
     }
     if ('email' in body) user.email_verification_in_progress = (body.email as string).trim();
-    if (changesPassword) user.password = body.password as string;
-    return wireUser(user, { withToken: changesPassword });
+    if (changesPassword) {
+      user.password = body.password as string;
+      revokeToken(backend, req.headers.authorization);
+    }
+    return wireUser(backend, user, { withToken: changesPassword });
   });
 
   app.post('/api/v1/users/update-phone', async (req, reply) => {
@@ -191,7 +193,8 @@ export function profileRoutes(backend: Backend): void {
     if (hasErrors(errors)) return unprocessable(reply, errors);
     delete flows().phoneChanges[user.id];
     user.phone = pending.phone;
-    return wireUser(user, { withToken: true });
+    revokeToken(backend, req.headers.authorization);
+    return wireUser(backend, user, { withToken: true });
   });
 
   app.delete('/api/v1/users', async (req, reply) => {
@@ -201,15 +204,17 @@ export function profileRoutes(backend: Backend): void {
     if (body.password !== user.password) return unprocessable(reply, { password: [T.wrongPassword] });
     const users = usersOf(backend);
     users.splice(users.indexOf(user), 1);
+    revokeToken(backend, req.headers.authorization);
     delete flows().identifications[user.id];
     delete flows().phoneChanges[user.id];
     return { message: 'Аккаунт удалён' };
   });
 
-  // The stand-in's tokens name their user and are not kept, so there is nothing to revoke.
   app.post('/api/v1/users/logout', async (req, reply) => {
     const user = signedIn(req, reply);
-    return user ? { message: 'Вы вышли из аккаунта' } : reply;
+    if (!user) return reply;
+    revokeToken(backend, req.headers.authorization);
+    return { message: 'Вы вышли из аккаунта' };
   });
 
   app.get('/api/v1/users/identification', async (req, reply) => {

@@ -25,7 +25,7 @@ let token: ApiTokenImpl;
 
 beforeEach(async () => {
   token = new ApiTokenImpl();
-  token.writeToken('Bearer', 'user-one');
+  token.writeToken('Bearer', 'test-token-1');
 });
 
 function useCases(): AddressesUseCases {

@@ -93,13 +93,15 @@ describe('person sign-in', () => {
     expect(login.method).toBe('POST');
     expect(login.query).toEqual({ type: 'individual', password: 'Qwerty123', login: '+375291234567' });
     expect(login.body).toBeNull();
-    expect(Object.fromEntries(world.store.values)).toEqual({ [TOKEN_TYPE_KEY]: 'Bearer', [ACCESS_TOKEN_KEY]: 'test-token-1' });
+    // the stand-in issues a new token per sign-in
+    const issued = world.store.values.get(ACCESS_TOKEN_KEY);
+    expect(Object.fromEntries(world.store.values)).toEqual({ [TOKEN_TYPE_KEY]: 'Bearer', [ACCESS_TOKEN_KEY]: expect.stringMatching(/^test-token-1-\w+$/) });
     expect(world.bloc.state.user).toMatchObject({ id: 1, type: UserType.person, phone: '375291234567' });
     expect(world.bloc.state.loginModel).toMatchObject({ isLoading: false, exception: undefined });
 
     await world.client.executeRequest(new ApiRequest({ url: '/__test/echo', method: RequestMethod.GET }));
     const [echo] = journal('/__test/echo');
-    expect(echo.headers.find(([n]) => n.toLowerCase() === 'authorization')?.[1]).toBe('Bearer test-token-1');
+    expect(echo.headers.find(([n]) => n.toLowerCase() === 'authorization')?.[1]).toBe(`Bearer ${issued}`);
   });
 
   it('reports a refused login with the server text and never writes the address or the password to the log', async () => {
@@ -288,7 +290,7 @@ describe('company branches', () => {
 
     expect(journal('/api/v2/token')[0].query).toMatchObject({ login: '190123456', filial: '02' });
     expect(world.bloc.state.user).toMatchObject({ id: 3, filial: '02' });
-    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toBe('test-token-3');
+    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toMatch(/^test-token-3-\w+$/);
   });
 
   describe('a lookup for another company after a branch was picked from the first one', () => {
@@ -477,8 +479,8 @@ describe('captcha and code steps', () => {
     });
     const user = world.bloc.state.user!;
     expect(user.phone).toBe('375331112233');
-    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toBe(`test-token-${user.id}`);
-    expect(world.apiToken.accessToken).toBe(`Bearer test-token-${user.id}`);
+    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toMatch(new RegExp(`^test-token-${user.id}-\\w+$`));
+    expect(world.apiToken.accessToken).toBe(`Bearer ${world.store.values.get(ACCESS_TOKEN_KEY)}`);
   });
 
   it('leaves a registered phone on the captcha step with the status "registered"', async () => {
@@ -515,8 +517,8 @@ describe('captcha and code steps', () => {
     });
     expect(world.bloc.state.passwordResetModel.navigateToMainScreen).toBe(true);
     expect(world.bloc.state.user?.id).toBe(1);
-    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toBe('test-token-1');
-    expect(world.apiToken.accessToken).toBe('Bearer test-token-1');
+    expect(world.store.values.get(ACCESS_TOKEN_KEY)).toMatch(/^test-token-1-\w+$/);
+    expect(world.apiToken.accessToken).toBe(`Bearer ${world.store.values.get(ACCESS_TOKEN_KEY)}`);
 
     await run(world, new CleanAuthStateEvent());
     expect(world.bloc.state).toEqual(AuthState.initial);

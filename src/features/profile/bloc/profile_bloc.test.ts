@@ -272,10 +272,12 @@ describe('contact data', () => {
     const s = await setUp(1);
     const writes = vi.spyOn(s.storage, 'write');
     await s.run(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    // the answer's new token replaces the one the stand-in revoked
     expect(writes.mock.calls).toEqual([
       [TOKEN_TYPE_KEY, 'Bearer'],
-      [ACCESS_TOKEN_KEY, 'test-token-1'],
+      [ACCESS_TOKEN_KEY, expect.stringMatching(/^test-token-1-\w+$/)],
     ]);
+    expect(s.token.rawAccessToken).toBe(writes.mock.calls[1][1]);
     expect(topTitle(s)).toBe('Пароль успешно изменен');
   });
 

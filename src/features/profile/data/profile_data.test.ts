@@ -33,7 +33,7 @@ describe('profile data layer against the stand-in', () => {
       path: '/api/v1/users/self',
       body: { old_password: 'Qwerty123', password: 'NewPass123', password_confirmation: 'NewPass123' },
     });
-    expect(result.data?.token).toMatchObject({ tokenType: 'Bearer', accessToken: 'test-token-1' });
+    expect(result.data?.token).toMatchObject({ tokenType: 'Bearer', accessToken: expect.stringMatching(/^test-token-1-\w+$/) });
   });
 
   it('asks for a phone change with the twelve digits and confirms with the "+" form the caller built', async () => {

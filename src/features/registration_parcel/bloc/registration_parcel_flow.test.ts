@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ApiResult } from '@/core/api/api_result';
 import { withTestBackend } from '@/core/api/test_backend';
 import {
   ParcelArrival,
@@ -22,6 +23,7 @@ import { NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_b
 import {
   ChangeParcelRegistrationStep,
   FetchParcelEvent,
+  FetchReservedParcelLockerEvent,
   SelectCountryCodeEvent,
   SendParcelEvent,
   SetDefaultParamsToParcelEvent,
@@ -31,10 +33,11 @@ import { RegistrationParcelState, RegistrationParcelTabs } from './registration_
 
 const api = withTestBackend();
 
-async function start(userId = 1, initial?: RegistrationParcelState) {
+async function start(userId = 1, initial?: RegistrationParcelState, lockers?: ParcelLockerForReservation[]) {
   const stack = parcelStack(api);
   await stack.signIn(userId);
-  const bloc = new RegistrationParcelBloc({ parcel: stack.parcelUseCases, addresses: stack.addressesUseCases }, initial);
+  const lockerList = lockers && (async () => ApiResult.success(lockers));
+  const bloc = new RegistrationParcelBloc({ parcel: stack.parcelUseCases, addresses: stack.addressesUseCases, lockers: lockerList }, initial);
   return { bloc, stack };
 }
 
@@ -102,7 +105,7 @@ describe('the destination', () => {
 
 describe('editing and duplicating a stored parcel', () => {
   it('restores both parties, the services, the locker cell and the description, and sends a PUT', async () => {
-    const { bloc } = await start(1);
+    const { bloc } = await start(1, undefined, [new ParcelLockerForReservation('9003', '220140', 'Почтомат Минск №4', 27.5, 53.9, 'г. Минск', undefined, true)]);
     bloc.add(new SelectCountryCodeEvent('BY'));
     bloc.add(new FetchParcelEvent(43, false));
     await bloc.settle();
@@ -115,10 +118,15 @@ describe('editing and duplicating a stored parcel', () => {
     expect(s.parcelLocker).toMatchObject({ cellType: ParcelLockerSize.m, cellUuid: 'c7d2a6c0-43aa-4a41-9f7b-1e0c5b2d9a01' });
     expect(s.packageInfo).toBe('Товары, стоимость которых не превышает шести базовых величин\nВес: до 10 кг\nРазмер: S, M, L\nУпаковка: специальный ящик');
     expect(s.isLoading).toBe(false);
+    // the locker step finds the stored cell again before the parcel is sent
+    bloc.add(new FetchReservedParcelLockerEvent());
+    await bloc.settle();
+    expect(bloc.state.selectedParcelLocker?.id).toBe('9003');
     bloc.add(new SendParcelEvent());
     await bloc.settle();
     expect(sent().length).toBe(0);
     expect(sent('/api/v1/orders/postal-deliveries/43').map((e) => e.method)).toEqual(['PUT']);
+    expect(sent('/api/v1/orders/postal-deliveries/43')[0].body).toMatchObject({ plOrder: { cellUuid: 'c7d2a6c0-43aa-4a41-9f7b-1e0c5b2d9a01', lockerUuid: '9003' } });
     expect(bloc.state.createdParcel?.id).toBe(43);
   });
 

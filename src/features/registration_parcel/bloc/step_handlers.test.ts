@@ -58,7 +58,7 @@ async function start(initial = init(), userId = 1) {
   await stack.signIn(userId);
   const lockers = async () => {
     const { ApiResult } = await import('@/core/api/api_result');
-    return ApiResult.success([new ParcelLockerForReservation('locker-2', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск, ул. Притыцкого, 29', undefined, true)]);
+    return ApiResult.success([new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск, ул. Притыцкого, 29', undefined, true)]);
   };
   const bloc = new RegistrationParcelBloc({ parcel: stack.parcelUseCases, addresses: stack.addressesUseCases, lockers }, initial);
   return { bloc, stack };
@@ -300,22 +300,24 @@ describe('the locker cell', () => {
 
   it('adopts and cancels the first leftover that is not booked, leaving the booked one alone', async () => {
     const { bloc, stack } = await start(lockerState());
-    const booked = (await stack.parcelUseCases.orderParcelLocker('Почтомат №1', phone, 'locker-1', undefined, ParcelLockerSize.s)).data!;
-    const free = (await stack.parcelUseCases.orderParcelLocker('Почтомат №7', phone, 'locker-2', undefined, ParcelLockerSize.m)).data!;
-    const p = new (await import('@/core/domain/entities/parcel')).Parcel(object({ type: ParcelType.prepaidPackage, place: ParcelArrivalPlaceType.parcelLocker }), undefined, lockerState().sender, lockerState().recipient, undefined, new ParcelLockerOrder(ParcelLockerSize.s, booked.id, 'locker-1', booked.parcelId));
+    const booked = (await stack.parcelUseCases.orderParcelLocker('Почтомат №1', phone, '9003', undefined, ParcelLockerSize.s)).data!;
+    const free = (await stack.parcelUseCases.orderParcelLocker('Почтомат №7', phone, '9001', undefined, ParcelLockerSize.m)).data!;
+    const p = new (await import('@/core/domain/entities/parcel')).Parcel(object({ type: ParcelType.prepaidPackage, place: ParcelArrivalPlaceType.parcelLocker }), undefined, lockerState().sender, lockerState().recipient, undefined, new ParcelLockerOrder(ParcelLockerSize.s, booked.id, '9003', booked.parcelId));
     await stack.parcelUseCases.sendParcel(p);
     api.journal.clear();
     await run(bloc, new E.FetchReservedParcelLockerEvent());
     const cancels = api.journal.entries('/api/v1/orders/postal-deliveries/parcel-lockers/cancel');
-    expect(cancels.map((c) => c.body)).toEqual([{ plUuid: 'locker-2', cellUuid: free.id, phone }]);
+    expect(cancels.map((c) => c.body)).toEqual([{ plUuid: '9001', cellUuid: free.id, phone }]);
     const left = (await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data!;
-    expect(left.map((c) => c.id)).toEqual([booked.id]);
+    // the seed's own locker parcel of this phone stays booked as well
+    expect(left.map((c) => c.id)).toContain(booked.id);
+    expect(left.map((c) => c.id)).not.toContain(free.id);
     expect(bloc.state.selectedParcelLocker).toBeUndefined();
   });
 
   it("never touches the reservations of a phone that is not the user's", async () => {
     const { bloc, stack } = await start(lockerState().copyWith({ sender: lockerState().sender.copyWith({ phone: w('375330000000') }) }));
-    await stack.parcelUseCases.orderParcelLocker('Почтомат №7', '375330000000', 'locker-2', undefined, ParcelLockerSize.m);
+    await stack.parcelUseCases.orderParcelLocker('Почтомат №7', '375330000000', '9001', undefined, ParcelLockerSize.m);
     api.journal.clear();
     await run(bloc, new E.FetchReservedParcelLockerEvent());
     expect(api.journal.entries().map((e) => e.path)).toEqual([]);
@@ -326,7 +328,7 @@ describe('the locker cell', () => {
     ['an edited parcel sends its id', true, '43'],
   ])('reserving: %s', async (_what, isEditing, orderId) => {
     const { bloc } = await start(lockerState().copyWith({ isEditing, id: 43 }));
-    const locker = new ParcelLockerForReservation('locker-2', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
+    const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
     await run(bloc, new E.ReserveParcelLockerEvent(locker));
     const [order] = api.journal.entries('/api/v1/orders/postal-deliveries/parcel-lockers/order');
     expect((order.body as Record<string, unknown>).postal_delivery_order_id).toBe(orderId);
@@ -338,13 +340,13 @@ describe('the locker cell', () => {
 
   it('a size change after a reservation gives the cell back and leaves no cell of the old size', async () => {
     const { bloc, stack } = await start(lockerState());
-    const locker = new ParcelLockerForReservation('locker-2', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
+    const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
     await run(bloc, new E.ReserveParcelLockerEvent(locker));
     await run(bloc, new E.ChangeParcelLockerSizeEvent(ParcelLockerSize.l, '39х38х64 см'));
     expect(bloc.state.parcelLocker).toEqual(new ParcelLockerOrder(ParcelLockerSize.l));
     expect(bloc.state.selectedParcelLocker).toBeUndefined();
     expect(bloc.state.parcelObject.measures).toEqual(new ParcelMeasures(39, 38, 64, undefined));
-    expect((await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data).toEqual([]);
+    expect((await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data!.filter((c) => c.parcelLockerId === '9001')).toEqual([]);
   });
 
   it('a size label that does not read leaves empty measures', async () => {
@@ -355,8 +357,8 @@ describe('the locker cell', () => {
 
   it('editing finds the stored reservation again with its locker', async () => {
     const { bloc, stack } = await start(lockerState());
-    const cell = (await stack.parcelUseCases.orderParcelLocker('Почтомат №7', phone, 'locker-2', '43', ParcelLockerSize.m)).data!;
-    const editing = lockerState().copyWith({ isEditing: true, parcelLocker: new ParcelLockerOrder(ParcelLockerSize.m, 'old', 'locker-2', cell.parcelId, '2027-01-01T10:00:00Z') });
+    const cell = (await stack.parcelUseCases.orderParcelLocker('Почтомат №7', phone, '9001', '43', ParcelLockerSize.m)).data!;
+    const editing = lockerState().copyWith({ isEditing: true, parcelLocker: new ParcelLockerOrder(ParcelLockerSize.m, 'old', '9001', cell.parcelId, '2027-01-01T10:00:00Z') });
     const { bloc: edit } = await start(editing);
     await run(edit, new E.FetchReservedParcelLockerEvent());
     expect(edit.state.selectedParcelLocker?.name).toBe('Почтомат №7');

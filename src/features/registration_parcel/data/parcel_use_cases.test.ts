@@ -38,10 +38,10 @@ const calls: Call[] = [
   ['updateParcel', (u) => u.updateParcel(42, parcel), 'PUT', '/api/v1/orders/postal-deliveries/42', parcel.toJson()],
   [
     'orderParcelLocker',
-    (u) => u.orderParcelLocker('Андрей', '375291234567', 'locker-1', undefined, ParcelLockerSize.m),
+    (u) => u.orderParcelLocker('Андрей', '375291234567', '9003', undefined, ParcelLockerSize.m),
     'POST',
     '/api/v1/orders/postal-deliveries/parcel-lockers/order',
-    { plUuid: 'locker-1', type: 'M', phone: '375291234567', name: 'Андрей' },
+    { plUuid: '9003', type: 'M', phone: '375291234567', name: 'Андрей' },
   ],
   [
     'fetchOrderedParcelLocker',
@@ -71,15 +71,15 @@ describe('the parcel operations', () => {
   it('cancelOrderedParcelLocker sends the locker, the cell and the phone, and gives "Success" on an empty answer', async () => {
     const stack = parcelStack(api);
     await stack.signIn(1);
-    const cell = await stack.parcelUseCases.orderParcelLocker('Андрей', '375291234567', 'locker-1', undefined, ParcelLockerSize.s);
+    const cell = await stack.parcelUseCases.orderParcelLocker('Андрей', '375291234567', '9003', undefined, ParcelLockerSize.s);
     api.journal.clear();
-    const result = await stack.parcelUseCases.cancelOrderedParcelLocker(cell.data!.id!, '375291234567', 'locker-1');
+    const result = await stack.parcelUseCases.cancelOrderedParcelLocker(cell.data!.id!, '375291234567', '9003');
     expect(result.data).toBe('Success');
     const [seen] = api.journal.entries();
     expect([seen.method, seen.path, seen.body]).toEqual([
       'POST',
       '/api/v1/orders/postal-deliveries/parcel-lockers/cancel',
-      { plUuid: 'locker-1', cellUuid: cell.data!.id, phone: '375291234567' },
+      { plUuid: '9003', cellUuid: cell.data!.id, phone: '375291234567' },
     ]);
   });
 
@@ -90,7 +90,7 @@ describe('the parcel operations', () => {
   ])('the locker order body of %s has its keys in order', async (_what, size, orderId, keys, type) => {
     const stack = parcelStack(api);
     await stack.signIn(1);
-    await stack.parcelUseCases.orderParcelLocker('Андрей', '375291234567', 'locker-1', orderId, size);
+    await stack.parcelUseCases.orderParcelLocker('Андрей', '375291234567', '9003', orderId, size);
     const body = api.journal.entries()[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(keys);
     expect(body.type).toBe(type);

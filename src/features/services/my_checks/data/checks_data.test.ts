@@ -34,7 +34,7 @@ describe('receipts data layer against the stand-in', () => {
 
   it('lists only the receipts of the chosen kind and of the signed-in user', async () => {
     const qr = await useCases(1).fetchReceipts(undefined, 'qr_box');
-    expect(qr.data?.data.map((r) => r.title)).toEqual(['QR box № 5113', 'QR box № 5108', 'QR box № 5102']);
+    expect(qr.data?.data.map((r) => r.title)).toEqual(['QR box № 5113', 'QR box № 5108', 'QR box № 5102', 'QR box № 57']);
     expect(qr.data?.data[0]).toMatchObject({ date: '26-11-2026 10:07', totalSumValueForHuman: '5,40 руб.' });
     const other = await useCases(2).fetchReceipts(undefined, '');
     expect(other.data?.data.map((r) => r.id)).toEqual([6001]);
