@@ -29,9 +29,10 @@ async function typeCaptcha(page: Page, answer: string): Promise<void> {
   await page.getByRole('button', { name: 'Далее' }).click();
 }
 
-async function expectSignedInHome(page: Page, token: string): Promise<void> {
+/** Home with the token the stand-in issued to the user at this sign-in (each sign-in gets a new one). */
+async function expectSignedInHome(page: Page, userId: number): Promise<void> {
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'))).toBe(token);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'))).toMatch(new RegExp(`^test-token-${userId}-\\w+$`));
   // Nothing to go back to: the back button keeps home.
   await page.goBack();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
@@ -71,7 +72,7 @@ test.describe('person sign-in', () => {
     }
 
     await page.getByRole('button', { name: 'Войти' }).click();
-    await expectSignedInHome(page, 'test-token-1');
+    await expectSignedInHome(page, 1);
     const sent = (await journal('/api/v2/token')).at(-1);
     expect(sent?.query).toMatchObject({ type: 'individual', login: '+375291234567', password: 'Qwerty123' });
     await snap(page, testInfo, 'login-person-home');
@@ -123,7 +124,7 @@ test('a company with branches sees "Без филиала" first, filters the li
   await expect(rows).toHaveText(['Брестский филиал (02)']);
 
   await rows.first().click();
-  await expectSignedInHome(page, 'test-token-3');
+  await expectSignedInHome(page, 3);
   expect((await journal('/api/v2/token')).at(-1)?.query).toMatchObject({ type: 'legal', login: '190123456', filial: '02' });
   expect(consoleErrors).toEqual([]);
 });
@@ -178,7 +179,7 @@ test('a person registers through captcha, SMS code and password and lands on hom
   await snap(page, testInfo, 'registration-password');
   await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
 
-  await expectSignedInHome(page, 'test-token-5');
+  await expectSignedInHome(page, 5);
   expect((await journal('/api/v1/register-individuals'))[0].body).toMatchObject({ phone: '+375331112233', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
   expect(consoleErrors).toEqual([]);
 });
@@ -263,7 +264,7 @@ test('a person resets the password and is signed in on home', async ({ page, con
   await snap(page, testInfo, 'reset-password');
   await page.getByRole('button', { name: 'Сбросить пароль' }).click();
 
-  await expectSignedInHome(page, 'test-token-2');
+  await expectSignedInHome(page, 2);
   expect((await journal('/api/v2/password-reset/confirm'))[0].query).toMatchObject({ type: 'individual', phone: '+375447654321', password: 'Olga2025pass' });
   expect(consoleErrors).toEqual([]);
 });

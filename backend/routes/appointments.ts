@@ -73,6 +73,22 @@ function scheduleOf(officeId: number) {
   return SERVICES.map((s) => ({ brunch_id: String(officeId), ...s, schedule: days }));
 }
 
+/**
+ * Whether a time of the office's schedule is still open for the service: a listed day and time, not past, with a
+ * place left after the bookings of this run.
+ */
+function slotFree(backend: Backend, officeId: number, serviceId: string, date: string): boolean {
+  const day = date.slice(0, 10);
+  const time = date.slice(11, 16);
+  if (`${day} ${time}` <= wireDate(new Date()).slice(0, 16)) return false;
+  const service = scheduleOf(officeId).find((s) => s.service_id === serviceId);
+  const interval = service?.schedule.find((d) => d.date.startsWith(day))?.intervals.find((i) => i.time === time);
+  if (!interval) return false;
+  const office = departmentsOf(backend).offices.find((o) => o.id === officeId);
+  const taken = appointments(backend).bookings.filter((b) => b.ops === office?.address && b.date.startsWith(`${day} ${time}`)).length;
+  return interval.availableClientsCount - taken > 0;
+}
+
 const DATE_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 
 /** The stand-in's appointments endpoints. */
@@ -111,6 +127,8 @@ export function appointmentsRoutes(backend: Backend): void {
     if (typeof body.is_notify !== 'boolean') errors.is_notify = ['Неверное значение.'];
     if (body.is_notify === true && (typeof body.notify_expired_at !== 'string' || !DATE_FORM.test(body.notify_expired_at))) errors.notify_expired_at = ['Неверная дата.'];
     if (body.is_notify === false && body.notify_expired_at !== null) errors.notify_expired_at = ['Напоминание не заказано.'];
+    if (!errors.date && !errors.service_id && !slotFree(backend, id, body.service_id as string, body.date as string))
+      errors.date = ['Выбранное время недоступно. Выберите другое время.'];
     if (Object.keys(errors).length) return reply.status(422).send({ message: 'Проверьте данные.', errors });
     const state = appointments(backend);
     const now = wireDate(new Date());

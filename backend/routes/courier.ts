@@ -23,7 +23,8 @@ interface CourierSlice {
 }
 
 const PER_PAGE = 10;
-const STATUSES = ['pending', 'in_progress', 'closed'];
+export const COURIER_STATUSES = ['pending', 'in_progress', 'closed'];
+const STATUSES = COURIER_STATUSES;
 const INTERVALS = ['9:00 - 13:00', '13:00 - 18:00'];
 const NOTIFICATIONS = ['sms', 'email'];
 const ABSENCE = ['return', 'forward_to_office', 'give_family_member'];
@@ -69,6 +70,17 @@ export function orderDates(today = new Date()): { forbidden: string[]; allowed: 
   return { forbidden: [weekdays[5], weekdays[9]].map(ymd), allowed: saturday ? [`${ymd(saturday)} 00:00:00`] : [] };
 }
 
+/** A day the courier comes: from tomorrow on, a weekday that is not forbidden or a weekend day that is allowed. */
+function courierComes(day: string, today = new Date()): boolean {
+  const dates = orderDates(today);
+  const [y, m, d] = day.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  if (Number.isNaN(date.getTime()) || ymd(date) !== day || day <= ymd(today)) return false;
+  if (dates.forbidden.includes(day)) return false;
+  const weekend = date.getDay() === 0 || date.getDay() === 6;
+  return !weekend || dates.allowed.some((a) => a.startsWith(day));
+}
+
 function checkOrder(body: unknown, errors: Errors): Json | undefined {
   if (!isRecord(body)) {
     add(errors, 'body', 'Тело запроса должно быть объектом.');
@@ -82,7 +94,7 @@ function checkOrder(body: unknown, errors: Errors): Json | undefined {
   if (!Number.isInteger(data.city_id)) add(errors, 'data.0.city_id', T.required('город'));
   if (!present(data.city)) add(errors, 'data.0.city', T.required('город'));
   if (typeof data.courier_arrival_date !== 'string' || !WIRE_DATE.test(data.courier_arrival_date)) add(errors, 'data.0.courier_arrival_date', T.date('дата приезда'));
-  else if (orderDates().forbidden.includes(data.courier_arrival_date.slice(0, 10))) add(errors, 'data.0.courier_arrival_date', T.forbidden);
+  else if (!courierComes(data.courier_arrival_date.slice(0, 10))) add(errors, 'data.0.courier_arrival_date', T.forbidden);
   if (!INTERVALS.includes(data.courier_arrival_interval as string)) add(errors, 'data.0.courier_arrival_interval', T.invalid('время приезда'));
   if (!NOTIFICATIONS.includes(data.receive_notification as string)) add(errors, 'data.0.receive_notification', T.invalid('уведомление'));
   if (!ABSENCE.includes(data.receiver_absence_action as string)) add(errors, 'data.0.receiver_absence_action', T.invalid('в случае отсутствия адресата'));
@@ -98,6 +110,13 @@ function checkOrder(body: unknown, errors: Errors): Json | undefined {
   const payment = data.payment;
   if (!isRecord(payment) || !PAYMENTS.includes(payment.type as string)) add(errors, 'data.0.payment.type', T.invalid('способ оплаты'));
   return data;
+}
+
+/** Moves a courier request on to a status (a test hook); false for an unknown request. */
+export function setCourierStatus(backend: Backend, id: number, status: string): boolean {
+  const order = slice(backend).orders.find((o) => o.id === id);
+  if (order) order.status = status;
+  return !!order;
 }
 
 /** The stand-in's courier requests: a user's list with a status filter and paging, creation, and the courier's days. */

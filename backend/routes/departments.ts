@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
 import { loadSeed } from '../state';
+import { userByToken } from '../users';
 import { freeCellsOf } from './parcels';
 import { generatePlaces, type Locker, type Office, type OpsBox, type Places } from '../seed/departments_seed';
 
@@ -245,7 +246,9 @@ export function departmentsRoutes(backend: Backend): void {
     return { ...page, data: { ops, postcodes: page.data } };
   });
 
+  // Offered to signed-in persons only.
   route(backend, 'POST', '/api/v1/redirect', async (req, reply) => {
+    if (!userByToken(backend, req.headers.authorization)) return reply.status(401).send({ message: 'Unauthenticated.' });
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.status(422).send({ message: 'Неверный запрос.', errors: { body: ['Неверный запрос.'] } });
     const fields = body as Record<string, unknown>;

@@ -169,3 +169,65 @@ describe('stand-in parcel registration', () => {
     for (const { code } of countries) expect([code, (await call('GET', `/api/v1/orders/postal-deliveries/validation/${code}`)).status]).toEqual([code, 200]);
   });
 });
+
+describe('stand-in parcel refusals', () => {
+  it.each<[string, () => Promise<Json>, string]>([
+    ['an unknown type', async () => parcelBody({ type: 'crate' }), 'parcel.type'],
+    ['a weight of 99,999 kg', async () => parcelBody({ weight: 99_999_000 }), 'parcel.measures.weight'],
+    ['a weight that is no whole number of grams', async () => parcelBody({ weight: 12.5 }), 'parcel.measures.weight'],
+    ['a destination without limits', async () => parcelBody({ country: 'ZZ' }), 'parcel.arrival.country'],
+    ['a locker departure without a reserved cell', async () => parcelBody({ place: 'parcel_locker', type: 'small_prepaid_package', weight: null, plOrder: { cellType: 'S' } }), 'plOrder.cellUuid'],
+    ['an unknown cell', async () => parcelBody({ place: 'parcel_locker', type: 'small_prepaid_package', weight: null, plOrder: { ...(await reserve()).order, cellUuid: 'no-such-cell' } }), 'plOrder.cellUuid'],
+    ['an unknown locker', async () => parcelBody({ place: 'parcel_locker', type: 'small_prepaid_package', weight: null, plOrder: { ...(await reserve()).order, lockerUuid: 'locker-1' } }), 'plOrder.lockerUuid'],
+    ['a cell another parcel holds', async () => parcelBody({ place: 'parcel_locker', type: 'small_prepaid_package', weight: null, plOrder: { cellType: 'M', cellUuid: 'c-101-07', lockerUuid: '9002' } }), 'plOrder.cellUuid'],
+    ['a track number already given', async () => parcelBody({ s10code: 'RB987654325BY' }), 'parcel.s10code'],
+    ['a track number of the wrong form', async () => parcelBody({ s10code: 'RB98' }), 'parcel.s10code'],
+  ])('refuses %s with 422 and errors per field, and keeps nothing', async (_case, body, field) => {
+    const payload = await body();
+    const count = parcelsStateOf(backend).parcels.length;
+    const res = await call('POST', SEND, payload);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors as Json)).toEqual([field]);
+    expect(parcelsStateOf(backend).parcels).toHaveLength(count);
+  });
+
+  it('gives a track number once: the second parcel with it is refused, and the list still reads', async () => {
+    expect((await call('POST', SEND, parcelBody({ s10code: 'CP123456785BY' }))).status).toBe(201);
+    expect((await call('POST', SEND, parcelBody({ s10code: 'cp123456785by' }))).status).toBe(422);
+    expect((await call('POST', '/api/v1/orders/unique-track', { track_number: 'CP123456785BY' })).status).toBe(422);
+    const list = await call('GET', '/api/v2/orders/postal-deliveries?status=pending-ops');
+    expect(list.status).toBe(200);
+  });
+
+  it('reserves only in a known locker with a free cell of the size; a reserved cell is taken until cancelled', async () => {
+    const locker = departmentsOf(backend).lockers[0];
+    setLockerCells(backend, String(locker.id), { S: 1, M: 0, L: 0 });
+    const order = (type: string, plUuid = String(locker.id)) => call('POST', RESERVE, { plUuid, type, phone: '375291234567', name: locker.name });
+    const free = async () => ((await call('GET', '/api/v1/orders/postal-deliveries/parcel-lockers/list')).body as unknown as { id: string; cells: Json }[]).find((l) => l.id === String(locker.id))!.cells;
+
+    const unknown = await order('S', 'locker-1');
+    expect([unknown.status, unknown.body.errors]).toEqual([422, { plUuid: ['Почтомат не найден'] }]);
+    const none = await order('M');
+    expect([none.status, none.body.message]).toEqual([422, 'В почтомате нет свободных ячеек выбранного размера']);
+
+    const cell = await order('S');
+    expect(cell.status).toBe(200);
+    expect(await free()).toEqual({ S: 0, M: 0, L: 0 });
+    expect((await order('S')).status).toBe(422);
+    await call('POST', '/api/v1/orders/postal-deliveries/parcel-lockers/cancel', { plUuid: String(locker.id), cellUuid: cell.body.id, phone: '375291234567' });
+    expect(await free()).toEqual({ S: 1, M: 0, L: 0 });
+  });
+
+  it('lets a reservation go when its time is up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { locker } = await reserve();
+      vi.setSystemTime(Date.now() + 73 * 3600_000);
+      const cells = await call('GET', '/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells/375291234567');
+      expect((cells.body as unknown as Json[]).filter((c) => c.parcelLockerId === String(locker.id))).toEqual([]);
+      expect((await call('POST', RESERVE, { plUuid: String(locker.id), type: 'S', phone: '375291234567', name: '' })).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

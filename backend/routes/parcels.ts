@@ -43,7 +43,7 @@ interface ParcelsState {
   cells: StoredCell[];
   /** Track numbers already given to parcels; a second use is refused. */
   usedTracks: string[];
-  /** Free cells of a locker set by a test, instead of the locker's own numbers. */
+  /** Cells of a locker set by a test, instead of the locker's own numbers. */
   lockerCells: Record<string, Record<CellSize, number>>;
 }
 
@@ -207,9 +207,10 @@ export function freeCellsOf(backend: Backend, lockerId: string, own: Record<Cell
   return Object.fromEntries(CELL_SIZES.map((size) => [size, Math.max(0, base[size] - held.filter((c) => c.type === size).length)])) as Record<CellSize, number>;
 }
 
-/** Sets the free cells of a locker for this run (a test hook). */
+/** Sets how many cells of each size a locker has free now (a test hook); later reservations take from them. */
 export function setLockerCells(backend: Backend, lockerId: string, cells: Record<CellSize, number>): void {
-  parcelsStateOf(backend).lockerCells[lockerId] = cells;
+  const held = heldCells(backend).filter((c) => c.parcelLockerId === lockerId);
+  parcelsStateOf(backend).lockerCells[lockerId] = Object.fromEntries(CELL_SIZES.map((size) => [size, cells[size] + held.filter((c) => c.type === size).length])) as Record<CellSize, number>;
 }
 
 /** Lets a reserved cell's time run out (a test hook): it is free again and its parcel's reservation ends now. */
@@ -298,9 +299,10 @@ export function markQrBoxPaid(backend: Backend, parcelId: number): void {
   parcel.updated_at = now;
   const item = (parcel.data.parcel ?? (parcel.data.parcel = {})) as Json;
   if (!text(item.s10code)) {
+    const number = (serial: number) => `PC${String(serial).padStart(9, '0')}BY`;
     let serial = 100_000_000 + parcel.id;
-    while (state.usedTracks.includes(s10('PC', serial))) serial += 1;
-    item.s10code = s10('PC', serial);
+    while (state.usedTracks.includes(number(serial))) serial += 1;
+    item.s10code = number(serial);
     state.usedTracks.push(item.s10code as string);
   }
   const order = isRecord(parcel.data.plOrder) ? parcel.data.plOrder : undefined;

@@ -111,6 +111,18 @@ function seededIdentification(user: StoredUser): WireIdentification {
   };
 }
 
+export const IDENTIFICATION_STATUSES = ['nope', 'approved', 'pending', 'declined', 'expired', 'renewed', 'draft'];
+
+/** Moves a user's identification to a status (a test hook); false for an unknown user. */
+export function setIdentificationStatus(backend: Backend, userId: number, status: string): boolean {
+  const user = usersOf(backend).find((u) => u.id === userId);
+  if (!user) return false;
+  user.identification_status = status;
+  const sent = backend.state.slice<ProfileFlows>('profile_flows', () => ({ identifications: {}, phoneChanges: {} })).identifications[userId];
+  if (sent) sent.status = status;
+  return true;
+}
+
 /** The signed-in user's own data: the record, contact data, phone change, deletion, logout, identification. */
 export function profileRoutes(backend: Backend): void {
   const { app } = backend;

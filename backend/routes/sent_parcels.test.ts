@@ -50,12 +50,33 @@ describe('stand-in sent parcels', () => {
     expect(res.body!.errors).toHaveProperty('ids');
   });
 
-  it('archives and deletes only the caller\'s parcels', async () => {
-    expect((await call('POST', '/api/v1/orders/postal-deliveries-archive', 'test-token-1', { ids: [307, 351] })).status).toBe(200);
-    expect(await ids('?status=archived')).toEqual([307, 308]);
-    expect((await call('POST', '/api/v1/orders/postal-deliveries-destroy', 'test-token-3', { ids: [307] })).status).toBe(200);
-    expect(await ids('?status=archived')).toEqual([307, 308]);
+  it('archives and deletes the caller\'s parcels, all of them or none', async () => {
+    // another user's parcel or an unknown id is not found, and nothing of the call is done
+    for (const [token, body] of [['test-token-1', { ids: [307, 351] }], ['test-token-3', { ids: [307] }], ['test-token-1', { ids: [307, 999999] }]] as const) {
+      const res = await call('POST', '/api/v1/orders/postal-deliveries-archive', token, body);
+      expect(res.status).toBe(404);
+      expect(res.body!.errors).toHaveProperty('id');
+      expect((await call('POST', '/api/v1/orders/postal-deliveries-destroy', token, body)).status).toBe(404);
+    }
+    expect(await ids('?status=delivered')).toEqual([307]);
     expect((await call('GET', '/api/v2/orders/postal-deliveries?status=paid', 'test-token-3')).body!.data).toHaveLength(1);
+
+    expect((await call('POST', '/api/v1/orders/postal-deliveries-archive', 'test-token-1', { ids: [307] })).status).toBe(200);
+    expect(await ids('?status=archived')).toEqual([307, 308]);
+    expect((await call('POST', '/api/v1/orders/postal-deliveries-destroy', 'test-token-1', { ids: [307] })).status).toBe(200);
+    expect(await ids('?status=archived')).toEqual([308]);
+  });
+
+  it.each([
+    ['archive', '/api/v1/orders/postal-deliveries-archive', 'Чтобы архивировать данное отправление необходимо отменить оплату.'],
+    ['delete', '/api/v1/orders/postal-deliveries-destroy', 'Чтобы удалить данное отправление необходимо отменить оплату.'],
+  ])('refuses to %s a paid QR box until its payment is cancelled', async (_case, url, message) => {
+    const refused = await call('POST', url, 'test-token-1', { ids: [302, 307] });
+    expect([refused.status, refused.body!.message]).toEqual([422, message]);
+    expect(await ids('?status=paid')).toEqual([302, 303]);
+    expect(await ids('?status=delivered')).toEqual([307]);
+    await call('POST', '/api/v1/qr-box/902/refund');
+    expect((await call('POST', url, 'test-token-1', { ids: [302] })).status).toBe(200);
   });
 
   it.each([

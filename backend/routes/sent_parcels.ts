@@ -108,21 +108,26 @@ export function sentParcelsRoutes(backend: Backend): void {
     return paginate(items, { publicUrl: backend.state.publicUrl, path: LIST_PATH, query: rest, page: firstValue(query.page), perPage: SENT_PARCELS_PER_PAGE });
   });
 
-  const bulk = (path: string, apply: (parcels: WireSentParcel[], ids: Set<number>) => void) =>
+  /**
+   * A bulk call changes all the named parcels or none: an id that is not one of the caller's parcels is not found,
+   * and a paid QR box must have its payment cancelled first.
+   */
+  const bulk = (path: string, refundFirst: string, apply: (parcels: WireSentParcel[]) => void) =>
     app.post(path, async (req, reply) => {
       const user = signedIn(backend, req, reply);
       if (!user) return reply;
       const { ids, errors } = readIds(req.body);
       if (errors) return unprocessable(reply, errors);
-      const wanted = new Set(ids);
-      apply(
-        own(user).filter((p) => wanted.has(p.id)),
-        wanted,
-      );
+      const parcels = ids!.map((id) => ownParcel(user, id));
+      const missing = ids!.filter((_, i) => !parcels[i]);
+      if (missing.length > 0) return notFound(reply, `Отправления не найдены: ${missing.join(', ')}.`);
+      const found = parcels as WireSentParcel[];
+      if (found.some((p) => p.qr_box?.status === 'paid')) return reply.status(422).send({ message: refundFirst, errors: { ids: [refundFirst] } });
+      apply([...new Set(found)]);
       return { message: 'Success' };
     });
 
-  bulk('/api/v1/orders/postal-deliveries-archive', (parcels) => {
+  bulk('/api/v1/orders/postal-deliveries-archive', 'Чтобы архивировать данное отправление необходимо отменить оплату.', (parcels) => {
     const now = serverDate(new Date());
     for (const p of parcels) {
       p.status = 'archived';
@@ -130,7 +135,7 @@ export function sentParcelsRoutes(backend: Backend): void {
     }
   });
 
-  bulk('/api/v1/orders/postal-deliveries-destroy', (parcels) => {
+  bulk('/api/v1/orders/postal-deliveries-destroy', 'Чтобы удалить данное отправление необходимо отменить оплату.', (parcels) => {
     const list = sentParcelsOf(backend).parcels;
     for (const p of parcels) list.splice(list.indexOf(p), 1);
   });
