@@ -38,14 +38,14 @@ test('the receipts list pages through a kind, switches kinds and shows the empty
 
   // scrolled to the end, the next page is appended and keeps the kind
   await page.getByTestId('checks-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(cards(page)).toHaveCount(15);
+  await expect(cards(page)).toHaveCount(16);
   const pages = await journal('/api/v1/users/check');
   expect(pages).toHaveLength(2);
   expect(pages[1].query).toMatchObject({ page: '2' });
   expect([pages[1].query.type].flat()).toContain('');
 
   await page.getByRole('button', { name: 'QR box', exact: true }).click();
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(4);
   expect((await journal('/api/v1/users/check')).at(-1)?.query).toEqual({ type: 'qr_box' });
   await page.getByRole('button', { name: 'QR box', exact: true }).click();
   await expect.poll(async () => (await journal('/api/v1/users/check')).length).toBe(4);

@@ -31,9 +31,9 @@ describe('stand-in saved addresses', () => {
     const company = await call('GET', '/api/v1/addresses', 'test-token-3');
     expect((one.body?.data as WireAddress[]).length).toBe(seed.length - 11);
     expect((company.body?.data as WireAddress[])[0]).toEqual(seed[0]);
-    // the person without an identification starts with an empty book, and so has no default address
-    expect((await call('GET', '/api/v1/addresses', 'test-token-2')).body?.data).toEqual([]);
-    expect((await call('GET', '/api/v1/users/self', 'test-token-2')).body).not.toHaveProperty('default_address');
+    // the company without branches starts with an empty book, and so has no default address
+    expect((await call('GET', '/api/v1/addresses', 'test-token-4')).body?.data).toEqual([]);
+    expect((await call('GET', '/api/v1/users/self', 'test-token-4')).body).not.toHaveProperty('default_address');
   });
 
   it('pages with absolute links to itself that carry only the page', async () => {
