@@ -14,9 +14,10 @@ import { DepartmentsRepositoryImpl } from '../data/departments_repository_impl';
 import { DepartmentsUseCasesImpl } from '../domain/departments_use_cases';
 import type { MapController, VisibleRegion } from '../bloc/map_controller';
 
-/** The map's layers over the stand-in. */
+/** The map's layers over the stand-in, signed in as the seed person (a redirection needs a user). */
 export function departmentsUseCases(api: TestBackend) {
   const token = new ApiTokenImpl();
+  token.writeToken('Bearer', 'test-token-1');
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
   const client = new ApiClientImpl({
     baseUrl: () => api.url,
