@@ -26,6 +26,9 @@ async function phoneCode(userId: number): Promise<string> {
   return ((await res.json()) as { phoneCodes: Record<string, { code: string }> }).phoneCodes[String(userId)].code;
 }
 
+/** The access token the app keeps. */
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'));
+
 test.describe('profile tab', () => {
   test('a verified person sees the green chip and "Мой ID", whose sheet loads the received parcels', async ({ page, consoleErrors }, testInfo) => {
     await openProfile(page, 'person');
@@ -149,6 +152,7 @@ test('a phone change with a 4-digit code ends with "Номер телефона 
   await page.getByRole('button', { name: 'Подтвердить' }).click();
   await expect(page.getByText('Номер телефона изменен')).toBeVisible();
   await snap(page, testInfo, 'phone-done');
+  expect(await storedToken(page)).toMatch(/^test-token-1-\w+$/);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('[data-page="ProfileDataScreen"]').getByText('+375331112233')).toBeVisible();
 });
@@ -294,6 +298,9 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await expect(page.getByText('Пароль успешно изменен')).toBeVisible();
   const change = (await journal('/api/v1/users/self')).find((e) => e.method === 'PUT' && (e.body as Record<string, unknown> | undefined)?.old_password !== undefined);
   expect(change?.body).toEqual({ old_password: 'Qwerty123', password: 'Novyi2024', password_confirmation: 'Novyi2024' });
+  // the stand-in revoked the old token and answered with a new one, which the app keeps and sends from now on
+  const token = await storedToken(page);
+  expect(token).toMatch(/^test-token-1-\w+$/);
   await page.getByRole('button', { name: 'OK' }).click();
   await page.locator('[data-page="ProfileDataScreen"]').getByRole('button', { name: 'Назад' }).click();
 
@@ -314,4 +321,10 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await snap(page, testInfo, 'identity-data');
   await data.getByRole('button', { name: 'Изменить данные' }).click();
   await expect(field(page, 'Фамилия')).toHaveValue('Ковалёв');
+  // a restart signs in with the new token, which the stand-in takes
+  await page.reload();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expect.poll(async () => (await journal('/api/v1/users/self')).filter((e) => e.method === 'GET').at(-1)?.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe(`Bearer ${token}`);
+  await tab(page, 'Кабинет').click();
+  await expect(page.getByRole('button', { name: 'Редактировать профиль' })).toBeVisible();
 });
