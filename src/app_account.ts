@@ -1,7 +1,7 @@
 import { provide } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
 import type { FeatureModule } from '@/core/app/feature_module';
-import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { identityMessageActions, resumeIdentityActions } from '@/core/app/identity_refresh_actions';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { AuthBloc } from '@/features/auth/bloc';
@@ -17,5 +17,8 @@ export const accountFeature: FeatureModule = {
     provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),
   ],
   // The tracking feature adds its own resume action (it empties the QR record).
-  connect: () => registerProfileIdentityRefresh(identityRefreshActions),
+  connect: () => {
+    registerProfileIdentityRefresh(identityMessageActions);
+    registerProfileIdentityRefresh(resumeIdentityActions);
+  },
 };

@@ -11,7 +11,7 @@ import { createAppContext, type AppContext } from '@/core/app/app_context';
 import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } from '@/core/app_data/network_bloc';
 import { attachAppBlocScope } from '@/core/app/feature_module';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
-import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { resumeIdentityActions, runIdentityActions } from '@/core/app/identity_refresh_actions';
 import { markIdentityUpdateFromDelivered, NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
 import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
@@ -38,7 +38,7 @@ export async function onAppResume(context: AppContext | undefined, isMounted: ()
   await prefs.reload();
   await markIdentityUpdateFromDelivered(pushAdapter());
   const needUpdate = (await prefs.get(NEED_IDENTITY_UPDATE_KEY)) === 'true';
-  if (needUpdate && isMounted()) for (const action of identityRefreshActions) action(context);
+  if (needUpdate && isMounted()) runIdentityActions(resumeIdentityActions, context);
 }
 
 /**

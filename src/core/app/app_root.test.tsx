@@ -12,7 +12,8 @@ import { sl } from '@/platform/registry';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
 import { RouterService } from '@/core/router/router_service';
 import { PUSH_TOPIC } from './push_set_up';
-import { identityRefreshActions } from './identity_refresh_actions';
+import { setAccountFeature } from './account_feature';
+import { resumeIdentityActions } from './identity_refresh_actions';
 
 const quietNetwork: NetworkAdapter = { observe: () => () => undefined };
 
@@ -80,10 +81,12 @@ describe('the app root and push messaging', () => {
       if (flag !== undefined) prefs.values.set(NEED_IDENTITY_UPDATE_KEY, flag);
       setPreferencesAdapter(prefs);
       const reaction = vi.fn();
-      identityRefreshActions.push(reaction);
+      resumeIdentityActions.push(reaction);
       try {
         render(<App />);
         await act(async () => undefined);
+        // The account code counts as loaded: these reactions stand for the features' own.
+        setAccountFeature(undefined);
         await act(async () => lifecycle.listener!());
         await act(async () => lifecycle.listener!());
         expect(reaction).toHaveBeenCalledTimes(runs);
@@ -91,7 +94,7 @@ describe('the app root and push messaging', () => {
         expect(prefs.values.get(NEED_IDENTITY_UPDATE_KEY)).toBe(flag);
         if (runs) expect(reaction).toHaveBeenCalledWith(sl.get(RouterService).navigatorContext);
       } finally {
-        identityRefreshActions.splice(identityRefreshActions.indexOf(reaction), 1);
+        resumeIdentityActions.splice(resumeIdentityActions.indexOf(reaction), 1);
       }
     });
   });

@@ -1,10 +1,30 @@
+import { whenAccountInstalled } from './account_feature';
 import type { AppContext } from './app_context';
 
-/**
- * What the app does when the identity status may have changed: on resume after a
- * background message, and when a push message says so while the app runs. Features
- * add their reaction here (the profile asks for the identity again).
- */
+/** A feature's reaction to an identity status that may have changed. */
 export type IdentityRefreshAction = (context: AppContext) => void;
 
-export const identityRefreshActions: IdentityRefreshAction[] = [];
+/** What an identity message does while the app runs (foreground or opened): the profile asks for the identity again. */
+export const identityMessageActions: IdentityRefreshAction[] = [];
+
+/**
+ * What a return to the foreground does after a background identity message: the same, and the features
+ * that hold records made from the old identity drop them (the mail tab's personal QR code).
+ */
+export const resumeIdentityActions: IdentityRefreshAction[] = [];
+
+/**
+ * Runs the reactions of a list. The profile adds its reaction when the account code installs, so a message
+ * that comes before that waits for it instead of finding the list without the profile.
+ */
+export function runIdentityActions(actions: readonly IdentityRefreshAction[], context: AppContext): void {
+  whenAccountInstalled(() => {
+    for (const action of actions) {
+      try {
+        action(context);
+      } catch (error) {
+        console.warn('identity reaction failed', error);
+      }
+    }
+  });
+}

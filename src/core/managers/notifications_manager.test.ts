@@ -5,7 +5,7 @@ import { Registry } from '@/platform/registry';
 import { appRoutes, createAppRouter } from '@/core/router/app_router';
 import { TrackingDetailsRouteArgs } from '@/core/router/route_args';
 import type { AppContext } from '@/core/app/app_context';
-import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { identityMessageActions } from '@/core/app/identity_refresh_actions';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
 import { HomeRoute, MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute, MyTracksScreenRoute, ServicesRoute } from '@/core/router/routes';
@@ -70,7 +70,7 @@ const START = 'StartRoute > FormRoute';
 
 describe('NotificationsManager', () => {
   afterEach(() => {
-    identityRefreshActions.length = 0;
+    identityMessageActions.length = 0;
   });
 
   it('sets up the high-importance channel', async () => {
@@ -158,7 +158,7 @@ describe('NotificationsManager', () => {
 
   it('on iOS shows no notification of its own (the system presents the message) but still refreshes the identity', async () => {
     const action = vi.fn();
-    identityRefreshActions.push(action);
+    identityMessageActions.push(action);
     const { local, push, routerService } = await setUp({ isAndroid: false });
     routerService.attach({ router: undefined } as unknown as AppContext);
     push.deliverForeground({ data: { type: 'IDENTIFICATION_STATUS_CHANGED' }, ...notification });
@@ -195,7 +195,7 @@ describe('NotificationsManager', () => {
       ['a foreground message of another type leaves it', { data: { type: 'NEW_PARCEL', s10code: 'RR1' }, ...notification }, false],
     ])('%s', async (_case, message, refreshed) => {
       const action = vi.fn();
-      identityRefreshActions.push(action);
+      identityMessageActions.push(action);
       const { routerService, push } = await setUp();
       routerService.attach(context);
       push.deliverForeground(message);
@@ -205,7 +205,7 @@ describe('NotificationsManager', () => {
 
     it('is refreshed before the status screen opens, and skipped without a root context', async () => {
       const action = vi.fn();
-      identityRefreshActions.push(action);
+      identityMessageActions.push(action);
       const { routerService, router, push } = await setUp();
       push.deliverOpened({ data: { type: 'IDENTIFICATION_STATUS_CHANGED' } });
       await flush();

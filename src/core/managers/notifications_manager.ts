@@ -2,7 +2,7 @@ import { localNotificationsAdapter, type LocalNotificationChannel, type LocalNot
 import type { PushMessage } from '@/platform/push';
 import { sl } from '@/platform/registry';
 import { RouteNotFoundError, type AnyRoute, type StackRouter } from '@/platform/router';
-import { identityRefreshActions } from '@/core/app/identity_refresh_actions';
+import { identityMessageActions, runIdentityActions } from '@/core/app/identity_refresh_actions';
 import { PlatformInfo } from '@/core/config';
 import { PushNotificationData } from '@/core/domain/entities/push';
 import { RouterService } from '@/core/router/router_service';
@@ -245,7 +245,7 @@ export class NotificationsManager {
   private refreshIdentity(): void {
     const context = this.routerService().navigatorContext;
     if (!context) return;
-    for (const action of identityRefreshActions) action(context);
+    runIdentityActions(identityMessageActions, context);
   }
 
   private async open(type: string, identifier: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { Registry } from '@/platform/registry';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import type { FeatureModule } from '@/core/app/feature_module';
-import { identityRefreshActions, type IdentityRefreshAction } from '@/core/app/identity_refresh_actions';
+import { resumeIdentityActions, type IdentityRefreshAction } from '@/core/app/identity_refresh_actions';
 import { signInReactions, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
 import { ClearTrackingsStateEvent, SaveTrackingAfterAuthEvent, SetQrIdToNullEvent, TrackingBloc } from './components/tracking/bloc';
@@ -72,7 +72,7 @@ export const mailFeature: FeatureModule = {
     }),
   ],
   connect() {
-    addOnce(identityRefreshActions, forgetQrId);
+    addOnce(resumeIdentityActions, forgetQrId);
     addOnce(signInReactions, saveGuestTracking);
     addOnce(signOutReactions, clearTrackings);
   },
