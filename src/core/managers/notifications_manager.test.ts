@@ -1,6 +1,6 @@
 import { BrowserLocalNotifications } from '@/platform/local_notifications';
 import { BrowserPush, type PushMessage } from '@/platform/push';
-import { constantRoute, StackRouter, type AnyRoute, type PageMap, type RouteEntry } from '@/platform/router';
+import { constantRoute, StackRouter, type AnyRoute, type PageMap, type RouteEntry, type RoutePage, type TabsRouter } from '@/platform/router';
 import { Registry } from '@/platform/registry';
 import { appRoutes, createAppRouter } from '@/core/router/app_router';
 import { TrackingDetailsRouteArgs } from '@/core/router/route_args';
@@ -273,22 +273,50 @@ describe('opening a tracking message over the app route table', () => {
   const entriesOf = (entries: readonly RouteEntry[]): RouteEntry[] => entries.flatMap((e) => [e, ...entriesOf(e.children ?? [])]);
   const pages: PageMap = Object.fromEntries(entriesOf(appRoutes(new Registry())).map((e) => [e.name, () => e.name]));
 
-  it.each([
-    ['the services tab', async (router: StackRouter) => void (await router.navigate(ServicesRoute))],
-    ['a page above the home screen', async (router: StackRouter) => void (await router.push(MyTracksScreenRoute))],
-  ])('opens the details inside the mail tab from %s', async (_, before) => {
+  const homeOnMail = async () => {
     const router = createAppRouter(pages, new Registry());
     await router.ready;
     await router.replace(new HomeRoute({}));
-    await before(router);
+    return router;
+  };
+  const open = async (router: StackRouter) => {
     const routerService = new RouterService(router);
     const manager = new NotificationsManager({ routerService: () => routerService, fetchPicture: async () => undefined, isAndroid: () => true });
-
     await manager.handleTappedNotification('SHOW_TRACKING_DETAILS/RB123456789BY');
+  };
+  const tabStackOf = (home: RoutePage, index: number) => (home.child as TabsRouter).tabs[index]!.child as StackRouter;
+  const MAIL_TAB = 2;
 
+  // what is on screen | root stack after the message | the mail stack of the top home screen
+  it.each<[string, (router: StackRouter) => Promise<unknown>, string[], string[]]>([
+    ['the mail tab', async () => undefined, ['HomeRoute'], ['MailRoute', 'TrackingDetailsRoute']],
+    ['the services tab', (router) => router.navigate(ServicesRoute), ['HomeRoute', 'HomeRoute'], ['TrackingDetailsRoute']],
+    ['a page above the home screen', (router) => router.push(MyTracksScreenRoute), ['HomeRoute', 'MyTracksScreenRoute', 'HomeRoute'], ['TrackingDetailsRoute']],
+  ])('from %s opens the details without popping what is shown', async (_, before, rootStack, mailStack) => {
+    const router = await homeOnMail();
+    await before(router);
+    const shown = router.innermost();
+
+    await open(router);
+
+    expect(router.stack.map((p) => p.name)).toEqual(rootStack);
+    expect(shown.isDisposed).toBe(false);
+    const mail = tabStackOf(router.stack.at(-1)!, MAIL_TAB);
+    expect(mail.stack.map((p) => p.name)).toEqual(mailStack);
+    expect(mail.current?.argsAs(TrackingDetailsRouteArgs).trackingNumber).toBe('RB123456789BY');
+    expect(router.innermost()).toBe(mail);
+  });
+
+  it('waits while the splash is up and opens over the page that replaces it', async () => {
+    const router = createAppRouter(pages, new Registry());
+    await router.ready;
+    const opened = open(router);
+    await flush();
+    expect(router.stack.map((p) => p.name)).toEqual(['InitialRoute']);
+
+    await router.replace(new HomeRoute({}));
+    await opened;
     expect(router.stack.map((p) => p.name)).toEqual(['HomeRoute']);
-    const details = router.innermost() as StackRouter;
-    expect(details.stack.map((p) => p.name)).toEqual(['MailRoute', 'TrackingDetailsRoute']);
-    expect(details.current?.argsAs(TrackingDetailsRouteArgs).trackingNumber).toBe('RB123456789BY');
+    expect(tabStackOf(router.stack[0], MAIL_TAB).stack.map((p) => p.name)).toEqual(['MailRoute', 'TrackingDetailsRoute']);
   });
 });

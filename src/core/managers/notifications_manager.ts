@@ -1,14 +1,13 @@
 import { localNotificationsAdapter, type LocalNotificationChannel, type LocalNotificationsAdapter } from '@/platform/local_notifications';
 import type { PushMessage } from '@/platform/push';
 import { sl } from '@/platform/registry';
-import { RouteNotFoundError, type AnyRoute, type StackRouter } from '@/platform/router';
+import type { AnyRoute } from '@/platform/router';
 import { identityMessageActions, runIdentityActions } from '@/core/app/identity_refresh_actions';
 import { PlatformInfo } from '@/core/config';
 import { PushNotificationData } from '@/core/domain/entities/push';
 import { RouterService } from '@/core/router/router_service';
 import {
   IdentityStatusRoute,
-  MailEmptyRoute,
   MyAccountRoute,
   MyAccountsRoute,
   MyDeparturesScreenRoute,
@@ -16,20 +15,6 @@ import {
   ParcelDetailsRoute,
   TrackingDetailsRoute,
 } from '@/core/router/routes';
-
-/**
- * The tracking details live in the mail tab's stack: the mail tab comes forward first (leaving pages
- * above the home screen), so the details open inside it rather than on a second home screen.
- */
-async function openInMailTab(router: StackRouter, route: AnyRoute): Promise<void> {
-  try {
-    await router.navigate(MailEmptyRoute);
-  } catch (error) {
-    // A router without the home screen's tabs opens the details where it stands.
-    if (!(error instanceof RouteNotFoundError)) throw error;
-  }
-  await router.push(route);
-}
 
 export const HIGH_IMPORTANCE_CHANNEL: LocalNotificationChannel = {
   id: 'high_importance_channel',
@@ -252,10 +237,13 @@ export class NotificationsManager {
     const service = this.routerService();
     const router = service.router;
     try {
+      // A message opened during the splash waits for the page that replaces it.
+      await service.whenSplashGone();
       switch (type) {
         case PushType.showTrackingDetails:
         case PushType.newParcel:
-          if (identifier) await openInMailTab(router, new TrackingDetailsRoute({ trackingNumber: identifier, fromPushNotification: true }));
+          // Inside the mail tab while it is shown, else on a new home screen above the pages the user is on.
+          if (identifier) await router.push(new TrackingDetailsRoute({ trackingNumber: identifier, fromPushNotification: true }));
           return;
         case PushType.corporateCardBalanceUpdate:
           if (!identifier) await router.push(MyAccountsRoute);

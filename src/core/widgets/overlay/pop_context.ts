@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { useRouter, type StackRouter } from '@/platform/router';
+import { StackRouter, useRouter, type RoutingController } from '@/platform/router';
 
 /** The nearest thing that a "back" or a choice closes: a sheet, a dialog or the current page. */
 export interface PopScope {
@@ -25,11 +25,14 @@ export function usePop(): PopScope | null {
   return useMemo<PopScope | null>(() => {
     if (sheet) return sheet;
     if (!router) return null;
+    // The first page of a nested stack goes back by leaving its host (a home screen opened above other pages).
+    const poppable = (): StackRouter | null => {
+      for (let at: RoutingController | null = router; at; at = at.parent) if (at instanceof StackRouter && at.canPop()) return at;
+      return null;
+    };
     return {
-      canPop: () => router.canPop(),
-      pop: () => {
-        if (router.canPop()) router.pop();
-      },
+      canPop: () => poppable() !== null,
+      pop: () => void poppable()?.pop(),
     };
   }, [sheet, router]);
 }
