@@ -23,10 +23,10 @@ describe('CapacitorInAppWebView', () => {
     vi.clearAllMocks();
   });
 
-  it('asks about every main-frame request but the first page, and cancels the refused ones', async () => {
+  it('opens with the fixed user agent, asks about every main-frame request but the first page, and cancels the refused ones', async () => {
     const asked: string[] = [];
     const session = await new CapacitorInAppWebView().open('https://pay.bank.by/p/1', async (url) => (asked.push(url), !url.includes('status=')), () => undefined);
-    expect(plugin.InAppBrowser.openWebView).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://pay.bank.by/p/1', outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }] }));
+    expect(plugin.InAppBrowser.openWebView).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://pay.bank.by/p/1', customUserAgent: 'userAgent', outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }] }));
     const proxy = plugin.state.proxy!;
     expect(await proxy({ phase: 'outbound', url: 'https://pay.bank.by/p/1' })).toBeNull();
     expect(await proxy({ phase: 'outbound', url: 'https://pay.bank.by/p/1/card' })).toBeNull();

@@ -1,9 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { InAppWebView, InAppWebViewSession, NavigationRequestHandler } from './in_app_web_view';
+import { WEB_VIEW_USER_AGENT, type InAppWebView, type InAppWebViewSession, type NavigationRequestHandler } from './in_app_web_view';
 
 /**
  * The in-app browser plugin with every main-frame request handed to the app before it is sent
- * (its request proxy): an allowed request goes on unchanged, a refused one is cancelled.
+ * (its request proxy): an allowed request goes on unchanged, a refused one is cancelled. Its requests carry
+ * the app's fixed user agent.
  */
 export class CapacitorInAppWebView implements InAppWebView {
   async open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void): Promise<InAppWebViewSession> {
@@ -29,7 +30,11 @@ export class CapacitorInAppWebView implements InAppWebView {
     );
     const removeAll = () => Promise.all(handles.splice(0).map((h) => h.remove())).then(() => undefined);
     try {
-      const opened = (await InAppBrowser.openWebView({ url, outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }] })) as { id?: string } | undefined;
+      const opened = (await InAppBrowser.openWebView({
+        url,
+        customUserAgent: WEB_VIEW_USER_AGENT,
+        outboundProxyRules: [{ mainFrameOnly: true, action: 'delegateToJs' }],
+      })) as { id?: string } | undefined;
       id = opened?.id;
     } catch (error) {
       await removeAll();
