@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -33,8 +34,63 @@ function withoutAxiosXhr(): Plugin {
   };
 }
 
+/** The code of the home screen on its mail tab, and the account's state holders it reads. */
+const HOME_MODULES = [
+  'src/features/home/presentation/screens/home_screen.tsx',
+  'src/core/router/tab_stack_pages.tsx',
+  'src/features/mail/mail_feature.ts',
+  'src/features/mail/presentation/mail_screen.tsx',
+  'src/app_account.ts',
+  'src/features/auth/bloc/index.ts',
+  'src/features/profile/bloc/index.ts',
+];
+
+/**
+ * The page names the chunks of the home screen in `<link rel="modulepreload">`, so the browser fetches them
+ * while the splash waits for the server, without lists of them in the first chunk.
+ */
+function preloadHomeChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-home-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle: OutputBundle | undefined = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+        const root = fileURLToPath(new URL('./', import.meta.url));
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const withImports = (start: OutputChunk[]) => {
+          const seen = new Set<string>();
+          const visit = (chunk: OutputChunk | undefined) => {
+            if (!chunk || seen.has(chunk.fileName)) return;
+            seen.add(chunk.fileName);
+            for (const file of chunk.imports) visit(byFile.get(file));
+          };
+          start.forEach(visit);
+          return seen;
+        };
+        const loaded = withImports(chunks.filter((chunk) => chunk.isEntry));
+        const wanted = HOME_MODULES.map((path) => {
+          const chunk = chunks.find((c) => c.facadeModuleId === root + path) ?? chunks.find((c) => c.moduleIds.includes(root + path));
+          if (!chunk) throw new Error(`preload-home-chunks: no chunk of ${path}; update HOME_MODULES`);
+          return chunk;
+        });
+        return [...withImports(wanted)]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + file }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), withoutAxiosXhr()],
+  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },
