@@ -1,5 +1,5 @@
 import type { Department } from '@/core/domain/entities/department';
-import { ClusterPoints, geohashBits, geohashOrder } from '../domain/cluster_points';
+import { ClusterPoints, geohashBits } from '../domain/cluster_points';
 import type { AreaPlaces, MapLayer } from '../domain/departments_repository';
 import { readDepartments, readLockersAsDepartments, readOpsBoxes } from './departments_readers';
 
@@ -19,13 +19,11 @@ export interface DecodedAnswer {
   readonly latitudes: Float64Array;
   readonly longitudes: Float64Array;
   readonly hashes: Float64Array;
-  /** The places' indices sorted by geohash. */
-  readonly order: Int32Array;
 }
 
 /**
  * Parses and checks an answer (its text, or the value when the transport parsed it)
- * and works out the geohash of every place and their order by geohash. Runs on a worker where there is one.
+ * and works out the geohash of every place. Runs on a worker where there is one.
  */
 export function decodeAnswer(layer: MapLayer, body: unknown): DecodedAnswer {
   const raw: unknown = typeof body === 'string' ? JSON.parse(body) : body;
@@ -41,7 +39,7 @@ export function decodeAnswer(layer: MapLayer, body: unknown): DecodedAnswer {
   }
   const locations = places.map((place) => place.location);
   const points = ClusterPoints.of(locations, (i) => geohashBits(locations[i].latitude, locations[i].longitude));
-  return { layer, text: parts.join(''), ends, latitudes: points.latitudes, longitudes: points.longitudes, hashes: points.hashes, order: geohashOrder(points.hashes) };
+  return { layer, text: parts.join(''), ends, latitudes: points.latitudes, longitudes: points.longitudes, hashes: points.hashes };
 }
 
 /** The places of one answer; a place is read from its record when first asked for. */
@@ -51,7 +49,7 @@ export class MapPlaces implements AreaPlaces {
   private readonly read: (raw: unknown) => Department[];
 
   constructor(private readonly answer: DecodedAnswer) {
-    this.points = new ClusterPoints(answer.latitudes, answer.longitudes, answer.hashes, answer.order);
+    this.points = new ClusterPoints(answer.latitudes, answer.longitudes, answer.hashes);
     this.places = new Array<Department | undefined>(answer.ends.length);
     this.read = READERS[answer.layer];
   }

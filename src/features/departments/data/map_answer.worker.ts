@@ -9,7 +9,7 @@ interface Job {
 self.onmessage = (event: MessageEvent<Job>) => {
   try {
     const answer = decodeAnswer(event.data.layer, event.data.body);
-    self.postMessage({ answer }, { transfer: [answer.ends.buffer, answer.latitudes.buffer, answer.longitudes.buffer, answer.hashes.buffer, answer.order.buffer] });
+    self.postMessage({ answer }, { transfer: [answer.ends.buffer, answer.latitudes.buffer, answer.longitudes.buffer, answer.hashes.buffer] });
   } catch (error) {
     self.postMessage({ failure: error instanceof Error ? error.message : String(error) });
   }

@@ -43,47 +43,18 @@ export function geohashTextBits(text: string): number {
 const CELL_CHARS = 6;
 const CELL_DIVISOR = 32 ** (GEOHASH_CHARS - CELL_CHARS);
 
-/** The indices of the places in the order of their geohashes (the same hash: in index order). */
-export function geohashOrder(hashes: Float64Array): Int32Array {
-  const order = new Int32Array(hashes.length);
-  for (let i = 0; i < order.length; i++) order[i] = i;
-  return order.sort((a, b) => hashes[a] - hashes[b] || a - b);
-}
-
 /** Positions and geohashes of a set of places, worked out once when the places arrive. */
 export class ClusterPoints {
   /** The first six characters of each geohash, as 30 bits. */
   readonly cells: Int32Array;
-  /**
-   * With geohashes worked out from the positions themselves, the places sorted by geohash and those
-   * hashes in that order: a clustering then reads only the ranges that cover the visible area.
-   */
-  readonly order: Int32Array | undefined;
-  readonly sortedHashes: Float64Array | undefined;
-  /** The positions in that order too, so that a range is read from memory in a row. */
-  readonly sortedLatitudes: Float64Array | undefined;
-  readonly sortedLongitudes: Float64Array | undefined;
 
   constructor(
     readonly latitudes: Float64Array,
     readonly longitudes: Float64Array,
     readonly hashes: Float64Array,
-    order?: Int32Array,
   ) {
     this.cells = new Int32Array(hashes.length);
     for (let i = 0; i < hashes.length; i++) this.cells[i] = Math.floor(hashes[i] / CELL_DIVISOR);
-    if (order && order.length === hashes.length) {
-      this.order = order;
-      this.sortedHashes = new Float64Array(order.length);
-      this.sortedLatitudes = new Float64Array(order.length);
-      this.sortedLongitudes = new Float64Array(order.length);
-      for (let k = 0; k < order.length; k++) {
-        const i = order[k];
-        this.sortedHashes[k] = hashes[i];
-        this.sortedLatitudes[k] = latitudes[i];
-        this.sortedLongitudes[k] = longitudes[i];
-      }
-    }
   }
 
   get length(): number {
@@ -102,109 +73,6 @@ export class ClusterPoints {
     }
     return new ClusterPoints(latitudes, longitudes, hashes);
   }
-}
-
-const HASH_BITS = GEOHASH_CHARS * 5;
-/** The most geohash cells a region is covered with; fewer, larger cells read more places outside it. */
-const MAX_COVER_CELLS = 64;
-
-/** Interleaves the cell's column and row as a geohash does, the column's bit first. */
-function interleave(x: number, y: number, bits: number): number {
-  let hash = 0;
-  let xBit = Math.ceil(bits / 2) - 1;
-  let yBit = Math.floor(bits / 2) - 1;
-  for (let bit = 0; bit < bits; bit++) {
-    const fromX = bit % 2 === 0;
-    const value = fromX ? Math.floor(x / 2 ** xBit--) % 2 : Math.floor(y / 2 ** yBit--) % 2;
-    hash = hash * 2 + value;
-  }
-  return hash;
-}
-
-/** Ranges [from, to) of geohashes whose cells together cover the region, in ascending order, adjacent ones merged. */
-export function coveringRanges(region: Region): number[] {
-  const south = Math.max(region.south, -90);
-  const north = Math.min(region.north, 90);
-  const west = Math.max(region.west, -180);
-  const east = Math.min(region.east, 180);
-  if (!(south <= north && west <= east)) return [];
-  // One cell more on every side: a place on a cell's border belongs to the cell below it.
-  const span = (bits: number, min: number, max: number, lo: number, extent: number) => {
-    const cells = 2 ** bits;
-    const first = Math.max(0, Math.floor(((min - lo) / extent) * cells) - 1);
-    const last = Math.min(cells - 1, Math.floor(((max - lo) / extent) * cells) + 1);
-    return [first, last];
-  };
-  let bits = 0;
-  for (let next = 1; next <= HASH_BITS; next++) {
-    const [x0, x1] = span(Math.ceil(next / 2), west, east, -180, 360);
-    const [y0, y1] = span(Math.floor(next / 2), south, north, -90, 180);
-    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_COVER_CELLS) break;
-    bits = next;
-  }
-  const [x0, x1] = span(Math.ceil(bits / 2), west, east, -180, 360);
-  const [y0, y1] = span(Math.floor(bits / 2), south, north, -90, 180);
-  const width = 2 ** (HASH_BITS - bits);
-  const starts: number[] = [];
-  for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) starts.push(interleave(x, y, bits) * width);
-  starts.sort((a, b) => a - b);
-  const ranges: number[] = [];
-  for (const start of starts) {
-    if (ranges.length && ranges[ranges.length - 1] === start) ranges[ranges.length - 1] = start + width;
-    else ranges.push(start, start + width);
-  }
-  return ranges;
-}
-
-/** The first position in `sorted` whose value is at least `value`. */
-function lowerBound(sorted: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (sorted[mid] < value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** Puts the indices of the points in the region into `into`, ascending; gives how many there are. */
-function pointsInRegion(points: ClusterPoints, region: Region, into: Int32Array, marks: Uint8Array): number {
-  const { latitudes, longitudes, order, sortedHashes, sortedLatitudes, sortedLongitudes } = points;
-  const { north, south, east, west } = region;
-  let m = 0;
-  if (!order || !sortedHashes || !sortedLatitudes || !sortedLongitudes) {
-    for (let i = 0; i < points.length; i++) {
-      const lat = latitudes[i];
-      const lng = longitudes[i];
-      if (lat <= north && lat >= south && lng <= east && lng >= west) into[m++] = i;
-    }
-    return m;
-  }
-  const ranges = coveringRanges(region);
-  let first = points.length;
-  let last = -1;
-  for (let r = 0; r < ranges.length; r += 2) {
-    const to = ranges[r + 1];
-    for (let k = lowerBound(sortedHashes, ranges[r]); k < sortedHashes.length && sortedHashes[k] < to; k++) {
-      const lat = sortedLatitudes[k];
-      const lng = sortedLongitudes[k];
-      if (lat <= north && lat >= south && lng <= east && lng >= west) {
-        const i = order[k];
-        marks[i] = 1;
-        if (i < first) first = i;
-        if (i > last) last = i;
-      }
-    }
-  }
-  // Groups open, and sum their members, in the places' own order: the marks are read back in that order.
-  for (let i = first; i <= last; i++) {
-    if (marks[i]) {
-      marks[i] = 0;
-      into[m++] = i;
-    }
-  }
-  return m;
 }
 
 export interface Region {
@@ -231,7 +99,13 @@ export function groupPoints(points: ClusterPoints, region: Region, length: numbe
   const n = points.length;
   const work = scratchFor(n);
   const inRegion = work.inRegion;
-  const m = pointsInRegion(points, region, inRegion, work.marks);
+  let m = 0;
+  const { north, south, east, west } = region;
+  for (let i = 0; i < n; i++) {
+    const lat = latitudes[i];
+    const lng = longitudes[i];
+    if (lat <= north && lat >= south && lng <= east && lng >= west) inRegion[m++] = i;
+  }
   if (length === undefined) {
     const members = inRegion.slice(0, m);
     const singles: PointGroup[] = new Array(m);
@@ -319,7 +193,6 @@ interface Scratch {
   groupOf: Int32Array;
   slots: Int32Array;
   slotGroups: Int32Array;
-  marks: Uint8Array;
 }
 
 let scratch: Scratch | undefined;
@@ -337,7 +210,6 @@ function scratchFor(n: number): Scratch {
       groupOf: new Int32Array(size),
       slots: new Int32Array(table),
       slotGroups: new Int32Array(table),
-      marks: new Uint8Array(size),
     };
   }
   return scratch;
