@@ -18,13 +18,5 @@ export const resumeIdentityActions: IdentityRefreshAction[] = [];
  * that comes before that waits for it instead of finding the list without the profile.
  */
 export function runIdentityActions(actions: readonly IdentityRefreshAction[], context: AppContext): void {
-  whenAccountInstalled(() => {
-    for (const action of actions) {
-      try {
-        action(context);
-      } catch (error) {
-        console.warn('identity reaction failed', error);
-      }
-    }
-  });
+  whenAccountInstalled(() => actions.forEach((action) => action(context)));
 }

@@ -9,12 +9,8 @@ import { identityMessageActions } from '@/core/app/identity_refresh_actions';
 import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
 import { HomeRoute, MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute, MyTracksScreenRoute, ServicesRoute } from '@/core/router/routes';
-import {
-  fetchNotificationPicture,
-  HIGH_IMPORTANCE_CHANNEL,
-  NotificationsManager,
-  type PictureFetchOptions,
-} from './notifications_manager';
+import { fetchNotificationPicture, type PictureFetchOptions } from './notification_picture';
+import { HIGH_IMPORTANCE_CHANNEL, NotificationsManager } from './notifications_manager';
 
 const StartRoute = constantRoute('StartRoute');
 const FormRoute = constantRoute('FormRoute');

@@ -36,11 +36,7 @@ export class RouterService {
     const gone = () => !this.router.stack.some((page) => page.name === InitialRoute.name);
     if (gone()) return Promise.resolve();
     return new Promise((resolve) => {
-      const stop = this.router.subscribe(() => {
-        if (!gone()) return;
-        stop();
-        resolve();
-      });
+      const stop = this.router.subscribe(() => gone() && (stop(), resolve()));
     });
   }
 
