@@ -1,5 +1,5 @@
 import type { Department } from '@/core/domain/entities/department';
-import { ClusterPoints, geohashBits } from '../domain/cluster_points';
+import { CELL_CHARS, ClusterPoints, geohashBits, geohashOrder, prefixCells, type PrefixCells } from '../domain/cluster_points';
 import type { AreaPlaces, MapLayer } from '../domain/departments_repository';
 import { readDepartments, readLockersAsDepartments, readOpsBoxes } from './departments_readers';
 
@@ -19,11 +19,15 @@ export interface DecodedAnswer {
   readonly latitudes: Float64Array;
   readonly longitudes: Float64Array;
   readonly hashes: Float64Array;
+  /** The places' indices sorted by geohash. */
+  readonly order: Int32Array;
+  /** The places cell by cell for the prefix lengths of the clustering, 1 to 6 characters. */
+  readonly prefixes: readonly PrefixCells[];
 }
 
 /**
  * Parses and checks an answer (its text, or the value when the transport parsed it)
- * and works out the geohash of every place. Runs on a worker where there is one.
+ * and works out the geohash of every place and their order by geohash. Runs on a worker where there is one.
  */
 export function decodeAnswer(layer: MapLayer, body: unknown): DecodedAnswer {
   const raw: unknown = typeof body === 'string' ? JSON.parse(body) : body;
@@ -39,7 +43,9 @@ export function decodeAnswer(layer: MapLayer, body: unknown): DecodedAnswer {
   }
   const locations = places.map((place) => place.location);
   const points = ClusterPoints.of(locations, (i) => geohashBits(locations[i].latitude, locations[i].longitude));
-  return { layer, text: parts.join(''), ends, latitudes: points.latitudes, longitudes: points.longitudes, hashes: points.hashes };
+  const order = geohashOrder(points.hashes);
+  const prefixes = Array.from({ length: CELL_CHARS }, (_, i) => prefixCells(points.latitudes, points.longitudes, points.hashes, order, i + 1));
+  return { layer, text: parts.join(''), ends, latitudes: points.latitudes, longitudes: points.longitudes, hashes: points.hashes, order, prefixes };
 }
 
 /** The places of one answer; a place is read from its record when first asked for. */
@@ -49,7 +55,7 @@ export class MapPlaces implements AreaPlaces {
   private readonly read: (raw: unknown) => Department[];
 
   constructor(private readonly answer: DecodedAnswer) {
-    this.points = new ClusterPoints(answer.latitudes, answer.longitudes, answer.hashes);
+    this.points = new ClusterPoints(answer.latitudes, answer.longitudes, answer.hashes, answer.order, answer.prefixes);
     this.places = new Array<Department | undefined>(answer.ends.length);
     this.read = READERS[answer.layer];
   }

@@ -40,21 +40,98 @@ export function geohashTextBits(text: string): number {
 }
 
 /** Characters of the short geohash that fits a small integer. */
-const CELL_CHARS = 6;
+export const CELL_CHARS = 6;
 const CELL_DIVISOR = 32 ** (GEOHASH_CHARS - CELL_CHARS);
+
+/** The indices of the places in the order of their geohashes (the same hash: in index order). */
+export function geohashOrder(hashes: Float64Array): Int32Array {
+  const order = new Int32Array(hashes.length);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  return order.sort((a, b) => hashes[a] - hashes[b] || a - b);
+}
+
+/**
+ * The places of one geohash prefix length cell by cell: the cells in geohash order, each cell's places in
+ * index order, and the sums of their positions made in that order (as a clustering sums a group).
+ */
+export interface PrefixCells {
+  readonly keys: Float64Array;
+  /** Where each cell's places start in `members`, and one more entry for the end. */
+  readonly starts: Int32Array;
+  readonly members: Int32Array;
+  readonly latSums: Float64Array;
+  readonly lngSums: Float64Array;
+}
+
+/** The cells of a prefix length, from the places' order by geohash. */
+export function prefixCells(latitudes: Float64Array, longitudes: Float64Array, hashes: Float64Array, order: Int32Array, length: number): PrefixCells {
+  const divisor = 32 ** (GEOHASH_CHARS - length);
+  const n = order.length;
+  const members = new Int32Array(n);
+  const keys: number[] = [];
+  const starts: number[] = [];
+  for (let k = 0; k < n; ) {
+    const key = Math.floor(hashes[order[k]] / divisor);
+    let end = k + 1;
+    while (end < n && Math.floor(hashes[order[end]] / divisor) === key) end++;
+    keys.push(key);
+    starts.push(k);
+    members.set(order.subarray(k, end), k);
+    members.subarray(k, end).sort();
+    k = end;
+  }
+  starts.push(n);
+  const latSums = new Float64Array(keys.length);
+  const lngSums = new Float64Array(keys.length);
+  for (let c = 0; c < keys.length; c++) {
+    let lat = 0;
+    let lng = 0;
+    for (let k = starts[c]; k < starts[c + 1]; k++) {
+      lat += latitudes[members[k]];
+      lng += longitudes[members[k]];
+    }
+    latSums[c] = lat;
+    lngSums[c] = lng;
+  }
+  return { keys: Float64Array.from(keys), starts: Int32Array.from(starts), members, latSums, lngSums };
+}
 
 /** Positions and geohashes of a set of places, worked out once when the places arrive. */
 export class ClusterPoints {
   /** The first six characters of each geohash, as 30 bits. */
   readonly cells: Int32Array;
+  /**
+   * With geohashes worked out from the positions themselves, the places sorted by geohash and those
+   * hashes in that order: a clustering then reads only the ranges that cover the visible area.
+   */
+  readonly order: Int32Array | undefined;
+  readonly sortedHashes: Float64Array | undefined;
+  /** The positions in that order too, so that a range is read from memory in a row. */
+  readonly sortedLatitudes: Float64Array | undefined;
+  readonly sortedLongitudes: Float64Array | undefined;
 
   constructor(
     readonly latitudes: Float64Array,
     readonly longitudes: Float64Array,
     readonly hashes: Float64Array,
+    order?: Int32Array,
+    /** For each prefix length from 1 to six characters, the places cell by cell (from `prefixCells`). */
+    readonly prefixes?: readonly PrefixCells[],
   ) {
     this.cells = new Int32Array(hashes.length);
     for (let i = 0; i < hashes.length; i++) this.cells[i] = Math.floor(hashes[i] / CELL_DIVISOR);
+    if (order && order.length === hashes.length) {
+      this.order = order;
+      this.sortedHashes = new Float64Array(order.length);
+      this.sortedLatitudes = new Float64Array(order.length);
+      this.sortedLongitudes = new Float64Array(order.length);
+      for (let k = 0; k < order.length; k++) {
+        const i = order[k];
+        this.sortedHashes[k] = hashes[i];
+        this.sortedLatitudes[k] = latitudes[i];
+        this.sortedLongitudes[k] = longitudes[i];
+      }
+    }
   }
 
   get length(): number {
@@ -75,6 +152,109 @@ export class ClusterPoints {
   }
 }
 
+const HASH_BITS = GEOHASH_CHARS * 5;
+/** The most geohash cells a region is covered with; fewer, larger cells read more places outside it. */
+const MAX_COVER_CELLS = 64;
+
+/** Interleaves the cell's column and row as a geohash does, the column's bit first. */
+function interleave(x: number, y: number, bits: number): number {
+  let hash = 0;
+  let xBit = Math.ceil(bits / 2) - 1;
+  let yBit = Math.floor(bits / 2) - 1;
+  for (let bit = 0; bit < bits; bit++) {
+    const fromX = bit % 2 === 0;
+    const value = fromX ? Math.floor(x / 2 ** xBit--) % 2 : Math.floor(y / 2 ** yBit--) % 2;
+    hash = hash * 2 + value;
+  }
+  return hash;
+}
+
+/** Ranges [from, to) of geohashes whose cells together cover the region, in ascending order, adjacent ones merged. */
+export function coveringRanges(region: Region): number[] {
+  const south = Math.max(region.south, -90);
+  const north = Math.min(region.north, 90);
+  const west = Math.max(region.west, -180);
+  const east = Math.min(region.east, 180);
+  if (!(south <= north && west <= east)) return [];
+  // One cell more on every side: a place on a cell's border belongs to the cell below it.
+  const span = (bits: number, min: number, max: number, lo: number, extent: number) => {
+    const cells = 2 ** bits;
+    const first = Math.max(0, Math.floor(((min - lo) / extent) * cells) - 1);
+    const last = Math.min(cells - 1, Math.floor(((max - lo) / extent) * cells) + 1);
+    return [first, last];
+  };
+  let bits = 0;
+  for (let next = 1; next <= HASH_BITS; next++) {
+    const [x0, x1] = span(Math.ceil(next / 2), west, east, -180, 360);
+    const [y0, y1] = span(Math.floor(next / 2), south, north, -90, 180);
+    if ((x1 - x0 + 1) * (y1 - y0 + 1) > MAX_COVER_CELLS) break;
+    bits = next;
+  }
+  const [x0, x1] = span(Math.ceil(bits / 2), west, east, -180, 360);
+  const [y0, y1] = span(Math.floor(bits / 2), south, north, -90, 180);
+  const width = 2 ** (HASH_BITS - bits);
+  const starts: number[] = [];
+  for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) starts.push(interleave(x, y, bits) * width);
+  starts.sort((a, b) => a - b);
+  const ranges: number[] = [];
+  for (const start of starts) {
+    if (ranges.length && ranges[ranges.length - 1] === start) ranges[ranges.length - 1] = start + width;
+    else ranges.push(start, start + width);
+  }
+  return ranges;
+}
+
+/** The first position in `sorted` whose value is at least `value`. */
+function lowerBound(sorted: Float64Array, value: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid] < value) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Puts the indices of the points in the region into `into`, ascending; gives how many there are. */
+function pointsInRegion(points: ClusterPoints, region: Region, into: Int32Array, marks: Uint8Array): number {
+  const { latitudes, longitudes, order, sortedHashes, sortedLatitudes, sortedLongitudes } = points;
+  const { north, south, east, west } = region;
+  let m = 0;
+  if (!order || !sortedHashes || !sortedLatitudes || !sortedLongitudes) {
+    for (let i = 0; i < points.length; i++) {
+      const lat = latitudes[i];
+      const lng = longitudes[i];
+      if (lat <= north && lat >= south && lng <= east && lng >= west) into[m++] = i;
+    }
+    return m;
+  }
+  const ranges = coveringRanges(region);
+  let first = points.length;
+  let last = -1;
+  for (let r = 0; r < ranges.length; r += 2) {
+    const to = ranges[r + 1];
+    for (let k = lowerBound(sortedHashes, ranges[r]); k < sortedHashes.length && sortedHashes[k] < to; k++) {
+      const lat = sortedLatitudes[k];
+      const lng = sortedLongitudes[k];
+      if (lat <= north && lat >= south && lng <= east && lng >= west) {
+        const i = order[k];
+        marks[i] = 1;
+        if (i < first) first = i;
+        if (i > last) last = i;
+      }
+    }
+  }
+  // Groups open, and sum their members, in the places' own order: the marks are read back in that order.
+  for (let i = first; i <= last; i++) {
+    if (marks[i]) {
+      marks[i] = 0;
+      into[m++] = i;
+    }
+  }
+  return m;
+}
+
 export interface Region {
   north: number;
   east: number;
@@ -90,22 +270,90 @@ export interface PointGroup {
 }
 
 /**
+ * The groups of a prefix length from its cells: only the cells that cover the region are read; a cell
+ * wholly inside it is one group as it stands, a cell on its edge keeps the places inside. The groups and
+ * their figures are those of a scan of every place: members and sums in index order, groups in the order
+ * of their first member.
+ */
+function groupByCells(points: ClusterPoints, cells: PrefixCells, region: Region, length: number, work: Scratch): PointGroup[] {
+  const { latitudes, longitudes } = points;
+  const { keys, starts, members, latSums, lngSums } = cells;
+  const { north, south, east, west } = region;
+  const divisor = 32 ** (GEOHASH_CHARS - length);
+  // A cell's column and row from its key (at most 30 bits), and its size.
+  const bits = length * 5;
+  const width = 360 / 2 ** Math.ceil(bits / 2);
+  const height = 180 / 2 ** Math.floor(bits / 2);
+  const ranges = coveringRanges(region);
+  const groups: PointGroup[] = [];
+  const firsts = work.counts;
+  const inside = work.groupOf;
+  let next = 0;
+  for (let r = 0; r < ranges.length; r += 2) {
+    let c = Math.max(next, lowerBound(keys, Math.floor(ranges[r] / divisor)));
+    const end = ranges[r + 1] / divisor;
+    for (; c < keys.length && keys[c] < end; c++) {
+      const key = keys[c];
+      let x = 0;
+      let y = 0;
+      for (let bit = bits - 1; bit >= 0; bit -= 2) {
+        x = (x << 1) | ((key >>> bit) & 1);
+        if (bit > 0) y = (y << 1) | ((key >>> (bit - 1)) & 1);
+      }
+      const cellWest = -180 + x * width;
+      const cellSouth = -90 + y * height;
+      const cellEast = cellWest + width;
+      const cellNorth = cellSouth + height;
+      if (cellEast < west || cellWest > east || cellNorth < south || cellSouth > north) continue;
+      const from = starts[c];
+      const to = starts[c + 1];
+      if (cellWest >= west && cellEast <= east && cellSouth >= south && cellNorth <= north) {
+        const count = to - from;
+        firsts[groups.length] = members[from];
+        groups.push({ members: members.subarray(from, to), latitude: latSums[c] / count, longitude: lngSums[c] / count });
+        continue;
+      }
+      let m = 0;
+      let lat = 0;
+      let lng = 0;
+      for (let k = from; k < to; k++) {
+        const i = members[k];
+        const la = latitudes[i];
+        const lo = longitudes[i];
+        if (la <= north && la >= south && lo <= east && lo >= west) {
+          inside[m++] = i;
+          lat += la;
+          lng += lo;
+        }
+      }
+      if (!m) continue;
+      firsts[groups.length] = inside[0];
+      groups.push({ members: inside.slice(0, m), latitude: lat / m, longitude: lng / m });
+    }
+    next = c;
+  }
+  // Cells come in geohash order; groups open in the order of their first place.
+  const order = work.inRegion.subarray(0, groups.length);
+  for (let g = 0; g < groups.length; g++) order[g] = g;
+  order.sort((a, b) => firsts[a] - firsts[b]);
+  const out: PointGroup[] = new Array(groups.length);
+  for (let g = 0; g < groups.length; g++) out[g] = groups[order[g]];
+  return out;
+}
+
+/**
  * Groups the points of the region by the first `length` characters of their geohash
  * (all on their own when `length` is undefined). A group opens at its first point; the
  * mean sums the members in order, so the same places always give the same figures.
  */
 export function groupPoints(points: ClusterPoints, region: Region, length: number | undefined): PointGroup[] {
+  const cells = length === undefined ? undefined : points.prefixes?.[length - 1];
+  if (cells && length !== undefined) return groupByCells(points, cells, region, length, scratchFor(points.length));
   const { latitudes, longitudes, hashes } = points;
   const n = points.length;
   const work = scratchFor(n);
   const inRegion = work.inRegion;
-  let m = 0;
-  const { north, south, east, west } = region;
-  for (let i = 0; i < n; i++) {
-    const lat = latitudes[i];
-    const lng = longitudes[i];
-    if (lat <= north && lat >= south && lng <= east && lng >= west) inRegion[m++] = i;
-  }
+  const m = pointsInRegion(points, region, inRegion, work.marks);
   if (length === undefined) {
     const members = inRegion.slice(0, m);
     const singles: PointGroup[] = new Array(m);
@@ -193,6 +441,7 @@ interface Scratch {
   groupOf: Int32Array;
   slots: Int32Array;
   slotGroups: Int32Array;
+  marks: Uint8Array;
 }
 
 let scratch: Scratch | undefined;
@@ -210,6 +459,7 @@ function scratchFor(n: number): Scratch {
       groupOf: new Int32Array(size),
       slots: new Int32Array(table),
       slotGroups: new Int32Array(table),
+      marks: new Uint8Array(size),
     };
   }
   return scratch;
