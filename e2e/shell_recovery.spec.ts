@@ -90,6 +90,8 @@ test('a new build deployed under the running app reloads it once, onto the new b
   expect(await page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))).toBe('/assets/index-newbuild.js');
   expect(await page.evaluate(() => sessionStorage.getItem('app.reloadedForBuild'))).toBe('/assets/index-newbuild.js');
   expect(documents).toBe(2);
+  // The page's preloads of other chunks may still be on their way through the routes above.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a failed reference dictionary shows the general error, and "Понятно" with a healthy server leads home', async ({ page, consoleErrors }, testInfo) => {
