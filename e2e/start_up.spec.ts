@@ -108,5 +108,6 @@ test('losing the network shows the offline bar, and regaining it removes the bar
 
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
-  expect(consoleErrors).toEqual([]);
+  // The real-time client may try to connect while the network is off; the browser reports that itself.
+  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
 });
