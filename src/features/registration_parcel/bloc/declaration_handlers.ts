@@ -113,6 +113,7 @@ export function registerDeclarationHandlers(h: StepHandlerHost, on: On): void {
   on(FetchHSCodes, async (_e, emit) => {
     emit(h.state.copyWith({ isLoadingHSCodes: true, hsCodesException: w(undefined) }));
     const result = await h.parcelUseCases.getHSCodes();
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       emit(h.state.copyWith({ isLoadingHSCodes: false, hsCodesException: w(result.exception) }));
       return;

@@ -34,6 +34,7 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
     const phone = s.isEditing ? (s.sender.phone ?? '') : ownPhone && digits(s.sender.phone) === ownPhone ? (s.sender.phone ?? '') : '';
     if (!phone) return;
     const [reservations, list] = await Promise.all([h.parcelUseCases.fetchOrderedParcelLocker(phone), lockers?.()]);
+    if (emit.isDone) return;
     if (!reservations.isSuccess) {
       emit(h.state.copyWith({ exception: w(reservations.exception) }));
       return;

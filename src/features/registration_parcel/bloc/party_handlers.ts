@@ -151,7 +151,7 @@ export function registerPartyHandlers(h: StepHandlerHost, on: On): void {
     }
     const page = result.data;
     emit(h.state.copyWith({ selectModel: h.state.selectModel.copyWith({ addressesList: page, isLoading: false }) }));
-    if (!forSender) return;
+    if (!forSender || emit.isDone) return;
     const location = h.state.sender.location;
     if (location && location.address !== undefined) return;
     const chosen = page.data.find((a) => a.isDefault) ?? page.data[0];

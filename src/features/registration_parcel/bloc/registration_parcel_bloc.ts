@@ -39,7 +39,7 @@ import {
   ValidateStepEvent,
 } from './registration_parcel_event';
 import { DEFAULT_CALLING_CODE, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
-import { registerStepHandlers, type StepHandlerHost } from './step_handlers';
+import { registerStepHandlers, type On, type StepHandlerHost } from './step_handlers';
 import type { LockersForReservation } from './locker_handlers';
 
 const w = Wrapped.value;
@@ -72,25 +72,42 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   /** Whether the stored parcel of an edit or a duplicate has arrived. */
   private storedParcelLoaded = false;
   private storedParcelMissing = false;
+  /** Number of the current flow; every clear starts a new one, and what an older flow's handlers emit is dropped. */
+  private flow = 0;
 
   constructor(deps: RegistrationParcelDependencies, initial: RegistrationParcelState = RegistrationParcelState.init()) {
     super(initial);
     this.parcelUseCases = deps.parcel;
     this.addressesUseCases = deps.addresses;
-    this.on(FetchParcelEvent, (e, emit) => this._onFetchParcelEvent(e, emit));
-    this.on(SetDefaultParamsToParcelEvent, (_e, emit) => this._onSetDefaultParamsToParcelEvent(emit));
-    this.on(SelectCountryCodeEvent, (e, emit) => this._onSelectCountryCodeEvent(e, emit));
-    this.on(UniqueTrackEvent, (e, emit) => this._onUniqueTrackEvent(e, emit));
-    this.on(ChangeS10CodeEvent, (e, emit) => this._onChangeS10CodeEvent(e, emit));
-    this.on(ChangeIsAgreeEvent, (e, emit) => emit(this.state.copyWith({ agreeWithRules: e.value })));
-    this.on(SendParcelEvent, (_e, emit) => this._onSendParcelEvent(emit));
-    this.on(ChangeParcelRegistrationStep, (e, emit) => emit(this.state.copyWith({ currentStep: e.step })));
-    this.on(ValidateStepEvent, (e, emit) => emit(this.state.copyWith({ validateStep: e.step })));
-    this.on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: w(undefined) })));
+    const on = this.onFlow;
+    on(FetchParcelEvent, (e, emit) => this._onFetchParcelEvent(e, emit));
+    on(SetDefaultParamsToParcelEvent, (_e, emit) => this._onSetDefaultParamsToParcelEvent(emit));
+    on(SelectCountryCodeEvent, (e, emit) => this._onSelectCountryCodeEvent(e, emit));
+    on(UniqueTrackEvent, (e, emit) => this._onUniqueTrackEvent(e, emit));
+    on(ChangeS10CodeEvent, (e, emit) => this._onChangeS10CodeEvent(e, emit));
+    on(ChangeIsAgreeEvent, (e, emit) => emit(this.state.copyWith({ agreeWithRules: e.value })));
+    on(SendParcelEvent, (_e, emit) => this._onSendParcelEvent(emit));
+    on(ChangeParcelRegistrationStep, (e, emit) => emit(this.state.copyWith({ currentStep: e.step })));
+    on(ValidateStepEvent, (e, emit) => emit(this.state.copyWith({ validateStep: e.step })));
+    on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: w(undefined) })));
     this.on(ClearStateEvent, (_e, emit) => this.clear(emit));
     this.on(ClearBlocEvent, (_e, emit) => this.clear(emit));
-    registerStepHandlers(this, (type, handler) => this.on(type, handler), deps.lockers);
+    registerStepHandlers(this, on, deps.lockers);
   }
+
+  /**
+   * Registers a handler of the flow that is current when its event starts: once the flow is cleared,
+   * its emissions are dropped and `emit.isDone` is true, so a late answer never lands in the next flow.
+   */
+  private readonly onFlow: On = (type, handler) =>
+    this.on(type, (event, emit) => {
+      const flow = this.flow;
+      const guarded = ((state: RegistrationParcelState) => {
+        if (flow === this.flow) emit(state);
+      }) as Emitter<RegistrationParcelState>;
+      Object.defineProperty(guarded, 'isDone', { get: () => emit.isDone || flow !== this.flow });
+      return handler(event, guarded);
+    });
 
   /** The parcel of an edit or a duplicate could not be loaded: the flow has nothing to work on. */
   get storedParcelFailed(): boolean {
@@ -99,6 +116,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
 
   private clear(emit: Emitter<RegistrationParcelState>): void {
     // Answers still on their way belong to the flow that was left.
+    this.flow++;
     this.costRequest++;
     this.validationRequest++;
     this.storedParcelLoaded = false;
@@ -153,6 +171,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     this.storedParcelMissing = false;
     emit(this.state.copyWith({ isLoading: true, isEditing: !e.isDuplicating, isDuplicating: e.isDuplicating, id: e.id }));
     const result = await this.parcelUseCases.fetchParcel(e.id);
+    if (emit.isDone) return;
     const stored = result.data?.data;
     if (!result.isSuccess || !stored) {
       this.storedParcelMissing = true;
@@ -265,6 +284,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     if (this.state.isLoadingUnique) return;
     emit(this.state.copyWith({ isLoadingUnique: true }));
     const result = await this.parcelUseCases.uniqueCode(e.trackNumber);
+    if (emit.isDone) return;
     if (!result.isSuccess) {
       emit(this.state.copyWith({ exception: w(result.exception), isS10CodeUnique: false, isLoadingUnique: false }));
       return;

@@ -18,10 +18,14 @@ import { ParcelPersonDataInfo, ParcelPersonDataLocationInternational } from '@/c
 import { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { loadSeed } from '../../../../backend/state';
+import { parcelsOfUser } from '../../../../backend/routes/parcels';
 import { parcelStack } from '../test_support/parcel_stack';
 import { NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_bloc';
 import {
   ChangeParcelRegistrationStep,
+  ChangeParcelTypeEvent,
+  ChangeReceiverLastNameEvent,
+  ClearStateEvent,
   FetchParcelEvent,
   FetchReservedParcelLockerEvent,
   SelectCountryCodeEvent,
@@ -43,6 +47,8 @@ async function start(userId = 1, initial?: RegistrationParcelState, lockers?: Pa
 
 const sent = (path = '/api/v1/orders/postal-deliveries') => api.journal.entries().filter((e) => e.path === path && e.method !== 'GET');
 type Json = Record<string, unknown>;
+const object = (country: string, place = ParcelArrivalPlaceType.postOffice) =>
+  new ParcelObject('', ParcelType.package, ParcelAttachmentType.products, new ParcelMeasures(undefined, undefined, undefined, 900), new ParcelArrival('BY', place, ''), new ParcelArrival(country, ParcelArrivalPlaceType.postOffice, ''));
 
 describe('a new flow', () => {
   it("fills the sender of a person from the user: names, phone, e-mail and the default address", async () => {
@@ -192,10 +198,58 @@ describe('editing and duplicating a stored parcel', () => {
   });
 });
 
+describe('a flow that is left while its requests run', () => {
+  const receiverOf = (body: unknown) => ((body as Json).recipient as Json).info;
+
+  it("drops the left flow's late send answer; the next flow's own send is the one that succeeds", async () => {
+    const init = RegistrationParcelState.init();
+    const named = (s: RegistrationParcelState, lastName: string) =>
+      s.copyWith({ parcelObject: object('BY'), recipient: s.recipient.copyWith({ info: Wrapped.value(new ParcelPersonDataInfo({ lastName })) }) });
+    const { bloc } = await start(1, named(init, 'Первая'));
+    api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries', delayMs: 300 });
+    bloc.add(new SendParcelEvent());
+    bloc.add(new ClearStateEvent());
+    await bloc.settle();
+    expect(bloc.state).toEqual(RegistrationParcelState.init());
+
+    bloc.add(new ChangeParcelTypeEvent(ParcelType.package, ''));
+    bloc.add(new ChangeReceiverLastNameEvent('Вторая'));
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(sent().map((e) => (receiverOf(e.body) as Json).last_name)).toEqual(['Первая', 'Вторая']);
+    expect(bloc.state.createdParcel?.id).toBe(parcelsOfUser(api, 1)[0].id);
+  });
+
+  it("edits the parcel of the new flow with its own data when the left flow's parcel arrives late", async () => {
+    const { bloc } = await start(1);
+    api.faults.add({ method: 'GET', path: '/api/v2/orders/postal-deliveries/41', delayMs: 300 });
+    bloc.add(new FetchParcelEvent(41, false));
+    bloc.add(new ClearStateEvent());
+    bloc.add(new FetchParcelEvent(43, false));
+    await bloc.settle();
+    expect(bloc.state.id).toBe(43);
+    expect(bloc.state.recipient.info?.lastName).toBe('Сидорова');
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    const puts = api.journal.entries().filter((e) => e.method === 'PUT');
+    expect(puts.map((e) => e.path)).toEqual(['/api/v1/orders/postal-deliveries/43']);
+    expect(receiverOf(puts[0].body)).toMatchObject({ last_name: 'Сидорова' });
+  });
+
+  it("does not let the left flow's late load failure end the next flow", async () => {
+    const { bloc } = await start(1);
+    api.faults.add({ method: 'GET', path: '/api/v2/orders/postal-deliveries/41', status: 500, delayMs: 300 });
+    bloc.add(new FetchParcelEvent(41, false));
+    bloc.add(new ClearStateEvent());
+    bloc.add(new FetchParcelEvent(43, false));
+    await bloc.settle();
+    expect(bloc.storedParcelFailed).toBe(false);
+    expect(bloc.state.exception).toBeUndefined();
+  });
+});
+
 describe('the send payload', () => {
   const locker = new ParcelLockerForReservation('locker-1', '220140', 'Почтомат №12', 27.48, 53.9, 'г. Минск, ул. Притыцкого, 29', undefined, true);
-  const object = (country: string, place = ParcelArrivalPlaceType.postOffice) =>
-    new ParcelObject('', ParcelType.package, ParcelAttachmentType.products, new ParcelMeasures(undefined, undefined, undefined, 900), new ParcelArrival('BY', place, ''), new ParcelArrival(country, ParcelArrivalPlaceType.postOffice, ''));
 
   type Setup = (s: RegistrationParcelState) => RegistrationParcelState;
   const legal = (s: RegistrationParcelState) =>

@@ -1,0 +1,74 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { injectFault, journal } from './support/checks';
+import { addressFromSearch, next, step, title } from './support/parcel_flow';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+const SEND = '/api/v1/orders/postal-deliveries';
+const success = (page: Page) => page.getByRole('heading', { name: 'Готово!' });
+const isSend = (r: { url(): string; request(): { method(): string } }) => r.url().endsWith(SEND) && r.request().method() === 'POST';
+const posts = async () => (await journal(SEND)).filter((e) => e.method === 'POST');
+const receiverName = (body: unknown) => ((body as { recipient: { info: { last_name?: string } } }).recipient.info.last_name);
+
+/** Two touches in a row on the middle of an element, the second before the page has answered the first. */
+async function doubleTap(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+async function openFlow(page: Page) {
+  await tab(page, 'Сервисы').tap();
+  await page.getByRole('button', { name: 'Оформить отправление' }).tap();
+  await expect(title(page)).toHaveText('Шаг 1/4: Выберите тип отправления');
+}
+
+/** A domestic parcel from a post office, filled up to the receiver's step with the agreement on; "Готово" is next. */
+async function domesticParcelFor(page: Page, lastName: string) {
+  await openFlow(page);
+  await page.getByLabel('Вес посылки').fill('1200');
+  await next(page).tap();
+  await expect(title(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  await next(page).tap();
+  await expect(title(page)).toHaveText('Шаг 3/4: Отправитель');
+  await expect(step(page, 'SenderTab').getByLabel('Адрес')).toHaveValue(/Немига/);
+  await next(page).tap();
+  await expect(title(page)).toHaveText('Шаг 4/4: Получатель');
+  const receiver = step(page, 'ReceiverTab');
+  await receiver.getByLabel('Фамилия').fill(lastName);
+  await receiver.getByLabel('Имя').fill('Наталья');
+  await receiver.getByLabel('Адрес').tap();
+  await addressFromSearch(page, /Независимости/, '23');
+  await receiver.getByRole('switch', { name: 'Я подтверждаю' }).tap();
+  await expect(next(page)).toHaveText('Готово');
+}
+
+test('a flow left while its parcel is being sent: the next flow sends once and shows its own success page', async ({ page, consoleErrors }) => {
+  await startApp(page, 'person');
+  await domesticParcelFor(page, 'Петрович');
+  await injectFault({ method: 'POST', path: SEND, delayMs: 1500 });
+  const lateAnswer = page.waitForResponse(isSend);
+  await next(page).tap();
+  await expect(next(page)).toHaveAttribute('aria-busy', 'true');
+  await step(page, 'ReceiverTab').getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(page.getByRole('heading', { name: /^Шаг / })).toHaveCount(0);
+  // the left flow's answer arrives while no flow or the next one is open
+  await lateAnswer;
+
+  await domesticParcelFor(page, 'Иванова');
+  await expect(success(page)).toHaveCount(0);
+  // a double tap on "Готово" sends once
+  const answer = page.waitForResponse(isSend);
+  await doubleTap(page, next(page));
+  const track = ((await (await answer).json()) as { data: { parcel: { s10code: string } } }).data.parcel.s10code;
+  await expect(success(page)).toBeVisible();
+  await expect(success(page)).toHaveCount(1);
+  await expect(page.getByText(track, { exact: true })).toBeVisible();
+  const sent = await posts();
+  expect(sent.map((e) => receiverName(e.body))).toEqual(['Петрович', 'Иванова']);
+  expect(consoleErrors).toEqual([]);
+});
