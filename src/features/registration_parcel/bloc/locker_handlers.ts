@@ -10,6 +10,7 @@ import {
 } from './registration_parcel_event';
 import { measuresOfSizeText } from './type_handlers';
 import type { On, StepHandlerHost } from './step_handlers';
+import { giveCellBack, reservedCellOf } from './locker_cell';
 
 const w = Wrapped.value;
 
@@ -81,11 +82,9 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
     );
   });
 
-  const cancel = (order: ParcelLockerOrder, phone: string | undefined) =>
-    h.parcelUseCases.cancelOrderedParcelLocker(order.cellUuid ?? '', phone ?? '', order.lockerUuid ?? '');
-
   on(CancelReservedParcelLockerEvent, async (_e, emit) => {
-    const result = await cancel(h.state.parcelLocker, h.state.sender.phone);
+    const order = h.state.parcelLocker;
+    const result = await h.parcelUseCases.cancelOrderedParcelLocker(order.cellUuid ?? '', h.state.sender.phone ?? '', order.lockerUuid ?? '');
     if (!result.isSuccess) emit(h.state.copyWith({ exception: w(result.exception) }));
     else emit(h.state.copyWith({ selectedParcelLocker: w(undefined) }));
   });
@@ -96,7 +95,7 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
     const m = measuresOfSizeText(e.label);
     const reserved = s.parcelLocker;
     // A reserved cell of another size is given back: a parcel never goes with one size and another size's cell.
-    const dropCell = s.selectedParcelLocker !== undefined && reserved.cellUuid !== undefined && reserved.cellType !== e.size;
+    const dropCell = reservedCellOf(s) !== undefined && reserved.cellType !== e.size;
     emit(
       s.copyWith({
         parcelObject: new ParcelObject(o.s10code, o.type, o.attachmentType, m, o.departure, o.arrival),
@@ -104,10 +103,7 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
         selectedParcelLocker: dropCell ? w(undefined) : undefined,
       }),
     );
-    if (dropCell) {
-      const result = await cancel(reserved, s.sender.phone);
-      if (!result.isSuccess) emit(h.state.copyWith({ exception: w(result.exception) }));
-    }
+    if (dropCell) await giveCellBack(h, reserved, s.sender.phone, emit);
     await h.updateCost(emit);
   });
 }

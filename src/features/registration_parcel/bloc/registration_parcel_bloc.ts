@@ -41,6 +41,7 @@ import {
 import { DEFAULT_CALLING_CODE, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
 import { registerStepHandlers, type On, type StepHandlerHost } from './step_handlers';
 import type { LockersForReservation } from './locker_handlers';
+import { giveCellBack, reservedCellOf } from './locker_cell';
 
 const w = Wrapped.value;
 
@@ -244,6 +245,9 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   private async _onSelectCountryCodeEvent(e: SelectCountryCodeEvent, emit: Emitter<RegistrationParcelState>): Promise<void> {
     const code = e.code || ParcelArrival.homeCountry;
     const fresh = freshParcelFor(code);
+    // The fresh parcel leaves from a post office: a locker cell reserved so far is given back.
+    const cell = reservedCellOf(this.state);
+    const phone = this.state.sender.phone;
     const recipient = this.state.recipient;
     const location = recipient.location;
     let nextLocation = location;
@@ -255,8 +259,10 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
         parcelObject: fresh.parcelObject,
         addons: fresh.addons,
         recipient: nextLocation === location ? recipient : recipient.copyWith({ location: w(nextLocation) }),
+        selectedParcelLocker: w(undefined),
       }),
     );
+    if (cell) await giveCellBack(this, cell, phone, emit);
     await this.loadValidation(this.state.parcelObject.arrival?.country ?? ParcelArrival.homeCountry, emit);
     const calling = await this.callingCodeOf(code);
     if (calling) emit(this.state.copyWith({ receiverCode: calling }));

@@ -19,6 +19,7 @@ import { Wrapped } from '@/core/helpers/wrapped';
 import { typeDescription } from './flow_support';
 import { ChangeParcelAttachmentTypeEvent, ChangeParcelPlaceTypeEvent, ChangeParcelTypeEvent, ChangeWeightEvent } from './registration_parcel_event';
 import type { On, StepHandlerHost } from './step_handlers';
+import { giveCellBack, reservedCellOf } from './locker_cell';
 
 const w = Wrapped.value;
 
@@ -53,7 +54,11 @@ export function registerTypeHandlers(h: StepHandlerHost, on: On): void {
 
   on(ChangeParcelPlaceTypeEvent, async (e, emit) => {
     const old = h.state.parcelObject;
+    // Any choice of place, the locker again included, drops the chosen locker: its cell is given back.
+    const cell = reservedCellOf(h.state);
+    const phone = h.state.sender.phone;
     const reset = {
+      selectedParcelLocker: w(undefined),
       declaration: ParcelDeclaration.getDefault(),
       addons: ParcelAddons.defaults,
       shippingCost: ParcelShippingCost.empty,
@@ -85,6 +90,7 @@ export function registerTypeHandlers(h: StepHandlerHost, on: On): void {
       emit(h.state.copyWith({ ...reset, parcelObject: object }));
       emit(h.state.copyWith({ packageInfo: typeDescription(h.state.wholeParcel, type, h.state.validation) }));
     }
+    if (cell) await giveCellBack(h, cell, phone, emit);
     await h.updateCost(emit);
   });
 
