@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { ParcelArrival, ParcelArrivalPlaceType, ParcelNotificationChannel, ParcelPersonType, ParcelTimeOfDeliveryType, ParcelType } from '@/core/domain/entities/parcel';
 import { ParcelOpsStatus } from '@/core/domain/entities/parcel_details';
@@ -33,6 +33,7 @@ import {
   stepOfNumber,
   type RegistrationParcelState,
 } from '../../../bloc';
+import { amountOf } from '../../../bloc/options_handlers';
 import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import styles from '../send_package.module.css';
@@ -122,10 +123,12 @@ export function AdditionalOptionsTab() {
   const form = useMemo(() => new FormController(), []);
   const [declared, setDeclared] = useState(() => amountInputText(bloc.state.addons.declaredValue?.value));
   const [cod, setCod] = useState(() => amountInputText(bloc.state.addons.cashOnDelivery?.value));
-  const refill = () => {
-    setDeclared(amountInputText(bloc.state.addons.declaredValue?.value));
-    setCod(amountInputText(bloc.state.addons.cashOnDelivery?.value));
-  };
+  // The tab stays mounted across steps: whenever a stored amount changes (a type or place change resets it),
+  // a field that no longer shows it takes the stored amount, so what is shown is what is sent.
+  const declaredValue = s.addons.declaredValue?.value;
+  const codValue = s.addons.cashOnDelivery?.value;
+  useEffect(() => setDeclared((text) => (amountOf(text) === declaredValue ? text : amountInputText(declaredValue))), [declaredValue]);
+  useEffect(() => setCod((text) => (amountOf(text) === codValue ? text : amountInputText(codValue))), [codValue]);
 
   useStepValidation(RegistrationParcelTabs.second, () => {
     if (!form.validate()) bloc.add(new ValidateStepEvent());
@@ -148,7 +151,11 @@ export function AdditionalOptionsTab() {
       enabled={!faded}
       value={isCod ? cod : declared}
       validateMode="onUserInteraction"
-      validator={(t) => ParcelFlowValidation.getCostValueError(t, isCod, bloc.state.wholeParcel, bloc.state.validation)}
+      validator={() => {
+        // The stored amount is checked, the one that is sent.
+        const a = bloc.state.addons;
+        return ParcelFlowValidation.getCostValueError(amountInputText((isCod ? a.cashOnDelivery : a.declaredValue)?.value), isCod, bloc.state.wholeParcel, bloc.state.validation);
+      }}
       onChanged={(t) => {
         if (isCod) {
           setCod(t);
@@ -187,10 +194,7 @@ export function AdditionalOptionsTab() {
                 value={s.addons.declaredValue != null || s.isDeclaredValueActive}
                 locked={locks.declared}
                 faded={faded}
-                onChanged={(v) => {
-                  bloc.add(new ChangeVisibleDeclaredValueEvent(v));
-                  refill();
-                }}
+                onChanged={(v) => bloc.add(new ChangeVisibleDeclaredValueEvent(v))}
               >
                 {amountField(false)}
               </AdditionalSwitch>
@@ -200,10 +204,7 @@ export function AdditionalOptionsTab() {
                 value={s.isCashOnDeliveryActive}
                 locked={locks.cod}
                 faded={faded}
-                onChanged={(v) => {
-                  bloc.add(new ChangeVisibleCashOnDeliveryEvent(v));
-                  refill();
-                }}
+                onChanged={(v) => bloc.add(new ChangeVisibleCashOnDeliveryEvent(v))}
               >
                 {amountField(true)}
               </AdditionalSwitch>
