@@ -255,6 +255,13 @@ test('a locker parcel: the locker is picked on the map, reserved, shown with its
   await expect(cancel).toBeHidden();
   const cancels = await journal('/api/v1/orders/postal-deliveries/parcel-lockers/cancel');
   expect(cancels.map((e) => e.body)).toEqual([{ plUuid: order.plUuid, cellUuid: expect.any(String), phone: '375291234567' }]);
+
+  // without a reserved locker "Готово" sends nothing and says what is missing
+  await locker.getByRole('switch', { name: 'Я подтверждаю' }).tap();
+  await next(page).tap();
+  await expect(locker.getByRole('alert')).toHaveText('Выберите почтомат');
+  await expect(title(page)).toHaveText('Шаг 5/5: Бронирование');
+  expect((await journal('/api/v1/orders/postal-deliveries')).filter((e) => e.method === 'POST')).toEqual([]);
 });
 
 test('a locker parcel just sent opens in the sent parcels with its receiver, address and reserved locker', async ({ page, consoleErrors }) => {

@@ -46,6 +46,8 @@ import { giveCellBack, reservedCellOf } from './locker_cell';
 const w = Wrapped.value;
 
 export const NOT_LOADED_TEXT = 'Не удалось загрузить отправление. Попробуйте открыть его еще раз';
+/** A new parcel handed in at a locker is never sent without a reserved cell. */
+export const NO_LOCKER_TEXT = 'Выберите почтомат';
 
 /** A refusal of the app itself, shown like a failed request. */
 export class FlowRefusal extends TransportError {
@@ -318,6 +320,10 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     const s = this.state;
     if ((s.isEditing || s.isDuplicating) && (!this.storedParcelLoaded || (s.isEditing && !s.id))) {
       emit(s.copyWith({ exception: w(new FlowRefusal(NOT_LOADED_TEXT)) }));
+      return;
+    }
+    if (s.parcelObject.departure?.place === ParcelArrivalPlaceType.parcelLocker && !s.selectedParcelLocker && !s.isEditing) {
+      emit(s.copyWith({ exception: w(new FlowRefusal(NO_LOCKER_TEXT)) }));
       return;
     }
     emit(s.copyWith({ isCreatingParcel: true }));

@@ -20,7 +20,7 @@ import { Wrapped } from '@/core/helpers/wrapped';
 import { loadSeed } from '../../../../backend/state';
 import { parcelsOfUser } from '../../../../backend/routes/parcels';
 import { parcelStack } from '../test_support/parcel_stack';
-import { NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_bloc';
+import { NO_LOCKER_TEXT, NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_bloc';
 import {
   ChangeParcelRegistrationStep,
   ChangeParcelTypeEvent,
@@ -325,6 +325,16 @@ describe('the send payload', () => {
     const { bloc } = await start(1, setup(RegistrationParcelState.init()));
     const body = bloc.buildRequest().toJson();
     check(body);
+  });
+
+  it('refuses to send a locker parcel without a reserved locker and sends nothing', async () => {
+    const init = RegistrationParcelState.init();
+    const { bloc } = await start(1, init.copyWith({ parcelObject: object('BY', ParcelArrivalPlaceType.parcelLocker), parcelLocker: new ParcelLockerOrder(ParcelLockerSize.s) }));
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(bloc.state.exception?.exceptionMessage).toBe(NO_LOCKER_TEXT);
+    expect([bloc.state.isCreatingParcel, bloc.state.createdParcel]).toEqual([false, undefined]);
+    expect(sent()).toEqual([]);
   });
 
   it('keeps what was entered after a failed send, and a second send goes through', async () => {

@@ -97,7 +97,8 @@ export function SendPackageScreen({ isEditing, isDuplicating, idEditingParcel }:
       void router.push(IdentityStatusRoute);
       return;
     }
-    if (active === RegistrationParcelTabs.sixth && state.agreeWithRules) {
+    // A new locker parcel goes only with a reserved locker; without one the step says so.
+    if (active === RegistrationParcelTabs.sixth && state.agreeWithRules && (state.selectedParcelLocker || state.isEditing)) {
       bloc.add(new SendParcelEvent());
       return;
     }

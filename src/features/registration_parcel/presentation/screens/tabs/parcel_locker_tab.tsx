@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { settings } from '@/core/config/settings';
@@ -19,7 +19,10 @@ import {
   RegistrationParcelBloc,
   RegistrationParcelTabs,
   ReserveParcelLockerEvent,
+  ValidateStepEvent,
 } from '../../../bloc';
+import { NO_LOCKER_TEXT } from '../../../bloc/registration_parcel_bloc';
+import { useStepValidation } from '../../widgets/use_step_validation';
 import { SizeLockerCards } from '../../widgets/size_locker_card';
 import { StepHeader } from '../../widgets/step_header';
 import { hideKeyboard } from '../send_package_screen';
@@ -64,6 +67,12 @@ export function ParcelLockerTab() {
   const overlay = useOverlay();
   const router = useRouter();
   const s = useBlocState(RegistrationParcelBloc);
+  // Next without a reserved locker sends nothing: the field says what is missing.
+  const [checked, setChecked] = useState(false);
+  useStepValidation(RegistrationParcelTabs.sixth, () => {
+    setChecked(true);
+    bloc.add(new ValidateStepEvent());
+  });
 
   useEffect(() => {
     bloc.add(new FetchReservedParcelLockerEvent());
@@ -136,6 +145,11 @@ export function ParcelLockerTab() {
               <span className={styles.muted}>Выберите почтомат</span>
               <ChevronRightIcon size={20} color="#818C99" />
             </button>
+            {checked && !s.isEditing && (
+              <p className={styles.error} role="alert">
+                {NO_LOCKER_TEXT}
+              </p>
+            )}
           </div>
         )}
         <p className={styles.caption}>Размер ячейки</p>
