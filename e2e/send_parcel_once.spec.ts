@@ -28,7 +28,7 @@ async function openFlow(page: Page) {
 }
 
 /** A domestic parcel from a post office, filled up to the receiver's step with the agreement on; "Готово" is next. */
-async function domesticParcelFor(page: Page, lastName: string) {
+async function domesticParcelFor(page: Page, lastName: string, { reopenAddress = false } = {}) {
   await openFlow(page);
   await page.getByLabel('Вес посылки').fill('1200');
   await next(page).tap();
@@ -43,11 +43,19 @@ async function domesticParcelFor(page: Page, lastName: string) {
   await receiver.getByLabel('Имя').fill('Наталья');
   await receiver.getByLabel('Адрес').tap();
   await addressFromSearch(page, /Независимости/, '23');
+  if (reopenAddress) {
+    // the street picked before is taken again as it is
+    await receiver.getByLabel('Адрес').tap();
+    const sheet = page.getByRole('dialog', { name: 'Адрес' });
+    await expect(sheet.getByLabel('Дом')).toHaveValue('23');
+    await sheet.getByRole('button', { name: 'Готово' }).tap();
+    await expect(sheet).toBeHidden();
+  }
   await receiver.getByRole('switch', { name: 'Я подтверждаю' }).tap();
   await expect(next(page)).toHaveText('Готово');
 }
 
-test('a flow left while its parcel is being sent: the next flow sends once and shows its own success page', async ({ page, consoleErrors }) => {
+test('a flow left while its parcel is being sent: the next flow sends once, keeps the postcode of an address taken twice and shows its own success page', async ({ page, consoleErrors }) => {
   await startApp(page, 'person');
   await domesticParcelFor(page, 'Петрович');
   await injectFault({ method: 'POST', path: SEND, delayMs: 1500 });
@@ -59,7 +67,7 @@ test('a flow left while its parcel is being sent: the next flow sends once and s
   // the left flow's answer arrives while no flow or the next one is open
   await lateAnswer;
 
-  await domesticParcelFor(page, 'Иванова');
+  await domesticParcelFor(page, 'Иванова', { reopenAddress: true });
   await expect(success(page)).toHaveCount(0);
   // a double tap on "Готово" sends once
   const answer = page.waitForResponse(isSend);
@@ -70,5 +78,7 @@ test('a flow left while its parcel is being sent: the next flow sends once and s
   await expect(page.getByText(track, { exact: true })).toBeVisible();
   const sent = await posts();
   expect(sent.map((e) => receiverName(e.body))).toEqual(['Петрович', 'Иванова']);
+  const location = (body: unknown) => (body as { recipient: { location: Record<string, unknown> } }).recipient.location;
+  expect(location(sent[1].body)).toMatchObject({ code: '220030', building: '23', apartment: '7' });
   expect(consoleErrors).toEqual([]);
 });

@@ -20,7 +20,8 @@ const location = new ParcelPersonDataLocationLocal({
   building: '12',
   housing: '2',
   apartment: '4',
-  address: '220030, г. Минск, ул. Немига, д. 12, корп. 2, кв. 4',
+  // The text does not begin with the postcode: the code must come from the location's own code.
+  address: 'г. Минск, ул. Немига, д. 12, корп. 2, кв. 4',
 });
 
 function setUp(isFromGreetings: boolean) {
@@ -56,7 +57,7 @@ describe('the address sheet', () => {
     expect(greetings).toHaveBeenCalledTimes(1);
     const [address, isRecipient] = greetings.mock.calls[0];
     expect(isRecipient).toBe(true);
-    expect(address).toMatchObject({ house: '12', building: '2', flat: '9', city: 'Минск', street: 'Немига', id: 0, isDefault: false });
+    expect(address).toMatchObject({ house: '12', building: '2', flat: '9', city: 'Минск', street: 'Немига', postcode: '220030', id: 0, isDefault: false });
     expect(bloc.state.recipient.location).toBe(location);
   });
 

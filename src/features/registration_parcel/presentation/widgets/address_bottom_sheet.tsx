@@ -121,7 +121,8 @@ export function addressOfSheet(
     isDefault: false,
     type: '',
     address: t(fields.line),
-    postcode: postcode ? postcode.fullAddress : (location?.address ?? ''),
+    // Without a newly chosen postcode the location keeps its own code, never a piece of the address text.
+    postcode: postcode ? postcode.fullAddress : (location?.code ?? ''),
     region: postcode ? postcode.region : location?.region,
     district: postcode ? postcode.district : location?.district,
     cityType: postcode ? postcode.cityType : location?.locality?.type,
