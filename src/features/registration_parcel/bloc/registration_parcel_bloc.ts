@@ -267,7 +267,8 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     if (cell) await giveCellBack(this, cell, phone, emit);
     await this.loadValidation(this.state.parcelObject.arrival?.country ?? ParcelArrival.homeCountry, emit);
     const calling = await this.callingCodeOf(code);
-    if (calling) emit(this.state.copyWith({ receiverCode: calling }));
+    // A stored parcel loaded meanwhile has its own destination, and its receiver keeps its code.
+    if (calling && (this.state.parcelObject.arrival?.country ?? ParcelArrival.homeCountry) === code) emit(this.state.copyWith({ receiverCode: calling }));
     await this.updateCost(emit);
   }
 

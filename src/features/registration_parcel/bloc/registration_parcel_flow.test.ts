@@ -151,6 +151,16 @@ describe('editing and duplicating a stored parcel', () => {
     expect(s.addons.nonDelivered).toBe('refusal');
   });
 
+  it('keeps the calling code of a parcel abroad when the limits of "BY" arrive after it', async () => {
+    const { bloc } = await start(1);
+    api.faults.add({ method: 'GET', path: '/api/v1/orders/postal-deliveries/validation/BY', status: 200, body: loadSeed<Json>('parcels_validation').BY, delayMs: 300 });
+    bloc.add(new SelectCountryCodeEvent('BY'));
+    bloc.add(new FetchParcelEvent(42, false));
+    await bloc.settle();
+    expect(bloc.state.receiverCode).toBe('+48');
+    expect(bloc.state.validation.nameRu).toBe('Польша');
+  });
+
   it('switches the notices, the declared value and cash on delivery on as the stored services say', async () => {
     const { bloc } = await start(1);
     bloc.add(new FetchParcelEvent(41, false));
