@@ -266,7 +266,9 @@ export function DeclarationTab() {
   useEffect(() => {
     const st = bloc.state;
     const dictionary = staticBloc.state.staticMobile;
-    if (!st.isEditing) {
+    // An edit and a duplicate start from the stored declaration; only a new parcel gets the defaults.
+    const fromStored = st.isEditing || (st.isDuplicating && (st.declaration.items?.length ?? 0) > 0);
+    if (!fromStored) {
       const currency = dictionary?.defaultCurrency;
       if (currency) {
         bloc.add(new SelectCurrencyEvent(currency));

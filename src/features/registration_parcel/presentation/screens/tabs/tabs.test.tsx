@@ -5,25 +5,50 @@ import { BlocProvider, BlocScope, provide } from '@/platform/bloc';
 import { RouterRoot, StackRouter, constantRoute } from '@/platform/router';
 import { ApiResult } from '@/core/api/api_result';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
-import { ParcelArrival, ParcelArrivalPlaceType, ParcelAttachmentType, ParcelMeasures, ParcelObject, ParcelShippingCost, ParcelType, ParcelValidation } from '@/core/domain/entities/parcel';
+import {
+  ParcelAddons,
+  ParcelAddonsReturnType,
+  ParcelArrival,
+  ParcelArrivalPlaceType,
+  ParcelAttachmentType,
+  ParcelCurrency,
+  ParcelDeclaration,
+  ParcelDeclarationCategory,
+  ParcelDeclarationItem,
+  ParcelMeasures,
+  ParcelObject,
+  ParcelShippingCost,
+  ParcelType,
+  ParcelValidation,
+} from '@/core/domain/entities/parcel';
+import { ItemUnit, StaticMobile } from '@/core/domain/entities/static_mobile';
+import type { JsonMap } from '@/core/api/api_request';
+import { SaveStaticEvent, StaticBloc } from '@/core/app_data/static_bloc';
+import type { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
+import { Wrapped } from '@/core/helpers/wrapped';
 import { loadSeed } from '../../../../../../backend/state';
 import { ChangeParcelTypeEvent, RegistrationParcelBloc, RegistrationParcelState, RegistrationParcelTabs, ValidateStepEvent } from '../../../bloc';
 import { AdditionalOptionsTab } from './additional_options_tab';
+import { DeclarationTab } from './declaration_tab';
+import { TypePackageTab } from './type_package_tab';
 
 const limitsBY = ParcelValidation.fromJson(loadSeed<Record<string, Record<string, unknown>>>('parcels_validation').BY);
 
-const domestic = (type: ParcelType, place = ParcelArrivalPlaceType.postOffice) =>
-  new ParcelObject('', type, ParcelAttachmentType.products, new ParcelMeasures(undefined, undefined, undefined, 300), new ParcelArrival('BY', place, ''), new ParcelArrival('BY', ParcelArrivalPlaceType.postOffice, ''));
+const parcelTo = (country: string, type: ParcelType, place = ParcelArrivalPlaceType.postOffice) =>
+  new ParcelObject('', type, ParcelAttachmentType.products, new ParcelMeasures(undefined, undefined, undefined, 300), new ParcelArrival('BY', place, ''), new ParcelArrival(country, ParcelArrivalPlaceType.postOffice, ''));
+const domestic = (type: ParcelType, place?: ParcelArrivalPlaceType) => parcelTo('BY', type, place);
 
 /** One tab on a page of its own, over a state holder whose cost requests answer at once. */
 function renderTab(tab: ReactElement, changes: Parameters<RegistrationParcelState['copyWith']>[0]) {
   const parcel = { getShippingCost: async () => ApiResult.success(new ParcelShippingCost(true, 4.1)) } as unknown as ParcelUseCases;
   const bloc = new RegistrationParcelBloc({ parcel, addresses: {} as AddressesUseCases }, RegistrationParcelState.init().copyWith({ validation: limitsBY, ...changes }));
+  const staticBloc = new StaticBloc({} as StaticUseCases, {} as ParcelUseCases);
+  staticBloc.add(new SaveStaticEvent(StaticMobile.fromJson(loadSeed<JsonMap>('static_mobile'))));
   const router = new StackRouter({ routes: [{ name: 'SendPackageRoute' }], pages: { SendPackageRoute: () => tab }, initial: [constantRoute('SendPackageRoute')] });
   renderWithOverlay(
-    <BlocProvider scope={new BlocScope([provide(RegistrationParcelBloc, () => bloc)])}>
+    <BlocProvider scope={new BlocScope([provide(RegistrationParcelBloc, () => bloc), provide(StaticBloc, () => staticBloc)])}>
       <RouterRoot router={router} />
     </BlocProvider>,
   );
@@ -49,5 +74,42 @@ describe('the additional options', () => {
     await act(async () => bloc.add(new ValidateStepEvent(RegistrationParcelTabs.second)));
     expect(await screen.findByText('Заполните поле')).toBeVisible();
     expect(bloc.state.currentStep).toBe(RegistrationParcelTabs.second);
+  });
+});
+
+describe('a duplicate abroad', () => {
+  const line = new ParcelDeclarationItem(new ItemUnit('Образец ткани'), new ItemUnit('шт'), new ParcelCurrency('USD', 20), 2, 150, '6110', 'BY');
+  const stored = new ParcelDeclaration(new ParcelCurrency('USD', 20), ParcelDeclarationCategory.sample, undefined, 'Без упаковки', 'INV-7', ['L-17'], ['C-3'], [line]);
+  const duplicate = () => ({
+    isDuplicating: true,
+    id: 42,
+    parcelObject: parcelTo('PL', ParcelType.package),
+    declaration: stored,
+    addons: ParcelAddons.defaults.copyWith({ nonDelivered: Wrapped.value(ParcelAddonsReturnType.priority) }),
+  });
+
+  it('keeps the stored declaration, its currency and its return option on the declaration step', async () => {
+    const { bloc } = renderTab(<DeclarationTab />, { ...duplicate(), currentStep: RegistrationParcelTabs.fifth });
+    await act(() => bloc.settle());
+    expect(bloc.state.declaration).toMatchObject({ category: ParcelDeclarationCategory.sample, licences: ['L-17'], certificates: ['C-3'], invoice: 'INV-7', comments: 'Без упаковки' });
+    expect(bloc.state.declaration.items).toHaveLength(1);
+    expect(bloc.state.declaration.price).toEqual(new ParcelCurrency('USD', 20));
+    expect(bloc.state.addons.nonDelivered).toBe(ParcelAddonsReturnType.priority);
+    expect(screen.getByLabelText('Номер лицензии')).toHaveValue('L-17');
+  });
+
+  it('keeps the stored return option on the first step; a type chosen later gets the defaults', async () => {
+    const { bloc } = renderTab(<TypePackageTab />, duplicate());
+    await act(() => bloc.settle());
+    expect(bloc.state.addons.nonDelivered).toBe(ParcelAddonsReturnType.priority);
+    await act(async () => {
+      bloc.add(new ChangeParcelTypeEvent(ParcelType.smallPackage, ''));
+      await bloc.settle();
+    });
+    await act(async () => {
+      bloc.add(new ChangeParcelTypeEvent(ParcelType.package, ''));
+      await bloc.settle();
+    });
+    await waitFor(() => expect(bloc.state.addons.nonDelivered).toBe(ParcelAddonsReturnType.refusal));
   });
 });

@@ -140,10 +140,13 @@ export function TypePackageTab() {
   const onlyPriority = ParcelFlowValidation.hasPriorityAndOnlyPriorityForType(s.wholeParcel, s.validation);
   useEffect(() => {
     if (home || s.isEditing || s.isLoading || s.parcelObject.type === undefined || lastIntl.current === intlKey) return;
+    const storedOptions = s.isDuplicating && lastIntl.current === '';
     lastIntl.current = intlKey;
+    // A duplicate keeps the stored options of its stored type; a type chosen later gets the defaults.
+    if (storedOptions) return;
     if (onlyPriority?.[0] && onlyPriority[1]) bloc.add(new SetPriorityEvent(true));
     bloc.add(new SetNonDeliveredEvent(s.parcelObject.type === ParcelType.package ? ParcelAddonsReturnType.refusal : undefined));
-  }, [bloc, home, s.isEditing, s.isLoading, s.parcelObject.type, intlKey, onlyPriority]);
+  }, [bloc, home, s.isEditing, s.isDuplicating, s.isLoading, s.parcelObject.type, intlKey, onlyPriority]);
 
   useStepValidation(RegistrationParcelTabs.first, () => {
     const now = bloc.state;
