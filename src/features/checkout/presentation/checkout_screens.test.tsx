@@ -6,13 +6,13 @@ import { ApiResult } from '@/core/api/api_result';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { SaveStaticEvent, StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelDetails, ParcelSuccess } from '@/core/domain/entities/parcel_details';
-import { StaticMobile } from '@/core/domain/entities/static_mobile';
+import { DepartmentService, StaticMobile } from '@/core/domain/entities/static_mobile';
 import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import type { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { CheckoutRouteArgs, CheckoutStatusRouteArgs, ParcelSuccessRouteArgs, GreetingsPaymentStatusRouteArgs, MyDeparturesScreenRouteArgs, ParcelDetailsRouteArgs } from '@/core/router/route_args';
 import { CheckoutRoute, CheckoutStatusRoute, ParcelDetailsRoute, ParcelSuccessRoute } from '@/core/router/routes';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
-import { DepartmentsBloc } from '@/features/departments/bloc';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
 import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures/bloc';
 import { StatusCheckoutBloc } from '../bloc';
 import { CheckoutStatusScreen } from './checkout_status_screen';
@@ -37,25 +37,31 @@ const parcelJson = (place: string, status = 'pending', link?: string) => ({
 });
 
 /** Records the events a state holder of another feature receives. */
-class Recorder extends Bloc<object, number> {
+class Recorder<S = number> extends Bloc<object, S> {
   readonly events: object[] = [];
-  constructor() {
-    super(0);
+  constructor(state: S = 0 as S) {
+    super(state);
   }
   override add(event: object): void {
     this.events.push(event);
   }
 }
 
+const QR_SERVICE = new DepartmentService(2, 'QR box', 'qr_box');
+
 const routes: RouteEntry[] = ['HomeRoute', 'ParcelDetailsRoute', 'CheckoutRoute', 'CheckoutStatusRoute', 'GreetingsPaymentStatusRoute', 'MyDeparturesScreenRoute', 'DepartmentsRoute', 'ParcelSuccessRoute'].map((name) => ({ name }));
 
-function setUp({ fetch = async () => ApiResult.success(ParcelDetails.fromJson(parcelJson('qr_box', 'paid'))) }: { fetch?: ParcelUseCases['fetchParcel'] } = {}) {
+function setUp({
+  fetch = async () => ApiResult.success(ParcelDetails.fromJson(parcelJson('qr_box', 'paid'))),
+  mapFilters = [],
+}: { fetch?: ParcelUseCases['fetchParcel']; mapFilters?: number[] } = {}) {
   const fetched: number[] = [];
   const parcels = { fetchParcel: (id: number) => (fetched.push(id), fetch(id)) } as ParcelUseCases;
   const launcher = { canOpen: vi.fn(async () => false), open: vi.fn(async () => true) } satisfies AppLauncherAdapter;
   const departures = new Recorder();
   const staticBloc = new StaticBloc({} as StaticUseCases, {} as ParcelUseCases);
-  staticBloc.add(new SaveStaticEvent(new StaticMobile({})));
+  staticBloc.add(new SaveStaticEvent(new StaticMobile({ opsServices: [QR_SERVICE] })));
+  const map = new Recorder({ isFilterSelected: (id: number) => mapFilters.includes(id) });
   const sites = { site: 'https://site.by', providerHosts: ['pay.bank.by'] };
   const pages: PageMap = {
     HomeRoute: () => <p>home</p>,
@@ -80,7 +86,7 @@ function setUp({ fetch = async () => ApiResult.success(ParcelDetails.fromJson(pa
   const scope = new BlocScope([
     provide(StatusCheckoutBloc, () => new StatusCheckoutBloc(parcels)),
     provide(MyDeparturesBloc, () => departures as unknown as MyDeparturesBloc),
-    provide(DepartmentsBloc, () => new Recorder() as unknown as DepartmentsBloc),
+    provide(DepartmentsBloc, () => map as unknown as DepartmentsBloc),
     provide(StaticBloc, () => staticBloc),
   ]);
   const view = renderWithOverlay(
@@ -89,7 +95,7 @@ function setUp({ fetch = async () => ApiResult.success(ParcelDetails.fromJson(pa
     </BlocProvider>,
   );
   const names = () => router.stack.map((p) => p.name);
-  return { router, fetched, launcher, departures, names, overlay: view.overlay };
+  return { router, fetched, launcher, departures, map, names, overlay: view.overlay };
 }
 
 /** The frame announces a navigation, as a page of another origin does. */
@@ -167,6 +173,26 @@ describe('CheckoutStatusScreen', () => {
     await act(() => router.push(new CheckoutStatusRoute({ status: 'successful', id: 900 })));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await waitFor(() => expect(names()).toEqual(['HomeRoute', 'ParcelDetailsRoute']));
+  });
+
+  it("opens the paid parcel's details, not those of the parcel it was duplicated from", async () => {
+    const { router, names } = setUp();
+    await act(() => router.push(new ParcelDetailsRoute({ id: 41 })));
+    await act(() => router.push(new CheckoutStatusRoute({ status: 'successful', id: 900 })));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(names()).toEqual(['HomeRoute', 'ParcelDetailsRoute', 'ParcelDetailsRoute']));
+    expect(router.stack.at(-1)?.data.argsAs(ParcelDetailsRouteArgs).id).toBe(900);
+  });
+
+  it.each<[string, number[], number]>([
+    ['switches the QR-box filter on', [], 1],
+    ['leaves a QR-box filter that is already on as it is', [QR_SERVICE.id], 0],
+  ])('the QR-box locations %s and open the map', async (_what, mapFilters, switched) => {
+    const { router, map, names } = setUp({ mapFilters });
+    await act(() => router.push(new CheckoutStatusRoute({ status: 'successful', id: 900 })));
+    fireEvent.click(await screen.findByRole('button', { name: 'Посмотреть расположение QR box' }));
+    await waitFor(() => expect(names()).toEqual(['HomeRoute', 'DepartmentsRoute']));
+    expect(map.events).toEqual(Array(switched).fill(new SelectFilterEvent(QR_SERVICE)));
   });
 
   it('says the payment is being checked while the QR box is not paid, and looks again on request', async () => {

@@ -5,6 +5,7 @@ import { exceptionMessage } from '@/core/api/exception_message';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { QrBoxStatus } from '@/core/domain/entities/parcel_details';
 import { DateFormatter } from '@/core/helpers/date_formatter';
+import { ParcelDetailsRouteArgs } from '@/core/router/route_args';
 import { DepartmentsRoute, MyDeparturesScreenRoute, ParcelDetailsRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
@@ -98,14 +99,18 @@ export function SuccessPaymentScreen({ id }: { id: number | undefined }) {
   const trackingNumber = parcel.data?.parcel?.s10code ?? '';
   const ok = () => {
     departures.add(new FetchDeparturesEvent());
-    if (router.stack.some((p) => p.name === 'ParcelDetailsRoute')) router.pop();
-    else if (parcel.id) void router.replace(new ParcelDetailsRoute({ id: parcel.id }));
+    const paid = parcel.id ?? id;
+    // Back to the details the payment was started from, when they are this parcel's (a duplicate is paid over its original).
+    const below = router.stack.at(-2);
+    if (below?.name === 'ParcelDetailsRoute' && below.data.argsAs(ParcelDetailsRouteArgs).id === paid) router.pop();
+    else if (paid) void router.replace(new ParcelDetailsRoute({ id: paid }));
     else toDepartures();
   };
   const showQrBoxes = () => {
     const service = staticBloc.state.staticMobile?.opsServices?.find((s) => s.name === 'qr_box');
     if (!service) return;
-    departments.add(new SelectFilterEvent(service));
+    // Switched on, never off when the map still has it on.
+    if (!departments.state.isFilterSelected(service.id)) departments.add(new SelectFilterEvent(service));
     void router.replace(new DepartmentsRoute({ isNeedClearFilters: false, needBackButton: true }));
   };
 
