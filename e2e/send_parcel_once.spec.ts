@@ -82,3 +82,33 @@ test('a flow left while its parcel is being sent: the next flow sends once, keep
   expect(location(sent[1].body)).toMatchObject({ code: '220030', building: '23', apartment: '7' });
   expect(consoleErrors).toEqual([]);
 });
+
+test('a send whose answer never comes: the app reads the sent parcels instead of sending again, and only then offers "Готово" again', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startApp(page, 'person');
+  await domesticParcelFor(page, 'Петрович');
+  // longer than the app waits for an answer; the stand-in gives up on a request its client has left
+  await injectFault({ method: 'POST', path: SEND, delayMs: 11_000 });
+  await next(page).tap();
+  const notice = page.getByRole('alert').filter({ hasText: 'Ответ сервера не получен' });
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(next(page)).toBeDisabled();
+  await doubleTap(page, next(page));
+  const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Понятно' }).tap();
+
+  // nothing new among the sent parcels: the usual failure, what was typed kept, and the button back
+  await expect(notice).toBeHidden({ timeout: 15_000 });
+  await expect(next(page)).toBeEnabled();
+  await expect(step(page, 'ReceiverTab').getByLabel('Фамилия')).toHaveValue('Петрович');
+  expect(await posts()).toEqual([]);
+  const sentParcels = (await journal('/api/v2/orders/postal-deliveries')).filter((e) => e.method === 'GET');
+  expect(sentParcels.length).toBeGreaterThanOrEqual(3);
+
+  const answer = page.waitForResponse(isSend);
+  await next(page).tap();
+  const track = ((await (await answer).json()) as { data: { parcel: { s10code: string } } }).data.parcel.s10code;
+  await expect(success(page)).toBeVisible();
+  await expect(page.getByText(track, { exact: true })).toBeVisible();
+  expect((await posts()).map((e) => receiverName(e.body))).toEqual(['Петрович']);
+});

@@ -46,6 +46,8 @@ export interface ParcelUseCases extends ParcelCountriesUseCases {
   /** The top-level nodes of the goods-code tree. */
   getHSCodes(): Promise<ApiResult<ParcelHSCodes[]>>;
   fetchUser(): Promise<ApiResult<User>>;
+  /** The user's newest sent parcels (the first page of the list), to tell whether a send whose answer was lost went through. */
+  latestSentParcels(): Promise<ApiResult<ParcelDetails[]>>;
 }
 export const ParcelUseCases = token<ParcelUseCases>('ParcelUseCases');
 

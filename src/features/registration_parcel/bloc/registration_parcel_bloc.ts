@@ -1,4 +1,6 @@
+import { answerLost } from '@/core/api/lost_answer';
 import { TransportError } from '@/core/api/transport_error';
+import { ParcelDetails, ParcelSuccess } from '@/core/domain/entities/parcel_details';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import {
   Parcel,
@@ -28,6 +30,7 @@ import {
   ChangeS10CodeEvent,
   ChangeVisibleNotificationEvent,
   ClearBlocEvent,
+  CheckLostSendEvent,
   ClearStateEvent,
   FetchParcelEvent,
   type RegistrationParcelEvent,
@@ -38,7 +41,7 @@ import {
   UniqueTrackEvent,
   ValidateStepEvent,
 } from './registration_parcel_event';
-import { DEFAULT_CALLING_CODE, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
+import { DEFAULT_CALLING_CODE, LostSendCheck, RegistrationParcelState, stepOfNumber } from './registration_parcel_state';
 import { registerStepHandlers, type On, type StepHandlerHost } from './step_handlers';
 import type { LockersForReservation } from './locker_handlers';
 import { giveCellBack, reservedCellOf } from './locker_cell';
@@ -56,12 +59,36 @@ export class FlowRefusal extends TransportError {
   }
 }
 
+/** How long a send whose answer was lost is given before the sent parcels are read the second time. */
+export const LOST_SEND_RECHECK_MS = 5000;
+
 /** What the state holder looks up once, when it is made. */
 export interface RegistrationParcelDependencies {
   parcel: ParcelUseCases;
   addresses: AddressesUseCases;
   /** All lockers that take reservations, from the map's feature; without it a found reservation shows no locker. */
   lockers?: LockersForReservation;
+  /** Waits that long; tests make it immediate. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** A new parcel whose send got no answer: the request, the ids of the sent parcels before it (none when unread), the failure. */
+interface LostSend {
+  request: Parcel;
+  before?: ReadonlySet<number>;
+  failure?: TransportError;
+}
+
+/** The stored parcel is the one sent: the same type, departure and destination (and track number, when one was given). */
+function isParcelSent(stored: Parcel | undefined, request: Parcel): boolean {
+  const [a, b] = [stored?.parcel, request.parcel];
+  if (!a || !b) return false;
+  return (
+    a.type === b.type &&
+    a.departure?.place === b.departure?.place &&
+    (a.arrival?.country ?? ParcelArrival.homeCountry) === (b.arrival?.country ?? ParcelArrival.homeCountry) &&
+    (!b.s10code || a.s10code === b.s10code)
+  );
 }
 
 /** The parcel being registered, for the whole app: the step screen, its tabs and the map read and change it. */
@@ -77,11 +104,14 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   private storedParcelMissing = false;
   /** Number of the current flow; every clear starts a new one, and what an older flow's handlers emit is dropped. */
   private flow = 0;
+  private lostSend?: LostSend;
+  private readonly wait: (ms: number) => Promise<void>;
 
   constructor(deps: RegistrationParcelDependencies, initial: RegistrationParcelState = RegistrationParcelState.init()) {
     super(initial);
     this.parcelUseCases = deps.parcel;
     this.addressesUseCases = deps.addresses;
+    this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     const on = this.onFlow;
     on(FetchParcelEvent, (e, emit) => this._onFetchParcelEvent(e, emit));
     on(SetDefaultParamsToParcelEvent, (_e, emit) => this._onSetDefaultParamsToParcelEvent(emit));
@@ -90,6 +120,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     on(ChangeS10CodeEvent, (e, emit) => this._onChangeS10CodeEvent(e, emit));
     on(ChangeIsAgreeEvent, (e, emit) => emit(this.state.copyWith({ agreeWithRules: e.value })));
     on(SendParcelEvent, (_e, emit) => this._onSendParcelEvent(emit));
+    on(CheckLostSendEvent, (_e, emit) => this._onCheckLostSendEvent(emit));
     on(ChangeParcelRegistrationStep, (e, emit) => emit(this.state.copyWith({ currentStep: e.step })));
     on(ValidateStepEvent, (e, emit) => emit(this.state.copyWith({ validateStep: e.step })));
     on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: w(undefined) })));
@@ -124,6 +155,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     this.validationRequest++;
     this.storedParcelLoaded = false;
     this.storedParcelMissing = false;
+    this.lostSend = undefined;
     emit(RegistrationParcelState.init());
   }
 
@@ -317,7 +349,8 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   }
 
   private async _onSendParcelEvent(emit: Emitter<RegistrationParcelState>): Promise<void> {
-    if (this.state.isCreatingParcel) return;
+    // One send at a time, and none while a lost send's outcome is not known.
+    if (this.state.isCreatingParcel || this.state.lostSendCheck !== undefined) return;
     const s = this.state;
     if ((s.isEditing || s.isDuplicating) && (!this.storedParcelLoaded || (s.isEditing && !s.id))) {
       emit(s.copyWith({ exception: w(new FlowRefusal(NOT_LOADED_TEXT)) }));
@@ -329,9 +362,74 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     }
     emit(s.copyWith({ isCreatingParcel: true }));
     const request = this.buildRequest();
-    const result = this.state.isEditing ? await this.parcelUseCases.updateParcel(this.state.id!, request) : await this.parcelUseCases.sendParcel(request);
-    if (result.isSuccess && result.data) emit(this.state.copyWith({ createdParcel: result.data, isCreatingParcel: false }));
-    else emit(this.state.copyWith({ exception: w(result.exception), isCreatingParcel: false }));
-    emit(this.state.copyWith({ isCreatingParcel: false }));
+    if (this.state.isEditing) {
+      // An update sent twice changes nothing more: its failure is an ordinary one.
+      const result = await this.parcelUseCases.updateParcel(this.state.id!, request);
+      if (result.isSuccess && result.data) emit(this.state.copyWith({ createdParcel: result.data, isCreatingParcel: false }));
+      else emit(this.state.copyWith({ exception: w(result.exception), isCreatingParcel: false }));
+      return;
+    }
+    // The sent parcels as they are before the send, to tell later whether a send without an answer went through.
+    const list = await this.parcelUseCases.latestSentParcels();
+    if (emit.isDone) return;
+    const before = list.isSuccess && list.data ? new Set(list.data.flatMap((p) => (p.id === undefined ? [] : [p.id]))) : undefined;
+    const result = await this.parcelUseCases.sendParcel(request);
+    if (emit.isDone) return;
+    if (result.isSuccess && result.data) {
+      emit(this.state.copyWith({ createdParcel: result.data, isCreatingParcel: false }));
+      return;
+    }
+    if (!answerLost(result.exception)) {
+      emit(this.state.copyWith({ exception: w(result.exception), isCreatingParcel: false }));
+      return;
+    }
+    this.lostSend = { request, before, failure: result.exception };
+    emit(this.state.copyWith({ lostSendCheck: w(LostSendCheck.checking) }));
+    await this.checkLostSend(emit, true);
   }
+
+  private async _onCheckLostSendEvent(emit: Emitter<RegistrationParcelState>): Promise<void> {
+    if (this.state.lostSendCheck !== LostSendCheck.unknown || !this.lostSend) return;
+    emit(this.state.copyWith({ isCreatingParcel: true, lostSendCheck: w(LostSendCheck.checking) }));
+    await this.checkLostSend(emit, false);
+  }
+
+  /**
+   * Reads the sent parcels and compares them with those before the send: the parcel there means the send went
+   * through; none new means it did not (the first check gives a slow server a while and reads again); anything
+   * else, or a failed read, leaves the outcome unknown, and nothing is sent again.
+   */
+  private async checkLostSend(emit: Emitter<RegistrationParcelState>, first: boolean): Promise<void> {
+    const lost = this.lostSend;
+    if (!lost) return;
+    let outcome = await this.findLostSend(lost);
+    if (outcome === 'none' && first) {
+      await this.wait(LOST_SEND_RECHECK_MS);
+      if (emit.isDone) return;
+      outcome = await this.findLostSend(lost);
+    }
+    if (emit.isDone) return;
+    if (outcome instanceof ParcelDetails) {
+      this.lostSend = undefined;
+      const created = new ParcelSuccess(outcome.id, outcome.data, outcome.userId, outcome.qrBox);
+      emit(this.state.copyWith({ createdParcel: created, isCreatingParcel: false, lostSendCheck: w(undefined) }));
+    } else if (outcome === 'none') {
+      this.lostSend = undefined;
+      emit(this.state.copyWith({ exception: w(lost.failure), isCreatingParcel: false, lostSendCheck: w(undefined) }));
+    } else {
+      emit(this.state.copyWith({ isCreatingParcel: false, lostSendCheck: w(LostSendCheck.unknown) }));
+    }
+  }
+
+  /** The parcel of a lost send among the sent parcels, 'none' when nothing new is there, or undefined when it cannot be told. */
+  private async findLostSend(lost: LostSend): Promise<ParcelDetails | 'none' | undefined> {
+    if (!lost.before) return undefined;
+    const list = await this.parcelUseCases.latestSentParcels();
+    if (!list.isSuccess || !list.data) return undefined;
+    const fresh = list.data.filter((p) => p.id !== undefined && !lost.before!.has(p.id));
+    if (fresh.length === 0) return 'none';
+    const sent = fresh.filter((p) => isParcelSent(p.data, lost.request));
+    return sent.length === 1 ? sent[0] : undefined;
+  }
+
 }

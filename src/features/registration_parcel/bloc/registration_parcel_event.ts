@@ -71,6 +71,9 @@ export class ChangeParcelRegistrationStep extends RegistrationParcelEvent {
   }
 }
 
+/** Reads the sent parcels again to learn whether a send whose answer was lost went through; it never sends. */
+export class CheckLostSendEvent extends RegistrationParcelEvent {}
+
 export class ValidateStepEvent extends RegistrationParcelEvent {
   constructor(
     readonly step?: RegistrationParcelTabs,

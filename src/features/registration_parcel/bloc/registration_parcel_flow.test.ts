@@ -18,13 +18,17 @@ import { ParcelPersonDataInfo, ParcelPersonDataLocationInternational } from '@/c
 import { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { loadSeed } from '../../../../backend/state';
-import { parcelsOfUser } from '../../../../backend/routes/parcels';
 import { parcelStack } from '../test_support/parcel_stack';
-import { NO_LOCKER_TEXT, NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_bloc';
+import { LOST_SEND_RECHECK_MS, NO_LOCKER_TEXT, NOT_LOADED_TEXT, RegistrationParcelBloc } from './registration_parcel_bloc';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import type { Parcel } from '@/core/domain/entities/parcel';
+import type { ParcelSuccess } from '@/core/domain/entities/parcel_details';
+import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import {
   ChangeParcelRegistrationStep,
   ChangeParcelTypeEvent,
   ChangeReceiverLastNameEvent,
+  CheckLostSendEvent,
   ClearStateEvent,
   FetchParcelEvent,
   FetchReservedParcelLockerEvent,
@@ -33,16 +37,31 @@ import {
   SetDefaultParamsToParcelEvent,
   UniqueTrackEvent,
 } from './registration_parcel_event';
-import { RegistrationParcelState, RegistrationParcelTabs } from './registration_parcel_state';
+import { LostSendCheck, RegistrationParcelState, RegistrationParcelTabs } from './registration_parcel_state';
 
 const api = withTestBackend();
 
-async function start(userId = 1, initial?: RegistrationParcelState, lockers?: ParcelLockerForReservation[]) {
+type Send = (real: ParcelUseCases['sendParcel'], parcel: Parcel) => ReturnType<ParcelUseCases['sendParcel']>;
+
+/** The state holder over the stand-in; `lockers` gives the reservation lockers, `send` says how a send goes. */
+async function start(userId = 1, initial?: RegistrationParcelState, { lockers, send }: { lockers?: ParcelLockerForReservation[]; send?: Send } = {}) {
   const stack = parcelStack(api);
   await stack.signIn(userId);
   const lockerList = lockers && (async () => ApiResult.success(lockers));
-  const bloc = new RegistrationParcelBloc({ parcel: stack.parcelUseCases, addresses: stack.addressesUseCases, lockers: lockerList }, initial);
-  return { bloc, stack };
+  const real = stack.parcelUseCases;
+  /** Ids the stand-in gave the parcels this state holder sent. */
+  const created: number[] = [];
+  const sendOnce = async (p: Parcel) => {
+    const result = await real.sendParcel(p);
+    if (result.data?.id !== undefined) created.push(result.data.id);
+    return result;
+  };
+  // The parcel operations of the stand-in, with the send replaced where a test says how it goes.
+  const parcel = new Proxy(real, { get: (target, key) => (key === 'sendParcel' ? (p: Parcel) => (send ? send(sendOnce, p) : sendOnce(p)) : Reflect.get(target, key)) });
+  const waits: number[] = [];
+  const wait = async (ms: number) => void waits.push(ms);
+  const bloc = new RegistrationParcelBloc({ parcel, addresses: stack.addressesUseCases, lockers: lockerList, wait }, initial);
+  return { bloc, stack, waits, created };
 }
 
 const sent = (path = '/api/v1/orders/postal-deliveries') => api.journal.entries().filter((e) => e.path === path && e.method !== 'GET');
@@ -111,7 +130,7 @@ describe('the destination', () => {
 
 describe('editing and duplicating a stored parcel', () => {
   it('restores both parties, the services, the locker cell and the description, and sends a PUT', async () => {
-    const { bloc } = await start(1, undefined, [new ParcelLockerForReservation('9003', '220140', 'Почтомат Минск №4', 27.5, 53.9, 'г. Минск', undefined, true)]);
+    const { bloc } = await start(1, undefined, { lockers: [new ParcelLockerForReservation('9003', '220140', 'Почтомат Минск №4', 27.5, 53.9, 'г. Минск', undefined, true)] });
     bloc.add(new SelectCountryCodeEvent('BY'));
     bloc.add(new FetchParcelEvent(43, false));
     await bloc.settle();
@@ -215,9 +234,13 @@ describe('a flow that is left while its requests run', () => {
     const init = RegistrationParcelState.init();
     const named = (s: RegistrationParcelState, lastName: string) =>
       s.copyWith({ parcelObject: object('BY'), recipient: s.recipient.copyWith({ info: Wrapped.value(new ParcelPersonDataInfo({ lastName })) }) });
-    const { bloc } = await start(1, named(init, 'Первая'));
+    let posted!: () => void;
+    const posting = new Promise<void>((resolve) => (posted = resolve));
+    const { bloc, created } = await start(1, named(init, 'Первая'), { send: (real, p) => (posted(), real(p)) });
     api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries', delayMs: 300 });
     bloc.add(new SendParcelEvent());
+    // the flow is left once its parcel is on the way
+    await posting;
     bloc.add(new ClearStateEvent());
     await bloc.settle();
     expect(bloc.state).toEqual(RegistrationParcelState.init());
@@ -227,7 +250,8 @@ describe('a flow that is left while its requests run', () => {
     bloc.add(new SendParcelEvent());
     await bloc.settle();
     expect(sent().map((e) => (receiverOf(e.body) as Json).last_name)).toEqual(['Первая', 'Вторая']);
-    expect(bloc.state.createdParcel?.id).toBe(parcelsOfUser(api, 1)[0].id);
+    expect(created).toHaveLength(2);
+    expect(bloc.state.createdParcel?.id).toBe(created[1]);
   });
 
   it("edits the parcel of the new flow with its own data when the left flow's parcel arrives late", async () => {
@@ -361,6 +385,78 @@ describe('the send payload', () => {
     expect(bloc.state.createdParcel?.data?.parcel?.s10code).toMatch(/^CP\d{9}BY$/);
     // the refused call never reached the stand-in's journal
     expect(sent()).toHaveLength(1);
+  });
+});
+
+describe('a send whose answer is lost', () => {
+  const LIST = '/api/v2/orders/postal-deliveries';
+  const timedOut = () => ApiResult.failure<ParcelSuccess>(new TransportError({ kind: TransportErrorKind.connectionTimeout, requestOptions: { method: 'POST', path: '/api/v1/orders/postal-deliveries' } }));
+  const ready = () => RegistrationParcelState.init().copyWith({ parcelObject: object('BY') });
+
+  it('goes on as after a success when the parcel is among the sent parcels, having sent it once', async () => {
+    const { bloc, created } = await start(1, ready(), { send: async (real, p) => (await real(p), timedOut()) });
+    bloc.add(new SendParcelEvent());
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(sent()).toHaveLength(1);
+    expect(bloc.state.createdParcel?.id).toBe(created[0]);
+    expect(bloc.state.createdParcel?.data?.parcel?.s10code).toMatch(/^CP\d{9}BY$/);
+    expect([bloc.state.isCreatingParcel, bloc.state.lostSendCheck, bloc.state.exception]).toEqual([false, undefined, undefined]);
+  });
+
+  it('gives the server a while, then reports the usual failure when nothing new is there, and a send can be made again', async () => {
+    const { bloc, waits, created } = await start(1, ready());
+    api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries', drop: true });
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(waits).toEqual([LOST_SEND_RECHECK_MS]);
+    expect(api.journal.entries(LIST)).toHaveLength(3);
+    expect([bloc.state.createdParcel, bloc.state.lostSendCheck, bloc.state.isCreatingParcel]).toEqual([undefined, undefined, false]);
+    expect(bloc.state.exception).toBeDefined();
+    expect(bloc.state.parcelObject).toEqual(object('BY'));
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(sent()).toHaveLength(1);
+    expect(bloc.state.createdParcel?.id).toBe(created[0]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the sent parcels cannot be read', () => api.faults.add({ method: 'GET', path: LIST, status: 500 })],
+    ['another new parcel is there instead', () => api.faults.add({ method: 'GET', path: LIST, status: 200, body: { data: [{ id: 9999, data: { parcel: { type: 'ems' } } }], links: {}, meta: {} } })],
+  ])('says the outcome is unknown when %s, sends nothing more, and a later check finds the parcel', async (_what, fault) => {
+    const { bloc } = await start(1, ready(), {
+      send: async () => {
+        fault();
+        return timedOut();
+      },
+    });
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(bloc.state.lostSendCheck).toBe(LostSendCheck.unknown);
+    expect([bloc.state.isCreatingParcel, bloc.state.createdParcel, bloc.state.exception]).toEqual([false, undefined, undefined]);
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(sent()).toEqual([]);
+
+    // the server turns out to have taken it after all
+    const { stack } = await start(1);
+    const late = await stack.parcelUseCases.sendParcel(bloc.buildRequest());
+    bloc.add(new CheckLostSendEvent());
+    await bloc.settle();
+    expect(bloc.state.createdParcel?.id).toBe(late.data?.id);
+    expect(bloc.state.lostSendCheck).toBeUndefined();
+  });
+
+  it('an update whose answer is lost is an ordinary failure', async () => {
+    const { bloc } = await start(1);
+    bloc.add(new FetchParcelEvent(41, false));
+    await bloc.settle();
+    api.faults.add({ method: 'PUT', path: '/api/v1/orders/postal-deliveries/41', drop: true });
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect([bloc.state.lostSendCheck, bloc.state.isCreatingParcel]).toEqual([undefined, false]);
+    expect(bloc.state.exception).toBeDefined();
+    expect(api.journal.entries(LIST)).toEqual([]);
   });
 });
 

@@ -27,6 +27,12 @@ import { deepEqual, type Equatable } from '@/platform/equality/deep_equal';
 
 export const DEFAULT_CALLING_CODE = '+375';
 
+/** Where a send whose answer was lost stands: the sent parcels are being read, or they could not tell. */
+export enum LostSendCheck {
+  checking = 'checking',
+  unknown = 'unknown',
+}
+
 /** The six steps, numbered 0 to 5. */
 export enum RegistrationParcelTabs {
   /** Package type, size and place. */
@@ -97,6 +103,7 @@ export interface RegistrationParcelStateFields {
   isDuplicating: boolean;
   declarationNodes: readonly (ParcelHSCodes | undefined)[];
   hsCodesException?: TransportError;
+  lostSendCheck?: LostSendCheck;
 }
 
 /** Arguments of `copyWith`: `exception`, `selectedParcelLocker` and `editStatus` are wrapped so they can be cleared. */
@@ -145,6 +152,7 @@ export interface RegistrationParcelStateChanges {
   isDuplicating?: boolean;
   declarationNodes?: readonly (ParcelHSCodes | undefined)[];
   hsCodesException?: Wrapped<TransportError | undefined>;
+  lostSendCheck?: Wrapped<LostSendCheck | undefined>;
 }
 
 /** The parcel being registered, from its type to its send. */
@@ -211,6 +219,8 @@ export class RegistrationParcelState implements Equatable {
   readonly declarationNodes: readonly (ParcelHSCodes | undefined)[];
   /** The failure of the last goods-code tree load, until it loads. */
   readonly hsCodesException?: TransportError;
+  /** A send whose answer never came is being checked against the sent parcels, or could not be; no send meanwhile. */
+  readonly lostSendCheck?: LostSendCheck;
 
   constructor(f: RegistrationParcelStateFields) {
     this.createdParcel = f.createdParcel;
@@ -257,6 +267,7 @@ export class RegistrationParcelState implements Equatable {
     this.isDuplicating = f.isDuplicating;
     this.declarationNodes = f.declarationNodes;
     this.hsCodesException = f.hsCodesException;
+    this.lostSendCheck = f.lostSendCheck;
   }
 
   static init(): RegistrationParcelState {
@@ -347,6 +358,7 @@ export class RegistrationParcelState implements Equatable {
       isDuplicating: pick(c.isDuplicating, this.isDuplicating),
       declarationNodes: pick(c.declarationNodes, this.declarationNodes),
       hsCodesException: wrapped(c.hsCodesException, this.hsCodesException),
+      lostSendCheck: wrapped(c.lostSendCheck, this.lostSendCheck),
     });
   }
 

@@ -45,6 +45,7 @@ export interface ParcelRemoteDataSource {
   getBanksList(): Promise<ApiResult<unknown>>;
   uniqueCode(trackNumber: string): Promise<ApiResult<unknown>>;
   getHSCodes(): Promise<ApiResult<unknown>>;
+  latestSentParcels(): Promise<ApiResult<unknown>>;
 }
 export const ParcelRemoteDataSource = token<ParcelRemoteDataSource>('ParcelRemoteDataSource');
 
@@ -112,6 +113,10 @@ export class ParcelRemoteDataSourceImpl implements ParcelRemoteDataSource {
 
   getHSCodes(): Promise<ApiResult<unknown>> {
     return this.get(PARCEL_PATHS.hsCodes);
+  }
+
+  latestSentParcels(): Promise<ApiResult<unknown>> {
+    return this.get(ApiPaths.postalDeliveries, 2);
   }
 
   private get(path: string, version?: number): Promise<ApiResult<unknown>> {

@@ -11,6 +11,7 @@ import {
   type ParcelLockerSize,
 } from '@/core/domain/entities/parcel';
 import { ParcelDetails, ParcelSuccess } from '@/core/domain/entities/parcel_details';
+import { PaginatedList } from '@/core/domain/entities/common';
 import { readCountries } from '@/core/domain/parcel/parcel_countries';
 import { asJsonMap, JsonTypeError, readOptionalText, type JsonMap } from '@/core/domain/json';
 import type { ParcelRepository } from '../domain/parcel_repository';
@@ -111,6 +112,10 @@ export class ParcelRepositoryImpl implements ParcelRepository {
 
   async getShippingCost(parcel: Parcel): Promise<ApiResult<ParcelShippingCost>> {
     return decodeResult(await this.remote.getShippingCost(parcel), record(ParcelShippingCost.fromJson));
+  }
+
+  async latestSentParcels(): Promise<ApiResult<ParcelDetails[]>> {
+    return decodeResult(await this.remote.latestSentParcels(), (raw) => PaginatedList.fromJson(asJsonMap(raw, 'sent parcels'), ParcelDetails.fromJson).data.slice());
   }
 
   async getBanksList(): Promise<ApiResult<ParcelBank[]>> {

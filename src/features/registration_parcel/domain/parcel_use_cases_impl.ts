@@ -22,6 +22,10 @@ export class ParcelUseCasesImpl implements ParcelUseCases {
     private readonly profile: Pick<ProfileRepository, 'fetchUser'>,
   ) {}
 
+  latestSentParcels(): Promise<ApiResult<ParcelDetails[]>> {
+    return this.repository.latestSentParcels();
+  }
+
   getValidation(countryCode: string): Promise<ApiResult<ParcelValidation>> {
     return this.repository.getValidation(countryCode);
   }

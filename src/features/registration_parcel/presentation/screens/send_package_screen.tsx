@@ -12,7 +12,9 @@ import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import {
   ChangeParcelRegistrationStep,
+  CheckLostSendEvent,
   ClearBlocEvent,
+  LostSendCheck,
   ClearStateEvent,
   RegistrationParcelBloc,
   RegistrationParcelTabs,
@@ -23,6 +25,10 @@ import {
 import { flowStartEvents } from '../../bloc/flow_start';
 import { backStep, identityGate, lastStepIndex, showsCost } from './step_controls';
 import styles from './send_package.module.css';
+
+export const LOST_SEND_CHECKING_TEXT = 'Ответ сервера не получен. Проверяем, оформлено ли отправление…';
+export const LOST_SEND_UNKNOWN_TEXT =
+  'Не удалось узнать, оформлено ли отправление. Проверьте его в разделе «Мои отправления», прежде чем оформлять его снова.';
 
 export const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -113,12 +119,22 @@ export function SendPackageScreen({ isEditing, isDuplicating, idEditingParcel }:
 
   const busy = state.isCreatingParcel || state.isLoadingUnique || state.isLoading;
   const isLast = active === lastStepIndex(state);
+  // While a send without an answer is unsettled nothing is sent again.
+  const unsettled = state.lostSendCheck !== undefined;
 
   return (
     <div className={styles.flow} data-page="SendPackageScreen">
       <div className={styles.flowBody}>
         <StepsOutlet />
       </div>
+      {unsettled && (
+        <div className={styles.lostSend} role="alert">
+          <p className={styles.lostSendText}>{state.lostSendCheck === LostSendCheck.checking ? LOST_SEND_CHECKING_TEXT : LOST_SEND_UNKNOWN_TEXT}</p>
+          {state.lostSendCheck === LostSendCheck.unknown && (
+            <Button label="Проверить снова" isSmall type={PrimaryButtonType.textBlue} onTap={() => bloc.add(new CheckLostSendEvent())} />
+          )}
+        </div>
+      )}
       <footer className={styles.bar}>
         <div className={styles.cost} aria-live="polite">
           {showsCost(state) && (
@@ -136,7 +152,7 @@ export function SendPackageScreen({ isEditing, isDuplicating, idEditingParcel }:
           <span className={styles.back} aria-hidden="true" />
         )}
         <div className={styles.next}>
-          <Button label={isLast ? 'Готово' : 'Далее'} isLoading={busy} onTap={state.isCreatingParcel && state.isLoadingUnique ? undefined : onNext} />
+          <Button label={isLast ? 'Готово' : 'Далее'} isLoading={busy} onTap={(state.isCreatingParcel && state.isLoadingUnique) || unsettled ? undefined : onNext} />
         </div>
       </footer>
     </div>
