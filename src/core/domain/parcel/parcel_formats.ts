@@ -13,9 +13,9 @@ export function kilogramsText(grams: number | undefined): string {
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
 
-/** Grams as kilograms rounded to two decimals: 1234 → "1.23", 1500 → "1.5", 2000 → "2". */
+/** Grams as kilograms rounded to two decimals, written like a cost: 1234 → "1.23", 1500 → "1.5", 10000 → "10.0". */
 export function kilogramsTwoDecimalsText(grams: number | undefined): string {
-  return String(Math.round((grams ?? 0) / 10) / 100);
+  return costText(Math.round((grams ?? 0) / 10) / 100);
 }
 
 /** An amount with at most two decimals, none when whole: 12.5 → "12.5", 12 → "12", 0.125 → "0.13". */

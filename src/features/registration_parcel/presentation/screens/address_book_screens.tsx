@@ -32,7 +32,7 @@ import {
   SelectTabEvent,
 } from '../../bloc';
 import { houseRule, PostCodeSenderAddressBottomSheet } from '../widgets/address_bottom_sheet';
-import { receiverRules } from './tabs/party_rules';
+import { newAddressRules } from './tabs/party_rules';
 import styles from './send_package.module.css';
 
 /** The saved addresses of one party; a tap makes an address the party's. */
@@ -142,7 +142,7 @@ export function SenderNewAddressScreen() {
   );
 
   const names = () => ({ lastName: f.lastName, firstName: f.firstName, secondName: f.secondName });
-  const rules = receiverRules(true, false);
+  const rules = newAddressRules;
   const houses = s.createModel.selectedPostCode?.buildingMap ?? [];
   const tabs = s.user.type === UserType.person ? s.createModel.addressesCategoriesTabs.slice(0, -1) : s.createModel.addressesCategoriesTabs;
 

@@ -3,7 +3,7 @@ import { IdentificationStatus } from '@/core/domain/entities/user/identification
 import { UserType } from '@/core/domain/entities/user';
 import { RegistrationParcelState, RegistrationParcelTabs } from '../../bloc';
 import { backStep, identityGate, lastStepIndex, showsCost } from './step_controls';
-import { senderRules, receiverRules } from './tabs/party_rules';
+import { newAddressRules, senderRules, receiverRules } from './tabs/party_rules';
 import { amountFormatter } from './tabs/additional_options_tab';
 import { codeRule, priceFormatter, INCOMPLETE_CODE, WRONG_CODE, TREE_MISSING } from './tabs/declaration_tab';
 import { barcodeRule } from './tabs/type_package_tab';
@@ -68,6 +68,14 @@ describe('field rules', () => {
     ['a Latin last name beside an empty first name', { lastName: 'Smith', firstName: '', secondName: '' }, 'ФИО должно быть либо на латинице, либо на кириллице '],
     ['no last name', { lastName: ' ', firstName: 'Андрей', secondName: '' }, 'Поле обязательно для заполнения'],
   ])('the sender last name: %s', (_what, names, error) => expect(senderRules.lastName(names)).toBe(error));
+
+  it.each<[string, keyof typeof newAddressRules, { lastName: string; firstName: string; secondName: string }, string | undefined]>([
+    ['a Latin patronymic beside Cyrillic names', 'secondName', { lastName: 'Ковалёв', firstName: 'Андрей', secondName: 'Nikolaevich' }, 'ФИО должно быть либо на латинице, либо на кириллице '],
+    ['a Latin first name beside an empty last name', 'firstName', { lastName: '', firstName: 'Andrei', secondName: '' }, 'ФИО должно быть на кириллице, либо латинице'],
+    ['a last name in another script than the patronymic', 'lastName', { lastName: 'Kovalev', firstName: 'Andrei', secondName: 'Николаевич' }, 'ФИО должно быть на кириллице, либо латинице'],
+    ['a one-letter patronymic', 'secondName', { lastName: 'Ковалёв', firstName: 'Андрей', secondName: 'Н' }, 'Длина строки должна быть от 2 до 50'],
+    ['one script throughout', 'secondName', { lastName: 'Ковалёв', firstName: 'Андрей', secondName: 'Николаевич' }, undefined],
+  ])('a new saved address: %s', (_what, field, names, error) => expect(newAddressRules[field](names)).toBe(error));
 
   it.each<[boolean, string, string | undefined]>([
     [false, 'Warszawa', undefined],

@@ -11,6 +11,7 @@ export interface NameTexts {
 }
 
 const SENDER_SCRIPT = 'ФИО должно быть либо на латинице, либо на кириллице ';
+const NAMES_SCRIPT = 'ФИО должно быть на кириллице, либо латинице';
 const blank = (t: string) => t.trim() === '';
 const differs = (a: string, b: string) => isCyrillic(a) !== isCyrillic(b);
 const required = () => localized('validation.required');
@@ -89,3 +90,20 @@ export function receiverRules(cyrillic: boolean, international: boolean) {
     phone: (code: string, text: string, isRequired: boolean) => Validations.phoneCodesValidator(code, text, { isRequired }),
   };
 }
+
+/** The names of a new saved address: Cyrillic or Latin, one script for all three, the home country's rules. */
+export const newAddressRules = {
+  lastName({ lastName, firstName, secondName }: NameTexts): string | undefined {
+    if (differs(lastName, firstName) || (!blank(secondName) && differs(secondName, lastName))) return NAMES_SCRIPT;
+    return Validations.validateName(lastName, true, true, 50, { isInternational: false });
+  },
+  firstName({ lastName, firstName, secondName }: NameTexts): string | undefined {
+    if (differs(firstName, lastName) || (!blank(secondName) && differs(secondName, firstName))) return NAMES_SCRIPT;
+    return Validations.validateName(firstName, true, false, 30, { isInternational: false });
+  },
+  secondName({ lastName, firstName, secondName }: NameTexts): string | undefined {
+    if (secondName === '') return undefined;
+    if (differs(secondName, firstName) || differs(secondName, lastName)) return SENDER_SCRIPT;
+    return Validations.validateName(secondName, true, false, 50, { isInternational: false });
+  },
+} as const;

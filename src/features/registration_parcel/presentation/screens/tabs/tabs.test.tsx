@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { BlocProvider, BlocScope, provide } from '@/platform/bloc';
 import { RouterRoot, StackRouter, constantRoute } from '@/platform/router';
 import { ApiResult } from '@/core/api/api_result';
+import { TransportError } from '@/core/api/transport_error';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import {
   ParcelAddons,
@@ -33,6 +34,7 @@ import { ChangeParcelTypeEvent, RegistrationParcelBloc, RegistrationParcelState,
 import { AdditionalOptionsTab } from './additional_options_tab';
 import { DeclarationTab } from './declaration_tab';
 import { TypePackageTab } from './type_package_tab';
+import { SenderNewAddressScreen } from '../address_book_screens';
 
 const limitsBY = ParcelValidation.fromJson(loadSeed<Record<string, Record<string, unknown>>>('parcels_validation').BY);
 
@@ -43,7 +45,8 @@ const domestic = (type: ParcelType, place?: ParcelArrivalPlaceType) => parcelTo(
 /** One tab on a page of its own, over a state holder whose cost requests answer at once. */
 function renderTab(tab: ReactElement, changes: Parameters<RegistrationParcelState['copyWith']>[0]) {
   const parcel = { getShippingCost: async () => ApiResult.success(new ParcelShippingCost(true, 4.1)) } as unknown as ParcelUseCases;
-  const bloc = new RegistrationParcelBloc({ parcel, addresses: {} as AddressesUseCases }, RegistrationParcelState.init().copyWith({ validation: limitsBY, ...changes }));
+  const addresses = { fetchAddresses: async () => ApiResult.failure(new TransportError({})) } as unknown as AddressesUseCases;
+  const bloc = new RegistrationParcelBloc({ parcel, addresses }, RegistrationParcelState.init().copyWith({ validation: limitsBY, ...changes }));
   const staticBloc = new StaticBloc({} as StaticUseCases, {} as ParcelUseCases);
   staticBloc.add(new SaveStaticEvent(StaticMobile.fromJson(loadSeed<JsonMap>('static_mobile'))));
   const router = new StackRouter({ routes: [{ name: 'SendPackageRoute' }], pages: { SendPackageRoute: () => tab }, initial: [constantRoute('SendPackageRoute')] });
@@ -111,5 +114,17 @@ describe('a duplicate abroad', () => {
       await bloc.settle();
     });
     await waitFor(() => expect(bloc.state.addons.nonDelivered).toBe(ParcelAddonsReturnType.refusal));
+  });
+});
+
+describe('the new saved address', () => {
+  it('asks for one script with the patronymic\'s own message and the home rules', async () => {
+    renderTab(<SenderNewAddressScreen />, {});
+    await userEvent.type(screen.getByLabelText('Фамилия'), 'Ковалёв');
+    await userEvent.type(screen.getByLabelText('Имя'), 'Андрей');
+    await userEvent.type(screen.getByLabelText('Отчество'), 'Nikolaevich');
+    expect(await screen.findByText('ФИО должно быть либо на латинице, либо на кириллице')).toBeVisible();
+    // the last and first names name the mismatch with their own text
+    expect(screen.getAllByText('ФИО должно быть на кириллице, либо латинице')).toHaveLength(2);
   });
 });
