@@ -103,6 +103,10 @@ function checkAndroid(): void {
   if (activitySource && !/registerPlugin\(PkpassWalletPlugin\.class\)/.test(activitySource)) fail('MainActivity does not register the wallet plugin');
   const plugin = read(`${ANDROID_MAIN}/java/${packagePath()}/PkpassWalletPlugin.java`);
   if (plugin && !/@CapacitorPlugin\(name = "pkpass_wallet"\)/.test(plugin)) fail('the Android wallet plugin is not named "pkpass_wallet"');
+  if (activitySource && !/registerPlugin\(PaymentAppPlugin\.class\)/.test(activitySource)) fail('MainActivity does not register the payment app plugin');
+  const paymentApp = read(`${ANDROID_MAIN}/java/${packagePath()}/PaymentAppPlugin.java`);
+  if (paymentApp && !/@CapacitorPlugin\(name = "payment_app"\)/.test(paymentApp)) fail('the Android payment app plugin is not named "payment_app"');
+  if (paymentApp && !/FLAG_ACTIVITY_REQUIRE_NON_BROWSER/.test(paymentApp)) fail('the Android payment app plugin may let a browser open the payment');
 }
 
 function packagePath(): string {
@@ -201,8 +205,12 @@ function checkIos(): void {
   }
   if (!/registerPluginInstance\(PkpassWalletPlugin\(\)\)/.test(read(`${IOS_APP}/MainViewController.swift`))) fail('MainViewController does not register the wallet plugin');
   if (!/jsName = "pkpass_wallet"/.test(read(`${IOS_APP}/PkpassWalletPlugin.swift`))) fail('the iOS wallet plugin is not named "pkpass_wallet"');
+  if (!/registerPluginInstance\(PaymentAppPlugin\(\)\)/.test(read(`${IOS_APP}/MainViewController.swift`))) fail('MainViewController does not register the payment app plugin');
+  const paymentApp = read(`${IOS_APP}/PaymentAppPlugin.swift`);
+  if (!/jsName = "payment_app"/.test(paymentApp)) fail('the iOS payment app plugin is not named "payment_app"');
+  if (!/universalLinksOnly: true/.test(paymentApp)) fail('the iOS payment app plugin may let a browser open the payment');
   if (!/customClass="MainViewController"/.test(read(`${IOS_APP}/Base.lproj/Main.storyboard`))) fail('the storyboard does not use MainViewController');
-  for (const file of ['MainViewController.swift', 'PkpassWalletPlugin.swift']) if (!project.includes(`${file} in Sources`)) fail(`${file} is not built with the app target`);
+  for (const file of ['MainViewController.swift', 'PkpassWalletPlugin.swift', 'PaymentAppPlugin.swift']) if (!project.includes(`${file} in Sources`)) fail(`${file} is not built with the app target`);
 }
 
 // ---- run -----------------------------------------------------------------------------------

@@ -3,11 +3,14 @@ import { CapacitorAppLauncher } from './capacitor_app_launcher';
 
 const plugin = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugin }));
+const paymentApp = vi.hoisted(() => ({ open_without_browser: vi.fn() }));
+vi.mock('./payment_app_plugin', () => ({ PaymentApp: paymentApp }));
 
 describe('CapacitorAppLauncher', () => {
   beforeEach(() => {
     plugin.canOpenUrl.mockReset();
     plugin.openUrl.mockReset();
+    paymentApp.open_without_browser.mockReset();
   });
 
   it.each([
@@ -25,11 +28,14 @@ describe('CapacitorAppLauncher', () => {
     expect(plugin.canOpenUrl).not.toHaveBeenCalled();
   });
 
-  it('hands the address over and reports whether it was taken', async () => {
-    plugin.openUrl.mockResolvedValueOnce({ completed: true }).mockRejectedValueOnce(new Error('no activity'));
+  it('hands the address to an application that is not a browser and reports whether one took it', async () => {
+    paymentApp.open_without_browser.mockResolvedValueOnce({ opened: true }).mockResolvedValueOnce({ opened: false }).mockRejectedValueOnce(new Error('bridge'));
     const launcher = new CapacitorAppLauncher();
-    expect(await launcher.open('https://pay.example/?app_link=oplati%3A%2F%2Fpay')).toBe(true);
-    expect(await launcher.open('https://pay.example/?app_link=oplati%3A%2F%2Fpay')).toBe(false);
+    const address = 'https://pay.example/?app_link=oplati%3A%2F%2Fpay';
+    expect([await launcher.open(address), await launcher.open(address), await launcher.open(address)]).toEqual([true, false, false]);
+    expect(paymentApp.open_without_browser).toHaveBeenCalledWith({ url: address });
+    // the platform's plain "view" would let a browser take the address
+    expect(plugin.openUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -11,10 +11,12 @@ export class CapacitorAppLauncher implements AppLauncherAdapter {
     }
   }
 
+  /** Only an application that is not a browser is given the address: a browser would keep the payment's return. */
   async open(url: string): Promise<boolean> {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
+    if (!url) return false;
+    const { PaymentApp } = await import('./payment_app_plugin');
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await PaymentApp.open_without_browser({ url })).opened;
     } catch {
       return false;
     }

@@ -2,14 +2,14 @@ import { decideCheckoutNavigation, type CheckoutDecision } from './checkout_navi
 import { checkoutSites } from './checkout_sites';
 
 const sites = { site: 'https://site.by', providerHosts: ['pay.bank.by', 'checkout.example:8443'] };
+/** The provider's page the checkout shows, which makes the requests. */
+const PAYMENT_PAGE = 'https://pay.bank.by/p/1';
 
 describe('the checkout navigation hook', () => {
   it.each<[string, string, CheckoutDecision]>([
     ['an app link on the provider', 'https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay%3Fid%3D7', { kind: 'appLink', appLink: 'oplati://pay?id=7', url: 'https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay%3Fid%3D7' }],
     ['an app link without a value', 'https://pay.bank.by/p/1?app_link', { kind: 'appLink', appLink: '', url: 'https://pay.bank.by/p/1?app_link' }],
     ['an app link on the provider with its port', 'https://checkout.example:8443/?app_link=x', { kind: 'appLink', appLink: 'x', url: 'https://checkout.example:8443/?app_link=x' }],
-    ['an app link on the site itself', 'https://site.by/?app_link=oplati%3A%2F%2Fpay', { kind: 'refusedAppLink' }],
-    ['an app link of another page', 'https://evil.example/?app_link=oplati%3A%2F%2Fpay', { kind: 'refusedAppLink' }],
     ['the site with a parcel', 'https://site.by/?postal_delivery=15&status=successful', { kind: 'parcelStatus', status: 'successful', id: 15 }],
     ['the site with a path and a failed parcel', 'https://site.by/payment/result?postal_delivery=15&status=failed', { kind: 'parcelStatus', status: 'failed', id: 15 }],
     ['the site with a parcel and no status', 'https://site.by/?postal_delivery=15', { kind: 'parcelStatus', status: '', id: 15 }],
@@ -24,13 +24,23 @@ describe('the checkout navigation hook', () => {
     ['another address', 'https://pay.bank.by/p/1/card', { kind: 'navigate' }],
     ['an unreadable address', 'not a url', { kind: 'prevent' }],
   ])('%s', (_, url, decision) => {
-    expect(decideCheckoutNavigation(url, sites)).toEqual(decision);
+    expect(decideCheckoutNavigation(url, sites, PAYMENT_PAGE)).toEqual(decision);
+  });
+
+  it.each<[string, string, string, CheckoutDecision['kind']]>([
+    ['the provider\'s page, a link on its own host', PAYMENT_PAGE, 'https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay', 'appLink'],
+    ['the provider\'s page, a link on another host', PAYMENT_PAGE, 'https://apps.example/open?app_link=oplati%3A%2F%2Fpay', 'appLink'],
+    ['another page, a link on the provider\'s host', 'https://evil.example/pay', 'https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay', 'refusedAppLink'],
+    ['the operator\'s site', 'https://site.by/', 'https://site.by/?app_link=oplati%3A%2F%2Fpay', 'refusedAppLink'],
+    ['an unreadable page', 'not a url', 'https://pay.bank.by/p/1?app_link=x', 'refusedAppLink'],
+  ])('an app link asked for by %s', (_, from, url, kind) => {
+    expect(decideCheckoutNavigation(url, sites, from).kind).toBe(kind);
   });
 
   it('compares the path of a site that has one', () => {
     const withPath = { ...sites, site: 'https://www.site.by/pay' };
-    expect(decideCheckoutNavigation('https://www.site.by/pay/done?order=1&status=failed', withPath)).toEqual({ kind: 'greetingsStatus', status: 'failed', order: 1 });
-    expect(decideCheckoutNavigation('https://www.site.by/payday?order=1&status=failed', withPath)).toEqual({ kind: 'navigate' });
+    expect(decideCheckoutNavigation('https://www.site.by/pay/done?order=1&status=failed', withPath, PAYMENT_PAGE)).toEqual({ kind: 'greetingsStatus', status: 'failed', order: 1 });
+    expect(decideCheckoutNavigation('https://www.site.by/payday?order=1&status=failed', withPath, PAYMENT_PAGE)).toEqual({ kind: 'navigate' });
   });
 });
 
@@ -47,7 +57,7 @@ describe('the checkout addresses of a build', () => {
 
   it('in development only the test site counts', () => {
     const dev = checkoutSites({ ...base, isTestConfig: true });
-    expect(decideCheckoutNavigation('https://site.by/?postal_delivery=1&status=successful', dev)).toEqual({ kind: 'navigate' });
-    expect(decideCheckoutNavigation('https://test.site.by/?postal_delivery=1&status=successful', dev)).toEqual({ kind: 'parcelStatus', status: 'successful', id: 1 });
+    expect(decideCheckoutNavigation('https://site.by/?postal_delivery=1&status=successful', dev, PAYMENT_PAGE)).toEqual({ kind: 'navigate' });
+    expect(decideCheckoutNavigation('https://test.site.by/?postal_delivery=1&status=successful', dev, PAYMENT_PAGE)).toEqual({ kind: 'parcelStatus', status: 'successful', id: 1 });
   });
 });

@@ -2,7 +2,7 @@
 export type CheckoutDecision =
   /** Ask whether `appLink` opens, then hand `url` to that application. */
   | { kind: 'appLink'; appLink: string; url: string }
-  /** An app link from a page that is not the payment provider's: refused. */
+  /** An app link asked for by a page that is not the payment provider's: refused. */
   | { kind: 'refusedAppLink' }
   | { kind: 'parcelStatus'; status: string; id: number | undefined }
   | { kind: 'greetingsStatus'; status: string; order: number | undefined }
@@ -38,13 +38,15 @@ export function isSiteAddress(url: URL, site: string): boolean {
 
 const isProviderHost = (url: URL, hosts: readonly string[]) => hosts.some((h) => h.toLowerCase() === url.host.toLowerCase());
 
-/** Decides one navigation request of the payment page. */
-export function decideCheckoutNavigation(address: string, sites: CheckoutSites): CheckoutDecision {
+/** Decides one navigation request that the page at `from` makes. */
+export function decideCheckoutNavigation(address: string, sites: CheckoutSites, from: string): CheckoutDecision {
   const url = parse(address);
   if (!url) return { kind: 'prevent' };
   const query = url.searchParams;
   if (query.has('app_link')) {
-    if (!isProviderHost(url, sites.providerHosts)) return { kind: 'refusedAppLink' };
+    // Only a page of the payment provider may hand the payment over to another application.
+    const page = parse(from);
+    if (!page || !isProviderHost(page, sites.providerHosts)) return { kind: 'refusedAppLink' };
     return { kind: 'appLink', appLink: query.get('app_link') ?? '', url: address };
   }
   if (!isSiteAddress(url, sites.site)) return { kind: 'navigate' };

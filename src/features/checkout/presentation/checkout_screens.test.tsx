@@ -145,6 +145,33 @@ describe('CheckoutView', () => {
     await waitFor(() => expect(launcher.open).toHaveBeenCalledWith(address));
   });
 
+  it("hands nothing to an app when the page that asks is not the payment provider's", async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { router, launcher } = setUp();
+    launcher.canOpen.mockResolvedValue(true);
+    await act(() => router.push(new CheckoutRoute({ loadUrl: 'https://pay.bank.by/p/1' })));
+    await navigate('https://evil.example/pay');
+    await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://evil.example/pay'));
+    await navigate('https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay%3Fid%3D1');
+    await waitFor(() => expect(warned).toHaveBeenCalled());
+    warned.mockRestore();
+    expect(launcher.canOpen).not.toHaveBeenCalled();
+    expect(launcher.open).not.toHaveBeenCalled();
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://evil.example/pay');
+  });
+
+  it('loads the address itself when no application but a browser would take it', async () => {
+    const { router, launcher, names } = setUp();
+    launcher.canOpen.mockResolvedValue(true);
+    launcher.open.mockResolvedValue(false);
+    await act(() => router.push(new CheckoutRoute({ loadUrl: 'https://pay.bank.by/p/1' })));
+    const address = 'https://pay.bank.by/p/1?app_link=oplati%3A%2F%2Fpay%3Fid%3D1';
+    await navigate(address);
+    await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe(address));
+    expect(launcher.open).toHaveBeenCalledWith(address);
+    expect(names()).toEqual(['HomeRoute', 'CheckoutRoute']);
+  });
+
   it('explains an empty payment address instead of opening a blank page', async () => {
     const { router } = setUp();
     await act(() => router.push(new CheckoutRoute({ loadUrl: '' })));

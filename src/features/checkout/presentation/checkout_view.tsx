@@ -27,19 +27,27 @@ export function CheckoutView({ loadUrl, sites, launcher }: CheckoutViewProps) {
   const resolvedSites = useMemo(() => sites ?? currentCheckoutSites(), [sites]);
   const left = useRef(false);
   const mounted = useRef(true);
+  /** The page the payment view shows now: the one that makes the next request. */
+  const page = useRef(loadUrl);
 
   const onNavigationRequest = useCallback(
     async (url: string): Promise<boolean> => {
       if (left.current) return false;
-      const decision = decideCheckoutNavigation(url, resolvedSites);
+      const decision = decideCheckoutNavigation(url, resolvedSites, page.current);
       switch (decision.kind) {
         case 'navigate':
+          page.current = url;
           return true;
         case 'appLink': {
           const apps = launcher ?? appLauncherAdapter();
-          if (await apps.canOpen(decision.appLink)) void apps.open(decision.url);
-          else if (mounted.current) showOverlayedSnackBar(overlay, NO_PAYMENT_APP);
-          return false;
+          if (!(await apps.canOpen(decision.appLink))) {
+            if (mounted.current) showOverlayedSnackBar(overlay, NO_PAYMENT_APP);
+            return false;
+          }
+          // Handed to an application that is not a browser; when none takes it, the payment view loads it itself.
+          if (await apps.open(decision.url)) return false;
+          page.current = url;
+          return true;
         }
         case 'refusedAppLink':
           console.warn('A payment app link from a page outside the payment provider was refused');

@@ -7,8 +7,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
-        // The app's own plugin, registered before the bridge starts.
+        // The app's own plugins, registered before the bridge starts.
         registerPlugin(PkpassWalletPlugin.class);
+        registerPlugin(PaymentAppPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
