@@ -25,7 +25,7 @@ const fetchAdapter = axios.getAdapter('fetch');
 const impatient: AxiosAdapter = (config) => fetchAdapter({ ...config, timeout: 150 });
 
 /** A client with the app's error policy and no screen to open dialogs on. */
-function client(network: NetworkState = new NetworkSuccess(1)) {
+function client(network: NetworkState = new NetworkSuccess(1), adapter: AxiosAdapter = fetchAdapter) {
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
   const router = { navigatorContext: undefined, currentRouteName: 'HomeRoute', replaceStackWithSignIn: async () => true } as unknown as ErrorsRouter;
   const policy = new ErrorsInterceptor({ router, secureStorage: () => storage, apiToken: () => new ApiTokenImpl(), networkState: () => network });
@@ -34,7 +34,7 @@ function client(network: NetworkState = new NetworkSuccess(1)) {
     networkState: () => network,
     headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
     errorInterceptor: policy.onError,
-    adapter: impatient,
+    adapter,
   });
 }
 
@@ -46,7 +46,8 @@ describe('a lost answer', () => {
     ['a refusal of the server', { path: PATH, status: 503 }, undefined, false],
   ])('%s', async (_what, fault, network, lost) => {
     if (fault) api.faults.add(fault);
-    const result = await client(network).executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.POST, data: {} }));
+    // only the time-out case waits less than the stand-in's delay
+    const result = await client(network, fault?.delayMs ? impatient : fetchAdapter).executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.POST, data: {} }));
     expect(result.isSuccess).toBe(false);
     expect(answerLost(result.exception)).toBe(lost);
   });
