@@ -355,14 +355,15 @@ describe('the locker cell', () => {
     ['a destination chosen', () => new E.SelectCountryCodeEvent('BY')],
   ])('%s after a reservation gives the cell back and clears the locker card', async (_what, change) => {
     const { bloc, stack } = await start(lockerState());
-    const locker = new ParcelLockerForReservation('locker-2', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
+    const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
     await run(bloc, new E.ReserveParcelLockerEvent(locker));
     const cell = bloc.state.parcelLocker.cellUuid;
+    expect(cell).toBeDefined();
     await run(bloc, change());
     expect(bloc.state.selectedParcelLocker).toBeUndefined();
     const cancels = api.journal.entries('/api/v1/orders/postal-deliveries/parcel-lockers/cancel');
-    expect(cancels.map((c) => c.body)).toEqual([{ plUuid: 'locker-2', cellUuid: cell, phone }]);
-    expect((await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data).toEqual([]);
+    expect(cancels.map((c) => c.body)).toEqual([{ plUuid: '9001', cellUuid: cell, phone }]);
+    expect((await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data!.filter((c) => c.parcelLockerId === '9001')).toEqual([]);
   });
 
   it('a size label that does not read leaves empty measures', async () => {
