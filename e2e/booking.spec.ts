@@ -97,3 +97,34 @@ test('a user with three bookings gets the limit sheet', async ({ page }, testInf
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0);
 });
+
+/** A finger dragged up over the middle of an element: it scrolls whatever scrolls under the finger. */
+async function swipeUp(page: Page, target: ReturnType<Page['locator']>, distance = 300) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * i) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the booking map loads the next page of offices when its list is scrolled to the end', async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').tap();
+  await page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Запись в отделение' }).tap();
+  const cards = page.getByTestId('department-card');
+  await expect(cards).toHaveCount(10);
+  const list = page.locator('[data-sheet-page="0"]');
+  const pagesAsked = async () => (await journal('/api/v1/ops')).map((e) => e.query.page ?? '1');
+  await expect
+    .poll(async () => {
+      await swipeUp(page, list);
+      return pagesAsked();
+    })
+    .toContain('2');
+  await expect(cards).toHaveCount(20);
+  // Each page is asked for once, however many scroll events the swipes gave.
+  expect((await pagesAsked()).filter((p) => p === '2')).toHaveLength(1);
+});
