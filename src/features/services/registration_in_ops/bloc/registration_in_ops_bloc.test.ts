@@ -13,7 +13,7 @@ import {
   SelectTimeSlotEvent,
   SwitchNotificationEvent,
 } from './registration_in_ops_event';
-import { isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
+import { BOOKING_FAILED_TEXT, isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
 
 const api = withTestBackend();
 
@@ -118,6 +118,24 @@ describe('RegistrationInOpsBloc against the stand-in', () => {
     expect(errors.filter((e) => e === LIMIT_TEXT)).toHaveLength(1);
     expect(bloc.state.error).toBeUndefined();
     expect(bloc.state.selectedTime).toBe(slot);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['a 422 with the server\'s reason', 422, { message: 'Проверьте данные.', errors: { date: ['Неверная дата.'] } }, 'Неверная дата.'],
+    ['a 422 with a message only', 422, { message: 'Услуга не найдена.' }, 'Услуга не найдена.'],
+    ['a 422 without a text', 422, {}, LIMIT_TEXT],
+    ['a 424', 424, { message: 'Превышен лимит записей.' }, LIMIT_TEXT],
+    ['a 500', 500, { message: 'Server Error' }, BOOKING_FAILED_TEXT],
+  ])('a booking refused with %s shows its one text once', async (_case, status, body, text) => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
+    await chooseLateTime(bloc);
+    const errors: (string | undefined)[] = [];
+    bloc.subscribe((s) => errors.push(s.error));
+    api.faults.add({ method: 'POST', path: '/api/v1/ops/1/ticket-order', status, body });
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    expect(errors.filter((e) => e !== undefined)).toEqual([text]);
+    expect(bloc.state.error).toBeUndefined();
   });
 
   it('loads the new office\'s schedule and drops the old choices when the office changes', async () => {

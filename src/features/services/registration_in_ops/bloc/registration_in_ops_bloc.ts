@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Bloc, type Emitter } from '@/platform/bloc';
-import { exceptionMessage } from '@/core/api/exception_message';
+import { exceptionMessage, serverMessage } from '@/core/api/exception_message';
 import type { TransportError } from '@/core/api/transport_error';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
@@ -53,6 +53,14 @@ export function reminderChoices(visit: Date, now: Date): Map<number, Date> {
 export const orderDate = (moment: Date) => format(moment, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 const ownText = (failure: TransportError | undefined) => (failure ? (failure.ownMessage ?? exceptionMessage(failure)) : BOOKING_FAILED_TEXT);
+
+/** A 422 that says why shows the server's words; a bare 422 and a 424 are the booking limit. */
+function refusalText(failure: TransportError | undefined): string {
+  const response = failure?.response;
+  if (response?.statusCode === 422) return serverMessage(response.data) ?? LIMIT_TEXT;
+  if (response?.statusCode === 424) return LIMIT_TEXT;
+  return BOOKING_FAILED_TEXT;
+}
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -146,8 +154,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
       notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
     });
     if (!result.isSuccess) {
-      const status = result.exception?.response?.statusCode;
-      const text = status === 422 || status === 424 ? LIMIT_TEXT : BOOKING_FAILED_TEXT;
+      const text = refusalText(result.exception);
       emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(text) }));
       emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;
