@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
-import { ClarificationType, type ClarificationObjectItem } from '@/core/domain/entities/tracking';
+import { ClarificationType } from '@/core/domain/entities/tracking';
 import { MailRoute, TrackingClarificationSuccessRoute, TrackingInformingSuccessRoute } from '@/core/router/routes';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
@@ -20,7 +20,7 @@ import {
   InformEvent,
 } from '../bloc/delivery_data_events';
 import type { DeliveryDataModel } from '../bloc/delivery_data_state';
-import { ContactDetailsPage, DocumentPage, ItemsPage, ReceiverPage, type FlowPageProps, type ItemChecks } from './flow_pages';
+import { checkItems, ContactDetailsPage, DocumentPage, ItemsPage, ReceiverPage, type FlowPageProps, type ItemChecks } from './flow_pages';
 import styles from './delivery_flow.module.css';
 
 type Kind = 'receiver' | 'contact' | 'document' | 'items';
@@ -75,13 +75,7 @@ function DeliveryFlow({ informing }: { informing: boolean }) {
     });
   }, [bloc, overlay, router, informing]);
 
-  // Items in list order; an item whose form is not on screen fails. The clarification shows every card's
-  // errors at once, the informing stops at the first card that fails.
-  const itemsValid = () => {
-    const valid = (item: ClarificationObjectItem) => checks.get(item.formKey)?.() ?? false;
-    const items = bloc.state.model.object.items;
-    return informing ? items.every(valid) : items.map(valid).every(Boolean);
-  };
+  const itemsValid = () => checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure: informing });
 
   const send = () => {
     if (!tracking) return;

@@ -200,6 +200,15 @@ export function DocumentPage(p: FlowPageProps) {
 /** Validity of each item's form, by form key; the flow's items check asks it. */
 export type ItemChecks = Map<string, () => boolean>;
 
+/**
+ * Validates the items' forms in list order; an item whose form is not on screen fails. Without
+ * `stopAtFirstFailure` every card shows its errors at once; with it, later cards wait for the earlier ones.
+ */
+export function checkItems(items: readonly ClarificationObjectItem[], checks: ItemChecks, { stopAtFirstFailure }: { stopAtFirstFailure: boolean }): boolean {
+  const valid = (item: ClarificationObjectItem) => checks.get(item.formKey)?.() ?? false;
+  return stopAtFirstFailure ? items.every(valid) : items.map(valid).every(Boolean);
+}
+
 // Quantity and weight take digits only; an emptied field counts as 0.
 const wholeOrZero = (t: string) => (t === '' ? 0 : Number(t));
 
