@@ -2,9 +2,12 @@
 import { withTestBackend } from '@/core/api/test_backend';
 import { Department } from '@/core/domain/entities/department';
 import { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
+import { ApiResult } from '@/core/api/api_result';
+import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_usecases';
 import { bookingUseCases } from '../test_support/stand_in';
 import {
   ClearRegistrationInOpsStateEvent,
+  FetchMyRegistrationsEvent,
   FetchServicesScheduleEvent,
   RegistrationConfirmationEvent,
   SelectDateSlotEvent,
@@ -175,5 +178,42 @@ describe('RegistrationInOpsBloc with a fixed clock', () => {
     expect(bloc.state.notificationSwitch).toBe(false);
     expect(bloc.state.notificationTimes?.size).toBe(0);
     expect(bloc.state.notificationExpiredTime).toBeUndefined();
+  });
+});
+
+describe('RegistrationInOpsBloc loading', () => {
+  /** Use cases whose answers the test gives, in the order it chooses. */
+  function heldUseCases() {
+    const pending = new Map<string, (value: unknown) => void>();
+    const held = (name: string) => () => new Promise((resolve) => pending.set(name, resolve));
+    const useCases = {
+      fetchMyRegistrations: held('registrations'),
+      fetchServicesSchedule: held('schedule'),
+      registrationConfirmation: held('order'),
+    } as unknown as RegistrationInOpsUsecases;
+    return { useCases, pending, answer: (name: string) => pending.get(name)!(ApiResult.success([])) };
+  }
+
+  it.each([
+    ['the bookings answer first', ['registrations', 'schedule'], false],
+    ['the schedule answers first', ['schedule', 'registrations'], false],
+    ['the schedule of an office no longer chosen answers last', ['registrations', 'schedule'], true],
+  ] as const)('stays loading until the last request ends: %s', async (_case, order, officeChanged) => {
+    const { useCases, pending, answer } = heldUseCases();
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new FetchServicesScheduleEvent());
+    bloc.add(new FetchMyRegistrationsEvent());
+    if (officeChanged) bloc.add(new SelectOpsForRegistration(Department.fromJson({ id: 2, address: '220072, г. Минск, ул. Сурганова, 27' })));
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    expect(bloc.state.isLoading).toBe(true);
+
+    answer(order[0]);
+    const loaded = order[0] === 'registrations' ? () => bloc.state.registrations : () => bloc.state.servicesSchedule;
+    await vi.waitFor(() => expect(loaded()).toEqual([]));
+    expect(bloc.state.isLoading).toBe(true);
+
+    answer(order[1]);
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
   });
 });

@@ -65,6 +65,9 @@ function refusalText(failure: TransportError | undefined): string {
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
+  /** Requests under way; the one loading flag stays up until the last of them has ended. */
+  private requestsUnderWay = 0;
+
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
     /** The clock of the slot and reminder rules; tests fix it. */
@@ -100,6 +103,20 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
   }
 
+  private async request<T>(emit: Emitter<RegistrationInOpsState>, call: () => Promise<T>): Promise<T> {
+    this.requestsUnderWay++;
+    emit(this.state.copyWith({ isLoading: true }));
+    try {
+      return await call();
+    } finally {
+      this.requestsUnderWay--;
+    }
+  }
+
+  private get stillLoading(): boolean {
+    return this.requestsUnderWay > 0;
+  }
+
   private _onSelectOpsForRegistration(e: SelectOpsForRegistration, emit: Emitter<RegistrationInOpsState>): void {
     const current = this.state;
     // Another office: its own schedule is loaded; nothing of the previous one may reach it.
@@ -121,15 +138,17 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private async _onFetchServicesSchedule(emit: Emitter<RegistrationInOpsState>): Promise<void> {
     const office = this.state.selectedDepartment;
     if (office?.id == null) return;
-    emit(this.state.copyWith({ isLoading: true }));
-    const result = await this.useCases.fetchServicesSchedule(office.id);
+    const result = await this.request(emit, () => this.useCases.fetchServicesSchedule(office.id!));
     // An answer for an office that is no longer chosen is dropped.
-    if (this.state.selectedDepartment?.id !== office.id) return;
-    if (!result.isSuccess) {
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+    if (this.state.selectedDepartment?.id !== office.id) {
+      emit(this.state.copyWith({ isLoading: this.stillLoading }));
       return;
     }
-    emit(this.state.copyWith({ isLoading: false, servicesSchedule: result.data ?? [] }));
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoading: this.stillLoading, servicesSchedule: result.data ?? [] }));
   }
 
   private _onSelectTimeSlot(e: SelectTimeSlotEvent, emit: Emitter<RegistrationInOpsState>): void {
@@ -144,34 +163,35 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private async _onRegistrationConfirmation(emit: Emitter<RegistrationInOpsState>): Promise<void> {
     const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
     if (office?.id == null || !time) return;
-    emit(this.state.copyWith({ isLoading: true }));
     const visit = visitMoment(day, time, this.now());
-    const result = await this.useCases.registrationConfirmation(office.id, {
-      brunchId: service?.brunchId ?? '',
-      serviceId: service?.serviceId ?? '',
-      date: orderDate(visit),
-      isNotify: notificationSwitch,
-      notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
-    });
+    const officeId = office.id;
+    const result = await this.request(emit, () =>
+      this.useCases.registrationConfirmation(officeId, {
+        brunchId: service?.brunchId ?? '',
+        serviceId: service?.serviceId ?? '',
+        date: orderDate(visit),
+        isNotify: notificationSwitch,
+        notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
+      }),
+    );
     if (!result.isSuccess) {
       const text = refusalText(result.exception);
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(text) }));
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(text) }));
       emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;
     }
     const message = `Ваша запись в отделение успешно создана.\n Ждем Вас ${format(visit, 'dd.MM.yyyy')} в ${format(visit, 'HH:mm')} по адресу ${office.address ?? ''}`;
-    emit(this.state.copyWith({ isLoading: false, successfulMessage: Wrapped.value(message) }));
+    emit(this.state.copyWith({ isLoading: this.stillLoading, successfulMessage: Wrapped.value(message) }));
     this.add(new FetchMyRegistrationsEvent());
   }
 
   private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
-    emit(this.state.copyWith({ isLoading: true }));
-    const result = await this.useCases.fetchMyRegistrations();
+    const result = await this.request(emit, () => this.useCases.fetchMyRegistrations());
     if (!result.isSuccess) {
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
       return;
     }
-    emit(this.state.copyWith({ isLoading: false, registrations: result.data ?? [] }));
+    emit(this.state.copyWith({ isLoading: this.stillLoading, registrations: result.data ?? [] }));
   }
 }
 
