@@ -188,3 +188,15 @@ test('a guest signs in from "Войти и сохранить" and finds the num
   await shot(page, testInfo, 'mail-after-sign-in');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a list that never loaded is not called empty after a lookup fails offline', async ({ page, context }) => {
+  await injectFault({ method: 'GET', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { list: ['Список временно недоступен'] } } });
+  await startApp(page, 'person');
+  await expect(page.getByRole('alert').filter({ hasText: 'Список временно недоступен' })).toBeVisible();
+  await context.setOffline(true);
+  await addButton(page).tap();
+  await numberField(page).fill('RR400123456BY');
+  await trackButton(page).tap();
+  await expect(page.getByRole('status').getByText('Нет подключения к интернету')).toBeVisible();
+  await expect(page.getByText('Ваши отслеживания будут отображаться здесь')).toHaveCount(0);
+});
