@@ -1,11 +1,12 @@
 import { CapacitorScanner } from './capacitor_scanner';
-import { SCAN_FORMATS, type ScanResult } from './scanner_adapter';
+import { NoCameraError, SCAN_FORMATS, type ScanResult } from './scanner_adapter';
 
 // The plugin as the phone runs it: listeners come and go, a scan reaches only the listeners present.
 const plugin = vi.hoisted(() => {
   const listeners = new Set<(event: { barcodes: { rawValue?: string }[] }) => void>();
   return {
     listeners,
+    isSupported: vi.fn(async () => ({ supported: true })),
     checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
     requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
     startScan: vi.fn(async () => undefined),
@@ -27,7 +28,10 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 vi.mock('@capacitor/haptics', () => ({ Haptics: {}, ImpactStyle: {} }));
 
 describe('the phone scanner', () => {
-  beforeEach(() => plugin.listeners.clear());
+  beforeEach(() => {
+    plugin.listeners.clear();
+    plugin.startScan.mockClear();
+  });
 
   it('reports codes after being stopped for the background and resumed', async () => {
     const results: ScanResult[] = [];
@@ -47,6 +51,13 @@ describe('the phone scanner', () => {
     await session.stop();
     await session.stop();
     expect(plugin.listeners.size).toBe(0);
+  });
+
+  it('tells a phone without a camera from refused access, leaving no listener', async () => {
+    plugin.isSupported.mockResolvedValueOnce({ supported: false });
+    await expect(new CapacitorScanner().start({ formats: SCAN_FORMATS, onResult: () => undefined })).rejects.toBeInstanceOf(NoCameraError);
+    expect(plugin.listeners.size).toBe(0);
+    expect(plugin.startScan).not.toHaveBeenCalled();
   });
 
   it('keeps one listener through a camera switch', async () => {

@@ -1,7 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import type { CameraAccess, Facing, ScanFormat, ScannerAdapter, ScanOptions, ScanSession } from './scanner_adapter';
+import { NoCameraError, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
 
 const mlkitFormats: Record<ScanFormat, BarcodeFormat> = {
   code128: BarcodeFormat.Code128,
@@ -51,6 +51,7 @@ export class CapacitorScanner implements ScannerAdapter {
       await BarcodeScanner.startScan({ formats: options.formats.map((f) => mlkitFormats[f]), lensFacing: facing === 'back' ? LensFacing.Back : LensFacing.Front });
     };
     try {
+      if (!(await BarcodeScanner.isSupported()).supported) throw new NoCameraError();
       if ((await this.cameraAccess()) !== 'granted') {
         const { camera } = await BarcodeScanner.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') throw new Error('Camera access refused');
