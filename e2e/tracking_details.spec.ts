@@ -163,3 +163,15 @@ test('a failed card refresh or rename is told as a message and the list stays', 
   await expect(cards).toHaveCount(10);
   await expect(card(page, 'Кроссовки')).toBeVisible();
 });
+
+test('the details of an unknown number show no update label without a date', async ({ page }) => {
+  await startApp(page, 'guest');
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  await page.getByTestId('add-mail-sheet').getByRole('textbox').fill('RB999999999BY');
+  await page.getByTestId('add-mail-sheet').getByRole('button', { name: 'Отследить' }).tap();
+  await page.getByTestId('guest-tracking-card').tap();
+  const front = page.locator(DETAILS).getByTestId('details-front');
+  await expect(front).toContainText('RB999999999BY');
+  await expect(front).toContainText('Нет данных');
+  await expect(front).not.toContainText('Последнее обновление');
+});

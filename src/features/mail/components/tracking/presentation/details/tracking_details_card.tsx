@@ -187,10 +187,12 @@ export function TrackingDetailsCard({ tracking, details, onLeave }: { tracking: 
           </div>
           <div className={styles.statusRow}>
             <TrackingStatusChip tracking={tracking} label={statusLabel(tracking)} />
-            <span className={styles.updated}>
-              Последнее обновление
-              <span className={styles.updatedValue}>{tracking.lastUpdateDate}</span>
-            </span>
+            {tracking.lastUpdateDate !== '' && (
+              <span className={styles.updated}>
+                Последнее обновление
+                <span className={styles.updatedValue}>{tracking.lastUpdateDate}</span>
+              </span>
+            )}
           </div>
         </div>
         {signedIn && <ActionsRow tracking={tracking} onLeave={onLeave} />}
