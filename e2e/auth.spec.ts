@@ -334,3 +334,28 @@ test('a company with branches registers through the branch list', async ({ page 
   await expect(page.getByRole('heading', { name: 'Заявка на регистрацию отправлена!' })).toBeVisible();
   expect((await journal('/api/v2/register-legals'))[0].query).toMatchObject({ trn: '192345678', email: 'buh@polesie-trans.by', filial: '01' });
 });
+
+test('the reset captcha shows its whole picture and "Выслать ещё раз?" asks for one new captcha', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Забыли пароль?' }).tap();
+  await expect(page.getByRole('heading', { name: 'Забыли пароль' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('447654321');
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  const picture = page.getByRole('img', { name: 'Символы для ввода' });
+  await expect(picture).toBeVisible();
+  // Scaled to fit its box, never cropped.
+  await expect(picture).toHaveCSS('object-fit', 'contain');
+
+  const first = (await secrets()).captcha!;
+  await field(page, 'Введите символы с изображения').fill(first.answer);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await page.getByRole('button', { name: 'Выслать ещё раз?' }).tap();
+  await expect(picture).toBeVisible();
+  await expect.poll(async () => (await secrets()).captcha?.key).not.toBe(first.key);
+  await field(page, 'Введите символы с изображения').fill((await secrets()).captcha!.answer);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  // Two captchas in all: the first one and the one after "Выслать ещё раз?".
+  expect((await journal('/api/v1/captcha')).length).toBe(2);
+});

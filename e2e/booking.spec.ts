@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { dragBy } from './support/touch';
 
 test.use({
   contextOptions: { reducedMotion: 'reduce' },
@@ -96,4 +97,39 @@ test('a user with three bookings gets the limit sheet', async ({ page }, testInf
   await expectAccessible(page, '[role="dialog"]');
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the booking map loads the next page of offices when its list is scrolled to the end', async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').tap();
+  await page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Запись в отделение' }).tap();
+  const cards = page.getByTestId('department-card');
+  await expect(cards).toHaveCount(10);
+  const list = page.locator('[data-sheet-page="0"]');
+  const pagesAsked = async () => (await journal('/api/v1/ops')).map((e) => e.query.page ?? '1');
+  await expect
+    .poll(async () => {
+      await dragBy(list, -300);
+      return pagesAsked();
+    })
+    .toContain('2');
+  await expect(cards).toHaveCount(20);
+  // Each page is asked for once, however many scroll events the swipes gave.
+  expect((await pagesAsked()).filter((p) => p === '2')).toHaveLength(1);
+});
+
+test('the bookings list: its picture when empty, its loader while loading, and a pull reloads it', async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: 'Мои записи' }).tap();
+  const list = page.locator('[data-page="MyRegistrationsScreen"]');
+  await expect(list.getByText('Ваши записи будут отображаться здесь')).toBeVisible();
+  await expect(list.locator('img[src$="profile/my_registrations.png"]')).toHaveJSProperty('complete', true);
+
+  const booked = { id: 7, ops: '220030, г. Минск, пр-т Независимости, 10', date: '2030-03-14T10:30:00+03:00', code: 'А-107', service_name: 'Денежные переводы', time_left: '3 дня' };
+  await injectFault({ method: 'GET', path: '/api/v1/appointments', status: 200, body: [booked], delayMs: 1000 });
+  await dragBy(page.getByTestId('my-registrations-scroll'), 300, { y: 40 });
+  await expect(list.getByRole('progressbar')).toBeVisible();
+  await expect(list.getByTestId('visit-card')).toContainText('Денежные переводы');
+  await expect(list.getByRole('progressbar')).toHaveCount(0);
 });

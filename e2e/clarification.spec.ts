@@ -125,10 +125,10 @@ test('informing picks a saved address, fills the document and items and sends to
   await items.getByRole('button', { name: 'Готово' }).click();
   await expect(items.getByText('Поле обязательно для заполнения').first()).toBeVisible();
   const card = items.getByTestId('clarification-item');
-  await card.getByRole('textbox', { name: 'Описание' }).fill('Книга');
+  await card.getByRole('textbox', { name: 'Описание вложения' }).fill('Книга');
   await card.getByRole('textbox', { name: 'Количество' }).fill('2');
-  await card.getByRole('textbox', { name: /Цена/ }).fill('35.50');
-  await card.getByRole('textbox', { name: 'Вес, г' }).fill('800');
+  await card.getByRole('textbox', { name: 'Стоимость (BYN)' }).fill('35.50');
+  await card.getByRole('textbox', { name: 'Вес,г' }).fill('800');
   await shot(page, testInfo, 'informing-items');
   await expectAccessible(page, '[data-page="TrackingInformingScreen"]');
   await items.getByRole('button', { name: 'Готово' }).click();
@@ -267,4 +267,45 @@ test('the saved addresses show progress while they load and the failure in place
   await expect(list.getByRole('radio')).toHaveCount(0);
   await list.getByRole('button', { name: 'Выбрать' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'Шаг 2: Контактные данные' })).toBeVisible();
+});
+
+test('the items page starts on the default currency and sends quantity and weight as typed, unchecked', async ({ page }, testInfo) => {
+  await startApp(page, 'person');
+  await openDetails(page, 'LP123460816CN');
+  await page.getByRole('button', { name: 'Уточнить данные' }).tap();
+  const flow = page.locator('[data-page="TrackingClarificationScreen"]');
+  await expect(flow.getByRole('heading', { name: 'Шаг 1: Список предметов' })).toBeVisible();
+  const items = visiblePage(page);
+  await expect(items.getByRole('textbox', { name: 'Валюта' })).toHaveValue('Белорусский рубль (BYN)');
+  const cards = items.getByTestId('clarification-item');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Вложение 1');
+  await cards.first().getByRole('textbox', { name: 'Описание вложения' }).fill('Кружка');
+  await cards.first().getByRole('textbox', { name: 'Стоимость (BYN)' }).fill('12');
+  const quantity = cards.first().getByRole('textbox', { name: 'Количество' });
+  await quantity.fill('3');
+  await quantity.fill('');
+
+  // No check of its own on quantity or weight: the server is asked and answers for itself.
+  await items.getByRole('button', { name: 'Готово' }).tap();
+  await expect(page.getByText('Количество должно быть больше нуля.')).toBeVisible();
+  const [refused] = await journal('/api/v1/clarify/cn23');
+  expect((refused.body as Record<string, unknown>).cn23).toEqual({ currency: 'BYN', items: [{ name: 'Кружка', count: 0, price: '12', weight: null }] });
+
+  await items.getByRole('button', { name: 'Добавить' }).tap();
+  await expect(cards).toHaveCount(2);
+  await items.getByRole('button', { name: 'Готово' }).tap();
+  await expect(cards.nth(1).getByText('Поле обязательно для заполнения')).toHaveCount(2);
+  await shot(page, testInfo, 'clarification-items');
+  await cards.nth(1).getByRole('button', { name: 'Удалить вложение 2' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Удаление вложение' });
+  await expect(sheet).toContainText('Вы действительно хотите удалить вложение?');
+  await sheet.getByRole('button', { name: 'Удалить' }).tap();
+  await expect(cards).toHaveCount(1);
+  await quantity.fill('2');
+  await cards.first().getByRole('textbox', { name: 'Вес,г' }).fill('350');
+  await items.getByRole('button', { name: 'Готово' }).tap();
+  await expect(page.getByText('Готово!')).toBeVisible();
+  const sent = (await journal('/api/v1/clarify/cn23')).at(-1)!;
+  expect((sent.body as Record<string, unknown>).cn23).toEqual({ currency: 'BYN', items: [{ name: 'Кружка', count: 2, price: '12', weight: 350 }] });
 });

@@ -166,3 +166,41 @@ test('another tab and back builds the map anew', async ({ page }) => {
   await expect(page.getByRole('searchbox', { name: 'Введите адрес или индекс' })).toHaveValue('');
   await expect(markers(page).first()).toBeVisible();
 });
+
+type DomNode = { nodeId: number; attributes?: string[]; children?: DomNode[]; shadowRoots?: DomNode[] };
+
+/** How the browser's own clear control of each search field on the page is displayed (it lives in the field's inner shadow tree). */
+async function searchCancelDisplay(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const found: number[] = [];
+  const walk = (node: DomNode) => {
+    const attrs = node.attributes ?? [];
+    for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === 'pseudo' && attrs[i + 1] === '-webkit-search-cancel-button') found.push(node.nodeId);
+    [...(node.children ?? []), ...(node.shadowRoots ?? [])].forEach(walk);
+  };
+  walk(root);
+  const displays: string[] = [];
+  for (const nodeId of found) {
+    const { computedStyle } = (await cdp.send('CSS.getComputedStyleForNode', { nodeId })) as { computedStyle: { name: string; value: string }[] };
+    displays.push(computedStyle.find((p) => p.name === 'display')!.value);
+  }
+  await cdp.detach();
+  return displays;
+}
+
+test('the search row has one clear button and a round filter button beside a long text', async ({ page }) => {
+  await openMap(page);
+  const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
+  await field.tap();
+  await field.fill('г. Минск, проспект Независимости, 10');
+  const clear = page.getByRole('button', { name: 'Очистить' });
+  await expect(clear).toBeVisible();
+  expect(await searchCancelDisplay(page)).toEqual(['none']);
+  const filter = (await page.getByRole('button', { name: 'Фильтр услуг' }).boundingBox())!;
+  expect([filter.width, filter.height]).toEqual([36, 36]);
+  await clear.tap();
+  await expect(field).toHaveValue('');
+});

@@ -133,3 +133,45 @@ test('a failed details request shows its text in place of the cards', async ({ p
   await expect(page.locator(DETAILS).getByRole('alert')).toHaveText('Сервис отслеживания недоступен');
   await shot(page, testInfo, 'details-failure');
 });
+
+test('a failed card refresh or rename is told as a message and the list stays', async ({ page }, testInfo) => {
+  await startApp(page, 'person');
+  const cards = page.getByTestId('tracking-card');
+  await expect(cards).toHaveCount(10);
+  await injectFault({ method: 'POST', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { number: ['Сервис отслеживания недоступен'] } } });
+  await card(page, 'Кроссовки').getByRole('button', { name: /показать путь/ }).tap();
+  await expect(page.getByRole('status').getByText('Сервис отслеживания недоступен')).toBeVisible();
+  await expect(cards).toHaveCount(10);
+  await expect(page.getByTestId('qr-card')).toBeVisible();
+
+  await openDetails(page, 'Кроссовки');
+  const details = page.locator(DETAILS);
+  await details.getByRole('button', { name: 'Изменить название' }).tap();
+  const sheet = page.getByRole('dialog');
+  const field = sheet.getByRole('textbox');
+  await field.fill('а'.repeat(300));
+  await expect(field).toHaveValue('а'.repeat(255));
+  await page.route('**/api/v1/tracking/*', async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    await route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'x', errors: { comment: ['Название не сохранено'] } }) });
+  });
+  await sheet.getByRole('button', { name: 'Подтвердить' }).tap();
+  await expect(page.getByRole('status').getByText('Название не сохранено')).toBeVisible();
+  await expect(details.getByTestId('details-front')).toContainText('Кроссовки');
+  await shot(page, testInfo, 'details-rename-refused');
+  await details.getByTestId('back-button').tap();
+  await expect(cards).toHaveCount(10);
+  await expect(card(page, 'Кроссовки')).toBeVisible();
+});
+
+test('the details of an unknown number show no update label without a date', async ({ page }) => {
+  await startApp(page, 'guest');
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  await page.getByTestId('add-mail-sheet').getByRole('textbox').fill('RB999999999BY');
+  await page.getByTestId('add-mail-sheet').getByRole('button', { name: 'Отследить' }).tap();
+  await page.getByTestId('guest-tracking-card').tap();
+  const front = page.locator(DETAILS).getByTestId('details-front');
+  await expect(front).toContainText('RB999999999BY');
+  await expect(front).toContainText('Нет данных');
+  await expect(front).not.toContainText('Последнее обновление');
+});

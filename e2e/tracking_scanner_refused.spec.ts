@@ -15,13 +15,22 @@ test('a barcode of another post is refused and the scanner stays open', async ({
   expect((await journal('/api/v2/tracking')).length).toBe(0);
 });
 
-test('a camera the user refused shows the access page', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+for (const [what, error, text, settings] of [
+  ['a camera the user refused shows the access page', 'NotAllowedError', 'Доступ к камере запрещен', 1],
+  ['a browser without a camera says so, with no way to settings', 'NotFoundError', 'Камера не найдена', 0],
+] as const) {
+  test(what, async ({ page }, testInfo) => {
+    await page.addInitScript((name) => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No camera for the test', name));
+    }, error);
+    await startApp(page, 'guest');
+    await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+    await page.getByTestId('add-mail-sheet').getByRole('button', { name: 'Сканировать' }).tap();
+    const scanner = page.getByTestId('scanner-sheet');
+    await expect(scanner.getByText(text)).toBeVisible();
+    await expect(scanner.getByRole('button', { name: 'Перейти в настройки' })).toHaveCount(settings);
+    await snap(page, testInfo, `scanner-${error}`);
+    await scanner.getByRole('button', { name: 'Закрыть' }).tap();
+    await expect(scanner).toHaveCount(0);
   });
-  await startApp(page, 'guest');
-  await openScanner(page);
-  await expect(page.getByText('Доступ к камере запрещен')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Перейти в настройки' })).toBeVisible();
-  await snap(page, testInfo, 'scanner-denied');
-});
+}

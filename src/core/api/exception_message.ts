@@ -43,6 +43,15 @@ function fieldMessages(body: unknown): string | undefined {
   return messages.length > 0 ? messages.join('\n') : undefined;
 }
 
+/** What the server said in its body: the "errors" texts, else its "message"; none without either. */
+export function serverMessage(body: unknown): string | undefined {
+  if (isEmptyBody(body)) return undefined;
+  const fields = fieldMessages(body);
+  if (fields) return fields;
+  const message = asJsonObject(body)?.message;
+  return typeof message === 'string' && message.trim() ? message : undefined;
+}
+
 /** The text a screen shows for a failed request. */
 export function exceptionMessage(error: TransportError): string {
   const response = error.response;

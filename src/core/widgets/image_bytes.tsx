@@ -19,8 +19,8 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** A picture decoded from bytes, filling its box and cropping what does not fit. */
-export function ImageBytes({ bytes, alt = '' }: { bytes: Uint8Array; alt?: string }) {
+/** A picture decoded from bytes, filling its box and cropping what does not fit, or (`contain`) scaled to fit whole. */
+export function ImageBytes({ bytes, alt = '', fit = 'cover' }: { bytes: Uint8Array; alt?: string; fit?: 'cover' | 'contain' }) {
   const type = useMemo(() => pictureType(bytes), [bytes]);
   const [failed, setFailed] = useState(false);
   const [url, setUrl] = useState<string>();
@@ -35,5 +35,5 @@ export function ImageBytes({ bytes, alt = '' }: { bytes: Uint8Array; alt?: strin
 
   if (!type || failed) return <ImageError />;
   if (!url) return null;
-  return <img className={styles.fill} src={url} alt={alt} onError={() => setFailed(true)} />;
+  return <img className={styles.fill} style={fit === 'contain' ? { objectFit: 'contain' } : undefined} src={url} alt={alt} onError={() => setFailed(true)} />;
 }

@@ -1,4 +1,8 @@
-import type { CameraAccess, Facing, ScanFormat, ScannerAdapter, ScanOptions, ScanSession } from './scanner_adapter';
+import { NoCameraError, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
+
+// What getUserMedia says when there is no camera to open.
+const NO_CAMERA = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError']);
+const isNoCamera = (error: unknown) => !navigator.mediaDevices?.getUserMedia || (error instanceof Error && NO_CAMERA.has(error.name));
 
 // @zxing's format numbers (BarcodeFormat) for the symbologies the app accepts.
 const zxingFormats: Record<ScanFormat, number> = {
@@ -54,8 +58,9 @@ export class BrowserScanner implements ScannerAdapter {
     try {
       await run();
     } catch (error) {
-      options.onError?.(error);
-      throw error;
+      const reported = isNoCamera(error) ? new NoCameraError() : error;
+      options.onError?.(reported);
+      throw reported;
     }
 
     return {

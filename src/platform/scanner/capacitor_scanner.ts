@@ -1,6 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import type { CameraAccess, Facing, ScanFormat, ScannerAdapter, ScanOptions, ScanSession } from './scanner_adapter';
+import { NoCameraError, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
 
 const mlkitFormats: Record<ScanFormat, BarcodeFormat> = {
   code128: BarcodeFormat.Code128,
@@ -32,21 +33,32 @@ export class CapacitorScanner implements ScannerAdapter {
   async start(options: ScanOptions): Promise<ScanSession> {
     let facing: Facing = 'back';
     let torchOn = false;
-    const listener = await BarcodeScanner.addListener('barcodesScanned', (event) => {
-      options.onResult({ values: event.barcodes.map((b) => b.rawValue) });
-    });
+    // Stopping removes the scan listener, so every start adds it again.
+    let listener: PluginListenerHandle | undefined;
+    const listen = async () => {
+      listener ??= await BarcodeScanner.addListener('barcodesScanned', (event) => {
+        options.onResult({ values: event.barcodes.map((b) => b.rawValue) });
+      });
+    };
+    const unlisten = async () => {
+      const handle = listener;
+      listener = undefined;
+      await handle?.remove();
+    };
+    await listen();
     const run = async () => {
       document.body.classList.add(SCANNING_CLASS);
       await BarcodeScanner.startScan({ formats: options.formats.map((f) => mlkitFormats[f]), lensFacing: facing === 'back' ? LensFacing.Back : LensFacing.Front });
     };
     try {
+      if (!(await BarcodeScanner.isSupported()).supported) throw new NoCameraError();
       if ((await this.cameraAccess()) !== 'granted') {
         const { camera } = await BarcodeScanner.requestPermissions();
         if (camera !== 'granted' && camera !== 'limited') throw new Error('Camera access refused');
       }
       await run();
     } catch (error) {
-      await listener.remove();
+      await unlisten();
       document.body.classList.remove(SCANNING_CLASS);
       options.onError?.(error);
       throw error;
@@ -64,9 +76,12 @@ export class CapacitorScanner implements ScannerAdapter {
       },
       stop: async () => {
         await halt();
-        await listener.remove();
+        await unlisten();
       },
-      resume: run,
+      resume: async () => {
+        await listen();
+        await run();
+      },
       switchCamera: async () => {
         await halt();
         facing = facing === 'back' ? 'front' : 'back';

@@ -46,6 +46,14 @@ export interface ScanSession {
   readonly torchOn: boolean;
 }
 
+/** `start` fails with this when the device has no camera at all (as opposed to access being refused). */
+export class NoCameraError extends Error {
+  constructor() {
+    super('No camera');
+    this.name = 'NoCameraError';
+  }
+}
+
 /** The camera barcode scanner of the platform. */
 export interface ScannerAdapter {
   cameraAccess(): Promise<CameraAccess>;

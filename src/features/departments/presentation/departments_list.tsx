@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { Debouncer } from '@/core/helpers/debouncer';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
@@ -61,14 +61,24 @@ export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSend
   const items: readonly Place[] = fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments;
   const showFilter = officeType === OfficeTypes.postOffice && !fromSendingParcelLockers && flow !== MapFlow.redirect;
 
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    if (!booking || isLoading || !searchResult.nextPageUrl) return;
-    const el = e.currentTarget.closest('[data-sheet-page]') ?? e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight < PAGE_END_MARGIN) bloc.add(new SearchDepartmentsEvent(undefined, searchResult.nextPageUrl));
-  };
+  // The sheet's page scrolls, not this list, and React does not bubble scroll events: listen on the page.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = root.current?.closest<HTMLElement>('[data-sheet-page]') ?? root.current;
+    if (!booking || !scroller) return;
+    const onScroll = () => {
+      // The state holder's own state: a page asked for a moment ago is already loading there.
+      const { isLoading: loading, searchResult: result } = bloc.state;
+      const nextPageUrl = result.nextPageUrl;
+      if (loading || !nextPageUrl) return;
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < PAGE_END_MARGIN) bloc.add(new SearchDepartmentsEvent(undefined, nextPageUrl));
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [bloc, booking]);
 
   return (
-    <div onScroll={onScroll}>
+    <div ref={root}>
       <button
         type="button"
         className={styles.handleStrip}

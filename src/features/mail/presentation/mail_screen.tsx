@@ -22,7 +22,7 @@ import { AuthTrackingList, GuestTrackingList } from '../components/tracking/pres
 import { FetchStoriesEvent, StoriesBloc } from '../stories/stories';
 import { AddMailBottomsheet } from './add_mail_bottomsheet';
 import { AvailableServices } from './available_services';
-import { nearEnd, RefreshableScroll } from './pull_to_refresh';
+import { nearEnd, PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { UserHeader } from './user_header';
 import styles from './mail.module.css';
 
@@ -60,7 +60,7 @@ export function openAddMailSheet(overlay: Overlay, bloc: TrackingBloc, isMailTab
   );
 }
 
-/** The failures of lookups, deletes and the QR data are shown once, as a message. */
+/** The failures of lookups, deletes, the QR data, a card's refresh and a rename are shown once, as a message. */
 function useFailureMessages() {
   const bloc = useBloc(TrackingBloc);
   const overlay = useOverlay();
@@ -68,9 +68,9 @@ function useFailureMessages() {
 
   useEffect(() => {
     // A failure that came while no mail tab was on screen (the save after sign-in) is shown now.
-    const { searchException, qrIdException } = bloc.state;
-    if (!searchException && !qrIdException) return;
-    show(searchException ?? qrIdException);
+    const { searchException, qrIdException, itemException } = bloc.state;
+    if (!searchException && !qrIdException && !itemException) return;
+    show(searchException ?? qrIdException ?? itemException);
     bloc.add(new SetExceptionToNullEvent());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
@@ -81,12 +81,13 @@ function useFailureMessages() {
   useBlocListener(
     TrackingBloc,
     (state) => {
-      show(state.searchException ?? state.qrIdException);
+      show(state.searchException ?? state.qrIdException ?? state.itemException);
       bloc.add(new SetExceptionToNullEvent());
     },
     (previous, current) =>
       (current.searchException !== undefined && current.searchException !== previous.searchException) ||
-      (current.qrIdException !== undefined && current.qrIdException !== previous.qrIdException),
+      (current.qrIdException !== undefined && current.qrIdException !== previous.qrIdException) ||
+      (current.itemException !== undefined && current.itemException !== previous.itemException),
   );
   useBlocListener(
     TrackingBloc,
@@ -125,7 +126,7 @@ export function MailScreen() {
   };
 
   return (
-    <RefreshableScroll pageName="MailScreen" className={styles.page} scrollRef={scroll} onRefresh={refresh} onScroll={(el) => fetchNextWhenNearEnd(bloc, el)}>
+    <PullToRefresh testId="mail-scroll" pageName="MailScreen" className={styles.page} scrollRef={scroll} onRefresh={refresh} onScroll={(el) => fetchNextWhenNearEnd(bloc, el)}>
       <div className={styles.top}>
         <UserHeader />
       </div>
@@ -146,7 +147,7 @@ export function MailScreen() {
       <div className={styles.loginArea}>
         <LoginButton />
       </div>
-    </RefreshableScroll>
+    </PullToRefresh>
   );
 }
 

@@ -112,7 +112,7 @@ function CaptchaStep({ title, routeName, codeRoute, model, refresh, check, clear
               <CustomLoader />
             </div>
           ) : captcha ? (
-            <ImageBytes bytes={captcha.imageBytes} alt="Символы для ввода" />
+            <ImageBytes bytes={captcha.imageBytes} alt="Символы для ввода" fit="contain" />
           ) : null}
         </div>
         <div className={captchaStyles.refresh}>

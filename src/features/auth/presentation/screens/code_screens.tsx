@@ -83,10 +83,8 @@ export function RegistrationPersonCodeScreen() {
         checking.current = true;
         auth.add(new CheckCodeOnRegistrationPersonEvent(code.trim()));
       }}
-      resend={() => {
-        context.router.pop();
-        auth.add(new GetCaptchaOnRegistrationPersonEvent());
-      }}
+      // The captcha step below asks for a fresh captcha as this step goes.
+      resend={() => context.router.pop()}
     />
   );
 }
@@ -125,10 +123,8 @@ export function PasswordResetPersonCodeScreen() {
         checking.current = true;
         auth.add(new CheckCodeOnPasswordResetPersonEvent(code.trim()));
       }}
-      resend={() => {
-        context.router.pop();
-        auth.add(new GetCaptchaOnPasswordResetPersonEvent());
-      }}
+      // The captcha step below asks for a fresh captcha as this step goes.
+      resend={() => context.router.pop()}
     />
   );
 }

@@ -2,9 +2,12 @@
 import { withTestBackend } from '@/core/api/test_backend';
 import { Department } from '@/core/domain/entities/department';
 import { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
+import { ApiResult } from '@/core/api/api_result';
+import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_usecases';
 import { bookingUseCases } from '../test_support/stand_in';
 import {
   ClearRegistrationInOpsStateEvent,
+  FetchMyRegistrationsEvent,
   FetchServicesScheduleEvent,
   RegistrationConfirmationEvent,
   SelectDateSlotEvent,
@@ -13,7 +16,7 @@ import {
   SelectTimeSlotEvent,
   SwitchNotificationEvent,
 } from './registration_in_ops_event';
-import { isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
+import { BOOKING_FAILED_TEXT, isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
 
 const api = withTestBackend();
 
@@ -120,6 +123,24 @@ describe('RegistrationInOpsBloc against the stand-in', () => {
     expect(bloc.state.selectedTime).toBe(slot);
   });
 
+  it.each<[string, number, unknown, string]>([
+    ['a 422 with the server\'s reason', 422, { message: 'Проверьте данные.', errors: { date: ['Неверная дата.'] } }, 'Неверная дата.'],
+    ['a 422 with a message only', 422, { message: 'Услуга не найдена.' }, 'Услуга не найдена.'],
+    ['a 422 without a text', 422, {}, LIMIT_TEXT],
+    ['a 424', 424, { message: 'Превышен лимит записей.' }, LIMIT_TEXT],
+    ['a 500', 500, { message: 'Server Error' }, BOOKING_FAILED_TEXT],
+  ])('a booking refused with %s shows its one text once', async (_case, status, body, text) => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
+    await chooseLateTime(bloc);
+    const errors: (string | undefined)[] = [];
+    bloc.subscribe((s) => errors.push(s.error));
+    api.faults.add({ method: 'POST', path: '/api/v1/ops/1/ticket-order', status, body });
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    expect(errors.filter((e) => e !== undefined)).toEqual([text]);
+    expect(bloc.state.error).toBeUndefined();
+  });
+
   it('loads the new office\'s schedule and drops the old choices when the office changes', async () => {
     const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
     await chooseLateTime(bloc);
@@ -157,5 +178,42 @@ describe('RegistrationInOpsBloc with a fixed clock', () => {
     expect(bloc.state.notificationSwitch).toBe(false);
     expect(bloc.state.notificationTimes?.size).toBe(0);
     expect(bloc.state.notificationExpiredTime).toBeUndefined();
+  });
+});
+
+describe('RegistrationInOpsBloc loading', () => {
+  /** Use cases whose answers the test gives, in the order it chooses. */
+  function heldUseCases() {
+    const pending = new Map<string, (value: unknown) => void>();
+    const held = (name: string) => () => new Promise((resolve) => pending.set(name, resolve));
+    const useCases = {
+      fetchMyRegistrations: held('registrations'),
+      fetchServicesSchedule: held('schedule'),
+      registrationConfirmation: held('order'),
+    } as unknown as RegistrationInOpsUsecases;
+    return { useCases, pending, answer: (name: string) => pending.get(name)!(ApiResult.success([])) };
+  }
+
+  it.each([
+    ['the bookings answer first', ['registrations', 'schedule'], false],
+    ['the schedule answers first', ['schedule', 'registrations'], false],
+    ['the schedule of an office no longer chosen answers last', ['registrations', 'schedule'], true],
+  ] as const)('stays loading until the last request ends: %s', async (_case, order, officeChanged) => {
+    const { useCases, pending, answer } = heldUseCases();
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new FetchServicesScheduleEvent());
+    bloc.add(new FetchMyRegistrationsEvent());
+    if (officeChanged) bloc.add(new SelectOpsForRegistration(Department.fromJson({ id: 2, address: '220072, г. Минск, ул. Сурганова, 27' })));
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+    expect(bloc.state.isLoading).toBe(true);
+
+    answer(order[0]);
+    const loaded = order[0] === 'registrations' ? () => bloc.state.registrations : () => bloc.state.servicesSchedule;
+    await vi.waitFor(() => expect(loaded()).toEqual([]));
+    expect(bloc.state.isLoading).toBe(true);
+
+    answer(order[1]);
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
   });
 });

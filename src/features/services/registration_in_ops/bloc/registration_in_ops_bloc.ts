@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Bloc, type Emitter } from '@/platform/bloc';
-import { exceptionMessage } from '@/core/api/exception_message';
+import { exceptionMessage, serverMessage } from '@/core/api/exception_message';
 import type { TransportError } from '@/core/api/transport_error';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
@@ -54,9 +54,20 @@ export const orderDate = (moment: Date) => format(moment, 'yyyy-MM-dd HH:mm:ss.S
 
 const ownText = (failure: TransportError | undefined) => (failure ? (failure.ownMessage ?? exceptionMessage(failure)) : BOOKING_FAILED_TEXT);
 
+/** A 422 that says why shows the server's words; a bare 422 and a 424 are the booking limit. */
+function refusalText(failure: TransportError | undefined): string {
+  const response = failure?.response;
+  if (response?.statusCode === 422) return serverMessage(response.data) ?? LIMIT_TEXT;
+  if (response?.statusCode === 424) return LIMIT_TEXT;
+  return BOOKING_FAILED_TEXT;
+}
+
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
+  /** Requests under way; the one loading flag stays up until the last of them has ended. */
+  private requestsUnderWay = 0;
+
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
     /** The clock of the slot and reminder rules; tests fix it. */
@@ -92,6 +103,20 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
   }
 
+  private async request<T>(emit: Emitter<RegistrationInOpsState>, call: () => Promise<T>): Promise<T> {
+    this.requestsUnderWay++;
+    emit(this.state.copyWith({ isLoading: true }));
+    try {
+      return await call();
+    } finally {
+      this.requestsUnderWay--;
+    }
+  }
+
+  private get stillLoading(): boolean {
+    return this.requestsUnderWay > 0;
+  }
+
   private _onSelectOpsForRegistration(e: SelectOpsForRegistration, emit: Emitter<RegistrationInOpsState>): void {
     const current = this.state;
     // Another office: its own schedule is loaded; nothing of the previous one may reach it.
@@ -113,15 +138,17 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private async _onFetchServicesSchedule(emit: Emitter<RegistrationInOpsState>): Promise<void> {
     const office = this.state.selectedDepartment;
     if (office?.id == null) return;
-    emit(this.state.copyWith({ isLoading: true }));
-    const result = await this.useCases.fetchServicesSchedule(office.id);
+    const result = await this.request(emit, () => this.useCases.fetchServicesSchedule(office.id!));
     // An answer for an office that is no longer chosen is dropped.
-    if (this.state.selectedDepartment?.id !== office.id) return;
-    if (!result.isSuccess) {
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+    if (this.state.selectedDepartment?.id !== office.id) {
+      emit(this.state.copyWith({ isLoading: this.stillLoading }));
       return;
     }
-    emit(this.state.copyWith({ isLoading: false, servicesSchedule: result.data ?? [] }));
+    if (!result.isSuccess) {
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
+      return;
+    }
+    emit(this.state.copyWith({ isLoading: this.stillLoading, servicesSchedule: result.data ?? [] }));
   }
 
   private _onSelectTimeSlot(e: SelectTimeSlotEvent, emit: Emitter<RegistrationInOpsState>): void {
@@ -136,35 +163,35 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private async _onRegistrationConfirmation(emit: Emitter<RegistrationInOpsState>): Promise<void> {
     const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
     if (office?.id == null || !time) return;
-    emit(this.state.copyWith({ isLoading: true }));
     const visit = visitMoment(day, time, this.now());
-    const result = await this.useCases.registrationConfirmation(office.id, {
-      brunchId: service?.brunchId ?? '',
-      serviceId: service?.serviceId ?? '',
-      date: orderDate(visit),
-      isNotify: notificationSwitch,
-      notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
-    });
+    const officeId = office.id;
+    const result = await this.request(emit, () =>
+      this.useCases.registrationConfirmation(officeId, {
+        brunchId: service?.brunchId ?? '',
+        serviceId: service?.serviceId ?? '',
+        date: orderDate(visit),
+        isNotify: notificationSwitch,
+        notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
+      }),
+    );
     if (!result.isSuccess) {
-      const status = result.exception?.response?.statusCode;
-      const text = status === 422 || status === 424 ? LIMIT_TEXT : BOOKING_FAILED_TEXT;
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(text) }));
+      const text = refusalText(result.exception);
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(text) }));
       emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;
     }
     const message = `Ваша запись в отделение успешно создана.\n Ждем Вас ${format(visit, 'dd.MM.yyyy')} в ${format(visit, 'HH:mm')} по адресу ${office.address ?? ''}`;
-    emit(this.state.copyWith({ isLoading: false, successfulMessage: Wrapped.value(message) }));
+    emit(this.state.copyWith({ isLoading: this.stillLoading, successfulMessage: Wrapped.value(message) }));
     this.add(new FetchMyRegistrationsEvent());
   }
 
   private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
-    emit(this.state.copyWith({ isLoading: true }));
-    const result = await this.useCases.fetchMyRegistrations();
+    const result = await this.request(emit, () => this.useCases.fetchMyRegistrations());
     if (!result.isSuccess) {
-      emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
+      emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
       return;
     }
-    emit(this.state.copyWith({ isLoading: false, registrations: result.data ?? [] }));
+    emit(this.state.copyWith({ isLoading: this.stillLoading, registrations: result.data ?? [] }));
   }
 }
 

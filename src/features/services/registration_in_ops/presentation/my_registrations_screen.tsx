@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -9,6 +9,7 @@ import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { useOverlay } from '@/core/widgets/overlay';
 import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
 import { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '../bloc';
@@ -24,6 +25,7 @@ export default function MyRegistrationsScreen() {
   const overlay = useOverlay();
   const { registrations, isLoading } = useBlocState(RegistrationInOpsBloc, (s) => ({ registrations: s.registrations, isLoading: s.isLoading }));
   const services = useBlocState(StaticBloc, (s) => s.staticMobile?.opsServices ?? []);
+  const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => bloc.add(new FetchMyRegistrationsEvent()), [bloc]);
 
@@ -42,7 +44,7 @@ export default function MyRegistrationsScreen() {
   };
 
   let body;
-  if (isLoading && !registrations) {
+  if (isLoading) {
     body = (
       <div className={styles.loader}>
         <CustomLoader />
@@ -51,7 +53,7 @@ export default function MyRegistrationsScreen() {
   } else if (!registrations || registrations.length === 0) {
     body = (
       <div className={styles.centre}>
-        <ImageAsset path="assets/images/profile/my_requests.png" width={120} height={120} fit="contain" />
+        <ImageAsset path="assets/images/profile/my_registrations.png" width={120} height={120} fit="contain" />
         <p className={styles.grey}>Ваши записи будут отображаться здесь</p>
       </div>
     );
@@ -76,7 +78,9 @@ export default function MyRegistrationsScreen() {
   return (
     <div className={styles.page} data-page="MyRegistrationsScreen">
       <VemtoraAppBar title="Мои записи" onBack={() => void router.navigate(ProfileRoute)} />
-      <div className={styles.body}>{body}</div>
+      <PullToRefresh className={styles.body} scrollRef={scroll} testId="my-registrations-scroll" onRefresh={() => bloc.add(new FetchMyRegistrationsEvent())}>
+        {body}
+      </PullToRefresh>
       <div className={styles.floating}>
         <Button label="Записаться в отделение" onTap={book} />
       </div>

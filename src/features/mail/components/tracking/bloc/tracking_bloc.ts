@@ -173,7 +173,7 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.change(emit, clearFailures());
     const result = await this.useCases.getTrackingDetails(e.tracking.number ?? '');
     if (result.status === ApiResultStatus.failure) {
-      this.change(emit, { exception: Wrapped.value(result.exception) });
+      this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
     }
     const fresh = result.data?.data?.[0];
@@ -186,7 +186,7 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     if (e.tracking.id === undefined) return;
     const result = await this.useCases.changeTrackingName(e.tracking.id, e.name);
     if (result.status === ApiResultStatus.failure) {
-      this.change(emit, { exception: Wrapped.value(result.exception) });
+      this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
     }
     const renamed: Tracking = e.tracking.copyWith({ comment: e.name });
@@ -235,6 +235,6 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private _onSetExceptionToNullEvent(_: SetExceptionToNullEvent, emit: Emit) {
-    this.change(emit, { searchException: none(), qrIdException: none() });
+    this.change(emit, { searchException: none(), qrIdException: none(), itemException: none() });
   }
 }

@@ -46,6 +46,7 @@ interface TrackingStateFields {
   exception?: TransportError;
   searchException?: TransportError;
   qrIdException?: TransportError;
+  itemException?: TransportError;
   isLoading: boolean;
   isNextPageLoading: boolean;
   nextPage?: string;
@@ -61,6 +62,7 @@ export interface TrackingStateChanges {
   exception?: Wrapped<TransportError | undefined>;
   searchException?: Wrapped<TransportError | undefined>;
   qrIdException?: Wrapped<TransportError | undefined>;
+  itemException?: Wrapped<TransportError | undefined>;
   nextPage?: Wrapped<string | undefined>;
   qrId?: Wrapped<QrIdTracks | undefined>;
   lastSelectedTracking?: LastSelectedTrackingModel;
@@ -78,12 +80,14 @@ export class TrackingState implements Equatable {
   /** The answer of the last guest lookup. */
   readonly guestTracking?: TrackingDetails;
   readonly lastSelectedTracking: LastSelectedTrackingModel;
-  /** Failure of the list, a further page, a card's refresh or a rename. */
+  /** Failure of the list or of a further page. */
   readonly exception?: TransportError;
   /** Failure of a lookup or of saving a looked-up number. */
   readonly searchException?: TransportError;
   /** Failure of the personal QR data; it does not hide the list. */
   readonly qrIdException?: TransportError;
+  /** Failure of one card's refresh or of a rename; shown as a message, the list stays. */
+  readonly itemException?: TransportError;
   readonly isLoading: boolean;
   readonly isNextPageLoading: boolean;
   /** Absolute address of the next page; none after the last page. */
@@ -104,6 +108,7 @@ export class TrackingState implements Equatable {
     this.exception = f.exception;
     this.searchException = f.searchException;
     this.qrIdException = f.qrIdException;
+    this.itemException = f.itemException;
     this.isLoading = f.isLoading;
     this.isNextPageLoading = f.isNextPageLoading;
     this.nextPage = f.nextPage;
@@ -128,6 +133,7 @@ export class TrackingState implements Equatable {
       exception: wrapped(c.exception, this.exception),
       searchException: wrapped(c.searchException, this.searchException),
       qrIdException: wrapped(c.qrIdException, this.qrIdException),
+      itemException: wrapped(c.itemException, this.itemException),
       nextPage: wrapped(c.nextPage, this.nextPage),
       qrId: wrapped(c.qrId, this.qrId),
       lastSelectedTracking: pick(c.lastSelectedTracking, this.lastSelectedTracking),
@@ -159,6 +165,7 @@ export class TrackingState implements Equatable {
       this.exception === other.exception &&
       this.searchException === other.searchException &&
       this.qrIdException === other.qrIdException &&
+      this.itemException === other.itemException &&
       this.isLoading === other.isLoading &&
       this.isNextPageLoading === other.isNextPageLoading &&
       this.nextPage === other.nextPage &&

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lifecycleAdapter } from '@/platform/lifecycle';
-import { SCAN_FORMATS, scannerAdapter, type ScannerAdapter, type ScanResult, type ScanSession } from '@/platform/scanner';
+import { NoCameraError, SCAN_FORMATS, scannerAdapter, type ScannerAdapter, type ScanResult, type ScanSession } from '@/platform/scanner';
 import { RegExps } from '@/core/validation/regexps';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
@@ -44,6 +44,7 @@ function TorchIcon() {
 /** Reads a postal item number from a barcode with the camera; closes with the number. */
 export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: ScannerBottomSheetProps) {
   const [allowed, setAllowed] = useState(true);
+  const [noCamera, setNoCamera] = useState(false);
   const [facing, setFacing] = useState<'back' | 'front'>('back');
   const [torchOn, setTorchOn] = useState(false);
   const [size, setSize] = useState({ width: 390, height: 700 });
@@ -81,6 +82,7 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
       const ok = access !== 'denied';
       allowedRef.current = ok;
       setAllowed(ok);
+      setNoCamera(false);
       return adapter;
     };
     const start = async () => {
@@ -90,11 +92,12 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
         const started = await adapter.start({ video: video.current ?? undefined, formats: SCAN_FORMATS, onResult });
         if (!alive) return void started.stop();
         session.current = started;
-      } catch {
+      } catch (error) {
         if (!alive) return;
-        // The camera prompt was refused or there is no camera.
+        // The camera prompt was refused, or there is no camera to ask for.
         allowedRef.current = false;
         setAllowed(false);
+        setNoCamera(error instanceof NoCameraError);
       }
     };
     void start();
@@ -147,6 +150,10 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
             </button>
           </div>
         </>
+      ) : noCamera ? (
+        <div className={styles.denied}>
+          <p className={styles.deniedText}>Камера не найдена</p>
+        </div>
       ) : (
         <div className={styles.denied}>
           <p className={styles.deniedText}>Доступ к камере запрещен</p>

@@ -47,7 +47,7 @@ export function TrackingCard({ tracking, onTap, onToggle, onOffice }: TrackingCa
             onToggle(tracking);
           }}
         />
-        <LastUpdate value={tracking.lastUpdateDate} />
+        {tracking.lastUpdateDate !== '' && <LastUpdate value={tracking.lastUpdateDate} />}
       </div>
       <div className={expanded ? `${styles.expand} ${styles.expandOpen}` : styles.expand} aria-hidden={!expanded}>
         <div className={styles.expandInner}>

@@ -56,7 +56,9 @@ export function AuthTrackingList() {
       </p>
     );
   }
-  if (!trackings || trackings.length === 0) return <NoTrackingsPlaceholder />;
+  // Empty only by a successful answer: a list that never loaded is not said to be empty.
+  if (!trackings) return null;
+  if (trackings.length === 0) return <NoTrackingsPlaceholder />;
   const waiting = qrId?.data.length ?? 0;
   return (
     <ul className={styles.list} aria-label="Отслеживания" style={{ listStyle: 'none', margin: 0 }}>

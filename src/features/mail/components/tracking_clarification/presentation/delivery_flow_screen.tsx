@@ -20,7 +20,7 @@ import {
   InformEvent,
 } from '../bloc/delivery_data_events';
 import type { DeliveryDataModel } from '../bloc/delivery_data_state';
-import { ContactDetailsPage, DocumentPage, ItemsPage, ReceiverPage, type FlowPageProps, type ItemChecks } from './flow_pages';
+import { checkItems, ContactDetailsPage, DocumentPage, ItemsPage, ReceiverPage, type FlowPageProps, type ItemChecks } from './flow_pages';
 import styles from './delivery_flow.module.css';
 
 type Kind = 'receiver' | 'contact' | 'document' | 'items';
@@ -75,10 +75,7 @@ function DeliveryFlow({ informing }: { informing: boolean }) {
     });
   }, [bloc, overlay, router, informing]);
 
-  const itemsValid = () => {
-    const results = [...checks.values()].map((check) => check());
-    return informing ? results.every(Boolean) : !results.includes(false);
-  };
+  const itemsValid = () => checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure: informing });
 
   const send = () => {
     if (!tracking) return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BlocProvider, BlocScope, provide } from '@/platform/bloc';
 import { ApiResult } from '@/core/api/api_result';
 import { SaveStaticEvent, StaticBloc } from '@/core/app_data/static_bloc';
@@ -9,9 +9,10 @@ import staticSeed from '../../../../../../backend/seed/static_mobile.json';
 import { TrackingClarificationBloc } from '../bloc/tracking_clarification_bloc';
 import type { DeliveryDataBloc } from '../bloc/delivery_data_bloc';
 import type { DeliveryDataModel } from '../bloc/delivery_data_state';
-import { DocumentPage, ReceiverPage, type FlowPageProps } from './flow_pages';
+import { AddAttachmentEvent } from '../bloc/delivery_data_events';
+import { checkItems, DocumentPage, ItemsPage, ReceiverPage, type FlowPageProps, type ItemChecks } from './flow_pages';
 
-function setUp(Page: (p: FlowPageProps) => React.ReactNode) {
+function setUp(Page: (p: FlowPageProps & { checks: ItemChecks }) => React.ReactNode, checks: ItemChecks = new Map()) {
   const bloc = new TrackingClarificationBloc({ clarify: async () => ApiResult.success('Success') }, {} as AddressesUseCases) as unknown as DeliveryDataBloc<DeliveryDataModel>;
   const statics = new StaticBloc({} as never, {} as never);
   statics.add(new SaveStaticEvent(StaticMobile.fromJson(staticSeed as Record<string, unknown>)));
@@ -19,7 +20,7 @@ function setUp(Page: (p: FlowPageProps) => React.ReactNode) {
   const scope = new BlocScope([provide(StaticBloc, () => statics)]);
   renderWithOverlay(
     <BlocProvider scope={scope}>
-      <Page bloc={bloc} number={1} count={4} isLast={false} onNext={onNext} isInforming={false} />
+      <Page bloc={bloc} number={1} count={4} isLast={false} onNext={onNext} isInforming={false} checks={checks} />
     </BlocProvider>,
   );
   return { bloc, onNext };
@@ -84,5 +85,36 @@ describe('the document page', () => {
     expect(await screen.findByText('Поле не может быть пустым')).toBeTruthy();
     expect(screen.getAllByText('Поле обязательно для заполнения')).toHaveLength(2);
     expect(onNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('the items check', () => {
+  const REQUIRED = 'Поле обязательно для заполнения';
+
+  it.each<[string, boolean, number[]]>([
+    ['every card at once in the clarification', false, [0, 2]],
+    ['the first failing card only in the informing', true, [0]],
+  ])('with the first and third of three cards unfilled, shows the errors of %s', async (_, stopAtFirstFailure, failing) => {
+    const checks: ItemChecks = new Map();
+    const { bloc } = setUp(ItemsPage, checks);
+    bloc.add(new AddAttachmentEvent());
+    bloc.add(new AddAttachmentEvent());
+    await waitFor(() => expect(screen.getAllByTestId('clarification-item')).toHaveLength(3));
+    const cards = screen.getAllByTestId('clarification-item');
+    fireEvent.change(within(cards[1]).getByRole('textbox', { name: 'Описание вложения' }), { target: { value: 'Книга' } });
+    fireEvent.change(within(cards[1]).getByRole('textbox', { name: 'Стоимость (BYN)' }), { target: { value: '10' } });
+
+    let valid = true;
+    act(() => void (valid = checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure })));
+    expect(valid).toBe(false);
+    const withErrors = cards.flatMap((card, i) => (within(card).queryAllByText(REQUIRED).length > 0 ? [i] : []));
+    expect(withErrors).toEqual(failing);
+  });
+
+  it('fails an item whose form is not on screen and passes with no items', () => {
+    const checks: ItemChecks = new Map([['shown', () => true]]);
+    const item = (formKey: string) => ({ formKey }) as never;
+    expect(checkItems([item('shown'), item('gone')], checks, { stopAtFirstFailure: false })).toBe(false);
+    expect(checkItems([], checks, { stopAtFirstFailure: true })).toBe(true);
   });
 });

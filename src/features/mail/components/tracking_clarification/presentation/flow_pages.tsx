@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
+import type { Currency } from '@/core/domain/entities/static_mobile/currency';
 import type { ClarificationObjectItem } from '@/core/domain/entities/tracking';
 import { DateFormatter } from '@/core/helpers/date_formatter';
 import { TrackingClarificationMyAddressesRoute, TrackingInformingMyAddressesRoute } from '@/core/router/routes';
@@ -12,7 +13,9 @@ import { CupertinoDateTimePicker } from '@/core/widgets/date_picker';
 import { DropdownButtonCustom, DropDownItem } from '@/core/widgets/dropdown_button';
 import { Form, FormController } from '@/core/widgets/form';
 import { useOverlay } from '@/core/widgets/overlay';
-import { GroupedTextField } from '@/core/widgets/textfield';
+import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { ImageAsset } from '@/core/widgets/image_asset';
+import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { DeliveryDataBloc } from '../bloc/delivery_data_bloc';
 import {
   AddAttachmentEvent,
@@ -197,7 +200,17 @@ export function DocumentPage(p: FlowPageProps) {
 /** Validity of each item's form, by form key; the flow's items check asks it. */
 export type ItemChecks = Map<string, () => boolean>;
 
-const whole = (t: string) => (/^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined);
+/**
+ * Validates the items' forms in list order; an item whose form is not on screen fails. Without
+ * `stopAtFirstFailure` every card shows its errors at once; with it, later cards wait for the earlier ones.
+ */
+export function checkItems(items: readonly ClarificationObjectItem[], checks: ItemChecks, { stopAtFirstFailure }: { stopAtFirstFailure: boolean }): boolean {
+  const valid = (item: ClarificationObjectItem) => checks.get(item.formKey)?.() ?? false;
+  return stopAtFirstFailure ? items.every(valid) : items.map(valid).every(Boolean);
+}
+
+// Quantity and weight take digits only; an emptied field counts as 0.
+const wholeOrZero = (t: string) => (t === '' ? 0 : Number(t));
 
 function ItemCard({ bloc, item, index, canDelete, currency, checks }: { bloc: AnyFlowBloc; item: ClarificationObjectItem; index: number; canDelete: boolean; currency: string; checks: ItemChecks }) {
   const form = useRef(new FormController()).current;
@@ -212,40 +225,39 @@ function ItemCard({ bloc, item, index, canDelete, currency, checks }: { bloc: An
     return () => void checks.delete(item.formKey);
   }, [checks, form, item.formKey]);
 
-  const change = (c: { name?: string; count?: string; price?: string; weight?: string }) => {
-    const next = { name, count, price, weight, ...c };
-    setName(next.name);
-    setCount(next.count);
-    setPrice(next.price);
-    setWeight(next.weight);
-    bloc.add(new OnChangedAttachmentEvent(item.copyWith({ name: next.name, count: whole(next.count), price: next.price, weight: whole(next.weight) })));
+  // Each field changes only itself on the item as the flow holds it now: a quantity never typed stays absent.
+  const change = (c: { name?: string; count?: number; price?: string; weight?: number }) => {
+    const current = bloc.state.model.object.items.find((i) => i.id === item.id) ?? item;
+    bloc.add(new OnChangedAttachmentEvent(current.copyWith(c)));
   };
   const remove = () =>
-    void overlay.sheets.present<void>((sheet) => (
-      <div className={styles.page} style={{ padding: 16 }}>
-        <p className={styles.title}>Удалить предмет?</p>
-        <div className={styles.row3}>
+    void showBaseBottomSheet<void>(overlay, (sheet) => (
+      <div className={styles.sheetBody}>
+        <h2 className={styles.title}>Удаление вложение</h2>
+        <p className={styles.sheetText}>Вы действительно хотите удалить вложение?</p>
+        <div className={styles.sheetButtons}>
           <Button label="Отмена" type={PrimaryButtonType.secondary} onTap={() => sheet.close()} />
           <Button label="Удалить" type={PrimaryButtonType.deleteGray} onTap={() => { sheet.close(); bloc.add(new DeleteAttachmentEvent(item.id)); }} />
         </div>
       </div>
-    ), { borderRadius: '28px 28px 0 0' });
+    ));
 
   return (
     <Form controller={form}>
       <div className={styles.item} data-testid="clarification-item">
         <div className={styles.itemHead}>
-          <span>{`Предмет ${index + 1}`}</span>
-          {canDelete && <CircleCloseButton label={`Удалить предмет ${index + 1}`} onTap={remove} />}
+          <span>{`Вложение ${index + 1}`}</span>
+          {canDelete && <CircleCloseButton label={`Удалить вложение ${index + 1}`} onTap={remove} />}
         </div>
-        <GroupedTextField label="Описание" value={name} onChanged={(t) => change({ name: t })} validator={required} validateMode="onUserInteraction" />
-        <div className={styles.row3}>
-          <GroupedTextField label="Количество" keyboardType="number" value={count} onChanged={(t) => change({ count: t })}
-            validator={(t) => (whole(t ?? '') ? undefined : REQUIRED)} validateMode="onUserInteraction" />
-          <GroupedTextField label={`Цена, ${currency}`} keyboardType="decimal" value={price} onChanged={(t) => change({ price: t })}
-            validator={(t) => (/^\d+([.,]\d{1,2})?$/.test((t ?? '').trim()) ? undefined : REQUIRED)} validateMode="onUserInteraction" />
-          <GroupedTextField label="Вес, г" keyboardType="number" value={weight} onChanged={(t) => change({ weight: t })}
-            validator={(t) => (whole(t ?? '') ? undefined : REQUIRED)} validateMode="onUserInteraction" />
+        <GroupedTextField label="Описание вложения" hint="Описание вложения" value={name} validator={required} validateMode="onUserInteraction"
+          onChanged={(t) => { setName(t); change({ name: t }); }} />
+        <div className={`${styles.row3} ${styles.itemRow}`}>
+          <GroupedTextField label="Количество" keyboardType="number" inputFormatters={[digitsOnly]} value={count}
+            onChanged={(t) => { setCount(t); change({ count: wholeOrZero(t) }); }} />
+          <GroupedTextField label={`Стоимость (${currency})`} keyboardType="decimal" value={price} validator={(t) => (/^\d+([.,]\d{1,2})?$/.test((t ?? '').trim()) ? undefined : REQUIRED)}
+            validateMode="onUserInteraction" onChanged={(t) => { setPrice(t); change({ price: t }); }} />
+          <GroupedTextField label="Вес,г" hint="Вес" keyboardType="number" inputFormatters={[digitsOnly]} value={weight}
+            onChanged={(t) => { setWeight(t); change({ weight: wholeOrZero(t) }); }} />
         </div>
       </div>
     </Form>
@@ -254,36 +266,39 @@ function ItemCard({ bloc, item, index, canDelete, currency, checks }: { bloc: An
 
 export function ItemsPage(p: FlowPageProps & { checks: ItemChecks }) {
   const state = useFlowState(p.bloc);
-  const currencies = useBlocState(StaticBloc, (s) => s.staticMobile?.currencies ?? []);
+  const dictionary = useBlocState(StaticBloc, (s) => s.staticMobile);
+  const [options] = useState(() => (dictionary?.currencies ?? []).map((c) => new DropDownItem(c, c.nameWithCode)));
   const [currencyTitle, setCurrencyTitle] = useState('');
   const items = state.model.object.items;
 
+  const selectCurrency = (item: DropDownItem<Currency>) => {
+    p.bloc.add(new SelectCurrencyEvent(item));
+    setCurrencyTitle(item.title);
+  };
+
   useEffect(() => {
+    // The page starts on the dictionary's default currency, with one item to fill.
+    const currency = dictionary?.defaultCurrency;
+    if (currency) selectCurrency(new DropDownItem(currency, currency.nameWithCode));
     if (p.bloc.state.model.object.items.length === 0) p.bloc.add(new AddAttachmentEvent());
-    // The page opens with one item to fill.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const options = currencies.map((c) => new DropDownItem(c, `${c.name} (${c.isoCode})`));
   return (
     <div className={styles.page}>
       <div className={styles.field}>
         <GroupedTextField label="Валюта" value={currencyTitle} readOnly />
         <div className={styles.fieldTrigger}>
-          <DropdownButtonCustom
-            label="Валюта"
-            items={options}
-            onChanged={(item) => {
-              p.bloc.add(new SelectCurrencyEvent(item));
-              setCurrencyTitle(item.title);
-            }}
-          />
+          <DropdownButtonCustom label="Валюта" items={options} onChanged={selectCurrency} />
         </div>
       </div>
       {items.map((item, i) => (
         <ItemCard key={item.formKey} bloc={p.bloc} item={item} index={i} canDelete={items.length > 1} currency={state.model.object.currency} checks={p.checks} />
       ))}
-      <Button label="Добавить предмет" type={PrimaryButtonType.secondary} onTap={() => p.bloc.add(new AddAttachmentEvent())} />
+      <button type="button" className={styles.addButton} onClick={() => p.bloc.add(new AddAttachmentEvent())}>
+        Добавить
+        <ImageAsset path="assets/images/icons/base/blue_circle_plus.svg" width={24} height={24} />
+      </button>
       <div className={styles.grow} />
       <Controls {...p} />
     </div>

@@ -19,6 +19,8 @@ import styles from './tracking_details.module.css';
 
 export const PANEL_COLLAPSED = 242;
 export const PANEL_EXPANDED = 379;
+/** The longest name the server keeps for a tracking. */
+export const TRACKING_NAME_MAX = 255;
 
 function RenameSheet({ initial, onConfirm, onCancel }: { initial: string; onConfirm: (name: string) => void; onCancel: () => void }) {
   const [text, setText] = useState(initial);
@@ -32,6 +34,8 @@ function RenameSheet({ initial, onConfirm, onCancel }: { initial: string; onConf
         capitalization="sentences"
         value={text}
         onChanged={setText}
+        maxLength={TRACKING_NAME_MAX}
+        counterText=""
         autofocus
       />
       <div className={styles.sheetButtons}>
@@ -183,10 +187,12 @@ export function TrackingDetailsCard({ tracking, details, onLeave }: { tracking: 
           </div>
           <div className={styles.statusRow}>
             <TrackingStatusChip tracking={tracking} label={statusLabel(tracking)} />
-            <span className={styles.updated}>
-              Последнее обновление
-              <span className={styles.updatedValue}>{tracking.lastUpdateDate}</span>
-            </span>
+            {tracking.lastUpdateDate !== '' && (
+              <span className={styles.updated}>
+                Последнее обновление
+                <span className={styles.updatedValue}>{tracking.lastUpdateDate}</span>
+              </span>
+            )}
           </div>
         </div>
         {signedIn && <ActionsRow tracking={tracking} onLeave={onLeave} />}
