@@ -2,12 +2,16 @@ import { provide } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { identityMessageActions, resumeIdentityActions } from '@/core/app/identity_refresh_actions';
+import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
-import { AuthBloc } from '@/features/auth/bloc';
+import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
+import { clearProfile, ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+
+/** What was typed on the sign-in, registration and reset pages goes with the session. */
+export const clearSignIn: SessionReaction = (context) => context.read(AuthBloc).add(new CleanAuthStateEvent());
 
 /** The app-wide sign-in and profile state holders (rows 3 and 4 of the app root's order), loaded on demand. */
 export const accountFeature: FeatureModule = {
@@ -20,5 +24,7 @@ export const accountFeature: FeatureModule = {
   connect: () => {
     registerProfileIdentityRefresh(identityMessageActions);
     registerProfileIdentityRefresh(resumeIdentityActions);
+    addSessionReaction(signOutReactions, clearProfile);
+    addSessionReaction(signOutReactions, clearSignIn);
   },
 };

@@ -26,6 +26,7 @@ import {
   ChangeUserEvent,
   CheckCodeOnChangeNumberPersonEvent,
   ClearAddressModel,
+  ClearProfileStateEvent,
   CreateAddressEvent,
   DeleteAddressEvent,
   DeleteUserEvent,
@@ -121,6 +122,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(SaveUserEvent, (e, emit) => this._onSaveUserEvent(e, emit));
     this.on(SetIsDeleted, (e, emit) => this._onSetIsDeleted(e, emit));
     this.on(ClearAddressModel, (e, emit) => this._onClearAddressModel(e, emit));
+    this.on(ClearProfileStateEvent, (e, emit) => this._onClearProfileStateEvent(e, emit));
   }
 
   private get apiToken(): ApiToken {
@@ -307,6 +309,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
     await this.forgetToken();
     emit(this.state.copyWith({ user: Wrapped.value(undefined), isDeleted: true }));
+  }
+
+  // The address categories come from the static data, not from the user, and stay.
+  private _onClearProfileStateEvent(_event: ClearProfileStateEvent, emit: Emitter<ProfileState>): void {
+    this.pendingPhone = undefined;
+    const { addressSelectModel, addressCreateModel } = ProfileState.initial;
+    emit(
+      ProfileState.initial.copyWith({
+        addressSelectModel: addressSelectModel.copyWith({ addressesCategoriesTabs: this.state.addressSelectModel.addressesCategoriesTabs }),
+        addressCreateModel: addressCreateModel.copyWith({ addressesCategoriesTabs: this.state.addressCreateModel.addressesCategoriesTabs }),
+      }),
+    );
   }
 
   private _onSetIsDeleted(_event: SetIsDeleted, emit: Emitter<ProfileState>): void {

@@ -198,3 +198,6 @@ export class SetIsDeleted extends ProfileEvent {
 }
 
 export class ClearAddressModel extends ProfileEvent {}
+
+/** Forgets everything of the user who has gone (sign-out, deletion, an expired session). */
+export class ClearProfileStateEvent extends ProfileEvent {}

@@ -12,6 +12,7 @@ import {
   FetchServicesScheduleEvent,
   RegistrationConfirmationEvent,
   RegistrationInOpsEvent,
+  ResetRegistrationInOpsStateEvent,
   SelectDateSlotEvent,
   SelectNotificationExpiredTimeEvent,
   SelectOpsForRegistration,
@@ -57,6 +58,8 @@ const ownText = (failure: TransportError | undefined) => (failure ? (failure.own
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
+  private session = 0;
+
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
     /** The clock of the slot and reminder rules; tests fix it. */
@@ -89,6 +92,10 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(emit));
     this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(emit));
     this.on(ClearRegistrationInOpsStateEvent, (_, emit) => emit(new RegistrationInOpsState({ registrations: this.state.registrations })));
+    this.on(ResetRegistrationInOpsStateEvent, (_, emit) => {
+      this.session++;
+      emit(new RegistrationInOpsState());
+    });
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
   }
 
@@ -158,8 +165,11 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   }
 
   private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+    const session = this.session;
     emit(this.state.copyWith({ isLoading: true }));
     const result = await this.useCases.fetchMyRegistrations();
+    // The answer for a user who has signed out meanwhile is dropped.
+    if (session !== this.session) return;
     if (!result.isSuccess) {
       emit(this.state.copyWith({ isLoading: false, error: Wrapped.value(ownText(result.exception)) }));
       return;
