@@ -47,7 +47,7 @@ async function onProfilePage(page: Page, card: string | RegExp, route: string, l
 const FIRST = {
   name: 'Андрей',
   tracking: 'Книги для мамы',
-  parcel: 'PC000123452BY',
+  parcel: 'RB100000113BY',
   courier: /Почтовый курьер 1041/,
   receipt: 'Отправление № 5114',
 };
@@ -72,6 +72,8 @@ const exits: [string, Exit][] = [
       await page.getByRole('button', { name: 'Удалить', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
       await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('[data-page="SuccessEditProfileScreen"]')).toHaveCount(0);
+      await page.goBack();
       await tab(page, 'Почта').click();
       await tab(page, 'Кабинет').click();
       await expect(signInHeading(page)).toBeVisible();
