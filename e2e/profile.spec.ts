@@ -328,3 +328,21 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await tab(page, 'Кабинет').click();
   await expect(page.getByRole('button', { name: 'Редактировать профиль' })).toBeVisible();
 });
+
+test('switching an address to default closes its sheet and leaves "Мои адреса" open with that address first', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).tap();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await expect(rows).toHaveCount(10);
+  const second = (await rows.nth(1).textContent()) ?? '';
+  await rows.nth(1).tap();
+  const toggle = page.getByRole('dialog').getByRole('switch', { name: 'Использовать по умолчанию' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.tap();
+
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
+  await expect(rows.first()).toHaveText(second);
+  await expect(rows).toHaveCount(10);
+  expect((await journal('/api/v1/addresses/1002')).map((e) => [e.method, (e.body as { is_default?: boolean }).is_default])).toEqual([['PUT', true]]);
+});

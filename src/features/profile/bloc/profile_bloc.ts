@@ -416,16 +416,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const updated = result.data;
     const shownType = this.state.addressSelectModel.selectedTab?.type ?? '';
     const leftCategory = shownType !== '' && updated.type !== shownType;
-    const marked = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, updated.id) : this.state.addressList;
+    const madeDefault = isDefaultBody(body);
+    const marked = madeDefault ? withoutDefaultMarks(this.state.addressList, updated.id) : this.state.addressList;
     // Found by id: the list may have changed since the screen took the position.
-    const list = marked?.flatMap((a) => (a.id !== event.id ? [a] : leftCategory ? [] : [updated]));
+    const kept = marked?.flatMap((a) => (a.id !== event.id ? [a] : leftCategory ? [] : [updated]));
+    // The new default leads the list.
+    const list = madeDefault && kept?.some((a) => a.id === updated.id) ? [updated, ...kept.filter((a) => a.id !== updated.id)] : kept;
     emit(
       this.state.copyWith({
         addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
         addressList: Wrapped.value(list),
       }),
     );
-    event.context.router.maybePop();
+    if (event.onSaved) event.onSaved();
+    else event.context.router.maybePop();
   }
 
   private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {

@@ -71,6 +71,8 @@ export class UpdateAddressEvent extends ProfileEvent {
     /** Its position in the loaded list when the screen sent the event. */
     readonly index: number,
     readonly context: AppContext,
+    /** Called instead of leaving the page once the update is saved (the address sheet closes itself). */
+    readonly onSaved?: () => void,
   ) {
     super();
   }
