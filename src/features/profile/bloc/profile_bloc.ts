@@ -373,7 +373,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(this.state.copyWith({ exception: Wrapped.value(result.exception), nextAddressesScreen: Wrapped.value(this.state.nextAddressesScreen ?? url) }));
       emit(this.state.copyWith({ isAddressesLoading: false }));
     } else {
-      const extended = [...(this.state.addressList ?? []), ...result.data.data];
+      // Merged by id: an address added meanwhile has pushed the last row of a page onto the next one.
+      const shown = new Set((this.state.addressList ?? []).map((a) => a.id));
+      const extended = [...(this.state.addressList ?? []), ...result.data.data.filter((a) => !shown.has(a.id))];
       emit(this.state.copyWith({ isAddressesLoading: false }));
       emit(this.state.copyWith({ nextAddressesScreen: Wrapped.value(result.data.nextPageUrl), addressList: Wrapped.value(extended) }));
     }
