@@ -134,8 +134,13 @@ test('a phone change with a 4-digit code ends with "Номер телефона 
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   await expect(page.getByText('Номер телефона не соответсвует кодам операторов РБ')).toBeVisible();
   await expect(page.getByText('Заполните поле')).toBeVisible();
-  await field(page, 'Номер телефона').fill('331112233');
+  // An emptied number is refused too, not sent as the bare calling code.
+  await field(page, 'Номер телефона').fill('');
   await field(page, 'Пароль').fill('Qwerty123');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Введите телефон')).toBeVisible();
+  expect(await journal('/api/v1/users/update-phone')).toEqual([]);
+  await field(page, 'Номер телефона').fill('331112233');
   await expectAccessible(page, '[data-page="EditPhone"]');
   await snap(page, testInfo, 'phone-edit');
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
