@@ -256,6 +256,27 @@ describe('MyDeparturesBloc channel', () => {
     expect(bloc.state.isSubsOpen).toBe(false);
   });
 
+  // The client hands out one channel object per name, so both openings hold the same one.
+  it.each([
+    ['the first opening answers last', true],
+    ['the first opening answers first', false],
+  ])('closed and opened again quickly, the sheet keeps a live channel: %s', async (_, firstLast) => {
+    const { bloc, useCases } = fakes();
+    const channel = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
+    const first = deferred<PrivateChannel | undefined>();
+    const second = deferred<PrivateChannel | undefined>();
+    useCases.openWebSocket.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new CloseWebSocketEvent());
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    // The handlers go on in the order their answers were resolved.
+    for (const opening of firstLast ? [second, first] : [first, second]) opening.resolve(channel);
+    await bloc.settle();
+    expect(useCases.closeWebSocket).not.toHaveBeenCalled();
+    expect(bloc.state.channel).toBe(channel);
+    expect(bloc.state.isSubsOpen).toBe(true);
+  });
+
   it('clearing the state ends a held channel', async () => {
     const { bloc, useCases } = fakes();
     bloc.add(new OpenWebSocketEvent('private-user.1'));
