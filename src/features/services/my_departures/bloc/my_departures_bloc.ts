@@ -119,7 +119,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     const countries = await this.parcelUseCases.getCountriesList();
     if (countries.isSuccess) emit(this.state.copyWith({ countries: countries.data ?? [] }));
     else this.fail(emit, countries.exception);
-    await this.loadFirstPage(emit, this.state.selectedStatus);
+    await this.loadFirstPage(emit, filterOf(this.state.selectedStatus));
   }
 
   private async _onSetSelectedStatusEvent(e: SetSelectedStatusEvent, emit: Emit): Promise<void> {
