@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 import { startApp } from './support/session';
+import { dragBy } from './support/touch';
 
 // The tab bar belongs to the home screen; these journeys check the mail tab's own page.
 const MAIL = '[data-page="MailScreen"]';
@@ -146,12 +147,22 @@ test.describe('signed-in user', () => {
     await shot(page, testInfo, 'mail-person-added');
   });
 
-  test('a failed list load shows its message in place of the list', async ({ page }, testInfo) => {
+  test('a failed list load shows its message in place of the list, and a finger pulling the tab down loads it again', async ({ page }, testInfo) => {
     await injectFault({ method: 'GET', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { list: ['Список временно недоступен'] } } });
     await startApp(page, 'person');
     await expect(page.getByRole('alert').filter({ hasText: 'Список временно недоступен' })).toBeVisible();
     await expect(page.getByTestId('tracking-card')).toHaveCount(0);
     await shot(page, testInfo, 'mail-person-list-failure');
+
+    // A short pull is not a refresh.
+    const scroll = page.getByTestId('mail-scroll');
+    await dragBy(scroll, 60, { y: 120 });
+    await dragBy(scroll, 300, { y: 120 });
+    await expect(page.getByTestId('tracking-card')).toHaveCount(10);
+    await expect(page.getByRole('alert').filter({ hasText: 'Список временно недоступен' })).toHaveCount(0);
+    // The failed call is not journaled: the one load there is the retry, and the short pull sent none.
+    const loads = (await journal('/api/v2/tracking')).filter((r) => r.method === 'GET');
+    expect(loads).toHaveLength(1);
   });
 
   test('a company sees its name and the trackings screen pages through the same list', async ({ page }, testInfo) => {

@@ -22,7 +22,7 @@ import { AuthTrackingList, GuestTrackingList } from '../components/tracking/pres
 import { FetchStoriesEvent, StoriesBloc } from '../stories/stories';
 import { AddMailBottomsheet } from './add_mail_bottomsheet';
 import { AvailableServices } from './available_services';
-import { nearEnd, RefreshableScroll } from './pull_to_refresh';
+import { nearEnd, PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { UserHeader } from './user_header';
 import styles from './mail.module.css';
 
@@ -125,7 +125,7 @@ export function MailScreen() {
   };
 
   return (
-    <RefreshableScroll pageName="MailScreen" className={styles.page} scrollRef={scroll} onRefresh={refresh} onScroll={(el) => fetchNextWhenNearEnd(bloc, el)}>
+    <PullToRefresh testId="mail-scroll" pageName="MailScreen" className={styles.page} scrollRef={scroll} onRefresh={refresh} onScroll={(el) => fetchNextWhenNearEnd(bloc, el)}>
       <div className={styles.top}>
         <UserHeader />
       </div>
@@ -146,7 +146,7 @@ export function MailScreen() {
       <div className={styles.loginArea}>
         <LoginButton />
       </div>
-    </RefreshableScroll>
+    </PullToRefresh>
   );
 }
 

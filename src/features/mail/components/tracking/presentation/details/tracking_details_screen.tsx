@@ -9,7 +9,7 @@ import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
 import { ClearTrackingDetailsEvent, FetchTrackingDetailsEvent, TrackingBloc } from '../../bloc';
 import { stepFlags, STEPS_ON_CARD, TrackingCardStep } from '../tracking_card_step';
-import { RefreshableScroll } from '../../../../presentation/pull_to_refresh';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { TrackingDetailsCard } from './tracking_details_card';
 import styles from './tracking_details.module.css';
 
@@ -100,12 +100,12 @@ export function TrackingDetailsScreen({ trackingNumber }: { trackingNumber: stri
   } else if (model.data?.details && model.data.tracking) {
     const { details, tracking } = model.data;
     body = (
-      <RefreshableScroll className={styles.scroll} scrollRef={scroll} onRefresh={refresh}>
+      <PullToRefresh testId="tracking-details-scroll" className={styles.scroll} scrollRef={scroll} onRefresh={refresh}>
         <div key={generation}>
           <TrackingDetailsCard tracking={tracking} details={details} onLeave={leave} />
           <TrackingDetailsStepsCard tracking={tracking} details={details} />
         </div>
-      </RefreshableScroll>
+      </PullToRefresh>
     );
   }
 

@@ -1,0 +1,37 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * A one-finger drag as the phone's touch screen sends it (touchstart, a run of touchmoves, touchend),
+ * so the browser's own pan handling takes part as it does on a phone.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const session = await cdp(page);
+  const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A drag of `dy` px (down when positive) that starts at a point of the locator (its centre by default). */
+export async function dragBy(locator: Locator, dy: number, at: { x?: number; y?: number } = {}): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to drag is not on screen');
+  const from = { x: box.x + (at.x ?? box.width / 2), y: box.y + (at.y ?? box.height / 2) };
+  await touchDrag(locator.page(), from, { x: from.x, y: from.y + dy });
+}
