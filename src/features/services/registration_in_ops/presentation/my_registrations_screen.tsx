@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -9,6 +9,7 @@ import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { useOverlay } from '@/core/widgets/overlay';
 import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
 import { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '../bloc';
@@ -24,6 +25,7 @@ export default function MyRegistrationsScreen() {
   const overlay = useOverlay();
   const { registrations, isLoading } = useBlocState(RegistrationInOpsBloc, (s) => ({ registrations: s.registrations, isLoading: s.isLoading }));
   const services = useBlocState(StaticBloc, (s) => s.staticMobile?.opsServices ?? []);
+  const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => bloc.add(new FetchMyRegistrationsEvent()), [bloc]);
 
@@ -76,7 +78,9 @@ export default function MyRegistrationsScreen() {
   return (
     <div className={styles.page} data-page="MyRegistrationsScreen">
       <VemtoraAppBar title="Мои записи" onBack={() => void router.navigate(ProfileRoute)} />
-      <div className={styles.body}>{body}</div>
+      <PullToRefresh className={styles.body} testId="registrations-scroll" scrollRef={scroll} onRefresh={() => bloc.add(new FetchMyRegistrationsEvent())}>
+        {body}
+      </PullToRefresh>
       <div className={styles.floating}>
         <Button label="Записаться в отделение" onTap={book} />
       </div>
