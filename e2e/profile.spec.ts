@@ -185,10 +185,23 @@ test('the identity steps check their limits and send the dates as "yyyy-MM-dd"',
   await field(page, 'Идентификационный номер').fill('3140588a001pb7');
   await field(page, 'Наименования органа, выдавшего документ').fill('Ленинским РОВД г. Бреста');
   for (const date of ['Дата выдачи', 'Срок действия']) {
+    // "Готово" on a wheel nobody turned leaves the field as it was.
     await field(page, date).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByRole('spinbutton', { name: 'Дата' })).toHaveCount(0);
+    await expect(field(page, date)).toHaveValue('');
+    await field(page, date).click();
+    await page.getByRole('spinbutton', { name: 'Дата' }).press(date === 'Дата выдачи' ? 'ArrowUp' : 'ArrowDown');
     await page.getByRole('button', { name: 'Готово' }).click();
   }
   const issue = await field(page, 'Дата выдачи').inputValue();
+  // The issue wheel started at yesterday and went one day back (the day as the page's clock has it).
+  const twoDaysAgo = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() - 2);
+    return [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).concat(String(d.getFullYear())).join('/');
+  });
+  expect(issue).toBe(twoDaysAgo);
   expect(issue).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   await snap(page, testInfo, 'identity-step-2');
   await expectAccessible(page, '[data-page="IdentitySecondStepScreen"]');
