@@ -364,3 +364,22 @@ test('switching an address to default closes its sheet and leaves "Мои адр
   await expect(rows).toHaveCount(10);
   expect((await journal('/api/v1/addresses/1002')).map((e) => [e.method, (e.body as { is_default?: boolean }).is_default])).toEqual([['PUT', true]]);
 });
+
+test('the offices map opened from the identification page has a back control that returns there', async ({ page }) => {
+  // The identification cannot be loaded, so the redirect leads to the identification page, which offers the offices.
+  await injectFault({ method: 'GET', path: '/api/v1/users/identification', status: 422, body: { message: 'x', errors: { identification: ['Нет данных'] } }, times: 10 });
+  await startApp(page, 'person');
+  const card = page.getByTestId('tracking-card').filter({ hasText: 'Книги для мамы' });
+  await card.getByRole('button', { name: 'Книги для мамы', exact: true }).tap();
+  await page.locator('[data-page="TrackingDetailsScreen"]').getByRole('group', { name: 'Действия' }).getByRole('button', { name: 'Перенаправить' }).tap();
+  const status = page.locator('[data-page="IdentityStatusScreen"]');
+  await status.getByRole('button', { name: 'Список отделений' }).tap();
+
+  const map = page.getByTestId('departments-screen');
+  await expect(map).toBeVisible();
+  // Location is refused here: its question goes first.
+  await page.getByRole('dialog').getByRole('button', { name: 'Отменить' }).tap();
+  await map.getByRole('button', { name: 'Назад' }).tap();
+  await expect(map).toHaveCount(0);
+  await expect(status).toBeVisible();
+});

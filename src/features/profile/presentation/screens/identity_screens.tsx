@@ -499,7 +499,7 @@ export function IdentityStatusScreen() {
           </div>
         )}
         <div className={styles.rows}>
-          {identification?.status !== IdentificationStatus.approved && row('Список отделений', () => void context.router.push(departments(false)))}
+          {identification?.status !== IdentificationStatus.approved && row('Список отделений', () => void context.router.push(departments(true)))}
           {row('Мои данные', () => void context.router.push(IdentityDataViewRoute))}
           {row('Об идентификации', () => void context.router.push(new IdentityScreenRoute({ isFirstIdentity: false })))}
         </div>
