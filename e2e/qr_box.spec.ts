@@ -107,7 +107,10 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
   await more.evaluate((el) => {
     const w = window as unknown as { moreTransitions: { property: string; seconds: number }[] };
     w.moreTransitions = [];
-    el.addEventListener('transitionend', (e) => w.moreTransitions.push({ property: e.propertyName, seconds: e.elapsedTime }));
+    el.addEventListener('transitionend', (e) => {
+      const t = e as TransitionEvent;
+      w.moreTransitions.push({ property: t.propertyName, seconds: t.elapsedTime });
+    });
   });
   await page.getByRole('button', { name: 'Подробнее об услуге' }).tap();
   await expect
