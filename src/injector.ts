@@ -1,7 +1,6 @@
 import { sl, type Registry } from '@/platform/registry';
 import { ApiClient, ApiClientImpl } from '@/core/api/api_client';
 import { ErrorsInterceptor } from '@/core/api/errors_interceptor';
-import { runSessionReactions, signOutReactions } from '@/core/app/session_reactions';
 import { NetworkBloc } from '@/core/app_data/network_bloc';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
@@ -70,10 +69,6 @@ function setUpApi(r: Registry): void {
           secureStorage: () => r.get(SecureStorageDataSource),
           apiToken: () => r.get(ApiToken),
           networkState: () => NetworkBloc.instance.state,
-          onSignedOut: () => {
-            const context = r.get(RouterService).navigatorContext;
-            if (context) runSessionReactions(signOutReactions, context);
-          },
         }).onError,
       }),
   );

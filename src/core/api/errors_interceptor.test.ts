@@ -85,7 +85,6 @@ interface World {
   router: ErrorsRouter & { currentRouteName: string | undefined; replaceStackWithSignIn: ReturnType<typeof vi.fn> };
   store: MemorySecureStorage;
   token: ApiTokenImpl;
-  onSignedOut: ReturnType<typeof vi.fn>;
 }
 
 const fetchAdapter = axios.getAdapter('fetch');
@@ -104,8 +103,7 @@ function world({ baseUrl = api.url, adapter = fetchAdapter }: { baseUrl?: string
       return true;
     }),
   };
-  const onSignedOut = vi.fn();
-  const interceptor = new ErrorsInterceptor({ router, secureStorage: () => storage, apiToken: () => token, networkState: () => new NetworkSuccess(1), onSignedOut });
+  const interceptor = new ErrorsInterceptor({ router, secureStorage: () => storage, apiToken: () => token, networkState: () => new NetworkSuccess(1) });
   const client = new ApiClientImpl({
     baseUrl: () => baseUrl,
     networkState: () => new NetworkSuccess(1),
@@ -113,7 +111,7 @@ function world({ baseUrl = api.url, adapter = fetchAdapter }: { baseUrl?: string
     errorInterceptor: interceptor.onError,
     adapter,
   });
-  return { client, dialogs, bloc, router, store, token, onSignedOut };
+  return { client, dialogs, bloc, router, store, token };
 }
 
 /** Short time-outs, so the back end's delay becomes one. */
@@ -167,7 +165,7 @@ describe('ErrorsInterceptor against the stand-in back end', () => {
     }
   });
 
-  it('a 401 signs out once: both stored values removed, the token emptied, the features told, the sign-in page alone on the stack', async () => {
+  it('a 401 signs out once: both stored values removed, the token emptied, the sign-in page alone on the stack', async () => {
     const w = world();
     w.store.values.set(TOKEN_TYPE_KEY, 'Bearer');
     w.store.values.set(ACCESS_TOKEN_KEY, 'secret');
@@ -179,7 +177,6 @@ describe('ErrorsInterceptor against the stand-in back end', () => {
     expect([...w.store.values.keys()]).toEqual([]);
     expect(w.token.accessToken).toBeUndefined();
     expect(w.router.replaceStackWithSignIn).toHaveBeenCalledTimes(1);
-    expect(w.onSignedOut).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 on the sign-in page navigates nowhere; with only one stored value it deletes nothing but navigates', async () => {
@@ -188,7 +185,6 @@ describe('ErrorsInterceptor against the stand-in back end', () => {
     api.faults.add({ path: PATH, status: 401 });
     await onSignIn.client.executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.GET }));
     expect(onSignIn.router.replaceStackWithSignIn).not.toHaveBeenCalled();
-    expect(onSignIn.onSignedOut).not.toHaveBeenCalled();
 
     const halfStored = world();
     halfStored.store.values.set(ACCESS_TOKEN_KEY, 'secret');
@@ -196,7 +192,6 @@ describe('ErrorsInterceptor against the stand-in back end', () => {
     await halfStored.client.executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.GET }));
     expect(halfStored.store.values.get(ACCESS_TOKEN_KEY)).toBe('secret');
     expect(halfStored.router.replaceStackWithSignIn).toHaveBeenCalledTimes(1);
-    expect(halfStored.onSignedOut).toHaveBeenCalledTimes(1);
   });
 
   it.each([

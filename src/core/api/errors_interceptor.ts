@@ -47,8 +47,6 @@ export interface ErrorsInterceptorOptions {
   secureStorage: () => SecureStorageDataSource;
   apiToken: () => ApiToken;
   networkState: () => NetworkState;
-  /** Tells the features that the session has ended, so they forget the user. */
-  onSignedOut?: () => void;
 }
 
 type Flag = 'isUnknowExceotionShow' | 'isMaintenanceError';
@@ -151,9 +149,7 @@ export class ErrorsInterceptor {
       console.error('Could not remove the stored token:', e instanceof Error ? e.message : String(e));
     }
     const { router } = this.options;
-    // On the sign-in page nobody is signed in, and what is typed there stays.
     if (router.currentRouteName !== AUTH_ROUTE_NAME) {
-      this.options.onSignedOut?.();
       router.replaceStackWithSignIn().catch((e: unknown) => console.error('Could not open the sign-in page:', e));
     }
   }
