@@ -20,6 +20,7 @@ export const clearSignIn: SessionReaction = (context) => context.read(AuthBloc).
  * knows a user: that ends the session as a sign-out does. A sign-out or a deletion has cleared the user first.
  */
 function forgetUserSentToSignIn(): void {
+  if (!sl.isRegistered(RouterService)) return;
   const service = sl.get(RouterService);
   service.router.subscribe(() => {
     const context = service.navigatorContext;
