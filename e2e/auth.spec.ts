@@ -262,10 +262,17 @@ test('a person resets the password and is signed in on home', async ({ page, con
   await field(page, 'Повторите пароль').fill('Olga2025pass');
   await expectAccessible(page);
   await snap(page, testInfo, 'reset-password');
+  const captchas = (await journal('/api/v1/captcha')).length;
   await page.getByRole('button', { name: 'Сбросить пароль' }).click();
 
   await expectSignedInHome(page, 2);
   expect((await journal('/api/v2/password-reset/confirm'))[0].query).toMatchObject({ type: 'individual', phone: '+375447654321', password: 'Olga2025pass' });
+  // The code step has gone with the finished flow; it asks for no captcha on its way out. A later call shows
+  // that anything sent on leaving has arrived.
+  await expect(page.locator('[data-route="PasswordResetPersonCodeRoute"]')).toHaveCount(0);
+  await tab(page, 'Кабинет').click();
+  await expect.poll(async () => (await journal('/api/v1/users/identification')).length).toBeGreaterThan(0);
+  expect(await journal('/api/v1/captcha')).toHaveLength(captchas);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -77,6 +77,11 @@ test('a person books a visit, lands on the success page over home and finds it i
   const list = page.locator('[data-page="MyRegistrationsScreen"]');
   await expect(list.getByTestId('visit-card')).toHaveCount(1);
   await expect(list.getByTestId('visit-card')).toContainText('Денежные переводы');
+  // A finger pulling the list down asks for the bookings again.
+  const loads = (await journal('/api/v1/appointments')).length;
+  await dragBy(page.getByTestId('my-registrations-scroll'), 250, { y: 40 });
+  await expect.poll(async () => (await journal('/api/v1/appointments')).length).toBe(loads + 1);
+  await expect(list.getByTestId('visit-card')).toHaveCount(1);
   await expect(page.getByRole('status').getByText('Что-то пошло не так')).toHaveCount(0);
   await snap(page, testInfo, 'my-registrations');
   await expectAccessible(page, '[data-page="MyRegistrationsScreen"]');

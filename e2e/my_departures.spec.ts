@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { dragBy } from './support/touch';
 
 const LIST = '/api/v2/orders/postal-deliveries';
 
@@ -177,13 +178,11 @@ test('details of a post-office parcel: card, pages, declaration, services and pu
   await page.getByRole('button', { name: 'Вложение 1' }).click();
   await expect(panel.getByText('Льняная скатерть')).toHaveCount(0);
 
-  // a pull from the top loads the parcel again
+  // A finger pulling from the top loads the parcel again; a short pull does not.
   const before = (await journal(`${LIST}/304`)).length;
-  const box = (await page.getByTestId('parcel-details-scroll').boundingBox())!;
-  await page.mouse.move(box.x + 200, box.y + 300);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 450, { steps: 8 });
-  await page.mouse.up();
+  const scroll = page.getByTestId('parcel-details-scroll');
+  await dragBy(scroll, 40, { y: 300 });
+  await dragBy(scroll, 250, { y: 300 });
   await expect.poll(async () => (await journal(`${LIST}/304`)).length).toBe(before + 1);
   await expect(page.getByRole('tab', { name: 'Отслеживание' })).toBeVisible();
   expect(consoleErrors).toEqual([]);

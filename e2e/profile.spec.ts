@@ -134,8 +134,13 @@ test('a phone change with a 4-digit code ends with "Номер телефона 
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   await expect(page.getByText('Номер телефона не соответсвует кодам операторов РБ')).toBeVisible();
   await expect(page.getByText('Заполните поле')).toBeVisible();
-  await field(page, 'Номер телефона').fill('331112233');
+  // An emptied number is refused too, not sent as the bare calling code.
+  await field(page, 'Номер телефона').fill('');
   await field(page, 'Пароль').fill('Qwerty123');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Введите телефон')).toBeVisible();
+  expect(await journal('/api/v1/users/update-phone')).toEqual([]);
+  await field(page, 'Номер телефона').fill('331112233');
   await expectAccessible(page, '[data-page="EditPhone"]');
   await snap(page, testInfo, 'phone-edit');
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
@@ -180,10 +185,23 @@ test('the identity steps check their limits and send the dates as "yyyy-MM-dd"',
   await field(page, 'Идентификационный номер').fill('3140588a001pb7');
   await field(page, 'Наименования органа, выдавшего документ').fill('Ленинским РОВД г. Бреста');
   for (const date of ['Дата выдачи', 'Срок действия']) {
+    // "Готово" on a wheel nobody turned leaves the field as it was.
     await field(page, date).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect(page.getByRole('spinbutton', { name: 'Дата' })).toHaveCount(0);
+    await expect(field(page, date)).toHaveValue('');
+    await field(page, date).click();
+    await page.getByRole('spinbutton', { name: 'Дата' }).press(date === 'Дата выдачи' ? 'ArrowUp' : 'ArrowDown');
     await page.getByRole('button', { name: 'Готово' }).click();
   }
   const issue = await field(page, 'Дата выдачи').inputValue();
+  // The issue wheel started at yesterday and went one day back (the day as the page's clock has it).
+  const twoDaysAgo = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() - 2);
+    return [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).concat(String(d.getFullYear())).join('/');
+  });
+  expect(issue).toBe(twoDaysAgo);
   expect(issue).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   await snap(page, testInfo, 'identity-step-2');
   await expectAccessible(page, '[data-page="IdentitySecondStepScreen"]');
@@ -327,4 +345,41 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await expect.poll(async () => (await journal('/api/v1/users/self')).filter((e) => e.method === 'GET').at(-1)?.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1]).toBe(`Bearer ${token}`);
   await tab(page, 'Кабинет').click();
   await expect(page.getByRole('button', { name: 'Редактировать профиль' })).toBeVisible();
+});
+
+test('switching an address to default closes its sheet and leaves "Мои адреса" open with that address first', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).tap();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await expect(rows).toHaveCount(10);
+  const second = (await rows.nth(1).textContent()) ?? '';
+  await rows.nth(1).tap();
+  const toggle = page.getByRole('dialog').getByRole('switch', { name: 'Использовать по умолчанию' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.tap();
+
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
+  await expect(rows.first()).toHaveText(second);
+  await expect(rows).toHaveCount(10);
+  expect((await journal('/api/v1/addresses/1002')).map((e) => [e.method, (e.body as { is_default?: boolean }).is_default])).toEqual([['PUT', true]]);
+});
+
+test('the offices map opened from the identification page has a back control that returns there', async ({ page }) => {
+  // The identification cannot be loaded, so the redirect leads to the identification page, which offers the offices.
+  await injectFault({ method: 'GET', path: '/api/v1/users/identification', status: 422, body: { message: 'x', errors: { identification: ['Нет данных'] } }, times: 10 });
+  await startApp(page, 'person');
+  const card = page.getByTestId('tracking-card').filter({ hasText: 'Книги для мамы' });
+  await card.getByRole('button', { name: 'Книги для мамы', exact: true }).tap();
+  await page.locator('[data-page="TrackingDetailsScreen"]').getByRole('group', { name: 'Действия' }).getByRole('button', { name: 'Перенаправить' }).tap();
+  const status = page.locator('[data-page="IdentityStatusScreen"]');
+  await status.getByRole('button', { name: 'Список отделений' }).tap();
+
+  const map = page.getByTestId('departments-screen');
+  await expect(map).toBeVisible();
+  // Location is refused here: its question goes first.
+  await page.getByRole('dialog').getByRole('button', { name: 'Отменить' }).tap();
+  await map.getByRole('button', { name: 'Назад' }).tap();
+  await expect(map).toHaveCount(0);
+  await expect(status).toBeVisible();
 });

@@ -101,7 +101,21 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
   expect(auth.body).toMatchObject({ channel_name: CHANNEL, socket_id: expect.stringMatching(/^\d+\.\d+$/) });
   expect(await decodeQr(page)).toBe('PC000123452BY');
   await expect(sheet(page)).toContainText('Номер отслеживания:');
-  await page.getByRole('button', { name: 'Подробнее об услуге' }).click();
+  // The part opens with its height animation, which needs it laid out while collapsed.
+  const more = page.getByTestId('qr-service-more');
+  await expect(page.getByText('Поднести QR-код к считывателю')).toBeHidden();
+  await more.evaluate((el) => {
+    const w = window as unknown as { moreTransitions: { property: string; seconds: number }[] };
+    w.moreTransitions = [];
+    el.addEventListener('transitionend', (e) => {
+      const t = e as TransitionEvent;
+      w.moreTransitions.push({ property: t.propertyName, seconds: t.elapsedTime });
+    });
+  });
+  await page.getByRole('button', { name: 'Подробнее об услуге' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { moreTransitions: unknown[] }).moreTransitions))
+    .toContainEqual({ property: 'max-height', seconds: 0.25 });
   await expect(page.getByText('Поднести QR-код к считывателю')).toBeVisible();
   await expect(page.getByText('Обратитесь к оператору ОПС в случае трёх неудачных попыток сканирования QR-кода')).toBeVisible();
   await animationsSettled(page);

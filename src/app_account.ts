@@ -2,12 +2,33 @@ import { provide } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { identityMessageActions, resumeIdentityActions } from '@/core/app/identity_refresh_actions';
+import { addSessionReaction, runSessionReactions, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
+import { RouterService } from '@/core/router/router_service';
+import { AuthRoute } from '@/core/router/routes';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
-import { AuthBloc } from '@/features/auth/bloc';
+import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
+import { clearProfile, ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+
+/** What was typed on the sign-in, registration and reset pages goes with the session. */
+export const clearSignIn: SessionReaction = (context) => context.read(AuthBloc).add(new CleanAuthStateEvent());
+
+/**
+ * A 401 (an expired or revoked session) leaves the sign-in page alone on the stack while the profile still
+ * knows a user: that ends the session as a sign-out does. A sign-out or a deletion has cleared the user first.
+ */
+function forgetUserSentToSignIn(): void {
+  if (!sl.isRegistered(RouterService)) return;
+  const service = sl.get(RouterService);
+  service.router.subscribe(() => {
+    const context = service.navigatorContext;
+    const { stack } = service.router;
+    if (!context || stack.length !== 1 || stack[0].name !== AuthRoute.name) return;
+    if (context.read(ProfileBloc).state.user) runSessionReactions(signOutReactions, context);
+  });
+}
 
 /** The app-wide sign-in and profile state holders (rows 3 and 4 of the app root's order), loaded on demand. */
 export const accountFeature: FeatureModule = {
@@ -20,5 +41,8 @@ export const accountFeature: FeatureModule = {
   connect: () => {
     registerProfileIdentityRefresh(identityMessageActions);
     registerProfileIdentityRefresh(resumeIdentityActions);
+    addSessionReaction(signOutReactions, clearProfile);
+    addSessionReaction(signOutReactions, clearSignIn);
+    forgetUserSentToSignIn();
   },
 };

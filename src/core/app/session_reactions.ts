@@ -6,7 +6,10 @@ export type SessionReaction = (context: AppContext) => void;
 /** Run by the sign-in screens once the session is saved (e.g. tracking saves the guest's number). */
 export const signInReactions: SessionReaction[] = [];
 
-/** Run by the profile screen once the session is cleared (e.g. tracking forgets the user's list). */
+/**
+ * Run once the session has ended: a sign-out, an account deletion or a 401. Every feature that keeps
+ * something of the signed-in user adds the reaction that forgets it.
+ */
 export const signOutReactions: SessionReaction[] = [];
 
 /** Runs every reaction of a list; one failing reaction does not stop the others. */
@@ -18,4 +21,9 @@ export function runSessionReactions(reactions: readonly SessionReaction[], conte
       console.warn('session reaction failed', error);
     }
   }
+}
+
+/** Adds a feature's reaction to a list once, however often the feature connects. */
+export function addSessionReaction(reactions: SessionReaction[], reaction: SessionReaction): void {
+  if (!reactions.includes(reaction)) reactions.push(reaction);
 }

@@ -82,6 +82,19 @@ describe('address tabs and paging', () => {
     expect(addressRequests()).toHaveLength(2);
   });
 
+  it('an address added before the next page is loaded shows once', async () => {
+    const { bloc, run, context } = await setUp();
+    await run(new SelectTabEvent(ALL_ADDRESSES_TAB, false));
+    await run(new SelectTabEvent(RECIPIENT, true), new SelectPostEvent(NEMIGA), new CreateAddressEvent({ ...form, house: '99' }, context));
+    expect(bloc.state.addressList).toHaveLength(11);
+
+    await run(new FetchAddressesEvent());
+    const shown = ids(bloc) ?? [];
+    // Twelve seeded and the new one; the last of the first page moved on to the second.
+    expect(new Set(shown).size).toBe(13);
+    expect(shown).toHaveLength(13);
+  });
+
   it('asks the next page of a category with that category', async () => {
     const { bloc, run, context } = await setUp();
     await run(new SelectTabEvent(RECIPIENT, true), new SelectPostEvent(NEMIGA));

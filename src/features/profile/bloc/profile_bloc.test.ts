@@ -9,14 +9,18 @@ import { Wrapped } from '@/core/helpers/wrapped';
 import { AuthRouteArgs, SuccessEditProfileScreenRouteArgs } from '@/core/router/route_args';
 import { HomeRoute } from '@/core/router/routes';
 import { deepEqual } from '@/platform/bloc';
+import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { profileStack } from '../test_support/stand_in';
-import { ProfileBloc } from './profile_bloc';
+import { ALL_ADDRESSES_TAB, ProfileBloc } from './profile_bloc';
 import {
   ChangeCodeEvent,
   ChangePasswordEvent,
   ChangePhoneEvent,
+  ChangeIdentityAddress,
   ChangeUserEvent,
   CheckCodeOnChangeNumberPersonEvent,
+  ClearProfileStateEvent,
+  GetAddressesTabsFromStaticEvent,
   DeleteUserEvent,
   FetchUserEvent,
   GetIdentityEvent,
@@ -25,6 +29,7 @@ import {
   SaveIdentificationEvent,
   SaveIdentityEvent,
   SaveUserAfterLoginEvent,
+  SelectTabEvent,
   SetIsDeleted,
 } from './profile_event';
 import { ProfileState } from './profile_state';
@@ -175,6 +180,35 @@ describe('logout', () => {
     expect(s.token.rawAccessToken).toBe('test-token-1');
     expect(stackNames(s)).toEqual(['InitialRoute', 'HomeRoute']);
     expect(s.message()).toBe('Произошла ошибка. Попробуйте еще раз');
+  });
+});
+
+describe('the user going', () => {
+  it('forgets the identification, the addresses, the phone and a pending phone change, and keeps the address categories', async () => {
+    const s = await setUp(1);
+    const tabs = [new CategoryTabModel('Обратный адрес', 'return_address')];
+    await s.run(
+      new GetAddressesTabsFromStaticEvent(tabs),
+      new GetIdentityEvent(s.context),
+      new ChangeIdentityAddress('г. Минск, ул. Немига, 8'),
+      new SelectTabEvent(ALL_ADDRESSES_TAB, false),
+      new ChangePhoneEvent('Qwerty123', '331112233', false, s.context),
+    );
+    expect(s.bloc.state.identification).toBeDefined();
+    expect(s.bloc.state.addressList?.length).toBeGreaterThan(0);
+
+    await s.run(new ClearProfileStateEvent());
+    const { addressSelectModel, addressCreateModel, ...rest } = s.bloc.state;
+    const { addressSelectModel: initialSelect, addressCreateModel: initialCreate, ...initialRest } = ProfileState.initial;
+    expect(rest).toEqual(initialRest);
+    expect(addressCreateModel).toEqual(initialCreate.copyWith({ addressesCategoriesTabs: tabs }));
+    expect(addressSelectModel.addressesCategoriesTabs.slice(1)).toEqual(tabs);
+    expect(addressSelectModel.selectedTab).toEqual(initialSelect.selectedTab);
+
+    // The next user's "send again" has no password of the last one to send.
+    const sent = requests('users/update-phone').length;
+    await s.run(new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone')).toHaveLength(sent);
   });
 });
 

@@ -26,6 +26,7 @@ import {
   ChangeUserEvent,
   CheckCodeOnChangeNumberPersonEvent,
   ClearAddressModel,
+  ClearProfileStateEvent,
   CreateAddressEvent,
   DeleteAddressEvent,
   DeleteUserEvent,
@@ -121,6 +122,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(SaveUserEvent, (e, emit) => this._onSaveUserEvent(e, emit));
     this.on(SetIsDeleted, (e, emit) => this._onSetIsDeleted(e, emit));
     this.on(ClearAddressModel, (e, emit) => this._onClearAddressModel(e, emit));
+    this.on(ClearProfileStateEvent, (e, emit) => this._onClearProfileStateEvent(e, emit));
   }
 
   private get apiToken(): ApiToken {
@@ -309,6 +311,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ user: Wrapped.value(undefined), isDeleted: true }));
   }
 
+  // The address categories come from the static data, not from the user, and stay.
+  private _onClearProfileStateEvent(_event: ClearProfileStateEvent, emit: Emitter<ProfileState>): void {
+    this.pendingPhone = undefined;
+    const { addressSelectModel, addressCreateModel } = ProfileState.initial;
+    emit(
+      ProfileState.initial.copyWith({
+        addressSelectModel: addressSelectModel.copyWith({ addressesCategoriesTabs: this.state.addressSelectModel.addressesCategoriesTabs }),
+        addressCreateModel: addressCreateModel.copyWith({ addressesCategoriesTabs: this.state.addressCreateModel.addressesCategoriesTabs }),
+      }),
+    );
+  }
+
   private _onSetIsDeleted(_event: SetIsDeleted, emit: Emitter<ProfileState>): void {
     emit(this.state.copyWith({ isDeleted: false }));
   }
@@ -359,7 +373,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(this.state.copyWith({ exception: Wrapped.value(result.exception), nextAddressesScreen: Wrapped.value(this.state.nextAddressesScreen ?? url) }));
       emit(this.state.copyWith({ isAddressesLoading: false }));
     } else {
-      const extended = [...(this.state.addressList ?? []), ...result.data.data];
+      // Merged by id: an address added meanwhile has pushed the last row of a page onto the next one.
+      const shown = new Set((this.state.addressList ?? []).map((a) => a.id));
+      const extended = [...(this.state.addressList ?? []), ...result.data.data.filter((a) => !shown.has(a.id))];
       emit(this.state.copyWith({ isAddressesLoading: false }));
       emit(this.state.copyWith({ nextAddressesScreen: Wrapped.value(result.data.nextPageUrl), addressList: Wrapped.value(extended) }));
     }
@@ -402,16 +418,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const updated = result.data;
     const shownType = this.state.addressSelectModel.selectedTab?.type ?? '';
     const leftCategory = shownType !== '' && updated.type !== shownType;
-    const marked = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, updated.id) : this.state.addressList;
+    const madeDefault = isDefaultBody(body);
+    const marked = madeDefault ? withoutDefaultMarks(this.state.addressList, updated.id) : this.state.addressList;
     // Found by id: the list may have changed since the screen took the position.
-    const list = marked?.flatMap((a) => (a.id !== event.id ? [a] : leftCategory ? [] : [updated]));
+    const kept = marked?.flatMap((a) => (a.id !== event.id ? [a] : leftCategory ? [] : [updated]));
+    // The new default leads the list.
+    const list = madeDefault && kept?.some((a) => a.id === updated.id) ? [updated, ...kept.filter((a) => a.id !== updated.id)] : kept;
     emit(
       this.state.copyWith({
         addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
         addressList: Wrapped.value(list),
       }),
     );
-    event.context.router.maybePop();
+    if (event.onSaved) event.onSaved();
+    else event.context.router.maybePop();
   }
 
   private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {

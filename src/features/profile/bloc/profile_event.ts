@@ -71,6 +71,8 @@ export class UpdateAddressEvent extends ProfileEvent {
     /** Its position in the loaded list when the screen sent the event. */
     readonly index: number,
     readonly context: AppContext,
+    /** Called instead of leaving the page once the update is saved (the address sheet closes itself). */
+    readonly onSaved?: () => void,
   ) {
     super();
   }
@@ -198,3 +200,6 @@ export class SetIsDeleted extends ProfileEvent {
 }
 
 export class ClearAddressModel extends ProfileEvent {}
+
+/** Forgets everything of the user who has gone (sign-out, deletion, an expired session). */
+export class ClearProfileStateEvent extends ProfileEvent {}

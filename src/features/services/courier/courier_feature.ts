@@ -3,11 +3,19 @@ import type { Registry } from '@/platform/registry';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import type { FeatureModule } from '@/core/app/feature_module';
-import { CourierBloc } from './bloc';
+import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
+import { ClearCreatingCourierStateEvent, ClearRequestEvent, CourierBloc } from './bloc';
 import { CourierRemoteDataSource, CourierRemoteDataSourceImpl } from './data/courier_remote_data_source';
 import { CourierRepositoryImpl } from './data/courier_repository_impl';
 import { CourierRepository } from './domain/courier_repository';
 import { CourierUseCase, CourierUseCaseImpl } from './domain/courier_use_case';
+
+/** The requests list and a form left half filled go with the user. */
+export const clearCourier: SessionReaction = (context) => {
+  const bloc = context.read(CourierBloc);
+  bloc.add(new ClearRequestEvent());
+  bloc.add(new ClearCreatingCourierStateEvent());
+};
 
 /** Courier requests: the four-step form, its sending and the list of requests sent. */
 export const courierFeature: FeatureModule = {
@@ -18,4 +26,5 @@ export const courierFeature: FeatureModule = {
     r.registerFactory(CourierUseCase, () => new CourierUseCaseImpl(r.get(CourierRepository)));
   },
   blocs: (r: Registry) => [provide(CourierBloc, () => new CourierBloc(r.get(CourierUseCase)))],
+  connect: () => addSessionReaction(signOutReactions, clearCourier),
 };

@@ -1,12 +1,15 @@
 import { provide } from '@/platform/bloc';
 import type { FeatureModule } from '@/core/app/feature_module';
+import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { myDeparturesFeature } from '@/features/services/my_departures/my_departures_feature';
-import { GreetingsBloc } from './bloc';
+import { DropGreetingsStateEvent, GreetingsBloc } from './bloc';
 import { GreetingsRemoteDataSource, GreetingsRemoteDataSourceImpl } from './data/greetings_remote_data_source';
 import { GreetingsRepositoryImpl } from './data/greetings_repository_impl';
 import { GreetingsRepository, GreetingsUseCases, GreetingsUseCasesImpl } from './domain/greetings_use_cases';
+
+export const clearGreetings: SessionReaction = (context) => context.read(GreetingsBloc).add(new DropGreetingsStateEvent());
 
 /** Paid holiday greetings with a gift. */
 export const greetingsFeature: FeatureModule = {
@@ -19,4 +22,5 @@ export const greetingsFeature: FeatureModule = {
     r.registerFactory(GreetingsUseCases, () => new GreetingsUseCasesImpl(r.get(GreetingsRepository)));
   },
   blocs: (r) => [provide(GreetingsBloc, () => new GreetingsBloc(r.get(GreetingsUseCases)))],
+  connect: () => addSessionReaction(signOutReactions, clearGreetings),
 };

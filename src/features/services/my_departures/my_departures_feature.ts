@@ -1,5 +1,6 @@
 import { provide } from '@/platform/bloc';
 import type { FeatureModule } from '@/core/app/feature_module';
+import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
@@ -7,11 +8,15 @@ import { departmentsFeature } from '@/features/departments/departments_feature';
 import { DepartmentsUseCases } from '@/features/departments/domain/departments_use_cases';
 import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
 import { MyDeparturesBloc } from './bloc/my_departures_bloc';
+import { ClearStateEvent } from './bloc/my_departures_event';
 import { MyDeparturesDataSource, MyDeparturesDataSourceImpl } from './data/my_departures_data_source';
 import { MyDeparturesRepositoryImpl } from './data/my_departures_repository_impl';
 import { WebSocketDataSource, WebSocketDataSourceImpl } from './data/web_socket_data_source';
 import { MyDeparturesRepository } from './domain/my_departures_repository';
 import { MyDeparturesUseCases, MyDeparturesUseCasesImpl } from './domain/my_departures_use_cases';
+
+/** The user's sent parcels and any open QR-box channel go with the user. */
+export const clearDepartures: SessionReaction = (context) => context.read(MyDeparturesBloc).add(new ClearStateEvent());
 
 /** Sent parcels: the list, the details, the QR-box payment and its live events. */
 export const myDeparturesFeature: FeatureModule = {
@@ -31,4 +36,5 @@ export const myDeparturesFeature: FeatureModule = {
       () => new MyDeparturesBloc(r.get(DepartmentsUseCases), r.get(ParcelUseCases), r.get(MyDeparturesUseCases)),
     ),
   ],
+  connect: () => addSessionReaction(signOutReactions, clearDepartures),
 };

@@ -10,6 +10,7 @@ import {
   ClearResetPassErrorEvent,
   GetCaptchaOnPasswordResetPersonEvent,
   GetCaptchaOnRegistrationPersonEvent,
+  type AuthState,
 } from '@/features/auth/bloc';
 import { PinCodeField } from '@/core/widgets/pin_code_field';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
@@ -45,11 +46,22 @@ function CodeStep({ routeName, isLoading, code, setCode, approve, resend, blurWh
   );
 }
 
-/** Asks for a fresh captcha whenever the code step goes, so the captcha step below shows a new one. */
-function useFreshCaptchaOnClose(event: () => GetCaptchaOnRegistrationPersonEvent | GetCaptchaOnPasswordResetPersonEvent): void {
+/**
+ * Asks for a fresh captcha whenever the code step goes, so the captcha step below shows a new one;
+ * not once the flow has ended and its state was cleaned (nobody is left to answer a captcha).
+ */
+function useFreshCaptchaOnClose(
+  event: () => GetCaptchaOnRegistrationPersonEvent | GetCaptchaOnPasswordResetPersonEvent,
+  phoneOf: (state: AuthState) => string,
+): void {
   const auth = useBloc(AuthBloc);
-  const make = useRef(event);
-  useEffect(() => () => auth.add(make.current()), [auth]);
+  const make = useRef({ event, phoneOf });
+  useEffect(
+    () => () => {
+      if (make.current.phoneOf(auth.state) !== '') auth.add(make.current.event());
+    },
+    [auth],
+  );
 }
 
 export function RegistrationPersonCodeScreen() {
@@ -59,7 +71,7 @@ export function RegistrationPersonCodeScreen() {
   const isLoading = useBlocState(AuthBloc, (s) => s.registrationModel.isLoading);
   const [code, setCode] = useState('');
   const checking = useRef(false);
-  useFreshCaptchaOnClose(() => new GetCaptchaOnRegistrationPersonEvent());
+  useFreshCaptchaOnClose(() => new GetCaptchaOnRegistrationPersonEvent(), (s) => s.registrationModel.phone);
 
   useBlocListener(AuthBloc, (state) => {
     const model = state.registrationModel;
@@ -96,7 +108,7 @@ export function PasswordResetPersonCodeScreen() {
   const isLoading = useBlocState(AuthBloc, (s) => s.passwordResetModel.isLoading);
   const [code, setCode] = useState('');
   const checking = useRef(false);
-  useFreshCaptchaOnClose(() => new GetCaptchaOnPasswordResetPersonEvent());
+  useFreshCaptchaOnClose(() => new GetCaptchaOnPasswordResetPersonEvent(), (s) => s.passwordResetModel.phone);
 
   useBlocListener(AuthBloc, (state) => {
     if (!isCurrent(context, PasswordResetPersonCodeRoute.name)) return;

@@ -85,7 +85,7 @@ function AddressSheet({ context, index, address, onClose }: { context: AppContex
     setIsDefault(next);
     pending.current = next;
     failureBefore.current = profile.state.addressCreateModel.exception;
-    profile.add(new UpdateAddressEvent(defaultSwitchBody(address, next, profile.state.user), address.id, index, context));
+    profile.add(new UpdateAddressEvent(defaultSwitchBody(address, next, profile.state.user), address.id, index, context, onClose));
   };
 
   const remove = () => {

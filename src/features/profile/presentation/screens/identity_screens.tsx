@@ -213,7 +213,7 @@ interface DateWheelProps {
   initial: Date;
   min: Date;
   max: Date;
-  onDone: (text: string) => void;
+  onDone: () => void;
   onTurn: (text: string) => void;
 }
 
@@ -225,7 +225,7 @@ function DateWheel({ initial, min, max, onDone, onTurn }: DateWheelProps) {
   return (
     <div>
       <div className={styles.wheelBar}>
-        <button type="button" onClick={() => onDone(format(addDays(first, index), SCREEN_DATE))}>
+        <button type="button" onClick={onDone}>
           Готово
         </button>
       </div>
@@ -315,9 +315,10 @@ export function IdentitySecondStepScreen({ surname, name, secondName, email }: {
           min={min}
           max={max}
           onTurn={(text) => (turned.current[key] = text)}
-          onDone={(text) => {
-            const value = turned.current[key] || text;
-            setV((old) => ({ ...old, [key]: value }));
+          onDone={() => {
+            // Only a turned wheel fills the field; each wheel keeps its own last turn.
+            const value = turned.current[key];
+            if (value) setV((old) => ({ ...old, [key]: value }));
             sheet.close();
           }}
         />
@@ -498,7 +499,7 @@ export function IdentityStatusScreen() {
           </div>
         )}
         <div className={styles.rows}>
-          {identification?.status !== IdentificationStatus.approved && row('Список отделений', () => void context.router.push(departments(false)))}
+          {identification?.status !== IdentificationStatus.approved && row('Список отделений', () => void context.router.push(departments(true)))}
           {row('Мои данные', () => void context.router.push(IdentityDataViewRoute))}
           {row('Об идентификации', () => void context.router.push(new IdentityScreenRoute({ isFirstIdentity: false })))}
         </div>

@@ -46,7 +46,7 @@ export function EditPhone() {
             maxLength={phoneLength(code)}
             counterText=""
             inputFormatters={[digitsOnly]}
-            validator={(t) => Validations.phoneCodesValidator(code, t)}
+            validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired: true })}
             validateMode="onUserInteraction"
             prefix={
               <PhoneCodePrefixIcon

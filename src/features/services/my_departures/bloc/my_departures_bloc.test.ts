@@ -5,9 +5,11 @@ import { ParcelDetails, PaymentUrl } from '@/core/domain/entities/parcel_details
 import { TrackingDetails } from '@/core/domain/entities/tracking';
 import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
 import type { PrivateChannel } from '../domain/private_channel';
+import { ALL_STATUSES_KEY } from '@/core/domain/entities/static_mobile/static_mobile';
 import type { ReservationLockers, SentParcelOperations } from '../domain/sent_parcel_operations';
 import { MyDeparturesBloc, NO_PARCEL_TEXT, NO_QR_BOX_TEXT } from './my_departures_bloc';
 import {
+  ArchiveDeparturesEvent,
   ChangeIsNeedToNavigateEvent,
   ClearSelectedParcelEvent,
   ClearStateEvent,
@@ -114,6 +116,23 @@ describe('MyDeparturesBloc list', () => {
     bloc.add(event());
     await bloc.settle();
     expect(bloc.state.selectedIds).toEqual([]);
+  });
+
+  it.each([
+    ['the tab itself', () => new SetSelectedStatusEvent(ALL_STATUSES_KEY, '')],
+    ['a reload', () => new FetchDeparturesEvent()],
+    ['a search', () => new SearchDeparturesEvent('RB')],
+    ['the reload after an archive', () => new ArchiveDeparturesEvent()],
+  ])('on the "all" tab %s asks for every status', async (_case, event) => {
+    const { bloc, useCases } = fakes();
+    bloc.add(new SetSelectedStatusEvent(ALL_STATUSES_KEY, ''));
+    await bloc.settle();
+    bloc.add(new SelectDepartureEvent(1, false));
+    useCases.getParcels.mockClear();
+    bloc.add(event());
+    await bloc.settle();
+    expect(useCases.getParcels).toHaveBeenCalled();
+    for (const [query] of useCases.getParcels.mock.calls as unknown as [{ filter?: string }][]) expect(query.filter).toBeUndefined();
   });
 
   it('a failed archive keeps the selection and the selection mode and still reloads', async () => {
@@ -254,6 +273,27 @@ describe('MyDeparturesBloc channel', () => {
     expect(useCases.closeWebSocket.mock.calls).toEqual([[channel]]);
     expect(bloc.state.channel).toBeUndefined();
     expect(bloc.state.isSubsOpen).toBe(false);
+  });
+
+  // The client hands out one channel object per name, so both openings hold the same one.
+  it.each([
+    ['the first opening answers last', true],
+    ['the first opening answers first', false],
+  ])('closed and opened again quickly, the sheet keeps a live channel: %s', async (_, firstLast) => {
+    const { bloc, useCases } = fakes();
+    const channel = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
+    const first = deferred<PrivateChannel | undefined>();
+    const second = deferred<PrivateChannel | undefined>();
+    useCases.openWebSocket.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new CloseWebSocketEvent());
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    // The handlers go on in the order their answers were resolved.
+    for (const opening of firstLast ? [second, first] : [first, second]) opening.resolve(channel);
+    await bloc.settle();
+    expect(useCases.closeWebSocket).not.toHaveBeenCalled();
+    expect(bloc.state.channel).toBe(channel);
+    expect(bloc.state.isSubsOpen).toBe(true);
   });
 
   it('clearing the state ends a held channel', async () => {

@@ -59,6 +59,8 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   private searchQueue: Promise<void> = Promise.resolve();
   /** Bumped by every close, so a subscription that arrives after it is ended at once. */
   private channelSeq = 0;
+  /** The channel the last opening asked for; none once the sheet has closed. */
+  private wantedChannel: string | undefined;
 
   constructor(
     private readonly lockers: ReservationLockers,
@@ -117,7 +119,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     const countries = await this.parcelUseCases.getCountriesList();
     if (countries.isSuccess) emit(this.state.copyWith({ countries: countries.data ?? [] }));
     else this.fail(emit, countries.exception);
-    await this.loadFirstPage(emit, this.state.selectedStatus);
+    await this.loadFirstPage(emit, filterOf(this.state.selectedStatus));
   }
 
   private async _onSetSelectedStatusEvent(e: SetSelectedStatusEvent, emit: Emit): Promise<void> {
@@ -262,11 +264,13 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   private async _onOpenWebSocketEvent(e: OpenWebSocketEvent, emit: Emit): Promise<void> {
     if (this.state.channel) this._onCloseWebSocketEvent(emit);
     const seq = ++this.channelSeq;
+    this.wantedChannel = e.channelName;
     const channel = await this.myDeparturesUseCases.openWebSocket(e.channelName);
     if (!channel) return;
     if (seq !== this.channelSeq) {
-      // The sheet closed (or another opened) while the subscription was on its way.
-      this.myDeparturesUseCases.closeWebSocket(channel);
+      // The sheet closed (or another opened) while the subscription was on its way. The client
+      // gives one object per name: a later opening of the same channel holds this one too.
+      if (channel.name !== this.wantedChannel) this.myDeparturesUseCases.closeWebSocket(channel);
       return;
     }
     emit(this.state.copyWith({ channel: Wrapped.value(channel), isSubsOpen: true }));
@@ -274,6 +278,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
 
   private _onCloseWebSocketEvent(emit: Emit): void {
     this.channelSeq++;
+    this.wantedChannel = undefined;
     const channel = this.state.channel;
     if (!channel) return;
     this.myDeparturesUseCases.closeWebSocket(channel);
@@ -283,6 +288,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   /** Ends the held channel and any subscription still on its way. */
   private leaveChannel(): void {
     this.channelSeq++;
+    this.wantedChannel = undefined;
     const channel: PrivateChannel | undefined = this.state.channel;
     if (channel) this.myDeparturesUseCases.closeWebSocket(channel);
   }

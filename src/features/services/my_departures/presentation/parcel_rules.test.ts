@@ -10,9 +10,9 @@ import { activeServices, cardTitle, dataPages, headerChips, isNeedToRefundPaymen
 const qrBox = (status: string, extra: Record<string, unknown> = {}) => ({
   id: 901, status, price: '6.40', postal_delivery_order_id: 1, number: 'QR-1', created_at: '2026-12-20 10:00:00', updated_at: '2026-12-20 10:00:00', ...extra,
 });
-const parcel = (status: string, options: { s10?: string; type?: string; place?: string; box?: string; check?: number; cp72?: unknown } = {}) =>
+const parcel = (status: string, options: { id?: number; s10?: string; type?: string; place?: string; box?: string; check?: number; cp72?: unknown } = {}) =>
   ParcelDetails.fromJson({
-    id: 7,
+    id: options.id ?? 7,
     status,
     check_id: options.check ?? null,
     qr_box: options.box ? qrBox(options.box) : null,
@@ -37,14 +37,23 @@ describe('card titles', () => {
 });
 
 describe('the refund test of archive and delete', () => {
-  const list = [parcel('paid', { type: 'qr_box', s10: 'PC1BY', box: 'paid' }), ParcelDetails.fromJson({ id: 8, status: 'paid', data: { parcel: { type: 'qr_box', s10code: '' } } })];
+  const list = [
+    parcel('paid', { type: 'qr_box', s10: 'PC1BY', box: 'paid' }),
+    parcel('paid', { id: 8, type: 'qr_box', box: 'paid' }),
+    parcel('awaiting_payment', { id: 9, type: 'qr_box', box: 'pending' }),
+    parcel('archived', { id: 10, type: 'qr_box', box: 'paid' }),
+    parcel('paid', { id: 11, type: 'qr_box' }),
+  ];
   it.each([
-    ['paid', [7], true],
-    ['paid', [8], false],
-    ['paid', [], false],
-    ['pending-ops', [7], false],
-  ])('on %s with %j selected: %s', (status, ids, expected) => {
-    expect(isNeedToRefundPayment(status, list, ids)).toBe(expected);
+    ['a paid QR box with its number', [7], true],
+    ['a paid QR box without a number yet', [8], true],
+    ['an unpaid QR box', [9], false],
+    ['an archived QR box', [10], false],
+    ['a parcel whose QR box is not known', [11], false],
+    ['an unpaid one beside a paid one', [9, 8], true],
+    ['nothing', [], false],
+  ])('%s selected: %s', (_case, ids, expected) => {
+    expect(isNeedToRefundPayment(list, ids)).toBe(expected);
   });
 });
 

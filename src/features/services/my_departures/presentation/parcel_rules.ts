@@ -51,10 +51,9 @@ export function localDate(text: string | null | undefined, pattern: string): str
   return DateFormatter.format(text, pattern);
 }
 
-/** Whether an archive or delete on the "paid" tab needs the QR-box payment cancelled first. */
-export function isNeedToRefundPayment(selectedStatus: string, parcels: readonly ParcelDetails[], selectedIds: readonly number[]): boolean {
-  if (selectedStatus !== 'paid') return false;
-  return parcels.some((p) => selectedIds.includes(p.id ?? 0) && p.data?.parcel?.type === ParcelType.qrBox && s10Of(p) !== '');
+/** Whether an archive or delete of the selection needs a QR-box payment cancelled first, on whichever tab. */
+export function isNeedToRefundPayment(parcels: readonly ParcelDetails[], selectedIds: readonly number[]): boolean {
+  return parcelsNeedingRefund(parcels, selectedIds).length > 0;
 }
 
 /** Parcels among the selected whose paid QR box must be refunded before they may be archived or deleted. */

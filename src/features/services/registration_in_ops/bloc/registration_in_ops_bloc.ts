@@ -12,6 +12,7 @@ import {
   FetchServicesScheduleEvent,
   RegistrationConfirmationEvent,
   RegistrationInOpsEvent,
+  ResetRegistrationInOpsStateEvent,
   SelectDateSlotEvent,
   SelectNotificationExpiredTimeEvent,
   SelectOpsForRegistration,
@@ -67,6 +68,7 @@ const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.g
 export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
   /** Requests under way; the one loading flag stays up until the last of them has ended. */
   private requestsUnderWay = 0;
+  private session = 0;
 
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
@@ -100,6 +102,10 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(emit));
     this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(emit));
     this.on(ClearRegistrationInOpsStateEvent, (_, emit) => emit(new RegistrationInOpsState({ registrations: this.state.registrations })));
+    this.on(ResetRegistrationInOpsStateEvent, (_, emit) => {
+      this.session++;
+      emit(new RegistrationInOpsState());
+    });
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
   }
 
@@ -186,7 +192,10 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   }
 
   private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+    const session = this.session;
     const result = await this.request(emit, () => this.useCases.fetchMyRegistrations());
+    // The answer for a user who has signed out meanwhile is dropped.
+    if (session !== this.session) return;
     if (!result.isSuccess) {
       emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
       return;

@@ -35,6 +35,8 @@ export class SelectNotificationExpiredTimeEvent extends RegistrationInOpsEvent {
 export class RegistrationConfirmationEvent extends RegistrationInOpsEvent {}
 export class FetchMyRegistrationsEvent extends RegistrationInOpsEvent {}
 export class ClearRegistrationInOpsStateEvent extends RegistrationInOpsEvent {}
+/** Forgets the bookings too: the user has gone. */
+export class ResetRegistrationInOpsStateEvent extends RegistrationInOpsEvent {}
 export class SetFromDepartmentsValueEvent extends RegistrationInOpsEvent {
   constructor(readonly value: boolean) {
     super();

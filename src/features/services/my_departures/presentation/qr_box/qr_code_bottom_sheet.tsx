@@ -122,7 +122,13 @@ export function QrCodeBottomSheet({ barcode, qrBoxId, router, scope, onClose, se
         Подробнее об услуге
         {expanded ? <ArrowUpIcon size={24} color="#2962FF" /> : <ArrowDownIcon size={24} color="#2962FF" />}
       </button>
-      <div className={styles.more} style={{ maxHeight: expanded ? 300 : 0 }} hidden={!expanded} inert={!expanded || undefined}>
+      <div
+        className={expanded ? `${styles.more} ${styles.moreOpen}` : styles.more}
+        style={{ maxHeight: expanded ? 300 : 0 }}
+        aria-hidden={!expanded || undefined}
+        inert={!expanded || undefined}
+        data-testid="qr-service-more"
+      >
         <div className={styles.steps}>
           {STEPS.map((text, i) => (
             <RowWithNumber key={text} number={i + 1} text={text} />

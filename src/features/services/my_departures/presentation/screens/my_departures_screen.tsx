@@ -144,7 +144,7 @@ export default function MyDeparturesScreen({ isBackToMainScreen = false }: { isB
 
   const confirm = async (kind: 'archive' | 'delete') => {
     const s = bloc.state;
-    const needsRefund = isNeedToRefundPayment(s.selectedStatus, s.departures.data, s.selectedIds);
+    const needsRefund = isNeedToRefundPayment(s.departures.data, s.selectedIds);
     const yes = await showBaseBottomSheet<boolean>(overlay, (sheet) => (
       <ConfirmSheet kind={kind} needsRefund={needsRefund} onClose={(answer) => sheet.close(answer)} />
     ));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocScope, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { ParcelOpsStatus } from '@/core/domain/entities/parcel_details';
@@ -37,9 +37,9 @@ import { ParcelDetailCard } from '../widgets/parcel_detail_card';
 import { BarcodeIcon, QrIcon, RepeatIcon } from '../widgets/parcel_icons';
 import { useFailureSnackbar } from '../widgets/use_failure_snackbar';
 import { QuestionSheet } from '../widgets/question_sheet';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import styles from './parcel_details_screen.module.css';
 
-const PULL_TO_REFRESH_PX = 80;
 const ROUTE_NAME = 'ParcelDetailsRoute';
 
 function ActionChip({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
@@ -67,7 +67,7 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
   const state = useBlocState(MyDeparturesBloc);
   const router = useRouter();
   const overlay = useOverlay();
-  const pull = useRef<{ y: number; id: number } | undefined>(undefined);
+  const scroll = useRef<HTMLDivElement>(null);
   useFailureSnackbar(() => router.current?.name === ROUTE_NAME);
 
   useEffect(() => {
@@ -130,15 +130,6 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
 
   const refresh = () => bloc.add(new SelectParcelEvent(bloc.state.selectedParcelDetails?.id ?? 0));
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.currentTarget.scrollTop <= 0) pull.current = { y: e.clientY, id: e.pointerId };
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const start = pull.current;
-    pull.current = undefined;
-    if (start && start.id === e.pointerId && e.clientY - start.y >= PULL_TO_REFRESH_PX) refresh();
-  };
-
   if (state.isLoadingSelected) {
     return (
       <div className={styles.loading} data-page="ParcelDetailsScreen">
@@ -152,14 +143,7 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
   const page = state.displayDataPage;
 
   return (
-    <div
-      className={styles.screen}
-      data-page="ParcelDetailsScreen"
-      data-testid="parcel-details-scroll"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (pull.current = undefined)}
-    >
+    <PullToRefresh className={styles.screen} pageName="ParcelDetailsScreen" testId="parcel-details-scroll" scrollRef={scroll} onRefresh={refresh}>
       <div className={styles.header}>
         <div className={styles.bar}>
           <span className={styles.back}>
@@ -197,6 +181,6 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
         {page === MyParcelDataPages.parcelLocker && <PersonLockerPageWidget parcel={parcel} />}
         {page === MyParcelDataPages.declaration && <DeclarationWidget declaration={parcel?.data?.cp72} />}
       </div>
-    </div>
+    </PullToRefresh>
   );
 }

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { apiUrl, expect, test } from './support/fixtures';
+import { injectFault } from './support/checks';
+import { seedUsers, startApp, tab } from './support/session';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+/** The field of the page on top (pages below stay in the document). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Добро пожаловать!' });
+
+/** The second user's answers, held back long enough to look at every screen before they come. */
+const HELD_BACK = [
+  '/api/v1/users/identification',
+  '/api/v2/tracking',
+  '/api/v2/orders/postal-deliveries',
+  '/api/v1/orders',
+  '/api/v1/users/check',
+  '/api/v1/appointments',
+];
+const HOLD_MS = 20_000;
+
+/** A visit booked for the first user straight at the stand-in; its code shows in "Мои записи". */
+async function bookVisit(token: string): Promise<string> {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const d = new Date(Date.now() + 3 * 86_400_000);
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 10:00:00.000`;
+  const res = await fetch(`${apiUrl()}/api/v1/ops/1/ticket-order`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ brunch_id: '1', service_id: '13', date, is_notify: false, notify_expired_at: null }),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** A card of the profile tab opens its page; the test looks at it, then goes back to the profile. */
+async function onProfilePage(page: Page, card: string | RegExp, route: string, look: (screen: ReturnType<Page['locator']>) => Promise<void>) {
+  await page.getByRole('button', { name: card }).click();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  await look(screen);
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+}
+
+const FIRST = {
+  name: 'Андрей',
+  tracking: 'Книги для мамы',
+  parcel: 'RB100000113BY',
+  courier: /Почтовый курьер 1041/,
+  receipt: 'Отправление № 5114',
+};
+
+type Exit = (page: Page) => Promise<void>;
+
+const exits: [string, Exit][] = [
+  [
+    'a sign-out',
+    async (page) => {
+      await page.getByRole('button', { name: 'Выход' }).click();
+      await page.getByRole('button', { name: 'Выйти' }).click();
+      await expect(signInHeading(page)).toBeVisible();
+    },
+  ],
+  [
+    'an account deletion',
+    async (page) => {
+      await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+      await page.getByRole('button', { name: 'Удалить профиль' }).click();
+      await page.getByPlaceholder('Введите пароль').fill(seedUsers.person.password);
+      await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('[data-page="SuccessEditProfileScreen"]')).toHaveCount(0);
+      await page.goBack();
+      await tab(page, 'Почта').click();
+      await tab(page, 'Кабинет').click();
+      await expect(signInHeading(page)).toBeVisible();
+    },
+  ],
+  [
+    'a 401',
+    async (page) => {
+      await injectFault({ path: '/api/v1/users/check', status: 401, body: { message: 'Unauthenticated.' } });
+      await page.getByRole('button', { name: 'Мои чеки' }).click();
+      await expect(signInHeading(page)).toBeVisible();
+    },
+  ],
+];
+
+for (const [how, exit] of exits) {
+  test(`after ${how} the next user sees nothing of the last one while the own answers are on their way`, async ({ page }) => {
+    test.slow();
+    const visit = await bookVisit('test-token-1');
+
+    // The first user fills every list that lives longer than its page.
+    await startApp(page, 'person');
+    await expect(page.getByTestId('tracking-card').filter({ hasText: FIRST.tracking })).toBeVisible();
+    await tab(page, 'Кабинет').click();
+    await expect(page.getByRole('button', { name: 'Мой ID' })).toBeVisible();
+    await onProfilePage(page, /Мои\s*отправления/, 'MyDeparturesScreenRoute', (s) => expect(s.getByText(FIRST.parcel).first()).toBeVisible());
+    await onProfilePage(page, 'Мои заявки', 'MyCourierRequestsScreenRoute', (s) => expect(s.getByRole('button', { name: FIRST.courier })).toBeVisible());
+    await onProfilePage(page, 'Мои чеки', 'MyChecksScreenRoute', (s) => expect(s.getByText(FIRST.receipt).first()).toBeVisible());
+    await onProfilePage(page, 'Мои записи', 'MyRegistrationsScreenRoute', (s) => expect(s.getByText(visit)).toBeVisible());
+
+    await exit(page);
+
+    for (const path of HELD_BACK) await injectFault({ path, delayMs: HOLD_MS, times: 3 });
+    const { phone, password } = seedUsers.personWithoutIdentity;
+    await field(page, 'Номер телефона').fill(phone.slice(3));
+    await field(page, 'Пароль').fill(password);
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('Ольга').first()).toBeVisible();
+
+    const mail = page.locator('[data-page="HomeScreen"]');
+    await expect(mail.getByText(FIRST.name)).toHaveCount(0);
+    await expect(mail.getByText(FIRST.tracking)).toHaveCount(0);
+    await tab(page, 'Кабинет').click();
+    await expect(page.getByText('+375447654321')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Мой ID' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Идентификация пройдена' })).toHaveCount(0);
+    await onProfilePage(page, /Мои\s*отправления/, 'MyDeparturesScreenRoute', (s) => expect(s.getByText(FIRST.parcel)).toHaveCount(0));
+    await onProfilePage(page, 'Мои заявки', 'MyCourierRequestsScreenRoute', (s) => expect(s.getByRole('button', { name: FIRST.courier })).toHaveCount(0));
+    await onProfilePage(page, 'Мои чеки', 'MyChecksScreenRoute', (s) => expect(s.getByText(FIRST.receipt)).toHaveCount(0));
+    await onProfilePage(page, 'Мои записи', 'MyRegistrationsScreenRoute', (s) => expect(s.getByText(visit)).toHaveCount(0));
+  });
+}
