@@ -6,7 +6,7 @@ import { orientationAdapter } from '@/platform/orientation';
 import { preferencesAdapter } from '@/platform/preferences';
 import { pushAdapter } from '@/platform/push';
 import { sl } from '@/platform/registry';
-import { RouterRoot, useBrowserBack } from '@/platform/router';
+import { RouteData, RouterRoot, useBrowserBack } from '@/platform/router';
 import { createAppContext, type AppContext } from '@/core/app/app_context';
 import { NetworkBloc, networkBlocProvision, NetworkFailure, NetworkSuccess } from '@/core/app_data/network_bloc';
 import { attachAppBlocScope } from '@/core/app/feature_module';
@@ -71,10 +71,16 @@ export function App() {
   const mounted = useRef(false);
   const router = routerService.router;
 
-  useBrowserBack(router);
+  // Back closes the top sheet before it pops a page.
+  useBrowserBack(router, undefined, () => overlay.sheets.dismissTop());
 
   useEffect(() => {
     mounted.current = true;
+    overlay.attachOwners({
+      current: () => router.deepestShownPage()?.data ?? null,
+      isOpen: (owner) => owner instanceof RouteData && router.holds(owner),
+      subscribe: (listener) => router.subscribeTree(listener),
+    });
     routerService.attach(createAppContext((type) => scope.read(type), router, overlay));
     void orientationAdapter().lockPortrait();
     const stopResume = lifecycleAdapter().onResume(() => void onAppResume(routerService.navigatorContext, () => mounted.current));
@@ -90,6 +96,7 @@ export function App() {
       clearTimeout(firstFrame);
       stopResume();
       routerService.attach(undefined);
+      overlay.attachOwners(undefined);
     };
   }, [routerService, router, overlay, scope]);
 

@@ -395,6 +395,38 @@ describe('history and lifetime', () => {
   });
 });
 
+describe('the page on screen and the pages still open', () => {
+  it('finds the deepest shown page through hosts, and tells tree listeners of changes below', async () => {
+    const { root, home } = await withHome();
+    expect(root.deepestShownPage()?.name).toBe('FeedRoute');
+    const changes = vi.fn();
+    root.subscribeTree(changes);
+    home.setActiveIndex(0);
+    await root.push(new ArticleRoute(1));
+    expect(root.deepestShownPage()?.name).toBe('ArticleRoute');
+    expect(changes).toHaveBeenCalled();
+  });
+
+  it('holds a page until it goes, under other pages too, and a rebuilt page counts as the same', async () => {
+    const { root, home } = await withHome();
+    home.setActiveIndex(0);
+    await root.push(new ArticleRoute(1));
+    const article = root.deepestShownPage()!;
+    await root.push(ListRoute);
+    const list = root.deepestShownPage()!;
+    await root.push(LoginRoute);
+    expect([root.holds(article.data), root.holds(list.data)]).toEqual([true, true]);
+    root.pop();
+    // The list is not kept alive: it comes back as a new page with the same data.
+    expect(root.deepestShownPage()).not.toBe(list);
+    expect(root.holds(list.data)).toBe(true);
+    root.pop();
+    expect(root.holds(list.data)).toBe(false);
+    tabStack(home, 0).pop();
+    expect(root.holds(article.data)).toBe(false);
+  });
+});
+
 describe('popping and navigate', () => {
   it('maybePop pops the innermost stack that can pop, then outward; a tab host pops only inside itself', async () => {
     const { root, home } = await withHome();

@@ -115,6 +115,7 @@ export abstract class RoutingController {
   readonly routes: readonly DeclaredRoute[];
   protected readonly pageMap: PageMap;
   private readonly listeners = new Set<() => void>();
+  private readonly treeListeners = new Set<() => void>();
   private _revision = 0;
   private _disposed = false;
 
@@ -147,6 +148,33 @@ export abstract class RoutingController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** Tells the listener of every change of this router or of any router below it. */
+  subscribeTree(listener: () => void): () => void {
+    this.treeListeners.add(listener);
+    return () => this.treeListeners.delete(listener);
+  }
+
+  /** The page this router shows (the top of a stack, the active tab or step). */
+  abstract get shownPage(): RoutePage | null;
+
+  /** The page the user sees: the shown page of the deepest router reached from here. */
+  deepestShownPage(): RoutePage | null {
+    let page = this.shownPage;
+    while (page?.child?.shownPage) page = page.child.shownPage;
+    return page;
+  }
+
+  /**
+   * Whether the page with this route data is still open here or in a router below (shown or under others).
+   * A page rebuilt when it is uncovered keeps its data, so it counts as the same page.
+   */
+  holds(data: RouteData): boolean {
+    return this.pages().some((page) => page.data === data) || this.ownChildren().some((child) => child.holds(data));
+  }
+
+  /** The pages this router holds itself. */
+  protected abstract pages(): readonly RoutePage[];
 
   /** The deepest router reached through the shown page of each router from here. */
   innermost(): RoutingController {
@@ -186,6 +214,7 @@ export abstract class RoutingController {
     this._disposed = true;
     for (const child of this.ownChildren()) child._dispose();
     this.listeners.clear();
+    this.treeListeners.clear();
   }
 
   protected abstract ownChildren(): RoutingController[];
@@ -220,6 +249,9 @@ export abstract class RoutingController {
   protected notify(): void {
     this._revision++;
     for (const listener of [...this.listeners]) listener();
+    for (let router: RoutingController | null = this; router; router = router.parent) {
+      for (const listener of [...router.treeListeners]) listener();
+    }
   }
 }
 
@@ -306,6 +338,14 @@ export class StackRouter extends RoutingController {
 
   protected ownChildren(): RoutingController[] {
     return this._stack.flatMap((page) => (page.child ? [page.child] : []));
+  }
+
+  get shownPage(): RoutePage | null {
+    return this._stack.at(-1) ?? null;
+  }
+
+  protected pages(): readonly RoutePage[] {
+    return this._stack;
   }
 
   private setUp(routes: readonly AnyRoute[]): Promise<void> {
@@ -437,6 +477,14 @@ export class TabsRouter extends RoutingController {
 
   protected ownChildren(): RoutingController[] {
     return this._tabs.flatMap((page) => (page?.child ? [page.child] : []));
+  }
+
+  get shownPage(): RoutePage | null {
+    return this._tabs[this._activeIndex] ?? null;
+  }
+
+  protected pages(): readonly RoutePage[] {
+    return this._tabs.filter((page): page is RoutePage => page !== null);
   }
 
   private select(index: number, route?: AnyRoute): void {

@@ -117,18 +117,21 @@ export function useRouteData(): RouteData {
 /**
  * Turns the browser's back (and Android's, which the native shell passes to the web view's history) into
  * `maybePop`. It keeps one history entry of its own at the same address. When nothing can pop, `onExhausted`
- * runs (and the next back is caught again); without it the next back leaves the app.
+ * runs (and the next back is caught again); without it the next back leaves the app. `takeFirst` may take a
+ * back before any page pops (an open sheet closes first) by returning true.
  */
-export function useBrowserBack(router: RoutingController, onExhausted?: () => void): void {
+export function useBrowserBack(router: RoutingController, onExhausted?: () => void, takeFirst?: () => boolean): void {
   const exhausted = useRef(onExhausted);
   exhausted.current = onExhausted;
+  const first = useRef(takeFirst);
+  first.current = takeFirst;
   useEffect(() => {
     const mark = () => {
       if (!(history.state as { routerBack?: boolean } | null)?.routerBack) history.pushState({ routerBack: true }, '', location.href);
     };
     mark();
     const onPopState = () => {
-      if (router.maybePop()) mark();
+      if (first.current?.() || router.maybePop()) mark();
       else if (exhausted.current) {
         mark();
         exhausted.current();

@@ -56,6 +56,16 @@ export interface PresentedSheet {
   hidden?: boolean;
 }
 
+/** Where sheets come from: the page on screen owns each sheet opened over it. */
+export interface SheetOwners {
+  /** The page on screen now, which owns a sheet opened now. */
+  current(): object | null;
+  /** Whether the owner is still open. */
+  isOpen(owner: object): boolean;
+  /** Tells the listener of every change of the pages. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface OverlaySnapshot {
   readonly sheets: readonly PresentedSheet[];
   readonly message?: { readonly id: number; readonly text: string };
@@ -68,6 +78,9 @@ export class OverlayController implements OverlayApi {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
+  private owners: SheetOwners | undefined;
+  private stopOwners: (() => void) | undefined;
+  private readonly ownerOf = new Map<number, object>();
 
   readonly sheets: SheetPresenter;
   readonly messages: MessageArea;
@@ -96,9 +109,30 @@ export class OverlayController implements OverlayApi {
 
   readonly getSnapshot = (): OverlaySnapshot => this.snapshot;
 
+  /**
+   * Ties each sheet opened from now on to the page on screen: when that page goes, its sheets close
+   * (dismissed) and unmount with their subscriptions.
+   */
+  attachOwners(owners: SheetOwners | undefined): void {
+    this.stopOwners?.();
+    this.owners = owners;
+    this.stopOwners = owners?.subscribe(() => this.closeOrphans());
+  }
+
   /** Stops the message timer (app teardown, tests). */
   dispose(): void {
     clearTimeout(this.messageTimer);
+    this.attachOwners(undefined);
+  }
+
+  private closeOrphans(): void {
+    const owners = this.owners;
+    if (!owners) return;
+    const orphans = this.snapshot.sheets.filter((s) => {
+      const owner = this.ownerOf.get(s.id);
+      return owner !== undefined && !owners.isOpen(owner);
+    });
+    for (const sheet of orphans.reverse()) sheet.close(undefined);
   }
 
   private update(change: Partial<OverlaySnapshot>): void {
@@ -110,6 +144,8 @@ export class OverlayController implements OverlayApi {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let closed = false;
+      const owner = this.owners?.current();
+      if (owner) this.ownerOf.set(id, owner);
       const sheet: PresentedSheet = {
         id,
         render: render as SheetRender<unknown>,
@@ -123,6 +159,7 @@ export class OverlayController implements OverlayApi {
         close: (result?: unknown) => {
           if (closed) return;
           closed = true;
+          this.ownerOf.delete(id);
           this.update({ sheets: this.snapshot.sheets.filter((s) => s.id !== id) });
           resolve(result as T | undefined);
         },

@@ -1,0 +1,32 @@
+import { apiUrl, expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+
+const subscriptions = async (): Promise<string[]> => Object.values((await (await fetch(`${apiUrl()}/__test/realtime/subscriptions`)).json()) as Record<string, string[]>).flat();
+
+test('the QR sheet goes with back before its parcel page, and its channel with it', async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: /Мои\s*отправления/ }).tap();
+  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Оплачены', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Оплачены', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.locator('[data-parcel-id="302"]').tap();
+  await page.getByRole('button', { name: 'QR-код', exact: true }).tap();
+  const sheet = page.getByTestId('qr-code-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(subscriptions).toEqual(['private-user.1']);
+
+  // The map the sheet opens covers it; back from the map shows it again, the next back closes it.
+  await page.getByRole('button', { name: 'Подробнее об услуге' }).tap();
+  await page.getByRole('button', { name: 'Отделения с QR box' }).tap();
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
+  await expect.poll(subscriptions).toEqual([]);
+  await page.goBack();
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toHaveCount(0);
+  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
+});
