@@ -249,9 +249,13 @@ export abstract class RoutingController {
   protected notify(): void {
     this._revision++;
     for (const listener of [...this.listeners]) listener();
-    for (let router: RoutingController | null = this; router; router = router.parent) {
-      for (const listener of [...router.treeListeners]) listener();
-    }
+    for (const listener of [...this.treeListeners]) listener();
+    this.parent?.notifyTree();
+  }
+
+  private notifyTree(): void {
+    for (const listener of [...this.treeListeners]) listener();
+    this.parent?.notifyTree();
   }
 }
 
