@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
+import { dragBy } from './support/touch';
 
 // No location permission: the map tab asks for it with its own sheet.
 // Animations stay on: the fault shows with sheets that slide.
@@ -74,5 +75,28 @@ test.describe('back closes the top sheet before it pops a page', () => {
     await expect(details).toBeVisible();
     await details.getByRole('button', { name: 'Закрыть' }).tap();
     await expect(page.getByTestId('department-card').first()).toBeVisible();
+  });
+});
+
+test.describe('a finger drags a sheet down', () => {
+  test('by its handle, by its title, and a short drag lets it settle back', async ({ page }) => {
+    await startApp(page, 'guest');
+    await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+    const panel = page.getByRole('dialog').first();
+    await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+    await dragBy(panel, 30, { y: 10 });
+    await expect(panel).not.toHaveAttribute('style', /translateY/);
+    await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+    await dragBy(panel, 300, { y: 10 });
+    await expect(page.getByTestId('add-mail-sheet')).toHaveCount(0);
+
+    await tab(page, 'Отделения').tap();
+    await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
+    await expect(sheet(page)).toHaveCount(0);
+    await mapScreen(page).getByRole('button', { name: 'Показывать на карте' }).tap();
+    const title = page.getByRole('dialog').first().getByRole('heading').first();
+    await expect(title).toBeVisible();
+    await dragBy(title, 300);
+    await expect(sheet(page)).toHaveCount(0);
   });
 });

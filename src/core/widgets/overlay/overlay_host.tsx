@@ -28,6 +28,12 @@ function insideScrolledContent(target: EventTarget | null, panel: HTMLElement): 
   return false;
 }
 
+/** A drag down from here moves the sheet: not from a field, nor from content scrolled away from its top. */
+function draggableFrom(target: EventTarget | null, panel: HTMLElement): boolean {
+  if (target instanceof Element && target.closest('input, textarea, select, [data-no-drag]')) return false;
+  return !insideScrolledContent(target, panel);
+}
+
 interface DragState {
   pointerId: number;
   startY: number;
@@ -67,11 +73,60 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
 
   const canDrag = layout === 'sheet' && dismissible;
 
+  // A finger drags through touch events: a pointer drag of a finger is taken over by the browser's pan.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!canDrag || !panel) return;
+    let start: { x: number; y: number; id: number } | null = null;
+    let active = false;
+    let dy = 0;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = null;
+      active = false;
+      if (e.touches.length !== 1 || !draggableFrom(e.target, panel)) return;
+      start = { x: t.clientX, y: t.clientY, id: t.identifier };
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!start) return;
+      const t = Array.from(e.touches).find((touch) => touch.identifier === start?.id);
+      if (!t) return;
+      dy = t.clientY - start.y;
+      if (!active) {
+        const dx = t.clientX - start.x;
+        if (Math.abs(dx) >= DRAG_START_PX && Math.abs(dx) > Math.abs(dy)) start = null;
+        if (!start || dy < DRAG_START_PX) return;
+        active = true;
+        setDragging(true);
+      }
+      if (e.cancelable) e.preventDefault();
+      setOffset(Math.max(0, dy));
+    };
+    const onEnd = (e: TouchEvent) => {
+      const was = active;
+      start = null;
+      active = false;
+      if (!was) return;
+      setDragging(false);
+      const height = panel.offsetHeight;
+      if (e.type === 'touchend' && dy >= Math.max(DRAG_CLOSE_PX, height * 0.25)) sheet.close(undefined);
+      else setOffset(0);
+    };
+    panel.addEventListener('touchstart', onStart, { passive: true });
+    panel.addEventListener('touchmove', onMove, { passive: false });
+    panel.addEventListener('touchend', onEnd);
+    panel.addEventListener('touchcancel', onEnd);
+    return () => {
+      panel.removeEventListener('touchstart', onStart);
+      panel.removeEventListener('touchmove', onMove);
+      panel.removeEventListener('touchend', onEnd);
+      panel.removeEventListener('touchcancel', onEnd);
+    };
+  }, [canDrag, sheet]);
+
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!canDrag || !panelRef.current) return;
-    const target = e.target as Element;
-    if (target.closest('input, textarea, select, [data-no-drag]')) return;
-    if (insideScrolledContent(target, panelRef.current)) return;
+    if (!canDrag || !panelRef.current || e.pointerType === 'touch') return;
+    if (!draggableFrom(e.target, panelRef.current)) return;
     drag.current = { pointerId: e.pointerId, startY: e.clientY, active: false };
   };
 
