@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { dragBy } from './support/touch';
+import { animationsSettled } from './support/checks';
 
 // No location permission: the map tab asks for it with its own sheet.
 // Animations stay on: the fault shows with sheets that slide.
@@ -99,4 +100,19 @@ test.describe('a finger drags a sheet down', () => {
     await dragBy(title, 300);
     await expect(sheet(page)).toHaveCount(0);
   });
+});
+
+test('after a finger drags the map sheet up, the next tap opens the office it lands on', async ({ page }) => {
+  await startApp(page, 'guest');
+  await tab(page, 'Отделения').tap();
+  await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  const mapSheet = page.getByTestId('map-sheet');
+  const before = await mapSheet.getAttribute('data-size');
+  await dragBy(mapSheet.locator('[data-drag-handle]').first(), -400);
+  await expect(mapSheet).not.toHaveAttribute('data-size', before!);
+  // A tap on a card still moving with the sheet is no tap for the browser.
+  await animationsSettled(page);
+  await page.getByTestId('department-card').first().tap();
+  await expect(page.getByRole('region', { name: 'Подробнее о месте' })).toBeVisible();
 });

@@ -20,6 +20,20 @@ const blurFocus = () => {
   if (active && active !== document.body) active.blur();
 };
 
+/** Stops the click that a mouse sends right after a drag, and no later one. */
+function swallowNextClick() {
+  const stop = (click: Event) => {
+    click.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', stop, { capture: true });
+    window.removeEventListener('pointerdown', disarm, { capture: true });
+  };
+  window.addEventListener('click', stop, { capture: true });
+  window.addEventListener('pointerdown', disarm, { capture: true });
+}
+
 /** The position button: asks for the device position and moves the map there. */
 export function UserGeoBtn() {
   const bloc = useBloc(DepartmentsBloc);
@@ -67,7 +81,7 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
     if (Math.abs(delta) > 0.01) start.moved = true;
     if (start.moved) setDragging(Math.min(SHEET_MAX, Math.max(SHEET_MIN, start.size + delta)));
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const start = drag.current;
     drag.current = undefined;
     if (!start?.moved || dragging === undefined) {
@@ -76,8 +90,9 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
     }
     setSize(dragging - SHEET_MIN > SHEET_MAX - dragging ? SHEET_MAX : SHEET_MIN);
     setDragging(undefined);
-    // The click that ends a drag is not a tap on the handle.
-    window.addEventListener('click', (click) => click.stopPropagation(), { capture: true, once: true });
+    // The click that ends a mouse drag is not a tap on the handle. A finger's drag ends in no click, and a
+    // blocker left waiting would swallow the next tap.
+    if (e.type === 'pointerup' && e.pointerType !== 'touch') swallowNextClick();
   };
 
   const height = dragging ?? size;
