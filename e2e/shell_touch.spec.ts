@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { dragBy } from './support/touch';
-import { animationsSettled } from './support/checks';
+import { doubleTap, dragBy } from './support/touch';
+import { animationsSettled, injectFault, journal } from './support/checks';
 
 // No location permission: the map tab asks for it with its own sheet.
 // Animations stay on: the fault shows with sheets that slide.
@@ -10,10 +10,16 @@ import { animationsSettled } from './support/checks';
 const mapScreen = (page: Page) => page.getByTestId('departments-screen');
 const sheet = (page: Page) => page.getByTestId('overlay-backdrop');
 
+/** No sheet is open, nor the ground a tapped sheet leaves for a moment (raw touches would land on it). */
+async function sheetsClosed(page: Page) {
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('closed-sheet-guard')).toHaveCount(0);
+}
+
 /** Taps the dimmed area above the open sheet. */
 async function tapOutside(page: Page) {
   await page.touchscreen.tap(195, 40);
-  await expect(sheet(page)).toHaveCount(0);
+  await sheetsClosed(page);
 }
 
 /** Every other page still answers a finger: a services tile opens its page, and "+" of the mail tab its sheet. */
@@ -33,7 +39,7 @@ test.describe('the map tab without the location permission', () => {
     await tab(page, 'Отделения').tap();
     await expect(mapScreen(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
-    await expect(sheet(page)).toHaveCount(0);
+    await sheetsClosed(page);
     await otherTabsAnswer(page);
   });
 
@@ -45,7 +51,7 @@ test.describe('the map tab without the location permission', () => {
       await startApp(page, 'guest');
       await tab(page, 'Отделения').tap();
       await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
-      await expect(sheet(page)).toHaveCount(0);
+      await sheetsClosed(page);
       await mapScreen(page).getByRole('button', { name: opener }).tap();
       await expect(sheet(page)).toBeVisible();
       await tapOutside(page);
@@ -66,13 +72,13 @@ test.describe('back closes the top sheet before it pops a page', () => {
 
     await tab(page, 'Отделения').tap();
     await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
-    await expect(sheet(page)).toHaveCount(0);
+    await sheetsClosed(page);
     await page.getByTestId('department-card').first().tap();
     const details = page.getByRole('region', { name: 'Подробнее о месте' });
     await details.getByRole('button', { name: 'Маршрут' }).tap();
     await expect(sheet(page)).toBeVisible();
     await page.goBack();
-    await expect(sheet(page)).toHaveCount(0);
+    await sheetsClosed(page);
     await expect(details).toBeVisible();
     await details.getByRole('button', { name: 'Закрыть' }).tap();
     await expect(page.getByTestId('department-card').first()).toBeVisible();
@@ -93,12 +99,12 @@ test.describe('a finger drags a sheet down', () => {
 
     await tab(page, 'Отделения').tap();
     await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
-    await expect(sheet(page)).toHaveCount(0);
+    await sheetsClosed(page);
     await mapScreen(page).getByRole('button', { name: 'Показывать на карте' }).tap();
     const title = page.getByRole('dialog').first().getByRole('heading').first();
     await expect(title).toBeVisible();
     await dragBy(title, 300);
-    await expect(sheet(page)).toHaveCount(0);
+    await sheetsClosed(page);
   });
 });
 
@@ -106,7 +112,7 @@ test('after a finger drags the map sheet up, the next tap opens the office it la
   await startApp(page, 'guest');
   await tab(page, 'Отделения').tap();
   await sheet(page).getByRole('button', { name: 'Отменить' }).tap();
-  await expect(sheet(page)).toHaveCount(0);
+  await sheetsClosed(page);
   const mapSheet = page.getByTestId('map-sheet');
   const before = await mapSheet.getAttribute('data-size');
   await dragBy(mapSheet.locator('[data-drag-handle]').first(), -400);
@@ -115,4 +121,62 @@ test('after a finger drags the map sheet up, the next tap opens the office it la
   await animationsSettled(page);
   await page.getByTestId('department-card').first().tap();
   await expect(page.getByRole('region', { name: 'Подробнее о месте' })).toBeVisible();
+});
+
+test.describe('a double tap acts once', () => {
+  const stepTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+  const settled = (next: ReturnType<Page['getByRole']>) => expect(next).not.toHaveAttribute('aria-disabled', 'true');
+
+  test('"Далее" of the parcel flow moves one step', async ({ page }) => {
+    await startApp(page, 'person');
+    await tab(page, 'Сервисы').tap();
+    await page.getByRole('button', { name: 'Оформить отправление' }).tap();
+    await expect(stepTitle(page)).toHaveText('Шаг 1/4: Выберите тип отправления');
+    await page.getByLabel('Вес посылки').fill('1200');
+    await expect(page.getByTestId('shipping-cost')).not.toHaveText('0 руб');
+    const next = page.getByRole('button', { name: 'Далее', exact: true });
+    await doubleTap(next);
+    await expect(stepTitle(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+    await settled(next);
+    await expect(stepTitle(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+  });
+
+  test('"Далее" of the greetings moves one step', async ({ page }) => {
+    await startApp(page, 'person');
+    await tab(page, 'Сервисы').tap();
+    await page.getByRole('button', { name: /Поздравления/ }).tap();
+    await page.getByRole('button', { name: /Новый год и Рождество/ }).tap();
+    await page.getByRole('button', { name: /Сладкий подарок/ }).tap();
+    const next = page.getByRole('button', { name: 'Далее', exact: true });
+    await expect(next).toBeEnabled();
+    await doubleTap(next);
+    await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
+    await settled(next);
+    await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
+    await expect(page.getByText('Шаг 3/4: Получатель')).toHaveCount(0);
+  });
+
+  test('"Да" of a question sheet answers once and the tap does not reach the page under it', async ({ page }) => {
+    await startApp(page, 'person');
+    await tab(page, 'Кабинет').tap();
+    await page.getByRole('button', { name: /Мои\s*отправления/ }).tap();
+    await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Архив', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Архив', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
+    await page.locator('[data-parcel-id="308"]').tap();
+    await page.getByRole('button', { name: 'Удалить' }).tap();
+    const yes = page.getByRole('button', { name: 'Да', exact: true });
+    await expect(yes).toBeVisible();
+    await animationsSettled(page);
+    // A slow answer keeps the selection and its "Удалить" under the sheet while the second tap lands.
+    await injectFault({ method: 'POST', path: '/api/v1/orders/postal-deliveries-destroy', delayMs: 600 });
+    await doubleTap(yes);
+    await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-destroy')).map((e) => e.body)).toEqual([{ ids: [308] }]);
+    await expect(page.getByTestId('closed-sheet-guard')).toHaveCount(0);
+    await expect(page.locator('[data-parcel-id="308"]')).toHaveCount(0);
+    // The second tap opened neither another question nor a parcel of the list.
+    await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0);
+    await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toHaveCount(0);
+  });
 });

@@ -35,3 +35,18 @@ export async function dragBy(locator: Locator, dy: number, at: { x?: number; y?:
   const from = { x: box.x + (at.x ?? box.width / 2), y: box.y + (at.y ?? box.height / 2) };
   await touchDrag(locator.page(), from, { x: from.x, y: from.y + dy });
 }
+
+/**
+ * Two finger taps on the centre of the locator, `gapMs` apart, as a quick double tap lands: the second
+ * goes to the same point whatever is there by then.
+ */
+export async function doubleTap(locator: Locator, gapMs = 150): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  const page = locator.page();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The gap is the gesture itself, not a wait for the app.
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await page.touchscreen.tap(x, y);
+}

@@ -26,4 +26,4 @@ export {
   type RouterConfig,
   type RouteTransition,
 } from './router';
-export { RouterRoot, RouterOutlet, TabsOutlet, StepsOutlet, useRouter, useTabsRouter, useRouteData, useBrowserBack } from './router_view';
+export { RouterRoot, RouterOutlet, TabsOutlet, StepsOutlet, useRouter, useTabsRouter, useRouteData, useBrowserBack, useStepChanging, STEP_CHANGE_MS } from './router_view';

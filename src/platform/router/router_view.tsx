@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import type { AnyRoute, RouteData } from './route_info';
 import { StackRouter, TabsRouter, type DeclaredRoute, type RoutePage, type RoutingController } from './router';
@@ -23,6 +24,35 @@ interface Scope {
 }
 
 const ScopeContext = createContext<Scope>({ stack: null, tabs: null, page: null });
+
+/** How long a step host's controls take no taps after its step changes (the steps' slide). */
+export const STEP_CHANGE_MS = 300;
+const StepChangeContext = createContext(false);
+
+/**
+ * True for a short while after the step of the step host around the caller changed, outside the steps
+ * themselves: its controls then ignore taps, so a double tap on "next" moves one step.
+ */
+export function useStepChanging(): boolean {
+  return useContext(StepChangeContext);
+}
+
+function StepChangeGuard({ steps, children }: { steps: TabsRouter; children: ReactNode }) {
+  useRevision(steps);
+  const index = steps.activeIndex;
+  const [seen, setSeen] = useState(index);
+  const [changing, setChanging] = useState(false);
+  if (seen !== index) {
+    setSeen(index);
+    setChanging(true);
+  }
+  useEffect(() => {
+    if (!changing) return;
+    const timer = setTimeout(() => setChanging(false), STEP_CHANGE_MS);
+    return () => clearTimeout(timer);
+  }, [changing, index]);
+  return <StepChangeContext.Provider value={changing}>{children}</StepChangeContext.Provider>;
+}
 
 const noSubscription = () => () => {};
 
@@ -82,7 +112,9 @@ export function StepsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
           return (
             <div key={entry.name} className={styles.step}>
               {step && (
-                <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} inert={index !== steps.activeIndex} />
+                <StepChangeContext.Provider value={false}>
+                  <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} inert={index !== steps.activeIndex} />
+                </StepChangeContext.Provider>
               )}
             </div>
           );
@@ -242,7 +274,13 @@ function PageSlot({ page, stack, tabs, className, style, hidden = false, inert =
   return (
     <div className={className} style={style} hidden={hidden} inert={inert} aria-hidden={inert || undefined} data-route={page.name}>
       <ScopeContext.Provider value={scope}>
-        <Suspense fallback={null}>{page.element}</Suspense>
+        <Suspense fallback={null}>
+          {page.child instanceof TabsRouter && page.child.kind === 'steps' ? (
+            <StepChangeGuard steps={page.child}>{page.element}</StepChangeGuard>
+          ) : (
+            page.element
+          )}
+        </Suspense>
       </ScopeContext.Provider>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useStepChanging } from '@/platform/router';
 import { assetUrl } from '../assets';
 import { DiagonalLinesPainter } from './diagonal_lines_painter';
 import styles from './buttons.module.css';
@@ -60,6 +61,8 @@ export interface ButtonProps {
 
 export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading = false, type = PrimaryButtonType.primary, className, semanticLabel }: ButtonProps) {
   const { background, foreground } = buttonColors(type, onTap !== undefined, isLoading);
+  // A step control takes no second tap while the step it moved to slides in.
+  const stepChanging = useStepChanging();
   const ref = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
   const hasCaption = label !== undefined && label !== '';
@@ -85,11 +88,12 @@ export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading
       style={{ background, color: foreground }}
       disabled={onTap === undefined}
       aria-busy={isLoading || undefined}
+      aria-disabled={stepChanging || undefined}
       aria-label={hasCaption ? undefined : (semanticLabel ?? 'button label')}
       data-testid={hasCaption ? label : 'button'}
       data-type={type}
       // the callback takes no arguments: the click event is not handed on
-      onClick={isLoading || !onTap ? undefined : () => onTap()}
+      onClick={isLoading || stepChanging || !onTap ? undefined : () => onTap()}
     >
       {isLoading && <DiagonalLinesPainter width={Math.max(width, 1)} height={isSmall ? 32 : 44} />}
       <span className={styles.content}>

@@ -5,6 +5,8 @@ import { PopContext, type PopScope } from './pop_context';
 import styles from './overlay_host.module.css';
 
 const SHEET_Z = 1000;
+/** How long the dimmed ground of a closed sheet stays, taking the second tap of a double tap. */
+export const CLOSED_SHEET_GUARD_MS = 250;
 const DRAG_START_PX = 8;
 const DRAG_CLOSE_PX = 80;
 
@@ -167,6 +169,7 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
+      onClickCapture={() => tappedSheets.set(sheet.id, Date.now())}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) sheet.close(undefined);
       }}
@@ -201,6 +204,31 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       </div>
     </div>
   );
+}
+
+/**
+ * The sheets that a tap has just closed: their ground stays a moment, so a double tap on a sheet's button
+ * answers once and does not fall through to what lay under the sheet. Back and Escape leave no ground.
+ */
+const tappedSheets = new Map<number, number>();
+/** A sheet closed this soon after a tap on it was closed by that tap. */
+const CLOSED_BY_TAP_MS = 500;
+
+function useClosedSheets(sheets: readonly PresentedSheet[]): number[] {
+  const [closed, setClosed] = useState<number[]>([]);
+  const [previous, setPrevious] = useState(sheets);
+  if (previous !== sheets) {
+    const gone = previous.filter((s) => !sheets.includes(s) && !s.hidden && Date.now() - (tappedSheets.get(s.id) ?? -Infinity) < CLOSED_BY_TAP_MS).map((s) => s.id);
+    for (const s of previous) if (!sheets.includes(s)) tappedSheets.delete(s.id);
+    setPrevious(sheets);
+    if (gone.length) setClosed((ids) => [...ids, ...gone]);
+  }
+  useEffect(() => {
+    if (!closed.length) return;
+    const timer = setTimeout(() => setClosed((ids) => ids.filter((id) => !closed.includes(id))), CLOSED_SHEET_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [closed]);
+  return closed;
 }
 
 /** The floating message and the offline bar, above every page and sheet. */
@@ -241,6 +269,7 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const shown = sheets.filter((s) => !s.hidden);
   const viewportHeight = useViewportHeight();
+  const closed = useClosedSheets(sheets);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -259,6 +288,9 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
         </div>
         {sheets.map((sheet) => (
           <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!!sheet.hidden} viewportHeight={viewportHeight} />
+        ))}
+        {closed.map((id) => (
+          <div key={id} className={`${styles.backdrop} ${styles.closing}`} style={{ zIndex: SHEET_Z }} aria-hidden="true" data-testid="closed-sheet-guard" />
         ))}
       </div>
       <MessageLayer controller={controller} />
