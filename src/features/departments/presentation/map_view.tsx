@@ -15,14 +15,34 @@ export class LeafletMapController implements MapController {
   readonly mapId = nextMapId++;
   isAlive = true;
 
+  private lastRegion: VisibleRegion | undefined;
+
   constructor(private readonly map: L.Map) {}
 
   async getVisibleRegion(): Promise<VisibleRegion> {
+    // A removed map has no panes to measure: the last region it showed stands.
+    if (!this.isAlive) return this.lastRegion ?? { northeast: new LatLng(DEFAULT_LATITUDE, DEFAULT_LONGITUDE), southwest: new LatLng(DEFAULT_LATITUDE, DEFAULT_LONGITUDE) };
     const bounds = this.map.getBounds();
-    return {
+    this.lastRegion = {
       northeast: new LatLng(bounds.getNorth(), bounds.getEast()),
       southwest: new LatLng(bounds.getSouth(), bounds.getWest()),
     };
+    return this.lastRegion;
+  }
+
+  /**
+   * Before the map is removed: its camera animations and listeners stop, so no animation frame or
+   * transition end reaches panes that are gone.
+   */
+  teardown(): void {
+    if (!this.isAlive) return;
+    this.isAlive = false;
+    const map = this.map as L.Map & { _mapPane?: HTMLElement; _animatingZoom?: boolean };
+    if (map._mapPane) {
+      map.off();
+      map.stop();
+    }
+    map._animatingZoom = false;
   }
 
   getZoom(): number {
@@ -91,12 +111,7 @@ export default function MapView({ markers, userPosition, onCreated, onCameraMove
   const handlers = useRef({ onCreated, onCameraIdle });
   handlers.current = { onCreated, onCameraIdle };
 
-  useEffect(
-    () => () => {
-      if (controller.current) controller.current.isAlive = false;
-    },
-    [],
-  );
+  useEffect(() => () => controller.current?.teardown(), []);
 
   const ready = useMemo(
     () => (map: L.Map) => {
