@@ -110,3 +110,15 @@ test('a failed reference dictionary shows the general error, and "Понятно
   expect(await journal('/api/v1/static/mobile')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
+
+test('"Что-то пошло не так" about a failed start closes itself when the splash\'s own retry gets through', async ({ page }) => {
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
+  await openApp(page);
+  const dialog = page.getByRole('dialog', { name: 'Что-то пошло не так' });
+  await expect(dialog).toBeVisible();
+  // Left alone, the retry after the back-off leads home; the dialog goes with the splash.
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0);
+});

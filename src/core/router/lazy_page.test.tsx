@@ -10,7 +10,7 @@ import {
   type ChunkEnvironment,
 } from './chunk_load';
 import { lazyPage, preloadElement, show } from './lazy_page';
-import { PAGE_LOAD_RETRY, PAGE_LOAD_TITLE } from './page_load_boundary';
+import { PAGE_LOAD_RETRY, PAGE_LOAD_TITLE, PAGE_LOADING_DELAY_MS } from './page_load_boundary';
 
 class FakeNetwork implements NetworkAdapter {
   private listener: ((results: ConnectivityResult[]) => void) | undefined;
@@ -83,6 +83,25 @@ describe('a page loaded on demand', () => {
     const Page = lazyPage(async () => ({ default: Mail }));
     render(show(Page, { title: 'Почта' }));
     expect(await screen.findByRole('heading', { name: 'Почта' })).toBeVisible();
+  });
+
+  it('shows nothing for a quick load, then the page frame with the loader until the code arrives', async () => {
+    vi.useFakeTimers();
+    try {
+      fakeEnvironment();
+      let arrive: (m: { default: typeof Mail }) => void = () => undefined;
+      const Page = lazyPage(() => new Promise<{ default: typeof Mail }>((r) => (arrive = r)));
+      render(show(Page, { title: 'Почта' }));
+      act(() => vi.advanceTimersByTime(PAGE_LOADING_DELAY_MS - 1));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+      await act(async () => arrive({ default: Mail }));
+      expect(screen.getByRole('heading', { name: 'Почта' })).toBeVisible();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not ask for the code offline, shows the retry screen, and loads when the network comes back', async () => {

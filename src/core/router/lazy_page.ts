@@ -3,7 +3,7 @@ import type { RouteData } from '@/platform/router';
 import { installAccountFeature } from '@/core/app/account_feature';
 import { installFeature, type FeatureModule } from '@/core/app/feature_module';
 import { loadChunk } from './chunk_load';
-import { PageLoadBoundary } from './page_load_boundary';
+import { PageLoadBoundary, PageLoadingFrame } from './page_load_boundary';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -14,11 +14,11 @@ export type LazyPage<P> = ComponentType<P> & {
 };
 
 /**
- * A page of the page map: the screen inside its own suspense boundary, and inside a boundary that shows the
- * app's retry screen when the screen's code cannot be loaded.
+ * A page of the page map: the screen inside its own suspense boundary (the page's frame with a loader while
+ * its code loads), and inside a boundary that shows the app's retry screen when the code cannot be loaded.
  */
 export function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return createElement(PageLoadBoundary, null, createElement(Suspense, { fallback: null }, createElement(Screen, props)));
+  return createElement(PageLoadBoundary, null, createElement(Suspense, { fallback: createElement(PageLoadingFrame) }, createElement(Screen, props)));
 }
 
 /** The record given, or, for a route whose fields all have defaults, the record of all defaults. */

@@ -1,4 +1,4 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { isChunkLoadError, onConnectionBack, retryByReloadIfNeeded } from './chunk_load';
 import styles from './page_load_boundary.module.css';
@@ -15,6 +15,24 @@ export function PageLoadFailedScreen({ onRetry }: { onRetry: () => void }) {
       <h2 className={styles.title}>{PAGE_LOAD_TITLE}</h2>
       <p className={styles.text}>{PAGE_LOAD_TEXT}</p>
       <Button label={PAGE_LOAD_RETRY} type={PrimaryButtonType.primary} onTap={onRetry} />
+    </div>
+  );
+}
+
+/** How long a page's code may take before its frame shows a loader: a quick load shows no flash. */
+export const PAGE_LOADING_DELAY_MS = 150;
+
+/** What a page shows while its code loads: nothing at first, then the page's ground with the loader. */
+export function PageLoadingFrame() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), PAGE_LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!shown) return null;
+  return (
+    <div className={`${styles.page} ${styles.loading}`} data-page="PageLoadingFrame">
+      <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />
     </div>
   );
 }

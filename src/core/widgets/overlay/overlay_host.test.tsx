@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, screen, within } from '@testing-library/react';
 import { renderWithOverlay } from '../test_support/render_with_overlay';
 import { showBaseBottomSheet, showBottomSheetWithReturn, showCustomBottomSheet } from '../bottom_sheet';
 import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '../snackbar';
@@ -81,6 +81,15 @@ describe('sheets', () => {
     fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 + dy });
     fireEvent.pointerUp(el, { pointerId: 1, clientY: 400 + dy });
   };
+  const fingerDrag = (el: Element, dy: number) => {
+    const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 100, clientY: y }] });
+    fireEvent.touchStart(el, at(400));
+    fireEvent.touchMove(el, at(400 + dy / 2));
+    fireEvent.touchMove(el, at(400 + dy));
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+  /** The drag code is loaded with the first sheet. */
+  const draggable = () => waitFor(() => expect(screen.getByRole('dialog')).toHaveAttribute('data-draggable'));
 
   it('resolves with the value the content closes it with', async () => {
     const { overlay } = renderWithOverlay();
@@ -96,6 +105,7 @@ describe('sheets', () => {
   it.each([
     ['a tap outside', () => fireEvent.click(backdrop())],
     ['a downward drag', () => drag(screen.getByRole('dialog'), 150)],
+    ["a finger's downward drag", () => fingerDrag(screen.getByRole('dialog'), 150)],
     ['the back gesture', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('%s closes a sheet without a value', async (_how, dismiss) => {
     const { overlay } = renderWithOverlay();
@@ -103,15 +113,18 @@ describe('sheets', () => {
     act(() => {
       result = showBottomSheetWithReturn<string>(overlay, <Choice value="x" />);
     });
+    await draggable();
     act(() => dismiss());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a short drag or a tap inside leaves the sheet open', () => {
+  it('a short drag or a tap inside leaves the sheet open', async () => {
     const { overlay } = renderWithOverlay();
     act(() => void showBaseBottomSheet(overlay, <p>Вы уверены, что хотите удалить отслеживание?</p>));
+    await draggable();
     drag(screen.getByRole('dialog'), 30);
+    fingerDrag(screen.getByRole('dialog'), 30);
     fireEvent.click(screen.getByText(/Вы уверены/));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { OverlayController, PresentedSheet } from './overlay_api';
 import { OverlayContext } from './overlay_context';
 import { PopContext, type PopScope } from './pop_context';
@@ -7,8 +7,6 @@ import styles from './overlay_host.module.css';
 const SHEET_Z = 1000;
 /** How long the dimmed ground of a closed sheet stays, taking the second tap of a double tap. */
 export const CLOSED_SHEET_GUARD_MS = 250;
-const DRAG_START_PX = 8;
-const DRAG_CLOSE_PX = 80;
 
 function useViewportHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -20,33 +18,9 @@ function useViewportHeight(): number {
   return height;
 }
 
-/** Whether something between the target and the panel is scrolled away from its top. */
-function insideScrolledContent(target: EventTarget | null, panel: HTMLElement): boolean {
-  let node = target instanceof Element ? target : null;
-  while (node && node !== panel) {
-    if (node.scrollTop > 0) return true;
-    node = node.parentElement;
-  }
-  return false;
-}
-
-/** A drag down from here moves the sheet: not from a field, nor from content scrolled away from its top. */
-function draggableFrom(target: EventTarget | null, panel: HTMLElement): boolean {
-  if (target instanceof Element && target.closest('input, textarea, select, [data-no-drag]')) return false;
-  return !insideScrolledContent(target, panel);
-}
-
-interface DragState {
-  pointerId: number;
-  startY: number;
-  active: boolean;
-}
-
 function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: PresentedSheet; isTop: boolean; hidden: boolean; viewportHeight: number }) {
   const { dismissible, layout, maxHeight, borderRadius, label } = sheet.options;
   const panelRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<DragState | null>(null);
-  const suppressClick = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [headingId, setHeadingId] = useState<string>();
@@ -75,88 +49,31 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
 
   const canDrag = layout === 'sheet' && dismissible;
 
-  // A finger drags through touch events: a pointer drag of a finger is taken over by the browser's pan.
+  // The drag code comes with the first sheet, not with the app's start.
   useEffect(() => {
     const panel = panelRef.current;
     if (!canDrag || !panel) return;
-    let start: { x: number; y: number; id: number } | null = null;
-    let active = false;
-    let dy = 0;
-    const onStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      start = null;
-      active = false;
-      if (e.touches.length !== 1 || !draggableFrom(e.target, panel)) return;
-      start = { x: t.clientX, y: t.clientY, id: t.identifier };
-    };
-    const onMove = (e: TouchEvent) => {
-      if (!start) return;
-      const t = Array.from(e.touches).find((touch) => touch.identifier === start?.id);
-      if (!t) return;
-      dy = t.clientY - start.y;
-      if (!active) {
-        const dx = t.clientX - start.x;
-        if (Math.abs(dx) >= DRAG_START_PX && Math.abs(dx) > Math.abs(dy)) start = null;
-        if (!start || dy < DRAG_START_PX) return;
-        active = true;
-        setDragging(true);
-      }
-      if (e.cancelable) e.preventDefault();
-      setOffset(Math.max(0, dy));
-    };
-    const onEnd = (e: TouchEvent) => {
-      const was = active;
-      start = null;
-      active = false;
-      if (!was) return;
-      setDragging(false);
-      const height = panel.offsetHeight;
-      if (e.type === 'touchend' && dy >= Math.max(DRAG_CLOSE_PX, height * 0.25)) sheet.close(undefined);
-      else setOffset(0);
-    };
-    panel.addEventListener('touchstart', onStart, { passive: true });
-    panel.addEventListener('touchmove', onMove, { passive: false });
-    panel.addEventListener('touchend', onEnd);
-    panel.addEventListener('touchcancel', onEnd);
+    let detach: (() => void) | undefined;
+    let gone = false;
+    void import('./sheet_drag').then(
+      ({ attachSheetDrag }) => {
+        if (gone) return;
+        detach = attachSheetDrag(panel, {
+          follow: (to, active) => {
+            setOffset(to);
+            setDragging(active);
+          },
+          close: () => sheet.close(undefined),
+        });
+        panel.dataset.draggable = '';
+      },
+      () => undefined,
+    );
     return () => {
-      panel.removeEventListener('touchstart', onStart);
-      panel.removeEventListener('touchmove', onMove);
-      panel.removeEventListener('touchend', onEnd);
-      panel.removeEventListener('touchcancel', onEnd);
+      gone = true;
+      detach?.();
     };
   }, [canDrag, sheet]);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!canDrag || !panelRef.current || e.pointerType === 'touch') return;
-    if (!draggableFrom(e.target, panelRef.current)) return;
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, active: false };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dy = e.clientY - d.startY;
-    if (!d.active) {
-      if (dy < DRAG_START_PX) return;
-      d.active = true;
-      setDragging(true);
-      panelRef.current?.setPointerCapture?.(e.pointerId);
-    }
-    setOffset(Math.max(0, dy));
-  };
-
-  const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.active) return;
-    suppressClick.current = true;
-    setDragging(false);
-    const dy = e.clientY - d.startY;
-    const height = panelRef.current?.offsetHeight ?? 0;
-    if (!cancelled && dy >= Math.max(DRAG_CLOSE_PX, height * 0.25)) sheet.close(undefined);
-    else setOffset(0);
-  };
 
   const panelClass =
     layout === 'dialog' ? styles.dialog : [styles.sheet, dragging ? styles.dragging : offset === 0 ? '' : styles.settling].filter(Boolean).join(' ');
@@ -169,7 +86,11 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
-      onClickCapture={() => tappedSheets.set(sheet.id, Date.now())}
+      onClickCapture={() => {
+        // Marked for the tap's own handling only: a sheet closed later (Escape, back) leaves no ground.
+        tappedSheets.add(sheet.id);
+        setTimeout(() => tappedSheets.delete(sheet.id), 0);
+      }}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) sheet.close(undefined);
       }}
@@ -188,17 +109,6 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
           transform: offset ? `translateY(${offset}px)` : undefined,
           ['--sheet-max-height' as string]: `${limit}px`,
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
-        onClickCapture={(e) => {
-          if (suppressClick.current) {
-            suppressClick.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
       >
         <PopContext.Provider value={pop}>{content}</PopContext.Provider>
       </div>
@@ -210,16 +120,14 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
  * The sheets that a tap has just closed: their ground stays a moment, so a double tap on a sheet's button
  * answers once and does not fall through to what lay under the sheet. Back and Escape leave no ground.
  */
-const tappedSheets = new Map<number, number>();
-/** A sheet closed this soon after a tap on it was closed by that tap. */
-const CLOSED_BY_TAP_MS = 500;
+/** The sheets whose tap is being handled now. */
+const tappedSheets = new Set<number>();
 
 function useClosedSheets(sheets: readonly PresentedSheet[]): number[] {
   const [closed, setClosed] = useState<number[]>([]);
   const [previous, setPrevious] = useState(sheets);
   if (previous !== sheets) {
-    const gone = previous.filter((s) => !sheets.includes(s) && !s.hidden && Date.now() - (tappedSheets.get(s.id) ?? -Infinity) < CLOSED_BY_TAP_MS).map((s) => s.id);
-    for (const s of previous) if (!sheets.includes(s)) tappedSheets.delete(s.id);
+    const gone = previous.filter((s) => !sheets.includes(s) && !s.hidden && tappedSheets.has(s.id)).map((s) => s.id);
     setPrevious(sheets);
     if (gone.length) setClosed((ids) => [...ids, ...gone]);
   }
