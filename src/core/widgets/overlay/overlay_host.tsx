@@ -5,7 +5,7 @@ import { PopContext, type PopScope } from './pop_context';
 import styles from './overlay_host.module.css';
 
 const SHEET_Z = 1000;
-/** How long the dimmed ground of a closed sheet stays, taking the second tap of a double tap. */
+/** How long after a sheet closed by a tap a second tap on the same spot is ignored. */
 export const CLOSED_SHEET_GUARD_MS = 250;
 
 function useViewportHeight(): number {
@@ -86,10 +86,11 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
-      onClickCapture={() => {
-        // Marked for the tap's own handling only: a sheet closed later (Escape, back) leaves no ground.
-        tappedSheets.add(sheet.id);
-        setTimeout(() => tappedSheets.delete(sheet.id), 0);
+      onClickCapture={(e) => {
+        // Marked for the tap's own handling only: a sheet closed later (Escape, back) is not guarded.
+        const tap = { id: sheet.id, x: e.clientX, y: e.clientY };
+        tapping = tap;
+        setTimeout(() => tapping === tap && (tapping = undefined), 0);
       }}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) sheet.close(undefined);
@@ -116,27 +117,32 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
   );
 }
 
-/**
- * The sheets that a tap has just closed: their ground stays a moment, so a double tap on a sheet's button
- * answers once and does not fall through to what lay under the sheet. Back and Escape leave no ground.
- */
-/** The sheets whose tap is being handled now. */
-const tappedSheets = new Set<number>();
+/** The sheet whose tap is being handled now, and where that tap landed. */
+let tapping: { id: number; x: number; y: number } | undefined;
+/** How near and how soon a second tap counts as the rest of a double tap. */
+const REPEAT_TAP_PX = 24;
 
-function useClosedSheets(sheets: readonly PresentedSheet[]): number[] {
-  const [closed, setClosed] = useState<number[]>([]);
+/**
+ * A sheet that a tap has just closed: the second tap of a double tap on the same spot goes nowhere,
+ * rather than to what lay under the sheet. Taps elsewhere, and sheets closed by back or Escape, are left alone.
+ */
+function swallowRepeatTap(x: number, y: number) {
+  const stop = (e: MouseEvent) => {
+    if (!e.isTrusted || Math.hypot(e.clientX - x, e.clientY - y) > REPEAT_TAP_PX) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', stop, { capture: true });
+  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), CLOSED_SHEET_GUARD_MS);
+}
+
+function useRepeatTapGuard(sheets: readonly PresentedSheet[]): void {
   const [previous, setPrevious] = useState(sheets);
   if (previous !== sheets) {
-    const gone = previous.filter((s) => !sheets.includes(s) && !s.hidden && tappedSheets.has(s.id)).map((s) => s.id);
     setPrevious(sheets);
-    if (gone.length) setClosed((ids) => [...ids, ...gone]);
+    const tap = tapping;
+    if (tap && previous.some((s) => s.id === tap.id && !sheets.includes(s))) swallowRepeatTap(tap.x, tap.y);
   }
-  useEffect(() => {
-    if (!closed.length) return;
-    const timer = setTimeout(() => setClosed((ids) => ids.filter((id) => !closed.includes(id))), CLOSED_SHEET_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, [closed]);
-  return closed;
 }
 
 /** The floating message and the offline bar, above every page and sheet. */
@@ -177,7 +183,7 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const shown = sheets.filter((s) => !s.hidden);
   const viewportHeight = useViewportHeight();
-  const closed = useClosedSheets(sheets);
+  useRepeatTapGuard(sheets);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -196,9 +202,6 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
         </div>
         {sheets.map((sheet) => (
           <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!!sheet.hidden} viewportHeight={viewportHeight} />
-        ))}
-        {closed.map((id) => (
-          <div key={id} className={`${styles.backdrop} ${styles.closing}`} style={{ zIndex: SHEET_Z }} aria-hidden="true" data-testid="closed-sheet-guard" />
         ))}
       </div>
       <MessageLayer controller={controller} />
