@@ -34,6 +34,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  // The app writes to the console only through its developer log, which a production build keeps silent.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_CODE, 'src/platform/log/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from 'react';
 import { BlocProvider, BlocScope, useBlocListener, useBlocState } from '@/platform/bloc';
 import { crashReporter } from '@/platform/crash';
@@ -87,7 +88,7 @@ export function App() {
     const firstFrame = setTimeout(() => {
       // A failed step skips the rest of the set-up; the error is reported, not shown.
       void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e: unknown) => {
-        console.error('push set-up failed', e);
+        log.error('push set-up failed', e);
         crashReporter.captureException(e);
       });
     }, 0);

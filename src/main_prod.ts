@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from '@/core/app/start_up';
@@ -25,7 +26,7 @@ function transportRefused(): boolean {
     return false;
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
-    console.error(`The app does not start: ${text}`);
+    log.error(`The app does not start: ${text}`);
     const message = document.createElement('p');
     message.setAttribute('role', 'alert');
     message.style.cssText = 'margin:0;padding:24px;font:16px system-ui,sans-serif;color:#000;background:#fff;position:fixed;inset:0';
@@ -54,7 +55,7 @@ else if (!transportRefused()) void main({
     performance.mark?.('app-render');
     const root = document.getElementById('root');
     // A page chunk that cannot load shows the retry screen; it is not an error of the app.
-    if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && console.error(error) }).render(createElement(App));
+    if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));
   },
   analyticsKey: settings.analyticsKey,
   crashDsn: settings.sentryDsn,

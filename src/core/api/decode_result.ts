@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { ApiResult, ApiResultStatus } from './api_result';
 import { TransportError, TransportErrorKind } from './transport_error';
 
@@ -17,7 +18,7 @@ export function decodeResult<R, T>(result: ApiResult<R>, read: (raw: R) => T): A
   try {
     return ApiResult.success(read(result.data as R));
   } catch (error) {
-    console.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
+    log.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
     return ApiResult.failure<T>(new DecodingFailure(error));
   }
 }

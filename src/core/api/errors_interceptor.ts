@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { AppContext } from '@/core/app/app_context';
 import { ErrorBloc, MaintenanceErrorChange, UnknowExceptionShowChange } from '@/core/app_data/error_bloc';
 import { NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
@@ -15,7 +16,7 @@ let dialogs: Promise<typeof import('@/core/widgets/error_dialogs')> | undefined;
  */
 async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind, onClosed: () => void): Promise<void> {
   const failed = (error: unknown) => {
-    console.error('Could not show an error dialog:', error instanceof Error ? error.message : String(error));
+    log.error('Could not show an error dialog:', error instanceof Error ? error.message : String(error));
     onClosed();
   };
   try {
@@ -146,11 +147,11 @@ export class ErrorsInterceptor {
         this.options.apiToken().clear();
       }
     } catch (e) {
-      console.error('Could not remove the stored token:', e instanceof Error ? e.message : String(e));
+      log.error('Could not remove the stored token:', e instanceof Error ? e.message : String(e));
     }
     const { router } = this.options;
     if (router.currentRouteName !== AUTH_ROUTE_NAME) {
-      router.replaceStackWithSignIn().catch((e: unknown) => console.error('Could not open the sign-in page:', e));
+      router.replaceStackWithSignIn().catch((e: unknown) => log.error('Could not open the sign-in page:', e));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { AppContext } from './app_context';
 
 /** What a feature does right after a sign-in or a sign-out; features add their reaction from `connect()`. */
@@ -18,7 +19,7 @@ export function runSessionReactions(reactions: readonly SessionReaction[], conte
     try {
       reaction(context);
     } catch (error) {
-      console.warn('session reaction failed', error);
+      log.warn('session reaction failed', error);
     }
   }
 }

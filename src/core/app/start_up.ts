@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { AnalyticsOptions } from '@/platform/analytics';
 import type { CrashOptions } from '@/platform/crash';
 import type { TypeAdapter } from '@/platform/object_store';
@@ -32,7 +33,7 @@ export async function main(s: StartUpServices): Promise<void> {
   const sdk = await s.getAndroidSdk();
   if (sdk !== undefined && sdk < 25) await s.trustRootCertificate(ROOT_CERTIFICATE_ASSET);
 
-  void s.activateAnalytics({ apiKey: s.analyticsKey, sessionTracking: true }).catch((e) => console.warn('analytics', e));
+  void s.activateAnalytics({ apiKey: s.analyticsKey, sessionTracking: true }).catch((e) => log.warn('analytics', e));
 
   await s.setUpApp();
 

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { MemoryPreferences, setPreferencesAdapter } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/push';
 import { backgroundMessageHandler, markIdentityUpdateFromDelivered, NEED_IDENTITY_UPDATE_KEY } from './background_message_handler';
@@ -45,7 +46,7 @@ describe('markIdentityUpdateFromDelivered', () => {
   it('does nothing where the platform cannot list its notifications, or fails to', async () => {
     const prefs = new MemoryPreferences();
     setPreferencesAdapter(prefs);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     await markIdentityUpdateFromDelivered({});
     await markIdentityUpdateFromDelivered({ deliveredMessages: async () => Promise.reject(new Error('not implemented')) });
     expect(prefs.values.has(NEED_IDENTITY_UPDATE_KEY)).toBe(false);

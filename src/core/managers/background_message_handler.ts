@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { PushAdapter, PushMessage } from '@/platform/push';
 import { preferencesAdapter } from '@/platform/preferences';
 
@@ -25,7 +26,7 @@ export async function markIdentityUpdateFromDelivered(push: Pick<PushAdapter, 'd
   try {
     delivered = (await push.deliveredMessages?.()) ?? [];
   } catch (e) {
-    console.warn('delivered notifications', e);
+    log.warn('delivered notifications', e);
     return;
   }
   let fresh = false;

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { localNotificationsAdapter, type LocalNotificationChannel, type LocalNotificationsAdapter } from '@/platform/local_notifications';
 import type { PushMessage } from '@/platform/push';
 import { sl } from '@/platform/registry';
@@ -120,7 +121,7 @@ export class NotificationsManager {
     if (!this.isAndroid() || (message.title === undefined && message.body === undefined)) return;
     const notifications = this.localNotifications;
     if (!notifications) {
-      console.warn('LOG: local notifications not initialised, push message not shown');
+      log.warn('LOG: local notifications not initialised, push message not shown');
       return;
     }
     // Without its picture the notification is still shown.
@@ -138,7 +139,7 @@ export class NotificationsManager {
         largeImage: picture,
       });
     } catch (error) {
-      console.warn('LOG: local notification not shown', error);
+      log.warn('LOG: local notification not shown', error);
     }
   }
 
@@ -197,7 +198,7 @@ export class NotificationsManager {
           return;
       }
     } catch (error) {
-      console.warn(`LOG: push message ${type} not opened`, error);
+      log.warn(`LOG: push message ${type} not opened`, error);
     }
   }
 }
@@ -214,7 +215,7 @@ function readPayload(message: PushMessage): PushNotificationData | undefined {
   try {
     return PushNotificationData.fromJson(message.data ?? {});
   } catch (error) {
-    console.warn('LOG: push payload not readable', error);
+    log.warn('LOG: push payload not readable', error);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { LOCALIZATION_BOX } from '@/core/data/static/localization_adapter';
 import { DEFAULT_LANGUAGE, Localization } from '@/core/domain/entities/localization';
 import type { StaticMobile } from '@/core/domain/entities/static_mobile';
@@ -55,7 +56,7 @@ export class StaticManager {
    */
   mergeLocalizations(fresh: Localization): Promise<void> {
     this.merging = this.merging.then(() =>
-      this._merge(fresh).catch((error: unknown) => console.error('Could not store the texts:', error instanceof Error ? error.message : String(error))),
+      this._merge(fresh).catch((error: unknown) => log.error('Could not store the texts:', error instanceof Error ? error.message : String(error))),
     );
     return this.merging;
   }
@@ -88,7 +89,7 @@ export class StaticManager {
     try {
       return this.box();
     } catch (error) {
-      console.error('Could not open the stored texts:', error instanceof Error ? error.message : String(error));
+      log.error('Could not open the stored texts:', error instanceof Error ? error.message : String(error));
       return undefined;
     }
   }
@@ -97,7 +98,7 @@ export class StaticManager {
     try {
       await box.put(language, record);
     } catch (error) {
-      console.error('Could not store the texts:', error instanceof Error ? error.message : String(error));
+      log.error('Could not store the texts:', error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -106,7 +107,7 @@ export class StaticManager {
     try {
       return await box.get(language);
     } catch (error) {
-      console.error('Could not read the stored texts:', error instanceof Error ? error.message : String(error));
+      log.error('Could not read the stored texts:', error instanceof Error ? error.message : String(error));
       return undefined;
     }
   }

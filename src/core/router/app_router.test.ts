@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { Registry } from '@/platform/registry';
 import { StackRouter, TabsRouter, type PageMap, type RouteEntry } from '@/platform/router';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
@@ -176,7 +177,7 @@ describe('AuthGuard on SendPackageRoute', () => {
   });
 
   it('treats a storage failure as signed out: the sign-in page opens and nothing hangs', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { root, storage } = await withHome(signedIn);
     storage.failure = new Error('keystore unavailable');
     await expect(root.push(new SendPackageRoute({ isEditing: true, idEditingParcel: 5 }))).resolves.toBe(false);

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { sl, type Registry } from '@/platform/registry';
 import type { NavigationResolver, RouteGuard, StackRouter } from '@/platform/router';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
@@ -28,7 +29,7 @@ export class AuthGuard implements RouteGuard {
       return !!tokenType && !!accessToken;
     } catch (error) {
       // An unreadable store counts as signed out: the sign-in page opens, nothing is let through unchecked.
-      console.warn('Secure storage could not be read for the sign-in check', error);
+      log.warn('Secure storage could not be read for the sign-in check', error);
       return false;
     }
   }

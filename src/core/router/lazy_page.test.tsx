@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { setNetworkAdapter, type ConnectivityResult, type NetworkAdapter } from '@/platform/network';
@@ -51,7 +52,7 @@ let network: FakeNetwork;
 
 /** React and the boundary log a caught chunk failure. */
 function quiet(): void {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 }
 

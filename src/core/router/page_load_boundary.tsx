@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { isChunkLoadError, onConnectionBack, retryByReloadIfNeeded } from './chunk_load';
@@ -50,7 +51,7 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, State> 
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (isChunkLoadError(error)) console.warn('LOG: page chunk not loaded', error);
+    if (isChunkLoadError(error)) log.warn('LOG: page chunk not loaded', error);
   }
 
   private readonly retry = (): void => {

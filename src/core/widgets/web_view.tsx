@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useRef, useState } from 'react';
 import { isNative } from '@/platform/native';
 import { inAppWebView, type NavigationRequestHandler } from '@/platform/webview';
@@ -73,7 +74,7 @@ function NativeWebView({ url, handler, onClosed }: { url: string; handler: Handl
         onClosed.current?.();
       },
     );
-    session.catch((error: unknown) => console.error('Could not open the in-app browser:', error instanceof Error ? error.message : String(error)));
+    session.catch((error: unknown) => log.error('Could not open the in-app browser:', error instanceof Error ? error.message : String(error)));
     return () => {
       if (closed) return;
       closed = true;

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification, PermissionStatus } from '@capacitor-firebase/messaging';
 import type { PushAdapter, PushMessage, PushPermission } from './push_adapter';
@@ -48,7 +49,7 @@ export class CapacitorPush implements PushAdapter {
     try {
       return (await this.plugin.getToken()).token || undefined;
     } catch (e) {
-      console.warn('push token', e);
+      log.warn('push token', e);
       return undefined;
     }
   }

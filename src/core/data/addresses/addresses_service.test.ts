@@ -155,10 +155,12 @@ describe('saved addresses against the stand-in', () => {
   });
 
   it('turns an answer that is not an address page into a failed result', async () => {
+    const decodeError = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.faults.add({ method: 'GET', path: '/api/v1/addresses', status: 200, body: { data: [{ id: 1, type: 'mail_delivery' }] } });
     const result = await useCases().fetchAddresses({ filter: '' });
     expect(result.status).toBe(ApiResultStatus.failure);
     expect(result.exception).toBeInstanceOf(DecodingFailure);
+    expect(decodeError).toHaveBeenCalledWith('Could not decode an answer:', expect.any(String));
   });
 });
 
@@ -179,8 +181,10 @@ describe('AddressesRepositoryImpl decoding', () => {
     ['an object', { data: [] }],
     ['a list with a text', [{ postcode: '220030' }, 'Минск']],
   ])('fails an autocomplete answer that is %s', async (_, raw) => {
+    const decodeError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const result = await new AddressesRepositoryImpl(remote(ApiResult.success(raw))).getPostcodeAutocomplete('x');
     expect(result.exception).toBeInstanceOf(DecodingFailure);
+    expect(decodeError).toHaveBeenCalledWith('Could not decode an answer:', expect.any(String));
   });
 
   it('passes a transport failure on as the same failure', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { log } from '@/platform/log';
 import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl, type ApiClient } from '@/core/api/api_client';
 import { ApiResultStatus } from '@/core/api/api_result';
@@ -115,7 +116,7 @@ describe('the text dictionary', () => {
 
 describe('the push-token upload', () => {
   it('posts the token with the device identifier and logs the success', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const info = vi.spyOn(log, 'info').mockImplementation(() => {});
     await repository().sendFcmToken('fcm-token-1');
 
     const [entry] = api.journal.entries();
@@ -126,7 +127,7 @@ describe('the push-token upload', () => {
   });
 
   it('logs a rejected upload with the failure and does not retry', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const info = vi.spyOn(log, 'info').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 
     await repository().sendFcmToken('');

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { decodeResult } from '@/core/api/decode_result';
 import type { ApiResult } from '@/core/api/api_result';
 import { asJsonMap } from '@/core/domain/json';
@@ -29,10 +30,10 @@ export class StaticRepositoryImpl implements StaticRepository {
     try {
       const uuid = await this.deviceInfo.getDeviceIdentifier();
       const result = await this.remote.sendFcmToken(token, uuid);
-      if (result.isSuccess) console.info(FCM_TOKEN_SENT_LOG);
-      else console.error(FCM_TOKEN_FAILED_LOG + String(result.exception));
+      if (result.isSuccess) log.info(FCM_TOKEN_SENT_LOG);
+      else log.error(FCM_TOKEN_FAILED_LOG + String(result.exception));
     } catch (error) {
-      console.error(FCM_TOKEN_FAILED_LOG + String(error));
+      log.error(FCM_TOKEN_FAILED_LOG + String(error));
     }
   }
 }

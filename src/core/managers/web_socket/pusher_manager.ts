@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type Pusher from 'pusher-js';
 import type { Channel, ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { sl } from '@/platform/registry';
@@ -98,13 +99,13 @@ export class PusherManager {
    */
   async subscribeToPrivateChannel(channelName: string): Promise<Channel | undefined> {
     if (!(await this.readAccessToken())) {
-      console.info(`LOG: no access token, ${channelName} not requested`);
+      log.info(`LOG: no access token, ${channelName} not requested`);
       return undefined;
     }
-    this.init().catch((error: unknown) => console.warn('LOG: real-time client not created', error));
+    this.init().catch((error: unknown) => log.warn('LOG: real-time client not created', error));
     const pusher = await this.client?.catch(() => undefined);
     if (!pusher) return undefined;
-    console.info(`LOG: subscribing to ${channelName}`);
+    log.info(`LOG: subscribing to ${channelName}`);
     return pusher.subscribe(channelName);
   }
 
@@ -126,7 +127,7 @@ export class PusherManager {
           const text = typeof data === 'string' ? data : JSON.stringify(data);
           event = WebSocketResponse.fromJson({ event: USER_PUSH_EVENT, channel: name, data: text }, QrBoxData.fromJson);
         } catch (error) {
-          console.warn(`LOG: ${USER_PUSH_EVENT} on ${name} not readable`, error);
+          log.warn(`LOG: ${USER_PUSH_EVENT} on ${name} not readable`, error);
           return;
         }
         listener(event);
@@ -142,7 +143,7 @@ export class PusherManager {
         }
       };
       if (stopped) release();
-    }, (error: unknown) => console.warn(`LOG: ${name} not subscribed`, error));
+    }, (error: unknown) => log.warn(`LOG: ${name} not subscribed`, error));
     return () => {
       if (stopped) return;
       stopped = true;
@@ -167,7 +168,7 @@ export class PusherManager {
     const pusher = new PusherClient(s.key, options);
     this.pusher = pusher;
     pusher.connection.bind('error', (error: unknown) => {
-      console.warn(`LOG: real-time connection error: ${describe(error)}`);
+      log.warn(`LOG: real-time connection error: ${describe(error)}`);
       pusher.connect();
     });
     return pusher;

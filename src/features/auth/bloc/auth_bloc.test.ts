@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { log } from '@/platform/log';
 import { ApiRequest, RequestMethod } from '@/core/api/api_request';
 import { startTestBackend } from '@/core/api/test_backend';
 import { TransportErrorKind } from '@/core/api/transport_error';
@@ -105,7 +106,10 @@ describe('person sign-in', () => {
   });
 
   it('reports a refused login with the server text and never writes the address or the password to the log', async () => {
-    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    const logged = [
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined)),
+      ...(['info', 'warn', 'error'] as const).map((m) => vi.spyOn(log, m).mockImplementation(() => undefined)),
+    ];
     const world = authWorld(api, { pushToken: 'push-1' });
 
     await run(world, new LoginPersonEvent('291234567', 'Wrong-pass1'));
@@ -190,6 +194,7 @@ describe('person sign-in', () => {
     ['a person registration', '/api/v1/register-individuals', [new RegisterPersonEvent('Qwerty123', 'Qwerty123')], (s: AuthState) => s.registrationModel],
     ['a reset confirmation', '/api/v2/password-reset/confirm', [new ResetPasswordPersonEvent('Qwerty123', 'Qwerty123')], (s: AuthState) => s.passwordResetModel],
   ])('takes %s answered without a token for a failure with the general text and stores nothing', async (_name, path, events, model) => {
+    const decodeError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const world = authWorld(api, { pushToken: 'push-1' });
     api.faults.add({ method: 'POST', path, status: 200, body: { id: 1, type: 'individual', phone: '375291234567', token: null } });
 
@@ -202,6 +207,7 @@ describe('person sign-in', () => {
     expect(world.bloc.state.user).toBeUndefined();
     expect(world.bloc.state.passwordResetModel.navigateToMainScreen).toBe(false);
     expect(world.store.values.size).toBe(0);
+    expect(decodeError).toHaveBeenCalledWith('Could not decode an answer:', 'The sign-in answer holds no token');
     expect(world.apiToken.accessToken).toBeUndefined();
     await new Promise((r) => setTimeout(r, 50));
     expect(devicesUploads()).toBe(0);

@@ -39,9 +39,11 @@ describe('sign-in data layer', () => {
   });
 
   it('reports an answer without a body for an operation that reads a record as a failure', async () => {
+    const decodeError = vi.spyOn(console, 'error').mockImplementation(() => {});
     api.faults.add({ path: '/api/v1/captcha', status: 204 });
     const result = await authWorld(api).useCases.getCaptcha();
     expect(result.status).toBe(ApiResultStatus.failure);
     expect(result.exception?.response).toBeUndefined();
+    expect(decodeError).toHaveBeenCalledWith('Could not decode an answer:', expect.any(String));
   });
 });

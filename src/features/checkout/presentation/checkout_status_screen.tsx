@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
@@ -20,7 +21,7 @@ export const PAYMENT_CHECK_FAILED = 'Не удалось проверить оп
 
 /** The payment's result for a parcel, from the return address of the payment page. */
 export function CheckoutStatusScreen({ status, id }: { status: string; id: number | undefined }) {
-  console.info(`Payment result for parcel ${id ?? ''}`);
+  log.info(`Payment result for parcel ${id ?? ''}`);
   return status === 'successful' ? <SuccessPaymentScreen id={id} /> : <FailedPaymentScreen />;
 }
 

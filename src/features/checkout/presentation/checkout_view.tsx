@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useCallback, useMemo, useRef } from 'react';
 import { useRouter } from '@/platform/router';
 import { appLauncherAdapter, type AppLauncherAdapter } from '@/platform/app_launcher';
@@ -50,7 +51,7 @@ export function CheckoutView({ loadUrl, sites, launcher }: CheckoutViewProps) {
           return true;
         }
         case 'refusedAppLink':
-          console.warn('A payment app link from a page outside the payment provider was refused');
+          log.warn('A payment app link from a page outside the payment provider was refused');
           return false;
         case 'parcelStatus':
           left.current = true;

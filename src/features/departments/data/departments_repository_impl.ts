@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { ApiResult, ApiResultStatus } from '@/core/api/api_result';
 import { decodeResult, DecodingFailure } from '@/core/api/decode_result';
 import type { PaginatedList } from '@/core/domain/entities/common';
@@ -27,7 +28,7 @@ export class DepartmentsRepositoryImpl implements DepartmentsRepository {
     try {
       return ApiResult.success(new MapPlaces(await decodeOffThread(layer, result.data)));
     } catch (error) {
-      console.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
+      log.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
       return ApiResult.failure<AreaPlaces>(new DecodingFailure(error));
     }
   }

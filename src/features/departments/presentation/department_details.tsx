@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useState } from 'react';
 import { sl } from '@/platform/registry';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -58,7 +59,7 @@ export function DepartmentDetails({ place, onClose, flow }: { place: Place | und
   const reserve = () => {
     const locker = state.selectedParcelLocker;
     if (!locker) return;
-    console.info('Забронировать', locker.name ?? 'null');
+    log.info('Забронировать', locker.name ?? 'null');
     options.onParcelLockerReserved?.(locker as ParcelLockerForReservation);
     context.router.pop();
   };

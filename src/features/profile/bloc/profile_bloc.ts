@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { Bloc, deepEqual, type Emitter } from '@/platform/bloc';
 import { crashReporter, type CrashReporter } from '@/platform/crash';
 import { sl, type Registry } from '@/platform/registry';
@@ -505,6 +506,6 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private navigate(navigation: Promise<boolean>): void {
-    navigation.catch((error: unknown) => console.error('Navigation from the profile failed', error));
+    navigation.catch((error: unknown) => log.error('Navigation from the profile failed', error));
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { loadPhoneRules } from '@/core/validation/phone_rules';
 
 export interface SplitPhone {
@@ -20,7 +21,7 @@ export async function splitUserPhone(digits: string | undefined): Promise<SplitP
     const code = parsed.countryCallingCode;
     return { countryCode: `+${code}`, phone: `+${code}${parsed.nationalNumber}` };
   } catch (error) {
-    console.warn('The phone number could not be split', error);
+    log.warn('The phone number could not be split', error);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { sl, token } from '@/platform/registry';
 import type { ApiClient } from '@/core/api/api_client';
 import { ApiRequest, RequestMethod, type JsonMap } from '@/core/api/api_request';
@@ -84,9 +85,9 @@ export class ProfileRemoteDataSourceImpl implements ProfileRemoteDataSource {
     try {
       void this.preferences()
         .setValue('bool', NEED_IDENTITY_UPDATE_KEY, false)
-        .catch((error: unknown) => console.warn('Could not reset the identity refresh flag', error));
+        .catch((error: unknown) => log.warn('Could not reset the identity refresh flag', error));
     } catch (error) {
-      console.warn('Could not reset the identity refresh flag', error);
+      log.warn('Could not reset the identity refresh flag', error);
     }
   }
 }

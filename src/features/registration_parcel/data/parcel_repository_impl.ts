@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { ApiResult, ApiResultStatus } from '@/core/api/api_result';
 import { decodeResult } from '@/core/api/decode_result';
 import {
@@ -120,7 +121,7 @@ export class ParcelRepositoryImpl implements ParcelRepository {
 
   async getBanksList(): Promise<ApiResult<ParcelBank[]>> {
     const result = await this.remote.getBanksList();
-    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.info('banks:', JSON.stringify(result.data ?? result.exception?.message ?? null));
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') log.info('banks:', JSON.stringify(result.data ?? result.exception?.message ?? null));
     return decodeResult(result, listOf('banks', ParcelBank.fromJson));
   }
 

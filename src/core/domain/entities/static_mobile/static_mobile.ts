@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import {
   readOptionalList,
   readOptionalRecord,
@@ -148,7 +149,7 @@ function platformVersion(versions: TextMap | undefined): number {
     return getExtendedVersionNumber(text);
   } catch {
     // A malformed version on the server must not keep the app on the splash.
-    console.error(`Not an app version in the dictionary: "${text}"`);
+    log.error(`Not an app version in the dictionary: "${text}"`);
     return 0;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { StackRouter } from '@/platform/router';
 import type { AppContext } from '@/core/app/app_context';
 import { runSessionReactions, signInReactions } from '@/core/app/session_reactions';
@@ -31,10 +32,10 @@ export function finishSignIn(context: AppContext, user: User, { passWalkThrough 
   if (fetchUser) profile.add(new FetchUserEvent());
   runSessionReactions(signInReactions, context);
   context.read(AuthBloc).add(new CleanAuthStateEvent());
-  void context.router.pushAndPopUntil(new HomeRoute({ isNeedUpdate: false }), () => false).catch((e: unknown) => console.error('Could not open home', e));
+  void context.router.pushAndPopUntil(new HomeRoute({ isNeedUpdate: false }), () => false).catch((e: unknown) => log.error('Could not open home', e));
 }
 
-const report = (e: unknown) => console.error('Could not leave the sign-in page', e);
+const report = (e: unknown) => log.error('Could not leave the sign-in page', e);
 
 /**
  * Leaves the sign-in page for the mail tab: back to a home page below it when there is one, else

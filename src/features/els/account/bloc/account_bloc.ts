@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { PKPassNative } from '@/platform/wallet';
 import { TransportError } from '@/core/api/transport_error';
@@ -246,7 +247,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       if (bytes.length > 0 && (await this.wallet.addPassToWallet(bytes)) === 'success') this.set(emit, { alreadyInWallet: true });
     } catch (error) {
       // A platform without the wallet's native side.
-      console.warn('The wallet could not be reached', error);
+      log.warn('The wallet could not be reached', error);
     } finally {
       this.set(emit, { isLoading: false });
     }

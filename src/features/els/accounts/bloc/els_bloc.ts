@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { fileShareAdapter, type FileShareAdapter } from '@/platform/share';
 import { Wrapped } from '@/core/helpers/wrapped';
@@ -111,6 +112,6 @@ export class ElsBloc extends Bloc<E.ElsEvent, ElsState> {
     // The share sheet is not waited for; what the user does there changes nothing here.
     this.share()
       .share({ name: `history.${extension}`, bytes: result.data, mimeType: mimeTypes[extension] }, { title: `history.${extension}` })
-      .catch((error: unknown) => console.warn('The registry could not be shared', error));
+      .catch((error: unknown) => log.warn('The registry could not be shared', error));
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useRef } from 'react';
 import { statusBarAdapter } from '@/platform/status_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -45,7 +46,7 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
   useEffect(() => {
     void statusBarAdapter()
       .useDarkIcons()
-      .catch((e: unknown) => console.warn('status bar', e));
+      .catch((e: unknown) => log.warn('status bar', e));
   }, []);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import type { AppContext } from '@/core/app/app_context';
@@ -21,7 +22,7 @@ function QrCode({ text }: { text: string }) {
       .then((code) => {
         if (alive) setSvg(code);
       })
-      .catch((e: unknown) => console.warn('The QR code could not be drawn', e));
+      .catch((e: unknown) => log.warn('The QR code could not be drawn', e));
     return () => {
       alive = false;
     };

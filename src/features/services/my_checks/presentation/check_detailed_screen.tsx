@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
@@ -61,7 +62,7 @@ export function CheckDetailedScreen({ id, isFromParcel, shareDeps }: CheckDetail
     try {
       await shareReceipt(receipt, receiptFileName(id, bloc.state.receipts), shareDeps);
     } catch (error) {
-      console.error('Could not share a receipt:', error instanceof Error ? error.message : String(error));
+      log.error('Could not share a receipt:', error instanceof Error ? error.message : String(error));
       showOverlayedSnackBar(overlay, SHARE_FAILED);
     } finally {
       setSharing(false);

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import type { AnyBloc, BlocType } from '@/platform/bloc';
 import type { PushAdapter } from '@/platform/push';
 import type { AnyRoute } from '@/platform/router';
@@ -75,7 +76,7 @@ const timer = (task: () => void, ms: number): (() => void) => {
   return () => clearTimeout(id);
 };
 
-const logFailure = (what: string) => (error: unknown) => console.warn(`LOG: ${what} failed`, error);
+const logFailure = (what: string) => (error: unknown) => log.warn(`LOG: ${what} failed`, error);
 
 /**
  * What the splash screen does while it is shown: it loads on every network success, hands the

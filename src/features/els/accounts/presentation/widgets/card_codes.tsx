@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useState } from 'react';
 
 const QUIET_ZONE = 4;
@@ -10,7 +11,7 @@ function useDrawn<T>(text: string, draw: (text: string) => Promise<T>): T | unde
     if (text.trim() === '') return;
     draw(text).then(
       (value) => alive && setDrawn({ text, value }),
-      (error: unknown) => console.warn('The code could not be drawn', error),
+      (error: unknown) => log.warn('The code could not be drawn', error),
     );
     return () => {
       alive = false;

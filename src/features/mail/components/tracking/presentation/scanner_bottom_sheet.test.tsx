@@ -62,7 +62,8 @@ describe('the scanner sheet', () => {
   });
 
   it('closes without a value from the close button', async () => {
-    const { onClose } = setUp();
+    const { scanner, onClose } = setUp();
+    await waitFor(() => expect(scanner.running).toBe(true));
     screen.getByRole('button', { name: 'Закрыть' }).click();
     expect(onClose).toHaveBeenCalledWith();
   });

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lifecycleAdapter } from '@/platform/lifecycle';
 import { NoCameraError, SCAN_FORMATS, scannerAdapter, type ScannerAdapter, type ScanResult, type ScanSession } from '@/platform/scanner';
@@ -12,7 +13,7 @@ export const WRONG_CODE = 'Неправильный формат штрихко�
 /** What a detection leads to: the number to return, a refusal, or nothing (no readable value). */
 export function readScan(result: ScanResult): { kind: 'accept'; value: string } | { kind: 'refuse' } | { kind: 'none' } {
   const value = result.values[0];
-  console.info(value ?? 'Not readable');
+  log.info(value ?? 'Not readable');
   if (!value) return { kind: 'none' };
   return RegExps.s10Code.test(value) ? { kind: 'accept', value } : { kind: 'refuse' };
 }

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { render, screen } from '@testing-library/react';
 import { CODE_ERROR_TEXT, Gs1BarcodeImage, QrCodeImage } from './code_images';
 import { qrBoxReaction } from './qr_box_events';
@@ -41,7 +42,7 @@ describe('what a live message does', () => {
     ['no receipt id', EVENT, CHANNEL, payload('label_print', 'ok', { check_id: null }), { kind: 'ignore' }],
     ['text that is not JSON', EVENT, CHANNEL, '{ not json', { kind: 'ignore' }],
   ])('%s', (_case, event, channel, data, reaction) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     expect(qrBoxReaction(event, channel, CHANNEL, data, shown)).toEqual(reaction);
     warn.mockRestore();
   });

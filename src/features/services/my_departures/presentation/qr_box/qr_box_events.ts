@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { WebSocketResponse } from '@/core/domain/entities/common';
 import { QrBoxData, QrBoxScanStatusDataEnum, StatusDataEnum } from '@/core/domain/entities/parcel_details';
 import { USER_PUSH_EVENT } from '@/core/managers/web_socket';
@@ -24,7 +25,7 @@ export function qrBoxReaction(eventName: string, channel: string, expectedChanne
     const text = typeof data === 'string' ? data : JSON.stringify(data);
     message = WebSocketResponse.fromJson({ event: eventName, channel, data: text }, QrBoxData.fromJson).data;
   } catch (error) {
-    console.warn('LOG: a QR-box message could not be read', error);
+    log.warn('LOG: a QR-box message could not be read', error);
     return { kind: 'ignore' };
   }
   const { type, status, data: details } = message.data;
