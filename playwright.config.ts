@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
+// The users' time zone, for the browser and for the servers the workers start.
+const TIME_ZONE = 'Europe/Minsk';
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -20,6 +24,7 @@ export default defineConfig({
     hasTouch: true,
     browserName: 'chromium',
     locale: 'ru-RU',
+    timezoneId: TIME_ZONE,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),

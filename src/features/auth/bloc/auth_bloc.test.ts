@@ -83,6 +83,7 @@ function record(world: World): AuthState[] {
 
 const journal = (path: string) => api.journal.entries(path);
 const devicesUploads = () => journal('/api/v1/devices').length;
+const uploadedTokens = () => journal('/api/v1/devices').map((e) => (e.body as { fcm_token: string }).fcm_token);
 
 describe('person sign-in', () => {
   it('sends the type, login and password, stores both keys, and the next request carries the token', async () => {
@@ -157,17 +158,21 @@ describe('person sign-in', () => {
     await run(world, new CleanAuthStateEvent(), new LoginPersonEvent('291234567', 'Qwerty123'));
     await vi.waitFor(() => expect(devicesUploads()).toBe(2));
 
+    // A second subscription would upload each refresh twice: the later refresh's upload shows that the first is done.
     world.push.refreshToken('push-2');
-    await vi.waitFor(() => expect(devicesUploads()).toBe(3));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(journal('/api/v1/devices').map((e) => (e.body as { fcm_token: string }).fcm_token)).toEqual(['push-1', 'push-1', 'push-2']);
+    world.push.refreshToken('push-2b');
+    await vi.waitFor(() => expect(uploadedTokens()).toContain('push-2b'));
+    expect(uploadedTokens()).toEqual(['push-1', 'push-1', 'push-2', 'push-2b']);
 
     // Logout removes the stored token; the next refresh ends the subscription instead of uploading.
     await Promise.all([world.storage.delete(TOKEN_TYPE_KEY), world.storage.delete(ACCESS_TOKEN_KEY)]);
     world.push.refreshToken('push-3');
     await vi.waitFor(() => expect(world.pushTokens.isListening).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(devicesUploads()).toBe(3);
+    // The next sign-in's upload comes after anything the refresh could still have sent.
+    world.push.refreshToken('push-4');
+    await run(world, new LoginPersonEvent('291234567', 'Qwerty123'));
+    await vi.waitFor(() => expect(uploadedTokens()).toContain('push-4'));
+    expect(uploadedTokens()).toEqual(['push-1', 'push-1', 'push-2', 'push-2b', 'push-4']);
   });
 
   it('signs in after the time-out where the platform never gives a push token', async () => {
@@ -209,8 +214,11 @@ describe('person sign-in', () => {
     expect(world.store.values.size).toBe(0);
     expect(decodeError).toHaveBeenCalledWith('Could not decode an answer:', 'The sign-in answer holds no token');
     expect(world.apiToken.accessToken).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(devicesUploads()).toBe(0);
+    // An upload of this session's own comes after anything the failed sign-in could still have sent.
+    world.push.refreshToken('push-later');
+    await world.pushTokens.afterSignIn();
+    await vi.waitFor(() => expect(uploadedTokens()).toContain('push-later'));
+    expect(uploadedTokens()).toEqual(['push-later']);
   });
 });
 

@@ -278,7 +278,8 @@ describe('parties', () => {
     expect(bloc.state.sender.location).toBeUndefined();
     expect(bloc.state.selectModel.addressesList?.data.every((a) => a.type === 'mail_recipient')).toBe(true);
     await run(bloc, new E.SelectTabEvent(tab, false, true));
-    expect(bloc.state.sender.location).toBeDefined();
+    // The stand-in's default sender address of the first user.
+    expect((bloc.state.sender.location as ParcelPersonDataLocationLocal | undefined)?.address).toBe('220072, г. Минск, ул. Сурганова, д. 27, корп. 2, кв. 61');
   });
 
   it('a new saved address comes first and the tabs survive', async () => {
@@ -335,7 +336,9 @@ describe('the locker cell', () => {
     expect((order.body as Record<string, unknown>).type).toBe('M');
     expect(bloc.state.selectedParcelLocker).toBe(locker);
     expect(bloc.state.isBackFromMap).toBe(true);
-    expect(bloc.state.parcelLocker.cellUuid).toBeDefined();
+    const phone = String((order.body as Record<string, unknown>).phone);
+    const held = await api.app.inject({ url: `/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells/${phone}`, headers: { authorization: 'Bearer test-token-1' } });
+    expect([bloc.state.parcelLocker.cellUuid]).toEqual((held.json() as { id: string }[]).map((c) => c.id));
   });
 
   it('a size change after a reservation gives the cell back and leaves no cell of the old size', async () => {

@@ -34,12 +34,15 @@ describe('the contract lines', () => {
 describe('the registry pickers', () => {
   // the 10th at 15:00
   const now = new Date(2024, 2, 10, 15, 0);
+  // The last day's bound is 24 hours back, which differs from yesterday's clock time where the clocks changed
+  // overnight (10 March 2024 in New York).
+  const dayAgo = new Date(now.getTime() - 86_400_000);
   it.each<[string, boolean, string, string, { start: Date; min?: Date; max: Date }]>([
     ['first day, both empty', true, '', '', { start: new Date(2024, 2, 9, 15, 0), max: new Date(2024, 2, 9, 15, 0) }],
-    ['last day, both empty', false, '', '', { start: new Date(2024, 2, 9, 15, 0), max: new Date(2024, 2, 9, 15, 0) }],
+    ['last day, both empty', false, '', '', { start: new Date(2024, 2, 9, 15, 0), max: dayAgo }],
     ['first day after a last day', true, '', '05/03/2024', { start: new Date(2024, 2, 9, 15, 0), max: new Date(2024, 2, 5) }],
-    ['last day not before the first', false, '01/03/2024', '', { start: new Date(2024, 2, 9, 15, 0), min: new Date(2024, 2, 1), max: new Date(2024, 2, 9, 15, 0) }],
-    ['both set start on their dates', false, '01/03/2024', '05/03/2024', { start: new Date(2024, 2, 5), min: new Date(2024, 2, 1), max: new Date(2024, 2, 9, 15, 0) }],
+    ['last day not before the first', false, '01/03/2024', '', { start: new Date(2024, 2, 9, 15, 0), min: new Date(2024, 2, 1), max: dayAgo }],
+    ['both set start on their dates', false, '01/03/2024', '05/03/2024', { start: new Date(2024, 2, 5), min: new Date(2024, 2, 1), max: dayAgo }],
   ])('%s', (_name, isBeginning, first, last, expected) => {
     expect(pickerBounds(isBeginning, first, last, now)).toEqual(expected);
   });

@@ -10,7 +10,7 @@ import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_sou
 import { Postcode } from '@/core/domain/entities/postcode';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FindIndexDataSourceImpl, FindIndexRepositoryImpl, FindIndexUseCasesImpl, type FindIndexUseCases } from '../data/find_index_data';
-import { AutoSearchCompleteEvent, IndexBloc, PostcodeSearchEvent } from './index_bloc';
+import { AUTOCOMPLETE_DEBOUNCE_MS, AutoSearchCompleteEvent, IndexBloc, PostcodeSearchEvent } from './index_bloc';
 
 const api = withTestBackend();
 
@@ -44,15 +44,21 @@ describe('IndexBloc', () => {
         (answers[search] ??= (search === 'Нем' ? slow : Promise.resolve()).then(() => ApiResult.success([new Postcode({ street: search })]))),
       getPostcodeSearch: () => Promise.reject(new Error('not in this test')),
     };
-    const bloc = new IndexBloc(fake);
-    bloc.add(new AutoSearchCompleteEvent('Нем'));
-    await new Promise((r) => setTimeout(r, 350));
-    bloc.add(new AutoSearchCompleteEvent('Немига'));
-    await new Promise((r) => setTimeout(r, 350));
-    expect(bloc.state.autoCompleteList.map((p) => p.street)).toEqual(['Немига']);
-    releaseOld();
-    await bloc.settle();
-    expect(bloc.state.autoCompleteList.map((p) => p.street)).toEqual(['Немига']);
+    vi.useFakeTimers();
+    try {
+      const bloc = new IndexBloc(fake);
+      bloc.add(new AutoSearchCompleteEvent('Нем'));
+      await vi.advanceTimersByTimeAsync(AUTOCOMPLETE_DEBOUNCE_MS);
+      bloc.add(new AutoSearchCompleteEvent('Немига'));
+      await vi.advanceTimersByTimeAsync(AUTOCOMPLETE_DEBOUNCE_MS);
+      expect(bloc.state.autoCompleteList.map((p) => p.street)).toEqual(['Немига']);
+      releaseOld();
+      await bloc.settle();
+      expect(Object.keys(answers)).toEqual(['Нем', 'Немига']);
+      expect(bloc.state.autoCompleteList.map((p) => p.street)).toEqual(['Немига']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('searches with the suggestion\'s parts in order, bare names for the missing ones, and shows "Все дома"', async () => {

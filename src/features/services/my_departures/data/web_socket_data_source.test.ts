@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type Pusher from 'pusher-js';
 import { startTestBackend, type TestBackend } from '@/core/api/test_backend';
 import { PusherManager } from '@/core/managers/web_socket';
 import { realtimeOf, type PusherServer } from '../../../../../backend/realtime';
@@ -11,6 +12,19 @@ let wsPort: number;
 let manager: PusherManager;
 
 const subscribed = () => Object.values(realtime.subscriptions()).flat();
+
+/** A ping answered over the client's socket: the server has read everything the client sent before it. */
+function roundTrip(pusher: Pusher): Promise<void> {
+  return new Promise((resolve) => {
+    const onMessage = (message: { event: string }) => {
+      if (message.event !== 'pusher:pong') return;
+      pusher.connection.unbind('message', onMessage);
+      resolve();
+    };
+    pusher.connection.bind('message', onMessage);
+    pusher.send_event('pusher:ping', {});
+  });
+}
 
 beforeAll(async () => {
   api = await startTestBackend();
@@ -58,7 +72,10 @@ describe('the user channel of the QR-box sheet', () => {
     bloc.add(new CloseWebSocketEvent());
     await bloc.settle();
     expect(bloc.state.channel).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 300));
+    // Once the socket is up and a later ping is answered, the server has read whatever the client sent for the channel.
+    await vi.waitFor(() => expect(manager.pusher?.connection.state).toBe('connected'));
+    await roundTrip(manager.pusher!);
     expect(subscribed()).toEqual([]);
+    expect(manager.pusher!.channel('private-user.1')?.subscribed ?? false).toBe(false);
   });
 });

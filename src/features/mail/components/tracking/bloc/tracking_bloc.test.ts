@@ -73,11 +73,12 @@ describe('loading the list', () => {
 
   it('keeps the list and shows it when only the QR data fails', async () => {
     const { bloc, useCases, run } = setUp();
-    useCases.getQrIdTracks.mockResolvedValueOnce(failure());
+    const refused = failure();
+    useCases.getQrIdTracks.mockResolvedValueOnce(refused);
     await run(new FetchTrackingsEvent(true));
     expect(bloc.state.trackings).toHaveLength(2);
     expect(bloc.state.exception).toBeUndefined();
-    expect(bloc.state.qrIdException).toBeDefined();
+    expect(bloc.state.qrIdException).toBe(refused.exception);
   });
 
   it('keeps earlier QR data when a refresh fails', async () => {
@@ -118,12 +119,13 @@ describe('paging', () => {
   it('keeps the trackings loaded so far when a further page fails', async () => {
     const { bloc, useCases, run } = setUp();
     await run(new FetchTrackingsEvent(false));
-    useCases.getNextTrackings.mockResolvedValueOnce(failure());
+    const refused = failure();
+    useCases.getNextTrackings.mockResolvedValueOnce(refused);
     await run(new FetchNextTrackingsEvent());
     expect(bloc.state.trackings?.map((t) => t.id)).toEqual([1, 2]);
-    expect(bloc.state.exception).toBeDefined();
+    expect(bloc.state.exception).toBe(refused.exception);
     expect(bloc.state.isNextPageLoading).toBe(false);
-    expect(bloc.state.nextPage).toBeDefined();
+    expect(bloc.state.nextPage).toBe('http://api.test/api/v2/tracking?page=2');
   });
 });
 
@@ -187,10 +189,11 @@ describe('guest lookup and the save after sign-in', () => {
   it('keeps the guest number and reports a failed save', async () => {
     const { bloc, useCases, run } = setUp();
     await run(new SearchTrackingsGuestEvent('AB123456789CD'));
-    useCases.saveTracking.mockResolvedValueOnce(failure());
+    const refused = failure();
+    useCases.saveTracking.mockResolvedValueOnce(refused);
     await run(new SaveTrackingAfterAuthEvent());
     expect(bloc.state.guestTracking?.numberStr).toBe('AB123456789CD');
-    expect(bloc.state.searchException).toBeDefined();
+    expect(bloc.state.searchException).toBe(refused.exception);
   });
 
   it.each([
@@ -215,11 +218,12 @@ describe('details and list items', () => {
     const { bloc, useCases, run } = setUp();
     await run(new FetchTrackingDetailsEvent('AB123456789CD'));
     expect(bloc.state.lastSelectedTracking.data?.tracking?.number).toBe('AB123456789CD');
-    useCases.getTrackingDetails.mockResolvedValueOnce(failure(404));
+    const missing = failure(404);
+    useCases.getTrackingDetails.mockResolvedValueOnce(missing);
     await run(new FetchTrackingDetailsEvent('AB123456789CD'));
     expect(bloc.state.lastSelectedTracking.data).toBeUndefined();
     expect(bloc.state.lastSelectedTracking.isLoading).toBe(false);
-    expect(bloc.state.lastSelectedTracking.exception).toBeDefined();
+    expect(bloc.state.lastSelectedTracking.exception).toBe(missing.exception);
     expect(bloc.state.exception).toBeUndefined();
   });
 

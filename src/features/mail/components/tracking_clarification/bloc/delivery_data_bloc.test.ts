@@ -131,8 +131,9 @@ describe('what each flow sends', () => {
     expect(bloc.state.model.exception?.exceptionMessage).toContain('Поле address.postcode обязательно');
     expect(bloc.state.model.isSending).toBe(false);
     expect(bloc.state.model.address?.lastName).toBe('Ковалёв');
+    const refusal = bloc.state.model.exception;
     await run(bloc, new SaveContactDetailsEvent('1', '', ''));
-    expect(bloc.state.model.exception).toBeDefined();
+    expect(bloc.state.model.exception).toBe(refusal);
     await run(bloc, new SaveReceiverDataEvent('Андрей', 'Ковалёв', ''));
     expect(bloc.state.model.exception).toBeUndefined();
   });
@@ -196,10 +197,11 @@ describe('addresses and names', () => {
   });
 
   it('a failed send keeps its failure until a clearing event', async () => {
-    const failing = { clarify: vi.fn(async () => ApiResult.failure<string>(new TransportError({ message: 'x' }))) } as TrackingClarificationUseCases;
+    const refusal = new TransportError({ message: 'x' });
+    const failing = { clarify: vi.fn(async () => ApiResult.failure<string>(refusal)) } as TrackingClarificationUseCases;
     const bloc = new TrackingClarificationBloc(failing, addressesWith([]));
     await run(bloc, new ClarifyEvent(parcel(ClarificationType.address)));
-    expect(bloc.state.model.exception).toBeDefined();
+    expect(bloc.state.model.exception).toBe(refusal);
     await run(bloc, new AddAttachmentEvent());
     expect(bloc.state.model.exception).toBeUndefined();
   });
@@ -224,12 +226,13 @@ describe('the new-address record', () => {
   });
 
   it('a lookup clears an earlier failure as it starts, and a failed one leaves the hits', async () => {
-    let answer: ApiResult<Postcode[]> = ApiResult.failure(new TransportError({ message: 'x' }));
+    const refusal = new TransportError({ message: 'x' });
+    let answer: ApiResult<Postcode[]> = ApiResult.failure(refusal);
     const seen: (TransportError | undefined)[] = [];
     const addresses = { getPostcodeAutocomplete: vi.fn(async () => answer) } as unknown as AddressesUseCases;
     const bloc = new TrackingClarificationBloc(fake, addresses);
     await run(bloc, new GetPostcodesAutocompleteEvent('Нем'));
-    expect(bloc.state.addressCreateModel.exception).toBeDefined();
+    expect(bloc.state.addressCreateModel.exception).toBe(refusal);
     bloc.subscribe((s) => seen.push(s.addressCreateModel.exception));
     answer = ApiResult.success([hit]);
     await run(bloc, new GetPostcodesAutocompleteEvent('Немига'));
