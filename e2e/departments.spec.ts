@@ -61,9 +61,13 @@ test('a tap on a cluster zooms in until every office stands alone', async ({ pag
   const map = page.locator('.leaflet-container');
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  // Each turn of the wheel is done once the markers stand elsewhere and no zoom animation runs.
+  const markerPlaces = () => page.locator('.leaflet-marker-pane').evaluate((el) => el.innerHTML);
   for (let i = 0; i < 3; i++) {
+    const before = await markerPlaces();
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
+    await expect.poll(markerPlaces).not.toBe(before);
+    await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
   }
   await expect(clusters(page).first()).toBeVisible();
   await snap(page, testInfo, 'clusters');
@@ -109,14 +113,18 @@ test('a marker tap opens its office', async ({ page }) => {
 });
 
 test('the search waits for three characters and half a second after the last key', async ({ page }) => {
+  await page.clock.install();
   await openMap(page);
   const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
   await field.pressSequentially('Не');
-  await page.waitForTimeout(800);
-  expect(await searches()).toHaveLength(0);
+  // Well past the pause after the last key: a search for two characters would be on its way now.
+  await page.clock.fastForward(800);
   await field.pressSequentially('м');
+  await page.clock.fastForward(400);
+  expect(await searches()).toHaveLength(0);
+  await page.clock.fastForward(200);
   await expect.poll(async () => (await searches()).length).toBe(1);
-  expect((await searches())[0].query.search).toBe('Нем');
+  expect((await searches()).map((e) => e.query.search)).toEqual(['Нем']);
 });
 
 test('the service filter applies only with a ticked service and "Сбросить" reloads without it', async ({ page }, testInfo) => {

@@ -6,13 +6,16 @@ import { expectAccessible, injectFault, journal, snap } from './support/checks';
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 test('a postcode search shows "Все дома" and opens the map on that office without asking for the position', async ({ page, consoleErrors }, testInfo) => {
+  await page.clock.install();
   await startApp(page, 'guest');
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: 'Найти индекс' }).click();
   const screen = page.locator('[data-page="FindIndexScreen"]');
   const field = screen.getByLabel('Узнать почтовый код(индекс)');
   await field.pressSequentially('Су');
-  await page.waitForTimeout(500);
+  // Past the pause after the last key: a lookup of two characters would be on its way now, and would come
+  // before the one below.
+  await page.clock.fastForward(500);
   expect(await journal('/api/v1/postcodes/autocomplete')).toHaveLength(0);
   await expect(screen.getByText('Введите не менее трех символов')).toBeVisible();
   await snap(page, testInfo, 'find-index-hint');
