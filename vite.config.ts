@@ -1,18 +1,47 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+
+type ProxyServer = Parameters<NonNullable<ProxyOptions['configure']>>[0];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 process.env.VITE_APP_VERSION ??= pkg.version;
 
 // The browser tests serve each worker's build over a proxy to that worker's own stand-in.
 const proxyTarget = process.env.STAND_IN_API_URL;
+
+/**
+ * A connection the stand-in drops reaches the browser as a dropped connection, not as the proxy's own 500.
+ * No connection is used twice: the browser would send a request again on its own when a reused one drops.
+ */
+function dropWithUpstream(server: ProxyServer): void {
+  server.on('proxyRes', (upstream) => {
+    upstream.headers.connection = 'close';
+  });
+  server.on('error', (_error, _req, res) => {
+    if ('req' in res && !res.headersSent) res.destroy();
+  });
+}
+
+function oneRequestPerConnection(): Plugin {
+  return {
+    name: 'one-request-per-connection',
+    configurePreviewServer(server) {
+      if (!proxyTarget) return;
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Connection', 'close');
+        next();
+      });
+    },
+  };
+}
+
 const proxyWsTarget = process.env.STAND_IN_WS_URL;
 const proxy = proxyTarget
   ? {
-      '^/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(/|$)': { target: proxyTarget, changeOrigin: false },
+      '^/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(/|$)': { target: proxyTarget, changeOrigin: false, configure: dropWithUpstream },
       ...(proxyWsTarget ? { '^/app/': { target: proxyWsTarget, ws: true } } : {}),
     }
   : undefined;
@@ -90,7 +119,7 @@ function preloadHomeChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks()],
+  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks(), oneRequestPerConnection()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

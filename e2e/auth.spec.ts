@@ -60,7 +60,7 @@ test.describe('person sign-in', () => {
       await page.getByRole('button', { name: 'Войти' }).click();
       if (fault.status === 422) await expect(message(page, 'Неверный логин или пароль')).toBeVisible();
       // A dialog of the error policy may come first; it closes with its button.
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('dialog', { name: 'drop' in fault ? 'Нет соединения' : 'Что-то пошло не так' });
       if (fault.status !== 422) {
         await expect(dialog).toBeVisible();
         await dialog.getByRole('button').first().click();

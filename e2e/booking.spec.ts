@@ -61,8 +61,7 @@ test('a person books a visit, lands on the success page over home and finds it i
   // A dropped connection first: the choices stay and "Готово" works again.
   await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', drop: true });
   await page.getByRole('button', { name: 'Готово' }).click();
-  await expect(page.getByRole('status').getByText('Что-то пошло не так')).toBeVisible();
-  await page.getByRole('dialog', { name: 'Что-то пошло не так' }).getByRole('button', { name: 'Понятно' }).click();
+  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).click();
   await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы');
   await page.getByRole('button', { name: 'Готово' }).click();
 

@@ -264,7 +264,7 @@ test('failed saves say so and keep what was typed: e-mail, the default switch, a
     await page.getByRole('button', { name: 'Сохранить изменения' }).click();
     if (fault.status === 422) await expect(message(page, 'Адрес уже занят')).toBeVisible();
     else {
-      const dialog = page.getByRole('dialog');
+      const dialog = page.getByRole('dialog', { name: 'drop' in fault ? 'Нет соединения' : 'Что-то пошло не так' });
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button').first().click();
       await expect(dialog).toHaveCount(0);

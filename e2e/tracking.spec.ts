@@ -69,7 +69,7 @@ test.describe('guest', () => {
   const failures = [
     { name: 'a 422 with errors', fault: { status: 422, body: { message: 'x', errors: { number: ['Отправление не найдено'] } } }, message: 'Отправление не найдено' },
     { name: 'a 500', fault: { status: 500 }, dialog: 'Что-то пошло не так' },
-    { name: 'a dropped connection', fault: { drop: true }, dialog: 'Что-то пошло не так' },
+    { name: 'a dropped connection', fault: { drop: true }, dialog: 'Нет соединения' },
   ];
   for (const { name, fault, message, dialog } of failures) {
     test(`a failed lookup ends in its message and keeps the typed number: ${name}`, async ({ page }, testInfo) => {
