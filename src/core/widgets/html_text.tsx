@@ -1,17 +1,26 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, type CSSProperties, type FormEvent, type MouseEvent } from 'react';
 import { UrlLauncher } from '@/core/helpers/url_launcher';
 
-/** Server HTML with scripts, handlers and unsafe URLs removed. */
+// What the server's texts use: paragraphs, emphasis, lists, headings, tables, pictures and links. No forms,
+// no image maps, no frames, no style (a text must not cover or restyle the app), no class or id.
+const ALLOWED_TAGS = [
+  'p', 'br', 'hr', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'blockquote',
+  'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'a', 'img',
+];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+
+/** Server HTML reduced to the tags and attributes of the texts, with unsafe addresses removed. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  return DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
 }
 
 const defaultLauncher = new UrlLauncher();
 
 /**
  * Server HTML rendered after sanitising; a tap on a link goes to `onLinkTap` instead of navigating, or,
- * without one, to the URL launcher, which opens only the addresses it allows.
+ * without one, to the URL launcher, which opens only the addresses it allows. Nothing in the text navigates
+ * the app by itself.
  */
 export function HtmlText({
   html,
@@ -28,12 +37,13 @@ export function HtmlText({
 }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest('a');
-    if (!link) return;
+    const link = (e.target as Element).closest('a, area, [href]');
+    if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
     const href = link.getAttribute('href') ?? '';
     if (onLinkTap) onLinkTap(href);
     else void launcher.launchUrlInWeb(href);
   };
-  return <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const onSubmit = (e: FormEvent<HTMLDivElement>) => e.preventDefault();
+  return <div className={className} style={style} onClick={onClick} onSubmit={onSubmit} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
