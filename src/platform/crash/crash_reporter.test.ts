@@ -1,4 +1,7 @@
-import { scrubBreadcrumb, scrubUrl, type Breadcrumb } from './crash_reporter';
+import * as sentry from '@sentry/react';
+import { CrashReporter, scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent } from './crash_reporter';
+
+vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn(), setUser: vi.fn(), setTag: vi.fn() }));
 
 const SECRETS = ['Qwerty123', 'test-token-1', 'eyJhbGciOi.payload.sig', '4821', 'refresh-9'];
 
@@ -51,4 +54,61 @@ describe('breadcrumbs', () => {
   ])('cuts the query off %s', (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
   });
+});
+
+describe('crash report events', () => {
+  it.each<[string, CrashEvent, CrashEvent]>([
+    [
+      'a message with a token in an address',
+      { message: 'GET https://api.post.example/api/v1/user?token=test-token-1 failed' },
+      { message: 'GET https://api.post.example/api/v1/user failed' },
+    ],
+    [
+      'a formatted message with its parameters',
+      { message: { message: 'login %s', formatted: 'login password=Qwerty123', params: ['/api/v2/token?password=Qwerty123'] } },
+      { message: { message: 'login %s', formatted: 'login password=[removed]', params: ['/api/v2/token'] } },
+    ],
+    [
+      'an exception value with a body',
+      { exception: { values: [{ type: 'Error', value: 'Refused {"phone":"375291234567","password":"Qwerty123"}' }, { type: 'TypeError' }] } },
+      { exception: { values: [{ type: 'Error', value: 'Refused {"phone":"375291234567","password":"[removed]"}' }, { type: 'TypeError' }] } },
+    ],
+    [
+      'a request with its query, body, headers and cookies',
+      {
+        request: {
+          url: 'https://api.post.example/api/v2/token?phone=375291234567&password=Qwerty123',
+          query_string: 'phone=375291234567&password=Qwerty123',
+          data: '{"password":"Qwerty123"}',
+          headers: { Authorization: 'Bearer eyJhbGciOi.payload.sig', 'User-Agent': 'userAgent' },
+          cookies: { session: 'refresh-9' },
+        },
+      },
+      { request: { url: 'https://api.post.example/api/v2/token', data: '{"password":"[removed]"}', headers: { 'User-Agent': 'userAgent' } } },
+    ],
+    [
+      'extra data, contexts and tags',
+      { extra: { access_token: 'eyJhbGciOi.payload.sig', answer: { code: '4821', url: '/x?token=test-token-1' }, count: 2 }, contexts: { sms: { code: '4821' } }, tags: { screen: 'Profile' } },
+      { extra: { answer: { url: '/x' }, count: 2 }, contexts: {}, tags: { screen: 'Profile' } },
+    ],
+    ['the breadcrumbs it carries', { breadcrumbs: [{ data: { url: '/a?password=Qwerty123' } }] }, { breadcrumbs: [{ data: { url: '/a' } }] }],
+    ['a plain event', { message: 'Страница не загружена', extra: { page: 'Checkout' } }, { message: 'Страница не загружена', extra: { page: 'Checkout' } }],
+  ])('%s', (_label, event, expected) => {
+    const clean = scrubEvent(event);
+    expect(clean).toEqual(expected);
+    for (const secret of SECRETS) expect(JSON.stringify(clean)).not.toContain(secret);
+  });
+
+  it('leaves the event it was given unchanged', () => {
+    const event: CrashEvent = { request: { url: '/a?password=Qwerty123' }, extra: { password: 'Qwerty123' } };
+    scrubEvent(event);
+    expect(event).toEqual({ request: { url: '/a?password=Qwerty123' }, extra: { password: 'Qwerty123' } });
+  });
+});
+
+it('hands the crash-reporting client both scrubbers', async () => {
+  await new CrashReporter().init({ dsn: 'https://key@crash.example/1', environment: 'test', tracesSampleRate: 0, attachThreads: false, debug: false, attachScreenshot: false });
+  const config = vi.mocked(sentry.init).mock.calls[0][0] as unknown as { beforeSend(e: CrashEvent): CrashEvent; beforeBreadcrumb(b: Breadcrumb): Breadcrumb };
+  expect(config.beforeSend({ request: { url: '/a?password=Qwerty123' }, extra: { token: 'test-token-1' } })).toEqual({ request: { url: '/a' }, extra: {} });
+  expect(config.beforeBreadcrumb({ data: { url: '/a?password=Qwerty123' } })).toEqual({ data: { url: '/a' } });
 });

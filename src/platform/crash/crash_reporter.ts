@@ -61,6 +61,45 @@ export function scrubBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B {
   return clean;
 }
 
+/** The parts of a crash report event that can carry what a user typed or was sent. */
+export interface CrashEvent {
+  message?: string | { message?: string; formatted?: string; params?: unknown[] };
+  exception?: { values?: { type?: string; value?: string }[] };
+  request?: { url?: string; query_string?: unknown; data?: unknown; headers?: Record<string, string>; cookies?: unknown };
+  extra?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  breadcrumbs?: Breadcrumb[];
+}
+
+/** An event scrubbed with the rules of the breadcrumbs: its texts, its request and its extra data. */
+export function scrubEvent<E extends CrashEvent>(event: E): E {
+  const clean = { ...event };
+  if (typeof clean.message === 'string') clean.message = scrubText(clean.message);
+  else if (clean.message) {
+    const { message, formatted, params } = clean.message;
+    clean.message = {
+      ...clean.message,
+      ...(message !== undefined && { message: scrubText(message) }),
+      ...(formatted !== undefined && { formatted: scrubText(formatted) }),
+      ...(params !== undefined && { params: params.map(scrubValue) }),
+    };
+  }
+  if (clean.exception?.values) {
+    clean.exception = { ...clean.exception, values: clean.exception.values.map((v) => (typeof v.value === 'string' ? { ...v, value: scrubText(v.value) } : v)) };
+  }
+  if (clean.request) {
+    const { query_string: _query, cookies: _cookies, ...request } = clean.request;
+    clean.request = scrubData(request) as E['request'];
+    if (typeof request.url === 'string') clean.request!.url = scrubUrl(request.url) as string;
+  }
+  if (clean.extra) clean.extra = scrubData(clean.extra);
+  if (clean.contexts) clean.contexts = scrubData(clean.contexts);
+  if (clean.tags) clean.tags = scrubData(clean.tags);
+  if (clean.breadcrumbs) clean.breadcrumbs = clean.breadcrumbs.map(scrubBreadcrumb);
+  return clean;
+}
+
 /** Crash reporting; stays off when no DSN is set. The SDK is loaded only when it is on. */
 export class CrashReporter {
   private sentry: SentryLike | undefined;
@@ -80,6 +119,7 @@ export class CrashReporter {
       attachScreenshot: options.attachScreenshot,
       sendDefaultPii: false,
       beforeBreadcrumb: (breadcrumb: Breadcrumb) => scrubBreadcrumb(breadcrumb),
+      beforeSend: <E extends CrashEvent>(event: E) => scrubEvent(event),
     };
     const react = await import('@sentry/react');
     if (isNative()) {

@@ -1,1 +1,1 @@
-export { CrashReporter, crashReporter, scrubBreadcrumb, scrubUrl, type Breadcrumb, type CrashOptions } from './crash_reporter';
+export { CrashReporter, crashReporter, scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent, type CrashOptions } from './crash_reporter';
