@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { BaseWebView } from './web_view';
+import { BaseWebView, frameSandbox } from './web_view';
 
 const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
 
@@ -42,5 +42,22 @@ describe('BaseWebView', () => {
     const { rerender } = render(<BaseWebView url="http://localhost:8080/pay/1" onNavigationRequest={() => true} />);
     rerender(<BaseWebView url="http://localhost:8080/pay/2" onNavigationRequest={() => true} />);
     expect(frame().getAttribute('src')).toBe('http://localhost:8080/pay/1');
+  });
+});
+
+describe('the frame sandbox', () => {
+  it.each([
+    ['the payment page of this origin keeps its origin', '/__pay/checkout/1', 'allow-scripts allow-forms allow-same-origin'],
+    ['the same page by its full address', 'http://localhost:3000/__pay/checkout/1', 'allow-scripts allow-forms allow-same-origin'],
+    ['a payment page of another origin runs without it', 'https://pay.bank.by/p/1', 'allow-scripts allow-forms'],
+    ['another port is another origin', 'http://localhost:8080/pay/1', 'allow-scripts allow-forms'],
+    ['an unreadable address', 'http://[broken', 'allow-scripts allow-forms'],
+  ])('%s', (_label, url, expected) => {
+    expect(frameSandbox(url, 'http://localhost:3000/')).toBe(expected);
+  });
+
+  it('is the one the frame gets', () => {
+    render(<BaseWebView url="https://pay.bank.by/p/1" onNavigationRequest={() => true} />);
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 });

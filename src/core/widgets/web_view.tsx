@@ -30,6 +30,21 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
   }
 }
 
+/**
+ * The frame's sandbox. Only a page of this origin (the stand-in's payment page in a browser build) keeps its
+ * origin, which lets the view see its navigations; with scripts as well, such a page could lift its sandbox,
+ * so a page of any other origin runs without it.
+ */
+export function frameSandbox(url: string, here: string = window.location.href): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url, here).origin === new URL(here).origin;
+  } catch {
+    sameOrigin = false;
+  }
+  return sameOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}
+
 /** The address a form submission goes to: a GET form carries its fields in the query. */
 function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null): string {
   const action = new URL(form.getAttribute('action') || form.ownerDocument.location.href, form.ownerDocument.baseURI);
@@ -161,7 +176,7 @@ function FrameWebView({ url, handler }: { url: string; handler: HandlerRef }) {
         className={styles.frame}
         src={src}
         title="Веб-страница"
-        sandbox="allow-scripts allow-forms allow-same-origin"
+        sandbox={frameSandbox(src)}
         referrerPolicy="no-referrer"
         onLoad={() => void onLoad()}
       />
