@@ -47,7 +47,8 @@ export class FetchStoriesEvent extends StoriesEvent {}
 export class TapOnStoryEvent extends StoriesEvent {}
 export class SetBannerEvent extends StoriesEvent {}
 
-const picture = (n: number) => `https://picsum.photos/seed/vemtora-story-${n}/720/1280`;
+// Sample pictures shipped with the app: a phone contacts nobody for them.
+const picture = (n: number) => `assets/images/stories/story_${n}.svg`;
 const FIRST_TEXT =
   'Здесь вы можете посмотреть на первый баннер, просто с картинкой, одной. Здесь вы можете посмотреть на первый баннер, просто с картинкой, одной.';
 const SECOND_TEXT = 'Здесь вы можете посмотреть на первый баннер с двумя картинками и внешней ссылкой на портал.';
