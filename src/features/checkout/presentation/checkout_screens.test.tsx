@@ -231,6 +231,19 @@ describe('CheckoutStatusScreen', () => {
     await waitFor(() => expect(fetched).toEqual([900, 900]));
   });
 
+  it.each([
+    ['a draft', parcelJson('qr_box', 'draft')],
+    ['a pending payment', parcelJson('qr_box', 'pending')],
+    ['a cancelled QR box', parcelJson('qr_box', 'cancelled')],
+    ['a parcel without a QR box', parcelJson('post_office')],
+  ])('never shows success for %s', async (_label, json) => {
+    const { router } = setUp({ fetch: async () => ApiResult.success(ParcelDetails.fromJson(json)) });
+    await act(() => router.push(new CheckoutStatusRoute({ status: 'successful', id: 900 })));
+    expect(await screen.findByText('Платеж проверяется')).toBeVisible();
+    expect(screen.queryByText('Оплата прошла успешно')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Посмотреть расположение QR box' })).toBeNull();
+  });
+
   it('shows a failed check with the server text and a retry, never a success', async () => {
     const failure = new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: 422, data: { errors: { id: ['Отправление не найдено.'] } } } as never });
     const { router, fetched } = setUp({ fetch: async () => ApiResult.failure(failure) });

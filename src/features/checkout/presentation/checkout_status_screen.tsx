@@ -21,7 +21,9 @@ export const PAYMENT_CHECK_FAILED = 'Не удалось проверить оп
 
 /** The payment's result for a parcel, from the return address of the payment page. */
 export function CheckoutStatusScreen({ status, id }: { status: string; id: number | undefined }) {
-  log.info(`Payment result for parcel ${id ?? ''}`);
+  useEffect(() => {
+    log.info(`Payment result for parcel ${id ?? ''}`);
+  }, [status, id]);
   return status === 'successful' ? <SuccessPaymentScreen id={id} /> : <FailedPaymentScreen />;
 }
 
