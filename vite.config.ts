@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +45,21 @@ const proxy = proxyTarget
       ...(proxyWsTarget ? { '^/app/': { target: proxyWsTarget, ws: true } } : {}),
     }
   : undefined;
+
+/**
+ * A production build prints nothing: the app's developer log is silent there, and the console calls of the
+ * libraries go as well. A build of the development configuration (the browser tests' build) keeps them.
+ */
+function productionWithoutConsole(): Plugin {
+  return {
+    name: 'production-without-console',
+    config(_config, { command, mode }) {
+      const appEnv = process.env.VITE_APP_ENV ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_ENV;
+      if (command !== 'build' || appEnv === 'dev') return null;
+      return { esbuild: { drop: ['console', 'debugger'] } };
+    },
+  };
+}
 
 /**
  * The app's HTTP goes through fetch (and Capacitor's native HTTP in the shell), so the browser build leaves
@@ -119,7 +134,7 @@ function preloadHomeChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks(), oneRequestPerConnection()],
+  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks(), oneRequestPerConnection(), productionWithoutConsole()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

@@ -3,16 +3,19 @@ const env = import.meta.env;
 
 const text = (value: string | undefined, fallback = ''): string => (value && value.trim() ? value.trim() : fallback);
 
+/** Only a build of the development configuration (and the dev server and tests) knows the stand-in's address. */
+const devBuild = import.meta.env.VITE_APP_ENV === 'dev' || !import.meta.env.PROD;
+
 export const settings = {
   appEnv: text(env.VITE_APP_ENV, 'prod'),
   apiUrl: text(env.VITE_API_URL),
   pusherHost: text(env.VITE_PUSHER_HOST),
   pusherKey: text(env.VITE_PUSHER_KEY, 'jqx'),
-  devApiUrl: text(env.VITE_DEV_API_URL, 'http://localhost:8080'),
+  devApiUrl: devBuild ? text(env.VITE_DEV_API_URL, 'http://localhost:8080') : '',
   /** The dev configuration talks to the page's own origin, where a proxy stands in front of the stand-in. */
   devSameOrigin: text(env.VITE_DEV_SAME_ORIGIN) === '1',
-  devPusherHost: text(env.VITE_DEV_PUSHER_HOST, 'localhost'),
-  devPusherPort: Number(text(env.VITE_DEV_PUSHER_PORT, '6001')),
+  devPusherHost: devBuild ? text(env.VITE_DEV_PUSHER_HOST, 'localhost') : '',
+  devPusherPort: devBuild ? Number(text(env.VITE_DEV_PUSHER_PORT, '6001')) : 0,
   /** The platform a browser build poses as toward the server. */
   webPlatform: text(env.VITE_WEB_PLATFORM, 'android'),
   analyticsKey: text(env.VITE_ANALYTICS_KEY),

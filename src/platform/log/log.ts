@@ -1,21 +1,36 @@
 type Level = 'info' | 'warn' | 'error';
 
-const quiet = new Set<Level>();
-
-function write(level: Level, args: unknown[]): void {
-  // A production build prints nothing: the lines carry users' data (numbers, channels, answers).
-  // eslint-disable-next-line no-console
-  if (!import.meta.env.PROD && !quiet.has(level)) console[level](...args);
+export interface DeveloperLog {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+  /** Keeps the given levels out of the console from now on (the test run keeps the expected lines out). */
+  quiet(levels: readonly Level[]): void;
 }
 
-/** The developer log: the only place of the app that writes to the console. */
-export const log = {
-  info: (...args: unknown[]): void => write('info', args),
-  warn: (...args: unknown[]): void => write('warn', args),
-  error: (...args: unknown[]): void => write('error', args),
-  /** Keeps the given levels out of the console from now on (the test run keeps the expected lines out). */
-  quiet(levels: readonly Level[]): void {
-    quiet.clear();
-    for (const level of levels) quiet.add(level);
-  },
-};
+function consoleLog(): DeveloperLog {
+  const quiet = new Set<Level>();
+  const write = (level: Level, args: unknown[]) => {
+    // eslint-disable-next-line no-console
+    if (!quiet.has(level)) console[level](...args);
+  };
+  return {
+    info: (...args) => write('info', args),
+    warn: (...args) => write('warn', args),
+    error: (...args) => write('error', args),
+    quiet(levels) {
+      quiet.clear();
+      for (const level of levels) quiet.add(level);
+    },
+  };
+}
+
+const nothing = () => undefined;
+const silentLog: DeveloperLog = { info: nothing, warn: nothing, error: nothing, quiet: nothing };
+
+/**
+ * The developer log: the only place of the app that writes to the console. A production build has none
+ * (its lines carry users' data: numbers, channels, answers), so the build leaves its calls out; the
+ * development configuration, tests and the dev server write to the console.
+ */
+export const log: DeveloperLog = !import.meta.env.PROD || import.meta.env.VITE_APP_ENV === 'dev' ? consoleLog() : silentLog;
