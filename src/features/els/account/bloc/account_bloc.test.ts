@@ -39,6 +39,28 @@ async function opened(useCases: ElsUseCases, cardId: string, wallet?: PassWallet
 }
 
 describe('AccountBloc', () => {
+  it('reloads the card after a transfer, so that it shows the new balance; a refused transfer reloads nothing', async () => {
+    let balance = '12.50';
+    const useCases = fake({ getCardDetails: vi.fn(async () => ApiResult.success(card('B', balance))) });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
+
+    balance = '11.50';
+    bloc.add(new E.TransferToCardEvent('1.00'));
+    await bloc.settle();
+    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
+    expect(bloc.state.fields.isCloseTransfer).toBe(true);
+
+    vi.mocked(useCases.transferToCard).mockResolvedValueOnce(ApiResult.failure(failure(422)));
+    bloc.add(new E.TransferToCardEvent('1.00'));
+    await bloc.settle();
+    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
+  });
+
   it('loads the card by the route id and the history with the short query', async () => {
     const useCases = fake();
     const bloc = await opened(useCases, '9112B');
