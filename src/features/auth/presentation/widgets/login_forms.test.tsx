@@ -9,6 +9,9 @@ import { LoginPerson } from './login_forms';
 /** Keeps the events it is given; its state stays the first one. */
 class Recorder<S> extends Bloc<object, S> {
   readonly events: object[] = [];
+  constructor(state: S) {
+    super(state);
+  }
   override add(event: object): void {
     this.events.push(event);
   }
