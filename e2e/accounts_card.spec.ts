@@ -34,7 +34,8 @@ test('the card screen: title, balance, a QR code of the card id, the barcode she
   await expect(rows).toHaveCount(8);
   // newest first, in local time; deposits and payments in red, returns in blue
   await expect(rows.first()).toContainText('Оплата');
-  await expect(rows.first()).toContainText('12.03.2024 15:49');
+  // the stand-in's 15:49 UTC is 18:49 in Minsk
+  await expect(rows.first()).toContainText('12.03.2024 18:49');
   await expect(rows.first().getByText('-18.30 руб')).toHaveCSS('color', 'rgb(195, 0, 0)');
   await expect(rows.nth(1)).toContainText('Депозит');
   await expect(rows.nth(1).getByText('250.00 руб')).toHaveCSS('color', 'rgb(195, 0, 0)');
