@@ -24,6 +24,9 @@ describe('map answers', () => {
     ['lockers', 'parcel lockers', '/api/v1/parcel-lockers'],
     ['boxes', 'post boxes', '/api/v1/ops-boxes'],
   ])('loads the %s layer (%s) as its text and reads the same places as the parsed answer', async (layer, _name, path) => {
+    // Both readings work out the minutes to opening from the same moment, not from either side of a minute.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 6, 30) });
+    onTestFinished(() => void vi.useRealTimers());
     const useCases = departmentsUseCases(api);
     const query = { flow: MapFlow.findOps, box: BOX };
     const places = (await useCases.getAreaPlaces(layer, query)).data!;

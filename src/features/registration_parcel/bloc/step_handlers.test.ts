@@ -338,7 +338,8 @@ describe('the locker cell', () => {
     expect(bloc.state.isBackFromMap).toBe(true);
     const phone = String((order.body as Record<string, unknown>).phone);
     const held = await api.app.inject({ url: `/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells/${phone}`, headers: { authorization: 'Bearer test-token-1' } });
-    expect([bloc.state.parcelLocker.cellUuid]).toEqual((held.json() as { id: string }[]).map((c) => c.id));
+    // the cell the stand-in has just reserved for that phone, after the ones it held already
+    expect(bloc.state.parcelLocker.cellUuid).toBe((held.json() as { id: string }[]).map((c) => c.id).at(-1));
   });
 
   it('a size change after a reservation gives the cell back and leaves no cell of the old size', async () => {
