@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Bloc, BlocProvider, BlocScope, provide } from '@/platform/bloc';
 import { RouterRoot, StackRouter, constantRoute, type PageMap, type RouteEntry } from '@/platform/router';
@@ -146,7 +147,7 @@ describe('CheckoutView', () => {
   });
 
   it("hands nothing to an app when the page that asks is not the payment provider's", async () => {
-    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const { router, launcher } = setUp();
     launcher.canOpen.mockResolvedValue(true);
     await act(() => router.push(new CheckoutRoute({ loadUrl: 'https://pay.bank.by/p/1' })));

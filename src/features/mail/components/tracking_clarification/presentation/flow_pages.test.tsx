@@ -97,15 +97,18 @@ describe('the items check', () => {
   ])('with the first and third of three cards unfilled, shows the errors of %s', async (_, stopAtFirstFailure, failing) => {
     const checks: ItemChecks = new Map();
     const { bloc } = setUp(ItemsPage, checks);
-    bloc.add(new AddAttachmentEvent());
-    bloc.add(new AddAttachmentEvent());
+    await act(async () => {
+      bloc.add(new AddAttachmentEvent());
+      bloc.add(new AddAttachmentEvent());
+      await bloc.settle();
+    });
     await waitFor(() => expect(screen.getAllByTestId('clarification-item')).toHaveLength(3));
     const cards = screen.getAllByTestId('clarification-item');
     fireEvent.change(within(cards[1]).getByRole('textbox', { name: 'Описание вложения' }), { target: { value: 'Книга' } });
     fireEvent.change(within(cards[1]).getByRole('textbox', { name: 'Стоимость (BYN)' }), { target: { value: '10' } });
 
     let valid = true;
-    act(() => void (valid = checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure })));
+    await act(async () => void (valid = checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure })));
     expect(valid).toBe(false);
     const withErrors = cards.flatMap((card, i) => (within(card).queryAllByText(REQUIRED).length > 0 ? [i] : []));
     expect(withErrors).toEqual(failing);
