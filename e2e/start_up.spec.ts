@@ -27,13 +27,17 @@ test('a first start shows the onboarding, a guest lands on the mail tab, and the
   // The texts come late: the splash waits for both dictionaries.
   let releaseTexts!: () => void;
   const textsHeld = new Promise<void>((resolve) => (releaseTexts = resolve));
+  let textsAsked!: () => void;
+  const textsAskedFor = new Promise<void>((resolve) => (textsAsked = resolve));
   await page.route(`${apiUrl()}/api/v2/translations**`, async (route) => {
+    textsAsked();
     await textsHeld;
     await route.continue();
   });
   await openApp(page);
   await expect(page.locator('[data-page="SplashAfterScreen"]')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The texts were asked for and are held: the splash must stay.
+  await textsAskedFor;
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
   await expect(page.locator('[data-page="WalkThroughScreen"]')).toHaveCount(0);
   releaseTexts();
