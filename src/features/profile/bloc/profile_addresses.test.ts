@@ -2,8 +2,9 @@
 import { withTestBackend } from '@/core/api/test_backend';
 import { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
-import { AddressRoute, HomeRoute } from '@/core/router/routes';
+import { AddressesRoute, AddressRoute, HomeRoute } from '@/core/router/routes';
 import type { WireAddress } from '../../../../backend/routes/addresses';
+import { defaultSwitchBody } from '../presentation/screens/addresses_screens';
 import { profileStack } from '../test_support/stand_in';
 import { ALL_ADDRESSES_TAB, ProfileBloc } from './profile_bloc';
 import {
@@ -197,6 +198,32 @@ describe('creating, updating and deleting', () => {
     const plain = s.bloc.state.addressList!.find((a) => !a.isDefault)!;
     await s.run(new UpdateAddressEvent({ ...form, is_default: false }, plain.id, 0, s.context));
     expect(defaults(s.bloc)).toEqual(before);
+  });
+
+  it('a default switch from the address sheet: refused, it changes nothing and the sheet stays; accepted, the address leads alone and the sheet closes on the page', async () => {
+    const s = await listed();
+    const order = ids(s.bloc);
+    const before = defaults(s.bloc);
+    const index = s.bloc.state.addressList!.findIndex((a) => !a.isDefault && a.id !== order?.[0]);
+    const target = s.bloc.state.addressList![index];
+    await s.router.push(AddressesRoute);
+    const closed = vi.fn();
+    const flip = () => new UpdateAddressEvent(defaultSwitchBody(target, true, undefined), target.id, index, s.context, closed);
+
+    api.faults.add({ method: 'PUT', path: `/api/v1/addresses/${target.id}`, status: 422, body: { message: 'Ошибка', errors: { is_default: ['Не удалось сохранить'] } } });
+    await s.run(flip());
+    expect(s.message()).toBe('Не удалось сохранить');
+    expect(s.bloc.state.addressCreateModel.exception?.response?.statusCode).toBe(422);
+    expect(defaults(s.bloc)).toEqual(before);
+    expect(ids(s.bloc)).toEqual(order);
+    expect(closed).not.toHaveBeenCalled();
+
+    await s.run(flip());
+    expect(defaults(s.bloc)).toEqual([target.id]);
+    expect(ids(s.bloc)).toEqual([target.id, ...order!.filter((id) => id !== target.id)]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(s.router.current?.name).toBe('AddressesRoute');
+    expect((await serverBook()).filter((a) => a.is_default).map((a) => a.id)).toEqual([target.id]);
   });
 
   it('deletes by id, whatever position the screen saw', async () => {
