@@ -296,6 +296,33 @@ describe('MyDeparturesBloc channel', () => {
     expect(bloc.state.isSubsOpen).toBe(true);
   });
 
+  // Another user's sheet: only the channel the latest opening asked for may stay.
+  it.each([
+    ['the first opening answers last', true],
+    ['the first opening answers first', false],
+  ])('closed and opened for another channel, the late first subscription is ended and the second kept until its close: %s', async (_, firstLast) => {
+    const { bloc, useCases } = fakes();
+    const before = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
+    const after = { name: 'private-user.2', bind: vi.fn(), unbind: vi.fn() };
+    const first = deferred<PrivateChannel | undefined>();
+    const second = deferred<PrivateChannel | undefined>();
+    useCases.openWebSocket.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new CloseWebSocketEvent());
+    bloc.add(new OpenWebSocketEvent('private-user.2'));
+    const answers = [() => first.resolve(before), () => second.resolve(after)];
+    for (const answer of firstLast ? answers.reverse() : answers) answer();
+    await bloc.settle();
+    expect(useCases.closeWebSocket.mock.calls).toEqual([[before]]);
+    expect(bloc.state.channel).toBe(after);
+    expect(bloc.state.isSubsOpen).toBe(true);
+
+    bloc.add(new CloseWebSocketEvent());
+    await bloc.settle();
+    expect(useCases.closeWebSocket.mock.calls).toEqual([[before], [after]]);
+    expect(bloc.state.channel).toBeUndefined();
+  });
+
   it('clearing the state ends a held channel', async () => {
     const { bloc, useCases } = fakes();
     bloc.add(new OpenWebSocketEvent('private-user.1'));
