@@ -31,7 +31,7 @@ async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind,
 }
 import type { ErrorInterceptor } from './error_interceptor';
 import { ConflictException, NeedUpdateException } from './typed_failures';
-import { NoInternetConnectionException, TransportErrorKind, type TransportError } from './transport_error';
+import { ConnectionLostException, TransportErrorKind, type TransportError } from './transport_error';
 
 export const AUTH_ROUTE_NAME = 'AuthRoute';
 
@@ -78,7 +78,7 @@ export class ErrorsInterceptor {
       default:
         if (CONNECTION_KINDS.has(error.kind)) {
           await this.openNoConnection();
-          return Object.assign(new NoInternetConnectionException(), { requestOptions: error.requestOptions });
+          return new ConnectionLostException(error.requestOptions);
         }
         if (this.options.networkState() instanceof NetworkSuccess) await this.openGuarded('isUnknowExceotionShow', 'unknown');
         return error;
