@@ -1,9 +1,9 @@
 import { ApiResult } from '@/core/api/api_result';
-import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { ConnectionLostException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { ChildrenInstitution, GiftAttachmentType, GiftType, GreetingGift, type GreetingOrder } from '@/core/domain/entities/greetings';
 import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { GreetingsUseCases } from '../domain/greetings_use_cases';
-import { GreetingsBloc, NO_ORDER, NO_PAYMENT_LINK } from './greetings_bloc';
+import { GreetingsBloc, NO_ORDER, NO_PAYMENT_LINK, UNKNOWN_ORDER } from './greetings_bloc';
 import * as E from './greetings_event';
 import type { GreetingsState } from './greetings_state';
 
@@ -158,6 +158,27 @@ describe('GreetingsBloc', () => {
     expect(calls.filter((c) => c.op === 'order')).toHaveLength(1);
     expect(states.filter((s) => s.error).map((s) => s.error)).toEqual([NO_PAYMENT_LINK, NO_PAYMENT_LINK]);
     expect(bloc.state).toMatchObject({ isLoading: false, error: undefined, paymentLink: undefined });
+  });
+
+  it.each<[string, TransportError, number, string]>([
+    ['a lost answer may hide an order: it is not sent again', new ConnectionLostException(), 1, UNKNOWN_ORDER],
+    ['a refusal created nothing: it can be sent again', serverFailure('Выбранный вариант поздравления недоступен.'), 2, 'Выбранный вариант поздравления недоступен.'],
+  ])('%s', async (_name, error, orders, text) => {
+    const { bloc, calls, states, settle } = setUp({ createGreetingOrder: async () => ApiResult.failure<string | undefined>(error) });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    bloc.add(new E.GreetingsConfirmGiftEvent());
+    await settle();
+    bloc.add(new E.GreetingsConfirmGiftEvent());
+    await settle();
+    expect(calls.filter((c) => c.op === 'order')).toHaveLength(orders);
+    expect(states.filter((s) => s.error).map((s) => s.error)).toEqual([text, text]);
+    expect(bloc.state.isOrderOutcomeUnknown).toBe(orders === 1);
+    // a new visit of the flow starts afresh
+    bloc.add(new E.DropGreetingsStateEvent());
+    await settle();
+    expect(bloc.state.isOrderOutcomeUnknown).toBe(false);
   });
 
   it('shows the server text of a failure once per failure', async () => {

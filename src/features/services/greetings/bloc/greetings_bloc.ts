@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import type { ApiResult } from '@/core/api/api_result';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { answerMayBeLost } from '@/core/helpers/send_once';
 import { GiftType, GreetingOrder, type GreetingGift } from '@/core/domain/entities/greetings';
 import type { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { ParcelPersonData } from '@/core/domain/entities/parcel_person/parcel_person_data';
@@ -14,6 +15,7 @@ import { GreetingsState, HOME_COUNTRY, type GreetingsStateChanges } from './gree
 
 export const NO_PAYMENT_LINK = 'Не удалось получить ссылку на оплату. Попробуйте оформить поздравление позже';
 export const NO_ORDER = 'Не удалось определить заказ';
+export const UNKNOWN_ORDER = 'Не удалось узнать, создан ли заказ. Чтобы не оформить его дважды, он не отправляется снова: начните оформление поздравления заново позже';
 
 /** Whether a gift can go to the country: domestic gifts stay at home, the others go abroad. */
 export function giftFits(gift: GreetingGift, country: ParcelCountry | undefined): boolean {
@@ -161,6 +163,10 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   private async _onConfirm(emit: Emitter<GreetingsState>): Promise<void> {
     const s = this.state;
     if (!s.selectedGift || this.creatingOrder) return;
+    if (s.isOrderOutcomeUnknown) {
+      this.showError(emit, UNKNOWN_ORDER);
+      return;
+    }
     if (s.isOrderWithoutLink || !usableKey(s.holidayKey)) {
       this.showError(emit, NO_PAYMENT_LINK);
       return;
@@ -177,6 +183,12 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     emit(this.state.copyWith({ isLoading: true }));
     const result = await this.useCases.createGreetingOrder(key, order);
     this.creatingOrder = false;
+    // There is no list of greeting orders to look a lost answer up in: the outcome stays unknown.
+    if (!result.isSuccess && answerMayBeLost(result.exception)) {
+      emit(this.state.copyWith({ isOrderOutcomeUnknown: true }));
+      this.showError(emit, UNKNOWN_ORDER);
+      return;
+    }
     if (!result.isSuccess) {
       this.showError(emit, result.exception ? exceptionMessage(result.exception) : '');
       return;
