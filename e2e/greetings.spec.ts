@@ -189,3 +189,16 @@ test('a recipient abroad gives country, postcode and address, with a phone of th
   expect(body.recipient_address).toEqual({ country_id: 4, postcode: 'LT-01103', address: expect.stringContaining('Gedimino pr. 9') });
   expect(consoleErrors).toEqual([]);
 });
+
+test('an order whose answer is lost is not created again: the summary says so and "К оплате" stays off', async ({ page }) => {
+  await openGifts(page);
+  await fillOrder(page);
+  const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
+  await injectFault({ method: 'POST', path, delayMs: 10_500, afterHandler: true });
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' })).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
+  await page.getByRole('button', { name: 'К оплате' }).click({ force: true });
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});
