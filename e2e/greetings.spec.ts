@@ -16,8 +16,8 @@ async function openGifts(page: Page) {
 }
 
 /** Sender (prefilled, an address from the profile) and a children's institution as the recipient, up to the summary. */
-async function fillOrder(page: Page) {
-  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+async function fillOrder(page: Page, giftName: RegExp = /Сладкий подарок/) {
+  await page.getByRole('button', { name: giftName }).click();
   await next(page).click();
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
   await field(page, 'Адрес').click();
@@ -201,4 +201,23 @@ test('an order whose answer is lost is not created again: the summary says so an
   await page.getByRole('button', { name: 'К оплате' }).click({ force: true });
   await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
   expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});
+
+test('a second holiday shows its own gifts, not the first one\'s choice, and the order goes out with its own option', async ({ page }) => {
+  await openGifts(page);
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await expect(page.getByTestId('greeting-price')).toHaveText('24.90 руб');
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: /День матери/ }).click();
+  await expect(page.getByRole('button', { name: /Букет «Весенний»/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Сладкий подарок/ })).toHaveCount(0);
+  await expect(page.getByTestId('greeting-price')).toHaveCount(0);
+  await expect(next(page)).toBeDisabled();
+  await fillOrder(page, /Букет «Весенний»/);
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  expect((await journal('/api/v1/greetings/greeting-services/by-key/mothers_day/options')).length).toBeGreaterThan(0);
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/mothers_day/orders');
+  expect(order.body).toMatchObject({ greeting_service_option_id: 'md-flowers' });
+  expect(await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders')).toEqual([]);
 });

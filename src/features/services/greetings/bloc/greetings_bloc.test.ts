@@ -90,6 +90,49 @@ describe('GreetingsBloc', () => {
     expect(calls).toEqual([]);
   });
 
+  it('another holiday drops the first holiday\'s gifts and choice; a late list of the first is not shown', async () => {
+    const MOTHERS = gift('md-flowers', GiftType.internal);
+    const pending: Array<(r: ApiResult<GreetingGift[]>) => void> = [];
+    const { bloc, settle } = setUp({
+      fetchGifts: (key: string) =>
+        key === 'new_year' && pending.length === 0 && bloc.state.selectedGift
+          ? new Promise<ApiResult<GreetingGift[]>>((resolve) => pending.push(resolve))
+          : Promise.resolve(ApiResult.success(key === 'new_year' ? [HOME_GIFT] : [MOTHERS])),
+    });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    await settle();
+    // a reload of the New Year gifts is still on its way when the user picks another holiday
+    bloc.add(new E.FetchGiftsEvent());
+    bloc.add(new E.SetGreetingKeyEvent('mothers_day'));
+    await tick();
+    expect(bloc.state).toMatchObject({ gifts: [], selectedGift: undefined });
+    bloc.add(new E.FetchGiftsEvent());
+    await tick();
+    pending[0](ApiResult.success([HOME_GIFT]));
+    await settle();
+    expect(bloc.state.gifts).toEqual([MOTHERS]);
+    expect(bloc.state.selectedGift).toBeUndefined();
+  });
+
+  it('a reload of the gifts keeps a choice that is still offered and drops one that is not', async () => {
+    let offered = [HOME_GIFT, ABROAD_GIFT];
+    const { bloc, settle } = setUp({ fetchGifts: async () => ApiResult.success(offered) });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    expect(bloc.state.selectedGift).toEqual(HOME_GIFT);
+    offered = [ABROAD_GIFT];
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    expect(bloc.state.selectedGift).toBeUndefined();
+  });
+
   it('searches the countries by any part of the name, and an empty text shows all', async () => {
     const { bloc, settle } = setUp();
     bloc.add(new E.SetGreetingKeyEvent('new_year'));

@@ -1,5 +1,6 @@
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { deepEqual } from '@/platform/equality/deep_equal';
 import type { ApiResult } from '@/core/api/api_result';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { Wrapped } from '@/core/helpers/wrapped';
@@ -37,7 +38,9 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
       await this.load(emit, () => this.useCases.fetchHolidays(), (holidays) => ({ holidays }));
     });
     this.on(E.SetGreetingKeyEvent, (e, emit) => {
-      emit(this.state.copyWith({ holidayKey: Wrapped.value(e.text) }));
+      // Another holiday has gifts of its own: the previous holiday's list and choice go.
+      const other = e.text !== this.state.holidayKey;
+      emit(this.state.copyWith({ holidayKey: Wrapped.value(e.text), ...(other ? { gifts: [], selectedGift: Wrapped.value(undefined) } : {}) }));
       this.add(new E.FetchAvailableCountriesEvent());
     });
     this.on(E.FetchAvailableCountriesEvent, (_, emit) => this._onFetchCountries(emit));
@@ -48,7 +51,13 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     this.on(E.GreetingsSelectCountryCodeEvent, (e, emit) => this._onSelectCountryCode(e.text, emit));
     this.on(E.FetchGiftsEvent, async (_, emit) => {
       const key = this.state.holidayKey;
-      if (usableKey(key)) await this.load(emit, () => this.useCases.fetchGifts(key), (gifts) => ({ gifts }));
+      if (!usableKey(key)) return;
+      await this.load(emit, () => this.useCases.fetchGifts(key), (gifts) => {
+        // The gifts of a holiday left meanwhile are not shown.
+        if (this.state.holidayKey !== key) return {};
+        const chosen = this.state.selectedGift;
+        return { gifts, selectedGift: Wrapped.value(chosen && gifts.find((g) => deepEqual(g, chosen))) };
+      });
     });
     this.on(E.SelectGiftEvent, (e, emit) => emit(this.state.copyWith({ selectedGift: Wrapped.value(e.gift) })));
     this.on(E.ChangeGreetingsSenderNameEvent, (e, emit) => this.rename(emit, 'sender', 'firstName', e.text));

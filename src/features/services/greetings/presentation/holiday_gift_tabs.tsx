@@ -152,7 +152,9 @@ export function GreetingsChooseGiftTab() {
   const bloc = useBloc(GreetingsBloc);
   const state = useBlocState(GreetingsBloc);
   const steps = useTabsRouter();
-  useEffect(() => bloc.add(new FetchGiftsEvent()), [bloc]);
+  const holidayKey = state.holidayKey;
+  // The tab stays mounted: it loads again whenever it is shown for another holiday.
+  useEffect(() => bloc.add(new FetchGiftsEvent()), [bloc, holidayKey]);
   const gifts = state.gifts.filter((g) => giftFits(g, state.selectedCountry));
   return (
     <div className={styles.tab}>
