@@ -2,9 +2,22 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { addressFromSearch } from './support/parcel_flow';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** The sender's address from the address book, through the address sheet. */
+async function senderAddressFromBook(page: Page) {
+  await field(page, 'Адрес').click();
+  const sheet = page.getByRole('dialog', { name: 'Адрес' });
+  await sheet.getByRole('button', { name: 'Каталог адресов' }).click();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Адрес' })).not.toHaveValue('');
+  await sheet.getByRole('button', { name: 'Готово' }).click();
+  await expect(sheet).toBeHidden();
+}
 
 /** From the services tab to the gift step of the New Year greeting. */
 async function openGifts(page: Page) {
@@ -20,9 +33,7 @@ async function fillOrder(page: Page, giftName: RegExp = /Сладкий пода
   await page.getByRole('button', { name: giftName }).click();
   await next(page).click();
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
-  await field(page, 'Адрес').click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await senderAddressFromBook(page);
   await expect(field(page, 'Адрес')).not.toHaveValue('');
   await next(page).click();
   await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
@@ -157,9 +168,7 @@ test('a recipient abroad gives country, postcode and address, with a phone of th
   await page.getByRole('button', { name: 'Литва' }).click();
   await page.getByRole('button', { name: /Открытка за границу/ }).click();
   await next(page).click();
-  await field(page, 'Адрес').click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await senderAddressFromBook(page);
   await next(page).click();
   await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
   await expect(page.getByRole('switch')).toHaveCount(0);
@@ -220,4 +229,29 @@ test('a second holiday shows its own gifts, not the first one\'s choice, and the
   const [order] = await journal('/api/v1/greetings/greeting-services/by-key/mothers_day/orders');
   expect(order.body).toMatchObject({ greeting_service_option_id: 'md-flowers' });
   expect(await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders')).toEqual([]);
+});
+
+test('a recipient address typed in the address sheet goes into the order with its parts', async ({ page }) => {
+  await openGifts(page);
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await next(page).click();
+  await senderAddressFromBook(page);
+  await next(page).click();
+  await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
+  await field(page, 'Фамилия').fill('Петрова');
+  await field(page, 'Имя').fill('Ольга');
+  await field(page, 'Адрес').click();
+  await addressFromSearch(page, /Немига/, '12');
+  await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
+  await field(page, 'Номер телефона').fill('447654321');
+  await next(page).click();
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders');
+  const body = order.body as Record<string, Record<string, unknown>>;
+  expect(body.recipient).toMatchObject({ first_name: 'Ольга', last_name: 'Петрова', phone_number: '+375447654321' });
+  expect(body.recipient_address).toMatchObject({ country_id: 1, house: '12', flat: '7', address: expect.stringContaining('Немига') });
+  // the typed address stays the order's own: the profile's saved addresses are not touched
+  expect((await journal()).filter((e) => e.path.startsWith('/api/v1/addresses') && e.method !== 'GET')).toEqual([]);
 });

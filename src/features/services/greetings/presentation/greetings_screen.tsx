@@ -15,6 +15,7 @@ import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
+import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel/bloc';
 import { DropGreetingsStateEvent, GreetingsBloc, GreetingsConfirmGiftEvent, UNKNOWN_ORDER } from '../bloc';
 import styles from './greetings.module.css';
 
@@ -44,9 +45,12 @@ export function GreetingsScreen() {
   const [, redraw] = useState(0);
   useEffect(() => steps?.subscribe(() => redraw((n) => n + 1)), [steps]);
 
+  const parcel = useBloc(RegistrationParcelBloc);
   useEffect(() => {
     bloc.add(new DropGreetingsStateEvent());
-  }, [bloc]);
+    // The address sheet of the sender and recipient tabs works on the parcel registration's data.
+    parcel.add(new ClearBlocEvent());
+  }, [bloc, parcel]);
 
   useBlocListener(
     GreetingsBloc,

@@ -4,7 +4,6 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import type { Address } from '@/core/domain/entities/address/address';
 import { UserType } from '@/core/domain/entities/user/user_type';
-import { SelectAddressScreenRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { CustomDivider } from '@/core/widgets/divider';
@@ -19,6 +18,7 @@ import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
 import { Validations } from '@/core/validation';
 import { phoneLength } from '@/core/validation/phone_length';
 import { ProfileBloc } from '@/features/profile/bloc';
+import { openAddressSheet } from '@/features/registration_parcel/presentation/widgets/address_bottom_sheet';
 import * as E from '../bloc/greetings_event';
 import { GreetingsBloc } from '../bloc';
 import { addressTextValidator, recipientValidators, senderValidators, type NameFields } from './greetings_validators';
@@ -96,17 +96,17 @@ function PartyPhoneField({ code, phone, onPhone, isRequired, CodeEvent, PhoneEve
 const senderNameEvents = { lastName: E.ChangeGreetingsSenderLastNameEvent, firstName: E.ChangeGreetingsSenderNameEvent, secondName: E.ChangeGreetingsSenderSecondNameEvent };
 const recipientNameEvents = { lastName: E.ChangeGreetingsRecipientLastNameEvent, firstName: E.ChangeGreetingsRecipientNameEvent, secondName: E.ChangeGreetingsRecipientSecondNameEvent };
 
-/** Picks one of the saved addresses of the profile and hands it to the order. */
+/** Opens the address sheet in greetings mode: the address chosen in it or typed there goes to the order. */
 function useAddressPicker(isRecipient: boolean) {
   const router = useRouter();
+  const overlay = useOverlay();
   const bloc = useBloc(GreetingsBloc);
   return () =>
-    void router.push(
-      new SelectAddressScreenRoute({
-        address: undefined,
-        onSelectAddress: (address: Address | undefined) => address && bloc.add(new E.GreetingsSelectAddressFromListEvent(address, isRecipient)),
-      }),
-    );
+    void openAddressSheet(overlay, router, {
+      isRecipient,
+      isFromGreetings: true,
+      onGreetingsAddress: (address: Address, recipient: boolean) => bloc.add(new E.GreetingsSelectAddressFromListEvent(address, recipient)),
+    });
 }
 
 export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormController }) {
