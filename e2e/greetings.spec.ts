@@ -52,6 +52,10 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: /Поздравления/ }).click();
   await expect(page.getByRole('button', { name: /День матери/ })).toBeVisible();
+  // every holiday card carries the picture in its corner, and the picture is there
+  const pictures = page.getByRole('list', { name: 'Праздники' }).locator('img[src$="new_year.png"]');
+  await expect(pictures).toHaveCount(2);
+  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await animationsSettled(page);
   await snap(page, testInfo, 'greetings-holidays');
   await expectAccessible(page);
@@ -254,4 +258,14 @@ test('a recipient address typed in the address sheet goes into the order with it
   expect(body.recipient_address).toMatchObject({ country_id: 1, house: '12', flat: '7', address: expect.stringContaining('Немига') });
   // the typed address stays the order's own: the profile's saved addresses are not touched
   expect((await journal()).filter((e) => e.path.startsWith('/api/v1/addresses') && e.method !== 'GET')).toEqual([]);
+});
+
+test('without holidays the tab shows its empty picture and text', async ({ page }) => {
+  await injectFault({ method: 'GET', path: '/api/v1/greetings/greeting-services', status: 200, body: { data: [] } });
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: /Поздравления/ }).click();
+  await expect(page.getByText('Доступные поздравления будут отображаться здесь')).toBeVisible();
+  const picture = page.locator('img[src$="greetings_empty.png"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });

@@ -237,6 +237,12 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
   const [names, setNames] = useState<NameFields>({ lastName: '', firstName: '', secondName: '' });
   const [abroad, setAbroad] = useState({ postcode: '', city: '', address: '' });
   const [phone, setPhone] = useState('');
+  // A chosen region is written into its field; a cleared one leaves the field as it was.
+  const [regionText, setRegionText] = useState(state.selectedChildrenInstitutionRegion ?? '');
+  const region = state.selectedChildrenInstitutionRegion;
+  useEffect(() => {
+    if (region !== undefined) setRegionText(region);
+  }, [region]);
   const isCyrillic = state.isCyrillicCountry;
   const validators = recipientValidators(isCyrillic);
   const code = state.recipientPhoneCode;
@@ -275,7 +281,7 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
                 label="Область"
                 hint="Выберите город/область"
                 readOnly
-                value={state.selectedChildrenInstitutionRegion ?? ''}
+                value={regionText}
                 suffix={arrow}
                 validator={Validations.requiredValidator}
                 validateMode="onUserInteraction"
