@@ -31,7 +31,7 @@ async function presentErrorDialog(sheets: SheetPresenter, kind: ErrorDialogKind,
 }
 import type { ErrorInterceptor } from './error_interceptor';
 import { ConflictException, NeedUpdateException } from './typed_failures';
-import { ConnectionLostException, TransportErrorKind, type TransportError } from './transport_error';
+import { NoInternetConnectionException, TransportErrorKind, type TransportError } from './transport_error';
 
 export const AUTH_ROUTE_NAME = 'AuthRoute';
 
@@ -78,7 +78,7 @@ export class ErrorsInterceptor {
       default:
         if (CONNECTION_KINDS.has(error.kind)) {
           await this.openNoConnection();
-          return new ConnectionLostException(error.requestOptions);
+          return Object.assign(new NoInternetConnectionException(), { requestOptions: error.requestOptions });
         }
         if (this.options.networkState() instanceof NetworkSuccess) await this.openGuarded('isUnknowExceotionShow', 'unknown');
         return error;

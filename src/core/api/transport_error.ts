@@ -61,11 +61,3 @@ export class NoInternetConnectionException extends TransportError {
     return this.message;
   }
 }
-
-/** The connection went after the request had left: the server may have acted on it. */
-export class ConnectionLostException extends NoInternetConnectionException {
-  constructor(requestOptions: TransportRequestOptions = {}) {
-    super();
-    Object.assign(this, { requestOptions });
-  }
-}

@@ -1,8 +1,11 @@
 import { ApiResult } from '@/core/api/api_result';
-import { ConnectionLostException, NoInternetConnectionException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { connectionLost } from '@/core/test_support/connection_lost';
+import { NoInternetConnectionException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { ErrorsInterceptor } from '@/core/api/errors_interceptor';
+import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ReadVerdict, SendOutcome, answerMayBeLost, sendOnce } from './send_once';
 
-const lost = () => ApiResult.failure<string>(new ConnectionLostException({ method: 'POST', path: '/api/v1/orders' }));
+const lost = () => ApiResult.failure<string>(connectionLost({ method: 'POST', path: '/api/v1/orders' }));
 const refused = () => ApiResult.failure<string>(new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: 422, data: {} } }));
 
 describe('sendOnce', () => {
@@ -38,12 +41,28 @@ describe('sendOnce', () => {
     }
   });
 
+  it('the error policy keeps a time-out of a request that left recognisable as a possibly lost answer', async () => {
+    const policy = new ErrorsInterceptor({
+      router: { navigatorContext: undefined, currentRouteName: undefined, replaceStackWithSignIn: async () => true },
+      secureStorage: () => {
+        throw new Error('not used');
+      },
+      apiToken: () => {
+        throw new Error('not used');
+      },
+      networkState: () => new NetworkSuccess(1),
+    });
+    const turned = await policy.onError(new TransportError({ kind: TransportErrorKind.connectionTimeout, requestOptions: { method: 'POST', path: '/api/v1/orders' } }));
+    expect(turned).toBeInstanceOf(NoInternetConnectionException);
+    expect(answerMayBeLost(turned)).toBe(true);
+  });
+
   it.each<[string, TransportError, boolean]>([
-    ['a time-out', new TransportError({ kind: TransportErrorKind.connectionTimeout }), true],
-    ['a connection lost after sending', new ConnectionLostException(), true],
-    ['a 2xx answer that could not be read', new TransportError({ kind: TransportErrorKind.unknown }), true],
+    ['a time-out', new TransportError({ kind: TransportErrorKind.connectionTimeout, requestOptions: { method: 'POST', path: '/api/v1/orders' } }), true],
+    ['a connection lost after sending', connectionLost(), true],
+    ['a 2xx answer that could not be read', new TransportError({ kind: TransportErrorKind.unknown, requestOptions: { method: 'POST', path: '/api/v1/orders' } }), true],
     ['no network: nothing was sent', new NoInternetConnectionException(), false],
-    ['a 500 with its body', new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: 500, data: {} } }), false],
+    ['a 500 with its body', new TransportError({ kind: TransportErrorKind.badResponse, requestOptions: { method: 'POST' }, response: { statusCode: 500, data: {} } }), false],
   ])('%s may hide an action: %s', (_name, error, expected) => {
     expect(answerMayBeLost(error)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import type { ApiResult } from '@/core/api/api_result';
-import { ConnectionLostException, NoInternetConnectionException, type TransportError } from '@/core/api/transport_error';
+import type { TransportError } from '@/core/api/transport_error';
 
 /** What a re-read of the server's state says about an action sent before it. */
 export enum ReadVerdict {
@@ -20,14 +20,13 @@ export enum SendOutcome {
 
 /**
  * Whether a failure may hide an action the server carried out: the request left and no
- * status came back (a time-out, a dropped connection, an answer that could not be read).
+ * status came back (a time-out, a dropped connection, a 2xx answer that could not be read).
  * A refusal with a status, or the app's own "no network" before sending, did not act.
  */
 export function answerMayBeLost(error: TransportError | undefined): boolean {
-  if (!error) return false;
-  if (error instanceof ConnectionLostException) return true;
-  if (error instanceof NoInternetConnectionException) return false;
-  return error.response === undefined;
+  // A failure of a request that left keeps its method; the network gate refuses before sending,
+  // without one (the error policy keeps the options when it turns a time-out into "no network").
+  return error !== undefined && error.response === undefined && error.requestOptions.method !== undefined;
 }
 
 export interface SendOnce<S, R> {

@@ -1,5 +1,6 @@
 import { ApiResult } from '@/core/api/api_result';
-import { ConnectionLostException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { connectionLost } from '@/core/test_support/connection_lost';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
@@ -176,12 +177,12 @@ describe('AccountBloc', () => {
     let deletes = 0;
     const useCases = fake({
       // the network drops right after the transfer: the card cannot be read again
-      getCardDetails: vi.fn(async () => (moved ? ApiResult.failure<CorporateCard>(new ConnectionLostException()) : ApiResult.success(card('B', '12.50')))),
+      getCardDetails: vi.fn(async () => (moved ? ApiResult.failure<CorporateCard>(connectionLost()) : ApiResult.success(card('B', '12.50')))),
       transferToCard: vi.fn(async () => {
         moved = true;
         return ApiResult.success('ok');
       }),
-      deleteCard: vi.fn(async () => (++deletes === 1 ? ApiResult.failure<string | undefined>(new ConnectionLostException()) : ApiResult.success<string | undefined>('deleted'))),
+      deleteCard: vi.fn(async () => (++deletes === 1 ? ApiResult.failure<string | undefined>(connectionLost()) : ApiResult.success<string | undefined>('deleted'))),
     });
     const bloc = await opened(useCases, 'B');
     bloc.add(new E.FetchCardsEvent());
@@ -220,7 +221,7 @@ describe('AccountBloc', () => {
     const balances = (...amounts: Array<string | undefined>) =>
       vi.fn(async () => {
         const amount = amounts.length > 1 ? amounts.shift() : amounts[0];
-        return amount === undefined ? ApiResult.failure<CorporateCard>(new ConnectionLostException()) : ApiResult.success(card('B', amount));
+        return amount === undefined ? ApiResult.failure<CorporateCard>(connectionLost()) : ApiResult.success(card('B', amount));
       });
 
     it.each<[string, ReturnType<typeof balances>, { isCloseAddBalance: boolean; unknown: boolean; failed: boolean }]>([
@@ -230,7 +231,7 @@ describe('AccountBloc', () => {
       ['cannot tell: the balance moved by another amount', balances('12.50', '12.50', '20.00'), { isCloseAddBalance: false, unknown: true, failed: false }],
       ['cannot tell: the card cannot be read', balances('12.50', '12.50', undefined), { isCloseAddBalance: false, unknown: true, failed: false }],
     ])('%s', async (_name, getCardDetails, expected) => {
-      const useCases = fake({ getCardDetails, addCardBalance: vi.fn(async () => ApiResult.failure<string>(new ConnectionLostException())) });
+      const useCases = fake({ getCardDetails, addCardBalance: vi.fn(async () => ApiResult.failure<string>(connectionLost())) });
       const bloc = await opened(useCases, 'B');
       bloc.add(new E.AddBalanceToCardEvent('1.00'));
       await bloc.settle();
@@ -244,7 +245,7 @@ describe('AccountBloc', () => {
     });
 
     it('leaving the top-up screen forgets the outcome', async () => {
-      const useCases = fake({ getCardDetails: balances('12.50', '12.50', '20.00'), addCardBalance: vi.fn(async () => ApiResult.failure<string>(new ConnectionLostException())) });
+      const useCases = fake({ getCardDetails: balances('12.50', '12.50', '20.00'), addCardBalance: vi.fn(async () => ApiResult.failure<string>(connectionLost())) });
       const bloc = await opened(useCases, 'B');
       bloc.add(new E.AddBalanceToCardEvent('1.00'));
       await bloc.settle();

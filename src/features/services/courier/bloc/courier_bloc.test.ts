@@ -1,5 +1,6 @@
 import { ApiResult } from '@/core/api/api_result';
-import { ConnectionLostException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { connectionLost } from '@/core/test_support/connection_lost';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common/paginated_list';
 import { City } from '@/core/domain/entities/static_mobile/city';
 import { UserType } from '@/core/domain/entities/user/user_type';
@@ -236,7 +237,7 @@ describe('CourierBloc', () => {
         saveOrder: vi.fn(async (order: Order) => {
           if (server === 'stored') list.unshift(new Order({ id: 1064, data: order.data }));
           if (server === 'another') list.unshift(other);
-          return ApiResult.failure<Order>(new ConnectionLostException());
+          return ApiResult.failure<Order>(connectionLost());
         }),
       });
       const bloc = new CourierBloc(useCase, () => signedIn, [0, 0]);

@@ -1,5 +1,6 @@
 import { ApiResult } from '@/core/api/api_result';
-import { ConnectionLostException, TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import { connectionLost } from '@/core/test_support/connection_lost';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { ChildrenInstitution, GiftAttachmentType, GiftType, GreetingGift, type GreetingOrder } from '@/core/domain/entities/greetings';
 import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { GreetingsUseCases } from '../domain/greetings_use_cases';
@@ -204,7 +205,7 @@ describe('GreetingsBloc', () => {
   });
 
   it.each<[string, TransportError, number, string]>([
-    ['a lost answer may hide an order: it is not sent again', new ConnectionLostException(), 1, UNKNOWN_ORDER],
+    ['a lost answer may hide an order: it is not sent again', connectionLost(), 1, UNKNOWN_ORDER],
     ['a refusal created nothing: it can be sent again', serverFailure('Выбранный вариант поздравления недоступен.'), 2, 'Выбранный вариант поздравления недоступен.'],
   ])('%s', async (_name, error, orders, text) => {
     const { bloc, calls, states, settle } = setUp({ createGreetingOrder: async () => ApiResult.failure<string | undefined>(error) });

@@ -18,7 +18,6 @@ import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
 import { Validations } from '@/core/validation';
 import { phoneLength } from '@/core/validation/phone_length';
 import { ProfileBloc } from '@/features/profile/bloc';
-import { openAddressSheet } from '@/features/registration_parcel/presentation/widgets/address_bottom_sheet';
 import * as E from '../bloc/greetings_event';
 import { GreetingsBloc } from '../bloc';
 import { addressTextValidator, recipientValidators, senderValidators, type NameFields } from './greetings_validators';
@@ -101,12 +100,15 @@ function useAddressPicker(isRecipient: boolean) {
   const router = useRouter();
   const overlay = useOverlay();
   const bloc = useBloc(GreetingsBloc);
+  // The sheet belongs to the parcel registration and is loaded with the first tap.
   return () =>
-    void openAddressSheet(overlay, router, {
-      isRecipient,
-      isFromGreetings: true,
-      onGreetingsAddress: (address: Address, recipient: boolean) => bloc.add(new E.GreetingsSelectAddressFromListEvent(address, recipient)),
-    });
+    void import('@/features/registration_parcel/presentation/widgets/address_bottom_sheet').then(({ openAddressSheet }) =>
+      openAddressSheet(overlay, router, {
+        isRecipient,
+        isFromGreetings: true,
+        onGreetingsAddress: (address: Address, recipient: boolean) => bloc.add(new E.GreetingsSelectAddressFromListEvent(address, recipient)),
+      }),
+    );
 }
 
 export function GreetingsSenderTab({ formStateKey }: { formStateKey: FormController }) {
