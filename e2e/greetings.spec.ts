@@ -15,7 +15,8 @@ async function senderAddressFromBook(page: Page) {
   await page.getByRole('radio').first().click();
   await page.getByRole('button', { name: 'Выбрать' }).click();
   await expect(sheet.getByRole('textbox', { name: 'Адрес' })).not.toHaveValue('');
-  await sheet.getByRole('button', { name: 'Готово' }).click();
+  // at the button's start, away from "Далее" under it: a second tap where a tap closed a sheet goes nowhere
+  await sheet.getByRole('button', { name: 'Готово' }).click({ position: { x: 8, y: 8 } });
   await expect(sheet).toBeHidden();
 }
 
@@ -248,7 +249,8 @@ test('a recipient address typed in the address sheet goes into the order with it
   await addressFromSearch(page, /Немига/, '12');
   await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
   await field(page, 'Номер телефона').fill('447654321');
-  await next(page).click();
+  // away from where "Готово" closed the address sheet a moment ago
+  await next(page).click({ position: { x: 8, y: 8 } });
   await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
   await page.getByRole('button', { name: 'К оплате' }).click();
   await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
