@@ -49,17 +49,23 @@ describe('AccountBloc', () => {
     await bloc.settle();
     expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
 
-    balance = '11.50';
+    // the balance is read before the transfer (to tell a lost answer) and again after it
+    const lastRead = () => vi.mocked(useCases.getCardDetails).mock.invocationCallOrder.at(-1)!;
+    const lastTransfer = () => vi.mocked(useCases.transferToCard).mock.invocationCallOrder.at(-1)!;
+    vi.mocked(useCases.transferToCard).mockImplementationOnce(async () => {
+      balance = '11.50';
+      return ApiResult.success('ok');
+    });
     bloc.add(new E.TransferToCardEvent('1.00'));
     await bloc.settle();
-    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(lastRead()).toBeGreaterThan(lastTransfer());
     expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
     expect(bloc.state.fields.isCloseTransfer).toBe(true);
 
     vi.mocked(useCases.transferToCard).mockResolvedValueOnce(ApiResult.failure(failure(422)));
     bloc.add(new E.TransferToCardEvent('1.00'));
     await bloc.settle();
-    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(lastRead()).toBeLessThan(lastTransfer());
     expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
   });
 
