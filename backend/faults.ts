@@ -7,6 +7,8 @@ export interface FaultSpec {
   malformed?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** The endpoint does its work first; the delay or the drop then holds back its answer (an answer lost after the server acted). */
+  afterHandler?: boolean;
   /** How many of the next matching calls get the fault; 1 when left out. */
   times?: number;
 }

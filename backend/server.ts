@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
-import { Faults } from './faults';
+import { Faults, type FaultSpec } from './faults';
 import { Journal } from './journal';
 import { routes } from './routes';
 import { createState, type BackendState } from './state';
@@ -50,11 +50,17 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     void reply.status(status).send({ message: error.message, errors: status === 422 ? { body: [error.message] } : undefined });
   });
 
+  // Faults that hit an answer after the endpoint has done its work.
+  const lateFaults = new WeakMap<object, FaultSpec>();
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return;
     if (options.logRequests) console.info(`${req.method} ${req.url.split('?')[0]}`);
     const fault = faults.take(req.method, req.url.split('?')[0]);
     if (!fault) return;
+    if (fault.afterHandler) {
+      lateFaults.set(req, fault);
+      return;
+    }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       req.raw.socket.destroy();
@@ -66,6 +72,15 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     if (fault.status) {
       return reply.status(fault.status).send(fault.body ?? { message: `Injected ${fault.status}` });
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const fault = lateFaults.get(req);
+    if (!fault) return payload;
+    lateFaults.delete(req);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) req.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('preHandler', async (req) => {

@@ -126,3 +126,31 @@ test('the registry: pickers, the type switch and the download handed over as his
   const { readFileSync } = await import('node:fs');
   expect(readFileSync(saved).subarray(0, 5).toString()).toBe('%PDF-');
 });
+
+test('the registry form lasts while the user goes back to the accounts and returns, and a new opening starts afresh', async ({ page }) => {
+  await openAccounts(page);
+  const registry = page.locator('[data-page="RegistryAccountScreen"]');
+  await accounts(page).getByRole('button', { name: 'Выгрузить реестр' }).click();
+  await registry.getByRole('radio', { name: 'PDF' }).click();
+  await registry.getByLabel('Конец периода').click();
+  await page.getByRole('spinbutton', { name: 'День' }).press('ArrowUp');
+  await page.getByRole('button', { name: 'Готово' }).click();
+  const end = await registry.getByLabel('Конец периода').inputValue();
+  expect(end).not.toBe('');
+  await registry.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(accounts(page).getByText('Общая сумма')).toBeVisible();
+
+  await accounts(page).getByRole('button', { name: 'Выгрузить реестр' }).click();
+  await expect(registry.getByRole('radio', { name: 'PDF' })).toHaveAttribute('aria-checked', 'true');
+  // a new first day brings the kept last day back into its field
+  await registry.getByLabel('Начало периода').click();
+  await page.getByRole('spinbutton', { name: 'День' }).press('PageUp');
+  await page.getByRole('button', { name: 'Готово' }).click();
+  await expect(registry.getByLabel('Конец периода')).toHaveValue(end);
+
+  await registry.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Мои счета' }).click();
+  await accounts(page).getByRole('button', { name: 'Выгрузить реестр' }).click();
+  await expect(registry.getByRole('radio', { name: 'XLSX' })).toHaveAttribute('aria-checked', 'true');
+});

@@ -183,3 +183,17 @@ test('close: the rest goes to the chosen card first, a failed delete is shown, t
   await expect(list.getByRole('button', { name: /^Командировки/ })).toHaveCount(0);
   expect((await journal('/api/v1/corporate-card/transfers/5102')).length).toBe(1);
 });
+
+test('a top-up whose answer is lost after the money moved ends as a success, sent once', async ({ page }) => {
+  await openCard(page, /^Командировки/);
+  await cardScreen(page).getByRole('button', { name: 'Пополнить баланc' }).click();
+  const screen = page.locator('[data-page="AddBalanceScreen"]');
+  await screen.getByLabel('Сумма для перевода').fill('1');
+  // the stand-in moves the money, then holds its answer back past the app's time-out
+  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/transfers/5102', delayMs: 10_500, afterHandler: true });
+  await screen.getByRole('button', { name: 'Пополнить' }).click();
+  await expect(screen.getByRole('button', { name: 'Пополнить' })).toBeHidden();
+  await expect(cardScreen(page).getByText('313.50 BYN')).toBeVisible({ timeout: 25_000 });
+  const posts = await journal('/api/v1/corporate-card/transfers/5102');
+  expect(posts.map((e) => e.body)).toEqual([{ amount: '1' }]);
+});

@@ -288,3 +288,22 @@ test('a failed load of the courier days is shown on the flow', async ({ page }) 
   await page.getByRole('button', { name: 'Вызов курьера' }).click();
   await expect(page.getByText('Календарь курьеров недоступен')).toBeVisible();
 });
+
+test('an answer lost after the request was stored is found in the list: one request, the success screen', async ({ page }) => {
+  await openFlow(page, 'person');
+  await firstStep(page);
+  await next(page).click();
+  const step2 = stepOf(page, 2);
+  await step2.getByLabel('Улица').fill('ул. Советская');
+  await step2.getByLabel('Дом').fill('15');
+  await next(page).click();
+  await next(page).click();
+  const step4 = stepOf(page, 4);
+  await step4.getByLabel('В случае отсутствия адресата').click();
+  await page.getByRole('radio', { name: 'Вручить члену семьи' }).click();
+  // the stand-in stores the request, then holds its answer back past the app's time-out
+  await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 10_500, afterHandler: true });
+  await next(page).click();
+  await expect(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible({ timeout: 25_000 });
+  expect((await journal('/api/v1/orders')).filter((e) => e.method === 'POST')).toHaveLength(1);
+});

@@ -2,9 +2,23 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { addressFromSearch } from './support/parcel_flow';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** The sender's address from the address book, through the address sheet. */
+async function senderAddressFromBook(page: Page) {
+  await field(page, 'Адрес').click();
+  const sheet = page.getByRole('dialog', { name: 'Адрес' });
+  await sheet.getByRole('button', { name: 'Каталог адресов' }).click();
+  await page.getByRole('radio').first().click();
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Адрес' })).not.toHaveValue('');
+  // at the button's start, away from "Далее" under it: a second tap where a tap closed a sheet goes nowhere
+  await sheet.getByRole('button', { name: 'Готово' }).click({ position: { x: 8, y: 8 } });
+  await expect(sheet).toBeHidden();
+}
 
 /** From the services tab to the gift step of the New Year greeting. */
 async function openGifts(page: Page) {
@@ -16,13 +30,11 @@ async function openGifts(page: Page) {
 }
 
 /** Sender (prefilled, an address from the profile) and a children's institution as the recipient, up to the summary. */
-async function fillOrder(page: Page) {
-  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+async function fillOrder(page: Page, giftName: RegExp = /Сладкий подарок/) {
+  await page.getByRole('button', { name: giftName }).click();
   await next(page).click();
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
-  await field(page, 'Адрес').click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await senderAddressFromBook(page);
   await expect(field(page, 'Адрес')).not.toHaveValue('');
   await next(page).click();
   await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
@@ -41,6 +53,10 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: /Поздравления/ }).click();
   await expect(page.getByRole('button', { name: /День матери/ })).toBeVisible();
+  // every holiday card carries the picture in its corner, and the picture is there
+  const pictures = page.getByRole('list', { name: 'Праздники' }).locator('img[src$="new_year.png"]');
+  await expect(pictures).toHaveCount(2);
+  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await animationsSettled(page);
   await snap(page, testInfo, 'greetings-holidays');
   await expectAccessible(page);
@@ -157,9 +173,7 @@ test('a recipient abroad gives country, postcode and address, with a phone of th
   await page.getByRole('button', { name: 'Литва' }).click();
   await page.getByRole('button', { name: /Открытка за границу/ }).click();
   await next(page).click();
-  await field(page, 'Адрес').click();
-  await page.getByRole('radio').first().click();
-  await page.getByRole('button', { name: 'Применить' }).click();
+  await senderAddressFromBook(page);
   await next(page).click();
   await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
   await expect(page.getByRole('switch')).toHaveCount(0);
@@ -188,4 +202,72 @@ test('a recipient abroad gives country, postcode and address, with a phone of th
   expect(body.recipient).toMatchObject({ first_name: 'Ona', last_name: 'Jonaite', phone_number: '+37061234567' });
   expect(body.recipient_address).toEqual({ country_id: 4, postcode: 'LT-01103', address: expect.stringContaining('Gedimino pr. 9') });
   expect(consoleErrors).toEqual([]);
+});
+
+test('an order whose answer is lost is not created again: the summary says so and "К оплате" stays off', async ({ page }) => {
+  await openGifts(page);
+  await fillOrder(page);
+  const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
+  await injectFault({ method: 'POST', path, delayMs: 10_500, afterHandler: true });
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' })).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
+  await page.getByRole('button', { name: 'К оплате' }).click({ force: true });
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});
+
+test('a second holiday shows its own gifts, not the first one\'s choice, and the order goes out with its own option', async ({ page }) => {
+  await openGifts(page);
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await expect(page.getByTestId('greeting-price')).toHaveText('24.90 руб');
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: /День матери/ }).click();
+  await expect(page.getByRole('button', { name: /Букет «Весенний»/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Сладкий подарок/ })).toHaveCount(0);
+  await expect(page.getByTestId('greeting-price')).toHaveCount(0);
+  await expect(next(page)).toBeDisabled();
+  await fillOrder(page, /Букет «Весенний»/);
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  expect((await journal('/api/v1/greetings/greeting-services/by-key/mothers_day/options')).length).toBeGreaterThan(0);
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/mothers_day/orders');
+  expect(order.body).toMatchObject({ greeting_service_option_id: 'md-flowers' });
+  expect(await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders')).toEqual([]);
+});
+
+test('a recipient address typed in the address sheet goes into the order with its parts', async ({ page }) => {
+  await openGifts(page);
+  await page.getByRole('button', { name: /Сладкий подарок/ }).click();
+  await next(page).click();
+  await senderAddressFromBook(page);
+  await next(page).click();
+  await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
+  await field(page, 'Фамилия').fill('Петрова');
+  await field(page, 'Имя').fill('Ольга');
+  await field(page, 'Адрес').click();
+  await addressFromSearch(page, /Немига/, '12');
+  await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
+  await field(page, 'Номер телефона').fill('447654321');
+  // away from where "Готово" closed the address sheet a moment ago
+  await next(page).click({ position: { x: 8, y: 8 } });
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  await page.getByRole('button', { name: 'К оплате' }).click();
+  await expect(page.frameLocator('iframe[title="Веб-страница"]').getByRole('link', { name: 'Отклонить' })).toBeVisible();
+  const [order] = await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders');
+  const body = order.body as Record<string, Record<string, unknown>>;
+  expect(body.recipient).toMatchObject({ first_name: 'Ольга', last_name: 'Петрова', phone_number: '+375447654321' });
+  expect(body.recipient_address).toMatchObject({ country_id: 1, house: '12', flat: '7', address: expect.stringContaining('Немига') });
+  // the typed address stays the order's own: the profile's saved addresses are not touched
+  expect((await journal()).filter((e) => e.path.startsWith('/api/v1/addresses') && e.method !== 'GET')).toEqual([]);
+});
+
+test('without holidays the tab shows its empty picture and text', async ({ page }) => {
+  await injectFault({ method: 'GET', path: '/api/v1/greetings/greeting-services', status: 200, body: { data: [] } });
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: /Поздравления/ }).click();
+  await expect(page.getByText('Доступные поздравления будут отображаться здесь')).toBeVisible();
+  const picture = page.locator('img[src$="greetings_empty.png"]');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });

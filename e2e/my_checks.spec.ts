@@ -164,7 +164,7 @@ test('deleting a receipt from its details lands on a fresh list; a refused delet
   expect(consoleErrors).toEqual([]);
 });
 
-test('a receipt that cannot be loaded shows the error view without buttons', async ({ page, consoleErrors }, testInfo) => {
+test('a receipt that cannot be loaded shows the error view with "Повторить" only, and a retry shows it', async ({ page, consoleErrors }, testInfo) => {
   await openReceipts(page);
   await injectFault({ path: '/api/v1/users/check/5114/raw-body', status: 422, body: { message: 'Чек не найден' } });
   await cards(page).first().click();
@@ -172,5 +172,7 @@ test('a receipt that cannot be loaded shows the error view without buttons', asy
   await expect(page.getByRole('button', { name: 'Скачать' })).toHaveCount(0);
   await snap(page, testInfo, 'receipt-failed');
   await expectAccessible(page);
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(page.getByRole('button', { name: 'Скачать' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

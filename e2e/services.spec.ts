@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { expectAccessible, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap } from './support/checks';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 const TILES = ['Найти отделение', 'Вызов курьера', 'Оформить отправление', 'Перенаправить отправление', 'Запись в отделение', 'Найти индекс', 'Поздравления'];
@@ -66,6 +66,17 @@ test.describe('the services hub', () => {
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(tab(page, 'Сервисы')).toBeVisible();
     expect((await journal('/api/v1/appointments')).map((e) => e.query)).toEqual([{ type: 'active' }]);
+  });
+
+  test('while the bookings load the tile shows progress, and a double tap shows one limit sheet', async ({ page }) => {
+    await openHub(page, 'personWithoutIdentity');
+    await injectFault({ method: 'GET', path: '/api/v1/appointments', delayMs: 1500 });
+    await tile(page, 'Запись в отделение').tap();
+    await expect(tile(page, 'Запись в отделение').getByRole('progressbar', { name: 'Загрузка записей' })).toBeVisible();
+    await tile(page, 'Запись в отделение').tap();
+    await expect(page.getByText('Превышен лимит записей в отделение')).toHaveCount(1);
+    await expect(tile(page, 'Запись в отделение').getByRole('progressbar')).toHaveCount(0);
+    expect(await journal('/api/v1/appointments')).toHaveLength(1);
   });
 
   test('"Найти отделение" switches to the offices tab', async ({ page }) => {

@@ -66,6 +66,8 @@ const T = {
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 const add = (errors: Errors, key: string, message: string) => (errors[key] ??= []).push(message);
+/** A domestic address is given by its line or, without one (sent as null), by its locality and house. */
+const hasAddress = (address: Json, withParts: boolean) => present(address.address) || (withParts && present(address.city) && present(address.house));
 
 export function greetingsStateOf(backend: Backend): GreetingsState {
   return backend.state.slice<GreetingsState>('greetings', () => {
@@ -161,7 +163,7 @@ export function greetingsRoutes(backend: Backend): void {
     if (!gift) add(errors, 'greeting_service_option_id', T.option);
     const sender = isRecord(body.sender) ? body.sender : {};
     for (const field of ['first_name', 'last_name', 'phone_number', 'email']) if (!present(sender[field])) add(errors, `sender.${field}`, T.required(`sender.${field}`));
-    if (!isRecord(body.sender_address) || !present(body.sender_address.address)) add(errors, 'sender_address.address', T.required('sender_address.address'));
+    if (!isRecord(body.sender_address) || !hasAddress(body.sender_address, true)) add(errors, 'sender_address.address', T.required('sender_address.address'));
     if ('children_institution_id' in body) {
       if (!st().institutions.some((i) => i.id === body.children_institution_id)) add(errors, 'children_institution_id', T.institution);
       if ('recipient' in body) add(errors, 'recipient', 'Получатель указывается либо лицом, либо детским учреждением.');
@@ -172,7 +174,7 @@ export function greetingsRoutes(backend: Backend): void {
       const country = countries().find((c) => c.id === address.country_id);
       if (!country || !holiday.countries.includes(String(country.code))) add(errors, 'recipient_address.country_id', T.country);
       else if ((country.code === 'BY') !== (gift?.type === 'internal')) add(errors, 'greeting_service_option_id', T.option);
-      if (!present(address.address)) add(errors, 'recipient_address.address', T.required('recipient_address.address'));
+      if (!hasAddress(address, country?.code === 'BY')) add(errors, 'recipient_address.address', T.required('recipient_address.address'));
     }
     if (Object.keys(errors).length) return unprocessable(reply, errors);
     const order: StoredOrder = {

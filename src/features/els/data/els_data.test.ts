@@ -52,6 +52,17 @@ describe('company accounts data layer against the stand-in', () => {
     expect((await u.deleteCard('5103')).data).toBe('deleted');
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number in plain text', '12345', '12345'],
+    ['a bare true', true, 'true'],
+    ['a JSON object', { status: 'ok' }, '{"status":"ok"}'],
+  ])('a transfer answered with %s is a success', async (_name, body, text) => {
+    api.faults.add({ method: 'POST', path: '/api/v1/corporate-card/transfers/5103', status: 200, body });
+    const result = await elsStack(api).transferToCard('1.00', '5103', '5101');
+    expect(result.isSuccess).toBe(true);
+    expect(result.data).toBe(text);
+  });
+
   it('reads the history in the server order and an empty one as an empty list', async () => {
     const u = elsStack(api);
     const desc = await u.getCardHistory('5101', { type: 'all', sortOrder: 'DESC', offset: 0 });

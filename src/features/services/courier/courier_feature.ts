@@ -2,6 +2,7 @@ import { provide } from '@/platform/bloc';
 import type { Registry } from '@/platform/registry';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
+import { ApiToken } from '@/core/data/api_token';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { ClearCreatingCourierStateEvent, ClearRequestEvent, CourierBloc } from './bloc';
@@ -25,6 +26,6 @@ export const courierFeature: FeatureModule = {
     r.registerFactory(CourierRepository, () => new CourierRepositoryImpl(r.get(CourierRemoteDataSource)));
     r.registerFactory(CourierUseCase, () => new CourierUseCaseImpl(r.get(CourierRepository)));
   },
-  blocs: (r: Registry) => [provide(CourierBloc, () => new CourierBloc(r.get(CourierUseCase)))],
+  blocs: (r: Registry) => [provide(CourierBloc, () => new CourierBloc(r.get(CourierUseCase), () => r.get(ApiToken).accessToken !== undefined))],
   connect: () => addSessionReaction(signOutReactions, clearCourier),
 };

@@ -26,19 +26,30 @@ export interface BookingGateDeps {
  * queue. Without that service in the dictionary nothing opens.
  */
 export function bookingGate(deps: BookingGateDeps): BookingGate {
+  // A tap while the bookings are still loading is ignored: one limit sheet, one map.
+  let running = false;
+  const check = async () => {
+    const bookings = await deps.reloadBookings();
+    if (bookings !== undefined && bookings >= BOOKING_LIMIT) {
+      deps.showLimit();
+      return false;
+    }
+    const service = deps.opsServices().find((s) => s.name === ELECTRONIC_QUEUE);
+    if (!service) return false;
+    // The map clears its filters when it closes, so this turns the filter on.
+    deps.selectFilter(service);
+    deps.notFromOfficeDetails();
+    return true;
+  };
   return {
     async open() {
-      const bookings = await deps.reloadBookings();
-      if (bookings !== undefined && bookings >= BOOKING_LIMIT) {
-        deps.showLimit();
-        return false;
+      if (running) return false;
+      running = true;
+      try {
+        return await check();
+      } finally {
+        running = false;
       }
-      const service = deps.opsServices().find((s) => s.name === ELECTRONIC_QUEUE);
-      if (!service) return false;
-      // The map clears its filters when it closes, so this turns the filter on.
-      deps.selectFilter(service);
-      deps.notFromOfficeDetails();
-      return true;
     },
   };
 }

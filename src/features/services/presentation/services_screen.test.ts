@@ -86,6 +86,27 @@ describe('the services hub', () => {
     expect(h.pushed.map((r) => r.name)).toEqual(routes);
   });
 
+  it('a second tap while the bookings reload is ignored: one limit sheet; a tap after it reloads again', async () => {
+    let answer: (n: number) => void = () => undefined;
+    const calls: string[] = [];
+    const gate = bookingGate({
+      reloadBookings: () => (calls.push('reload'), new Promise<number>((resolve) => (answer = resolve))),
+      showLimit: () => calls.push('limit'),
+      opsServices: () => [queue],
+      selectFilter: () => calls.push('filter'),
+      notFromOfficeDetails: () => undefined,
+    });
+    const first = gate.open();
+    const second = gate.open();
+    answer(3);
+    expect([await first, await second]).toEqual([false, false]);
+    expect(calls).toEqual(['reload', 'limit']);
+    const third = gate.open();
+    answer(1);
+    expect(await third).toBe(true);
+    expect(calls).toEqual(['reload', 'limit', 'reload', 'filter']);
+  });
+
   it('without the electronic queue in the dictionary the booking tile does nothing', async () => {
     const h = hub(true, [qrBox]);
     await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');

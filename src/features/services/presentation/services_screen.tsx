@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useBlocScope } from '@/platform/bloc';
 import { useRouter, type StackRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -35,12 +35,21 @@ export interface ServiceTileModel {
   readonly onTap: () => void;
 }
 
-/** A blue tile with a white title and a picture. */
-function ServiceTile({ tile }: { tile: ServiceTileModel }) {
+export const BOOKING_TILE = 'Запись в отделение';
+
+/** A blue tile with a white title and a picture; while its service gets ready, a progress sign and no taps. */
+function ServiceTile({ tile, isBusy = false }: { tile: ServiceTileModel; isBusy?: boolean }) {
   return (
-    <button type="button" className={styles.tile} style={{ flex: `${tile.flex} 1 0` }} onClick={() => tile.onTap()}>
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ flex: `${tile.flex} 1 0` }}
+      aria-busy={isBusy || undefined}
+      onClick={() => !isBusy && tile.onTap()}
+    >
       <span className={styles.tileTitle}>{tile.title}</span>
       <img className={styles.tileImage} src={assetUrl(`${IMAGES}${tile.image}`)} alt="" />
+      {isBusy && <span className={styles.tileProgress} role="progressbar" aria-label="Загрузка записей" />}
     </button>
   );
 }
@@ -66,7 +75,7 @@ export function serviceRows({ router, isSignedIn, booking }: ServicesHubDeps, us
     ],
     [
       {
-        title: 'Запись в отделение',
+        title: BOOKING_TILE,
         image: 'registration_in_ops.png',
         flex: 1,
         onTap: () => {
@@ -92,13 +101,21 @@ export function ServicesScreen() {
   const router = useRouter();
   const overlay = useOverlay();
   const scope = useBlocScope();
+  const [isBookingBusy, setBookingBusy] = useState(false);
   const rows = useMemo(() => {
     const profile = scope.read(ProfileBloc);
     const deps: ServicesHubDeps = {
       router,
       isSignedIn: () => profile.state.user !== undefined,
       booking: bookingGate({
-        reloadBookings: () => reloadBookings(scope.read(RegistrationInOpsBloc)),
+        reloadBookings: async () => {
+          setBookingBusy(true);
+          try {
+            return await reloadBookings(scope.read(RegistrationInOpsBloc));
+          } finally {
+            setBookingBusy(false);
+          }
+        },
         showLimit: () => void showLimitSheet(overlay),
         opsServices: () => scope.read(StaticBloc).state.staticMobile?.opsServices ?? [],
         selectFilter: (service) => scope.read(DepartmentsBloc).add(new SelectFilterEvent(service)),
@@ -115,7 +132,7 @@ export function ServicesScreen() {
         {rows.map((row, i) => (
           <div key={i} className={styles.row}>
             {row.map((tile) => (
-              <ServiceTile key={tile.title} tile={tile} />
+              <ServiceTile key={tile.title} tile={tile} isBusy={tile.title === BOOKING_TILE && isBookingBusy} />
             ))}
           </div>
         ))}

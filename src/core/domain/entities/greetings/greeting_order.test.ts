@@ -51,7 +51,8 @@ const senderAddress = {
   building: '2',
   flat: '5',
   postcode: '220030',
-  address: '220030, Минская область, Минский район, г. Минск, ул. Ленина, дом 10, корпус 2, квартира 5',
+  // no address text is set: the parts describe the address, the line is not made up from them
+  address: null,
 };
 
 describe('GreetingOrder', () => {

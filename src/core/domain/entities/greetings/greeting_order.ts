@@ -62,7 +62,7 @@ export class GreetingOrder {
           }
         : {}),
       postcode: location?.code ?? null,
-      address: location ? location.getAddress() : null,
+      address: location?.address ?? null,
     };
     return { [key]: person, [`${key}_address`]: address };
   }

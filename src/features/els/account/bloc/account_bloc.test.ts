@@ -1,9 +1,10 @@
 import { ApiResult } from '@/core/api/api_result';
+import { connectionLost } from '@/core/test_support/connection_lost';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { AccountBloc, NO_TARGET_TEXT, type PassWallet } from './account_bloc';
+import { AccountBloc, NO_TARGET_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
 import * as E from './account_event';
 
 const failure = (status: number) => new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: status, data: { errors: { id: ['Ошибка удаления'] } } } });
@@ -32,7 +33,8 @@ function fake(overrides: Partial<ElsUseCases> = {}) {
 }
 
 async function opened(useCases: ElsUseCases, cardId: string, wallet?: PassWallet) {
-  const bloc = new AccountBloc(useCases, wallet);
+  // a lost answer is looked into with two reads, without waiting in between
+  const bloc = new AccountBloc(useCases, wallet, [0, 0]);
   bloc.add(new E.FetchDataEvent(cardId));
   await bloc.settle();
   return bloc;
@@ -47,17 +49,23 @@ describe('AccountBloc', () => {
     await bloc.settle();
     expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
 
-    balance = '11.50';
+    // the balance is read before the transfer (to tell a lost answer) and again after it
+    const lastRead = () => vi.mocked(useCases.getCardDetails).mock.invocationCallOrder.at(-1)!;
+    const lastTransfer = () => vi.mocked(useCases.transferToCard).mock.invocationCallOrder.at(-1)!;
+    vi.mocked(useCases.transferToCard).mockImplementationOnce(async () => {
+      balance = '11.50';
+      return ApiResult.success('ok');
+    });
     bloc.add(new E.TransferToCardEvent('1.00'));
     await bloc.settle();
-    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(lastRead()).toBeGreaterThan(lastTransfer());
     expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
     expect(bloc.state.fields.isCloseTransfer).toBe(true);
 
     vi.mocked(useCases.transferToCard).mockResolvedValueOnce(ApiResult.failure(failure(422)));
     bloc.add(new E.TransferToCardEvent('1.00'));
     await bloc.settle();
-    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    expect(lastRead()).toBeLessThan(lastTransfer());
     expect(bloc.state.fields.card.amountAvailable).toBe('11.50');
   });
 
@@ -170,13 +178,97 @@ describe('AccountBloc', () => {
     expect(bloc.state.fields.isCloseAccount).toBe(true);
   });
 
+  it('a close whose reload fails after the rest moved only deletes on the retry', async () => {
+    let moved = false;
+    let deletes = 0;
+    const useCases = fake({
+      // the network drops right after the transfer: the card cannot be read again
+      getCardDetails: vi.fn(async () => (moved ? ApiResult.failure<CorporateCard>(connectionLost()) : ApiResult.success(card('B', '12.50')))),
+      transferToCard: vi.fn(async () => {
+        moved = true;
+        return ApiResult.success('ok');
+      }),
+      deleteCard: vi.fn(async () => (++deletes === 1 ? ApiResult.failure<string | undefined>(connectionLost()) : ApiResult.success<string | undefined>('deleted'))),
+    });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
+    bloc.add(new E.CloseAccountEvent());
+    await bloc.settle();
+    expect(useCases.transferToCard).toHaveBeenCalledTimes(1);
+    expect(useCases.deleteCard).toHaveBeenCalledTimes(2);
+    expect(bloc.state.fields.isCloseAccount).toBe(true);
+  });
+
+  it.each<[string, E.AccountEvent, keyof ElsUseCases]>([
+    ['top-up', new E.AddBalanceToCardEvent('1.00'), 'addCardBalance'],
+    ['transfer', new E.TransferToCardEvent('1.00'), 'transferToCard'],
+    ['close', new E.CloseAccountEvent(), 'transferToCard'],
+  ])('a second %s while the first is on its way sends nothing', async (_name, event, call) => {
+    let answer: (r: ApiResult<string>) => void = () => undefined;
+    const slow = vi.fn(() => new Promise<ApiResult<string>>((resolve) => (answer = resolve)));
+    const useCases = fake({ addCardBalance: slow, transferToCard: slow });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(event);
+    bloc.add(event);
+    await vi.waitFor(() => expect(slow).toHaveBeenCalled());
+    bloc.add(event);
+    answer(ApiResult.success('ok'));
+    await bloc.settle();
+    expect(useCases[call]).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a top-up whose answer is lost', () => {
+    const balances = (...amounts: Array<string | undefined>) =>
+      vi.fn(async () => {
+        const amount = amounts.length > 1 ? amounts.shift() : amounts[0];
+        return amount === undefined ? ApiResult.failure<CorporateCard>(connectionLost()) : ApiResult.success(card('B', amount));
+      });
+
+    it.each<[string, ReturnType<typeof balances>, { isCloseAddBalance: boolean; unknown: boolean; failed: boolean }]>([
+      // opening, the snapshot, then the reads after the lost answer
+      ['went through: the balance grew by the amount', balances('12.50', '12.50', '12.50', '13.50'), { isCloseAddBalance: true, unknown: false, failed: false }],
+      ['plainly did not: the balance stays as it was', balances('12.50'), { isCloseAddBalance: false, unknown: false, failed: true }],
+      ['cannot tell: the balance moved by another amount', balances('12.50', '12.50', '20.00'), { isCloseAddBalance: false, unknown: true, failed: false }],
+      ['cannot tell: the card cannot be read', balances('12.50', '12.50', undefined), { isCloseAddBalance: false, unknown: true, failed: false }],
+    ])('%s', async (_name, getCardDetails, expected) => {
+      const useCases = fake({ getCardDetails, addCardBalance: vi.fn(async () => ApiResult.failure<string>(connectionLost())) });
+      const bloc = await opened(useCases, 'B');
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await bloc.settle();
+      const f = bloc.state.fields;
+      expect({ isCloseAddBalance: f.isCloseAddBalance, unknown: f.unknownOutcome === UNKNOWN_TOP_UP_TEXT, failed: f.exception !== undefined }).toEqual(expected);
+      expect(f.isLoadingCards).toBe(false);
+      // after an unknown outcome a further tap sends nothing; after a plain failure it sends again
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await bloc.settle();
+      expect(useCases.addCardBalance).toHaveBeenCalledTimes(expected.failed || expected.isCloseAddBalance ? 2 : 1);
+    });
+
+    it('leaving the top-up screen forgets the outcome', async () => {
+      const useCases = fake({ getCardDetails: balances('12.50', '12.50', '20.00'), addCardBalance: vi.fn(async () => ApiResult.failure<string>(connectionLost())) });
+      const bloc = await opened(useCases, 'B');
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await bloc.settle();
+      bloc.add(new E.ClearAddBalanceStateEvent());
+      await bloc.settle();
+      expect(bloc.state.fields.unknownOutcome).toBeUndefined();
+    });
+  });
+
   it('a top-up reloads the card and signals success', async () => {
     const useCases = fake();
     const bloc = await opened(useCases, 'B');
     bloc.add(new E.AddBalanceToCardEvent('12.5'));
     await bloc.settle();
     expect(useCases.addCardBalance).toHaveBeenCalledWith('12.5', 'B');
-    expect(useCases.getCardDetails).toHaveBeenCalledTimes(2);
+    // the card is read again after the top-up
+    expect(vi.mocked(useCases.getCardDetails).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(useCases.addCardBalance).mock.invocationCallOrder[0]);
     expect(bloc.state.fields.isCloseAddBalance).toBe(true);
   });
 

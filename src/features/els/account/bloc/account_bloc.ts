@@ -2,7 +2,9 @@ import { log } from '@/platform/log';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { PKPassNative } from '@/platform/wallet';
 import { TransportError } from '@/core/api/transport_error';
+import type { ApiResult } from '@/core/api/api_result';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { DateConverter } from '@/core/helpers/date_converter';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryOrder, CorporateCards, type CorporateCardHistory } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
@@ -18,6 +20,9 @@ export interface PassWallet {
 }
 
 export const NO_TARGET_TEXT = 'Выберите счет, на который будет переведена сумма';
+export const UNKNOWN_TOP_UP_TEXT = 'Не удалось узнать, прошло ли пополнение. Проверьте баланс и историю операций счета, прежде чем пополнять его снова';
+export const UNKNOWN_TRANSFER_TEXT = 'Не удалось узнать, прошел ли перевод. Проверьте баланс и историю операций счета, прежде чем переводить снова';
+export const UNKNOWN_CLOSE_TEXT = 'Не удалось узнать, переведен ли остаток. Проверьте баланс и историю операций счета, прежде чем закрывать его';
 const LAST_SECOND_OF_DAY_MS = 86_399_000;
 
 const idOf = (card: CorporateCard) => card.id ?? '';
@@ -43,23 +48,37 @@ export function historyQuery(state: AccountState, withDates: boolean): Record<st
   return query;
 }
 
+/** What an operation screen leaves behind when it closes: no failure, no outcome to report. */
+const left = { exception: Wrapped.value(undefined), unknownOutcome: Wrapped.value(undefined) };
+
 const isZero = (amount: string | undefined) => Number(amount ?? '0') === 0;
+/** An amount in kopecks, so that balances compare exactly; NaN for a text that is not a number. */
+const kopecks = (amount: string | undefined) => Math.round(Number(amount ?? '0') * 100);
 
 /** One card of the company: details, history with its filter, rename, top-up, transfer, close and the wallet pass. */
 export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
+  /** A top-up, transfer or close is on its way: a second one is not sent meanwhile. */
+  private moneyInFlight = false;
+  /** The card whose rest has already gone to another card while closing it: a retry only deletes. */
+  private restMovedFor?: string;
+
   constructor(
     private readonly useCases: ElsUseCases,
     private readonly wallet: PassWallet = PKPassNative,
+    private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
   ) {
     super(AccountState.initial());
     this.on(E.FetchDataEvent, (e, emit) => this._onFetchDataEvent(e, emit));
     this.on(E.AddToWalletEvent, (_e, emit) => this._onAddToWalletEvent(emit));
-    this.on(E.ClearStateEvent, (_e, emit) => emit(AccountState.initial()));
+    this.on(E.ClearStateEvent, (_e, emit) => {
+      this.restMovedFor = undefined;
+      emit(AccountState.initial());
+    });
     this.on(E.ClearCloseStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isShowCloseDialog: false, isCloseAccount: false, exception: Wrapped.value(undefined) }),
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isShowCloseDialog: false, isCloseAccount: false, ...left }),
     );
     this.on(E.ClearTransferStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, exception: Wrapped.value(undefined) }),
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, ...left }),
     );
     this.on(E.SetIsShowErrorEvent, (e, emit) => this.set(emit, { isShowError: e.isShowError }));
     this.on(E.FetchCardsEvent, (_e, emit) => this._onFetchCardsEvent(emit));
@@ -69,7 +88,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     this.on(E.SetExceptionToNullEvent, (_e, emit) => this.set(emit, { exception: Wrapped.value(undefined) }));
     this.on(E.TransferToCardEvent, (e, emit) => this._onTransferToCardEvent(e, emit));
     this.on(E.ClearAddBalanceStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, exception: Wrapped.value(undefined) }),
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, ...left }),
     );
     this.on(E.AddBalanceToCardEvent, (e, emit) => this._onAddBalanceToCardEvent(e, emit));
     this.on(E.RenameEvent, (e, emit) => this._onRenameEvent(e, emit));
@@ -92,8 +111,11 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   private async getCard(id: string, emit: Emit): Promise<void> {
     const result = await this.useCases.getCardDetails(id);
-    if (result.isSuccess && result.data) this.set(emit, { card: result.data });
-    else this.set(emit, { exception: Wrapped.value(result.exception) });
+    if (result.isSuccess && result.data) {
+      // The card as the server has it now: its amount is the one to close with.
+      if (result.data.id === this.restMovedFor) this.restMovedFor = undefined;
+      this.set(emit, { card: result.data });
+    } else this.set(emit, { exception: Wrapped.value(result.exception) });
   }
 
   private async getCardHistory(id: string, query: Record<string, string | number>, emit: Emit): Promise<void> {
@@ -133,15 +155,59 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     else this.set(emit, { card: result.data, isCloseRename: true, isLoadingCards: false });
   }
 
-  private async _onAddBalanceToCardEvent(e: E.AddBalanceToCardEvent, emit: Emit): Promise<void> {
-    this.set(emit, { isLoadingCards: true });
-    const result = await this.useCases.addCardBalance(e.amount, this.cardId);
-    if (!result.isSuccess) {
-      this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
-      return;
+  /**
+   * Runs a money operation once at a time, and never after an outcome that could not be told
+   * (the screen shows why instead of its button).
+   */
+  private async oneMoneyOperation(run: () => Promise<void>): Promise<void> {
+    if (this.moneyInFlight || this.state.fields.unknownOutcome !== undefined) return;
+    this.moneyInFlight = true;
+    try {
+      await run();
+    } finally {
+      this.moneyInFlight = false;
     }
-    await this.getCard(this.cardId, emit);
-    this.set(emit, { isCloseAddBalance: true, isLoadingCards: false });
+  }
+
+  /** Sends a money operation of the card; after a lost answer compares the card's balance with the one before. */
+  private moveMoney(id: string, send: () => Promise<ApiResult<string>>, change: number): Promise<SendOnceResult<string>> {
+    const balance = async () => {
+      const result = await this.useCases.getCardDetails(id);
+      const value = result.isSuccess && result.data ? kopecks(result.data.amountAvailable) : NaN;
+      return Number.isNaN(value) ? undefined : value;
+    };
+    return sendOnce(
+      {
+        snapshot: balance,
+        send,
+        compare: async (before) => {
+          const now = await balance();
+          if (now === undefined) return undefined;
+          if (now === before + change) return ReadVerdict.done;
+          return now === before ? ReadVerdict.notDone : ReadVerdict.unclear;
+        },
+      },
+      this.rereadDelays,
+    );
+  }
+
+  /** True after a success; otherwise stores the failure, or the outcome that could not be told, and ends the loading. */
+  private succeeded({ outcome, result }: SendOnceResult<string>, unknownText: string, emit: Emit): boolean {
+    if (outcome === SendOutcome.succeeded) return true;
+    if (outcome === SendOutcome.unknown) this.set(emit, { unknownOutcome: Wrapped.value(unknownText), isLoadingCards: false });
+    else this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
+    return false;
+  }
+
+  private _onAddBalanceToCardEvent(e: E.AddBalanceToCardEvent, emit: Emit): Promise<void> {
+    return this.oneMoneyOperation(async () => {
+      this.set(emit, { isLoadingCards: true });
+      const id = this.cardId;
+      const sent = await this.moveMoney(id, () => this.useCases.addCardBalance(e.amount, id), kopecks(e.amount));
+      if (!this.succeeded(sent, UNKNOWN_TOP_UP_TEXT, emit)) return;
+      await this.getCard(id, emit);
+      this.set(emit, { isCloseAddBalance: true, isLoadingCards: false });
+    });
   }
 
   /** A refusal made here, before anything is sent: there is no card to take the money. */
@@ -149,36 +215,39 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     this.set(emit, { exception: Wrapped.value(new TransportError({ message: NO_TARGET_TEXT })), isLoadingCards: false });
   }
 
-  private async _onTransferToCardEvent(e: E.TransferToCardEvent, emit: Emit): Promise<void> {
-    this.set(emit, { isLoadingCards: true });
-    const target = transferTarget(this.state);
-    if (target === '') return this.refuseWithoutTarget(emit);
-    const result = await this.useCases.transferToCard(e.amount, this.cardId, target);
-    if (!result.isSuccess) {
-      this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
-      return;
-    }
-    await this.getCard(this.cardId, emit);
-    this.set(emit, { isCloseTransfer: true, isLoadingCards: false });
-  }
-
-  private async _onCloseAccountEvent(emit: Emit): Promise<void> {
-    this.set(emit, { isLoadingCards: true });
-    const amount = this.state.fields.card.amountAvailable;
-    if (!isZero(amount)) {
+  private _onTransferToCardEvent(e: E.TransferToCardEvent, emit: Emit): Promise<void> {
+    return this.oneMoneyOperation(async () => {
+      this.set(emit, { isLoadingCards: true });
       const target = transferTarget(this.state);
       if (target === '') return this.refuseWithoutTarget(emit);
-      const moved = await this.useCases.transferToCard(amount ?? '0', this.cardId, target);
-      if (!moved.isSuccess) {
-        this.set(emit, { exception: Wrapped.value(moved.exception), isLoadingCards: false });
-        return;
+      const id = this.cardId;
+      const sent = await this.moveMoney(id, () => this.useCases.transferToCard(e.amount, id, target), -kopecks(e.amount));
+      if (!this.succeeded(sent, UNKNOWN_TRANSFER_TEXT, emit)) return;
+      await this.getCard(id, emit);
+      this.set(emit, { isCloseTransfer: true, isLoadingCards: false });
+    });
+  }
+
+  private _onCloseAccountEvent(emit: Emit): Promise<void> {
+    return this.oneMoneyOperation(async () => {
+      this.set(emit, { isLoadingCards: true });
+      const id = this.cardId;
+      const amount = this.state.fields.card.amountAvailable;
+      if (this.restMovedFor !== id && !isZero(amount)) {
+        const target = transferTarget(this.state);
+        if (target === '') return this.refuseWithoutTarget(emit);
+        const sent = await this.moveMoney(id, () => this.useCases.transferToCard(amount ?? '0', id, target), -kopecks(amount));
+        if (!this.succeeded(sent, UNKNOWN_CLOSE_TEXT, emit)) return;
+        // The rest has moved: a retry only deletes, also when the reload below fails and the card still shows it.
+        this.restMovedFor = id;
+        await this.getCard(id, emit);
       }
-      // The rest has moved: a retry after a failed delete must not send it again.
-      await this.getCard(this.cardId, emit);
-    }
-    const deleted = await this.useCases.deleteCard(this.cardId);
-    if (deleted.isSuccess) this.set(emit, { isCloseAccount: true, isLoadingCards: false });
-    else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
+      const deleted = await this.useCases.deleteCard(id);
+      if (deleted.isSuccess) {
+        this.restMovedFor = undefined;
+        this.set(emit, { isCloseAccount: true, isLoadingCards: false });
+      } else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
+    });
   }
 
   private async _onFetchCardsEvent(emit: Emit): Promise<void> {

@@ -36,14 +36,17 @@ export interface AccountFields {
   isLoadingHistory: boolean;
   selectedBeginDate?: Date;
   selectedEndDate?: Date;
+  /** A money operation whose answer was lost and whose outcome the card cannot tell: what to say instead of the button. */
+  unknownOutcome?: string;
 }
 
-type WrappedKeys = 'exception' | 'selectedBeginDate' | 'selectedEndDate';
+type WrappedKeys = 'exception' | 'selectedBeginDate' | 'selectedEndDate' | 'unknownOutcome';
 
 export type AccountChanges = Partial<Omit<AccountFields, WrappedKeys | 'offset'>> & {
   exception?: Wrapped<TransportError | undefined>;
   selectedBeginDate?: Wrapped<Date | undefined>;
   selectedEndDate?: Wrapped<Date | undefined>;
+  unknownOutcome?: Wrapped<string | undefined>;
 };
 
 const initial: AccountFields = {
@@ -80,7 +83,7 @@ export class AccountState implements Equatable {
   }
 
   copyWith(changes: AccountChanges = {}): AccountState {
-    const { exception, selectedBeginDate, selectedEndDate, ...rest } = changes;
+    const { exception, selectedBeginDate, selectedEndDate, unknownOutcome, ...rest } = changes;
     const given = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
     return new AccountState({
       ...this.fields,
@@ -89,6 +92,7 @@ export class AccountState implements Equatable {
       exception: wrapped(exception, this.fields.exception),
       selectedBeginDate: wrapped(selectedBeginDate, this.fields.selectedBeginDate),
       selectedEndDate: wrapped(selectedEndDate, this.fields.selectedEndDate),
+      unknownOutcome: wrapped(unknownOutcome, this.fields.unknownOutcome),
     });
   }
 

@@ -16,7 +16,7 @@ export function CloseAccountScreen() {
   const bloc = useBloc(AccountBloc);
   const router = useRouter();
   const overlay = useOverlay();
-  const { card, isLoadingCards } = useBlocState(AccountBloc, (s) => ({ card: s.fields.card, isLoadingCards: s.fields.isLoadingCards }));
+  const { card, isLoadingCards, unknownOutcome } = useBlocState(AccountBloc, (s) => ({ card: s.fields.card, isLoadingCards: s.fields.isLoadingCards, unknownOutcome: s.fields.unknownOutcome }));
 
   useEffect(() => {
     bloc.add(new FetchCardsEvent());
@@ -49,7 +49,7 @@ export function CloseAccountScreen() {
     <OperationLayout page="CloseAccountScreen" title="Закрыть счет" isLoading={isLoadingCards}>
       <AccountCloseCard title={card.name || card.number || ''} amount={card.amountAvailable ?? ''} qrText={card.bonusCardLink ?? ''} isMainAccount={false} />
       {hasRest && <TargetCards />}
-      <Button label="Закрыть" type={PrimaryButtonType.deleteGray} onTap={() => bloc.add(new SetIsShowCloseDialogEvent(true))} />
+      {unknownOutcome === undefined && <Button label="Закрыть" type={PrimaryButtonType.deleteGray} onTap={() => bloc.add(new SetIsShowCloseDialogEvent(true))} />}
     </OperationLayout>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { useRouter } from '@/platform/router';
+import { useRouteData, useRouter, type RouteData } from '@/platform/router';
 import { AddAccountRoute, MyAccountRoute, RegistryAccountsRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { Button } from '@/core/widgets/buttons/buttons';
@@ -13,17 +13,25 @@ import { SummaryCard } from './summary_card';
 import { additionalAgreementInfo, agreementInfo } from './summary_texts';
 import styles from './accounts.module.css';
 
+/** Pages of the accounts screen that have been opened: building one again means a screen above it went. */
+const opened = new WeakSet<RouteData>();
+
 /** The company's accounts with the summary of its money and contract. */
 export function MyAccountsScreen() {
   const bloc = useBloc(ElsBloc);
   const router = useRouter();
+  const page = useRouteData();
   const { cards, company, isLoading, isStubber } = useBlocState(ElsBloc, (s) => s.fields);
 
-  // The page is built anew whenever it is uncovered, so coming back reloads the list.
+  // The page is built anew whenever it is uncovered, so coming back reloads the list; only an opening
+  // of the screen starts afresh, so that the registry form lasts while the user goes back and forth.
   useEffect(() => {
-    bloc.add(new ClearElsStateEvent());
+    if (!opened.has(page)) {
+      opened.add(page);
+      bloc.add(new ClearElsStateEvent());
+    }
     bloc.add(new FetchDataEvent());
-  }, [bloc]);
+  }, [bloc, page]);
 
   return (
     <div className={styles.page} data-page="MyAccountsScreen">

@@ -48,11 +48,11 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
   }
 
   addCardBalance(amount: string, id: string): Promise<ApiResult<unknown>> {
-    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount } });
+    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount }, asText: true });
   }
 
   transferToCard(amount: string, id: string, targetId: string): Promise<ApiResult<unknown>> {
-    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount, id: targetId } });
+    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount, id: targetId }, asText: true });
   }
 
   downloadHistory(query: JsonMap): Promise<ApiResult<Uint8Array>> {
@@ -63,7 +63,8 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
     return this.client.apiDownload(url);
   }
 
-  private send<T>(path: string, method: RequestMethod, { data, query }: { data?: JsonMap; query?: JsonMap } = {}): Promise<ApiResult<T>> {
-    return this.client.executeRequest<T>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data, queryParameters: query }));
+  // The money operations answer with text: it is read as text, so "12345" or "true" stays what the server said.
+  private send<T>(path: string, method: RequestMethod, { data, query, asText }: { data?: JsonMap; query?: JsonMap; asText?: boolean } = {}): Promise<ApiResult<T>> {
+    return this.client.executeRequest<T>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data, queryParameters: query, asText }));
   }
 }

@@ -9,9 +9,10 @@ import type { ElsRemoteDataSource } from '../data_sources/els_remote_data_source
 
 const SUCCESS = 'Success';
 
-function readText(raw: unknown): string {
-  if (typeof raw !== 'string') throw new JsonTypeError('the answer', 'a text', raw);
-  return raw;
+/** A 2xx answer means the money moved, whatever its kind: its text, or what it holds written out. */
+function answerText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  return raw === undefined || raw === null ? '' : JSON.stringify(raw);
 }
 
 export class ElsRepositoryImpl implements ElsRepository {
@@ -58,7 +59,7 @@ export class ElsRepositoryImpl implements ElsRepository {
   }
 
   async transferToCard(amount: string, id: string, targetId: string): Promise<ApiResult<string>> {
-    return decodeResult(await this.remote.transferToCard(amount, id, targetId), readText);
+    return decodeResult(await this.remote.transferToCard(amount, id, targetId), answerText);
   }
 
   downloadHistory(query: JsonMap): Promise<ApiResult<Uint8Array>> {

@@ -1,4 +1,5 @@
 import { ApiResult } from '@/core/api/api_result';
+import { connectionLost } from '@/core/test_support/connection_lost';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common/paginated_list';
 import { City } from '@/core/domain/entities/static_mobile/city';
@@ -7,7 +8,7 @@ import { ParcelAttachmentType } from '@/core/domain/entities/parcel';
 import { DeliveryCase, NotificationType, Order, OrderDates, OrderStatus, PaymentType, Time } from '@/core/domain/entities/order';
 import type { CourierUseCase } from '../domain/courier_use_case';
 import * as E from './courier_event';
-import { CourierBloc, createOrderFromState } from './courier_bloc';
+import { CourierBloc, UNKNOWN_GUEST_REQUEST_TEXT, UNKNOWN_REQUEST_TEXT, createOrderFromState } from './courier_bloc';
 import { CourierState } from './courier_state';
 import { CourierSteps } from './courier_steps';
 
@@ -219,6 +220,45 @@ describe('CourierBloc', () => {
     bloc.add(new E.SaveDataFouthStep());
     await Promise.resolve();
     expect(useCase.saveOrder).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a send whose answer is lost', () => {
+    const other = new Order({ id: 900, data: [createOrderFromState(base.copyWith({ phoneNumber: '447654321' })).data![0]] });
+    // what the server did with the request before its answer was lost
+    it.each<[string, boolean, 'stored' | 'nothing' | 'another', { success: boolean; unknown?: string; error: boolean }]>([
+      ['the new request is in the list: a success', true, 'stored', { success: true, error: false }],
+      ['nothing new in the list: the usual failure', true, 'nothing', { success: false, error: true }],
+      ['only another new request: the outcome is unknown', true, 'another', { success: false, unknown: UNKNOWN_REQUEST_TEXT, error: false }],
+      ['a guest has no list to look in: the outcome is unknown', false, 'stored', { success: false, unknown: UNKNOWN_GUEST_REQUEST_TEXT, error: false }],
+    ])('%s', async (_name, signedIn, server, expected) => {
+      const list: Order[] = [new Order({ id: 1063 })];
+      const useCase = fakeUseCase({
+        getOrdersList: vi.fn(async () => ApiResult.success(new PaginatedList([...list]))),
+        saveOrder: vi.fn(async (order: Order) => {
+          if (server === 'stored') list.unshift(new Order({ id: 1064, data: order.data }));
+          if (server === 'another') list.unshift(other);
+          return ApiResult.failure<Order>(connectionLost());
+        }),
+      });
+      const bloc = new CourierBloc(useCase, () => signedIn, [0, 0]);
+      bloc.add(new E.SelectLocality(new City(1, 'Минск')));
+      bloc.add(new E.ChangeSelectedDate(new Date(2025, 2, 14)));
+      await bloc.settle();
+      const seen = { success: false, error: false };
+      bloc.subscribe((st) => {
+        seen.success ||= st.fields.isSuccessCourierRequest;
+        seen.error ||= !!st.fields.error;
+      });
+      bloc.add(new E.SaveDataFouthStep(undefined, undefined, undefined, undefined, undefined, 'Позвонить'));
+      await bloc.settle();
+      expect({ ...seen, unknown: bloc.state.fields.unknownOutcome }).toEqual({ unknown: undefined, ...expected });
+      expect(bloc.state.fields.isCreatingOrder).toBe(false);
+      // an unknown outcome sends nothing again, and what was typed stays
+      bloc.add(new E.SaveDataFouthStep());
+      await bloc.settle();
+      expect(useCase.saveOrder).toHaveBeenCalledTimes(expected.unknown ? 1 : 2);
+      if (expected.unknown) expect(bloc.state.fields.comment).toBe('Позвонить');
+    });
   });
 
   it('after a successful send passes through success and ends at the initial state, list included', async () => {

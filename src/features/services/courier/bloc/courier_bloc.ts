@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
 import { GENERAL_ERROR_TEXT, exceptionMessage } from '@/core/api/exception_message';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import { ParcelAttachmentType } from '@/core/domain/entities/parcel';
@@ -70,6 +71,22 @@ export function createOrderFromState(state: CourierState): Order {
   return new Order({ id: 0, type: Order.courierType, data: [data] });
 }
 
+export const UNKNOWN_REQUEST_TEXT = 'Не удалось узнать, создана ли заявка. Проверьте «Мои заявки», прежде чем отправлять её снова';
+export const UNKNOWN_GUEST_REQUEST_TEXT = 'Не удалось узнать, создана ли заявка. Чтобы не вызвать курьера дважды, она не отправляется снова';
+
+/** Whether a listed request is the one sent: the same day, slot, locality and sender's phone. */
+function isSameRequest(listed: Order, sent: Order): boolean {
+  const [a, b] = [listed.data?.[0], sent.data?.[0]];
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.courierArrivalDate === b.courierArrivalDate &&
+    a.courierArrivalInterval === b.courierArrivalInterval &&
+    a.cityId === b.cityId &&
+    a.sender?.phone === b.sender?.phone
+  );
+}
+
 type CounterKey = 'countLocalDocuments' | 'countLocalBox' | 'countInternationalDocuments' | 'countInternationalBox';
 
 const counterOf = (type: ParcelAttachmentType, local: boolean): CounterKey =>
@@ -80,7 +97,12 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
   /** Bumped when the list is cleared, so that an answer for the list left behind is dropped. */
   private listGeneration = 0;
 
-  constructor(private readonly useCase: CourierUseCase) {
+  constructor(
+    private readonly useCase: CourierUseCase,
+    /** Only a signed-in user has a list of requests to look a lost answer up in. */
+    private readonly isSignedIn: () => boolean = () => false,
+    private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
+  ) {
     super(CourierState.initial());
     this.on(E.IncreaseCountGlobalPackage, (e, emit) => this.count(emit, counterOf(e.type, false), 1));
     this.on(E.IncreaseCountLocalPackage, (e, emit) => this.count(emit, counterOf(e.type, true), 1));
@@ -141,8 +163,15 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     if (e.context.isMounted()) showOverlayedSnackBar(e.context, result.exception ? exceptionMessage(result.exception) : '');
   }
 
+  /** The ids of the user's newest requests; undefined for a guest or when the list cannot be read. */
+  private async newestRequestIds(): Promise<Set<number> | undefined> {
+    if (!this.isSignedIn()) return undefined;
+    const result = await this.useCase.getOrdersList(undefined, '');
+    return result.isSuccess && result.data ? new Set(result.data.data.map((o) => o.id)) : undefined;
+  }
+
   private async _onSaveDataFouthStep(e: E.SaveDataFouthStep, emit: Emit): Promise<void> {
-    if (this.state.fields.isCreatingOrder) return;
+    if (this.state.fields.isCreatingOrder || this.state.fields.unknownOutcome !== undefined) return;
     const s = this.state.fields;
     this.set(emit, {
       isCreatingOrder: true,
@@ -154,8 +183,26 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
       comment: e.comment ?? s.comment,
       contractNumber: e.contractNumber ?? s.contractNumber,
     });
-    const result = await this.useCase.saveOrder(createOrderFromState(this.state));
-    if (!result.isSuccess) {
+    const order = createOrderFromState(this.state);
+    const { outcome, result } = await sendOnce(
+      {
+        snapshot: () => this.newestRequestIds(),
+        send: () => this.useCase.saveOrder(order),
+        compare: async (before) => {
+          const list = await this.useCase.getOrdersList(undefined, '');
+          if (!list.isSuccess || !list.data) return undefined;
+          const added = list.data.data.filter((o) => !before.has(o.id));
+          if (added.length === 0) return ReadVerdict.notDone;
+          return added.some((o) => isSameRequest(o, order)) ? ReadVerdict.done : ReadVerdict.unclear;
+        },
+      },
+      this.rereadDelays,
+    );
+    if (outcome === SendOutcome.unknown) {
+      this.set(emit, { unknownOutcome: this.isSignedIn() ? UNKNOWN_REQUEST_TEXT : UNKNOWN_GUEST_REQUEST_TEXT, isCreatingOrder: false });
+      return;
+    }
+    if (outcome === SendOutcome.failed) {
       this.set(emit, { error: result.exception ? exceptionMessage(result.exception) : '', isCreatingOrder: false });
       this.set(emit, { error: '' });
       return;

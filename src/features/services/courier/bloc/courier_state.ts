@@ -55,6 +55,8 @@ export interface CourierFields {
   selectOrderStatusType: OrderStatus;
   /** Why a further page failed; the empty text once shown. */
   pageError?: string;
+  /** A send whose answer was lost and whose outcome could not be told: what the last step says instead of sending again. */
+  unknownOutcome?: string;
 }
 
 /** Arguments of `copyWith`: `validateStep` is cleared unless given, the next-page link goes through `Wrapped`. */

@@ -29,6 +29,7 @@ export function CourierScreen() {
   const routeData = useRouteData();
   const currentStep = useBlocState(CourierBloc, (s) => s.fields.currentStep);
   const isCreatingOrder = useBlocState(CourierBloc, (s) => s.fields.isCreatingOrder);
+  const unknownOutcome = useBlocState(CourierBloc, (s) => s.fields.unknownOutcome);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -49,7 +50,8 @@ export function CourierScreen() {
   const number = currentStep + 1;
   const isFirst = currentStep === CourierSteps.first;
   const isLast = currentStep === CourierSteps.fourth;
-  const mainEnabled = PlatformInfo.isAndroid || !isCreatingOrder;
+  // After a send whose outcome could not be told, "Готово" does not send the request again.
+  const mainEnabled = (PlatformInfo.isAndroid || !isCreatingOrder) && !(isLast && unknownOutcome !== undefined);
 
   return (
     <div className={styles.flow} data-page="CourierScreen">
@@ -60,6 +62,11 @@ export function CourierScreen() {
       <div className={styles.flowBody}>
         <StepsOutlet />
       </div>
+      {isLast && unknownOutcome !== undefined && (
+        <p className={styles.unknownOutcome} role="alert">
+          {unknownOutcome}
+        </p>
+      )}
       <footer className={styles.flowBottom}>
         <div className={styles.progressBox}>
           <span className={styles.progressText}>{`Шаг ${number} из ${STEP_COUNT}`}</span>

@@ -1,9 +1,10 @@
 import { ApiResult } from '@/core/api/api_result';
+import { connectionLost } from '@/core/test_support/connection_lost';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { ChildrenInstitution, GiftAttachmentType, GiftType, GreetingGift, type GreetingOrder } from '@/core/domain/entities/greetings';
 import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { GreetingsUseCases } from '../domain/greetings_use_cases';
-import { GreetingsBloc, NO_ORDER, NO_PAYMENT_LINK } from './greetings_bloc';
+import { GreetingsBloc, NO_ORDER, NO_PAYMENT_LINK, UNKNOWN_ORDER } from './greetings_bloc';
 import * as E from './greetings_event';
 import type { GreetingsState } from './greetings_state';
 
@@ -90,6 +91,49 @@ describe('GreetingsBloc', () => {
     expect(calls).toEqual([]);
   });
 
+  it('another holiday drops the first holiday\'s gifts and choice; a late list of the first is not shown', async () => {
+    const MOTHERS = gift('md-flowers', GiftType.internal);
+    const pending: Array<(r: ApiResult<GreetingGift[]>) => void> = [];
+    const { bloc, settle } = setUp({
+      fetchGifts: (key: string) =>
+        key === 'new_year' && pending.length === 0 && bloc.state.selectedGift
+          ? new Promise<ApiResult<GreetingGift[]>>((resolve) => pending.push(resolve))
+          : Promise.resolve(ApiResult.success(key === 'new_year' ? [HOME_GIFT] : [MOTHERS])),
+    });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    await settle();
+    // a reload of the New Year gifts is still on its way when the user picks another holiday
+    bloc.add(new E.FetchGiftsEvent());
+    bloc.add(new E.SetGreetingKeyEvent('mothers_day'));
+    await tick();
+    expect(bloc.state).toMatchObject({ gifts: [], selectedGift: undefined });
+    bloc.add(new E.FetchGiftsEvent());
+    await tick();
+    pending[0](ApiResult.success([HOME_GIFT]));
+    await settle();
+    expect(bloc.state.gifts).toEqual([MOTHERS]);
+    expect(bloc.state.selectedGift).toBeUndefined();
+  });
+
+  it('a reload of the gifts keeps a choice that is still offered and drops one that is not', async () => {
+    let offered = [HOME_GIFT, ABROAD_GIFT];
+    const { bloc, settle } = setUp({ fetchGifts: async () => ApiResult.success(offered) });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    expect(bloc.state.selectedGift).toEqual(HOME_GIFT);
+    offered = [ABROAD_GIFT];
+    bloc.add(new E.FetchGiftsEvent());
+    await settle();
+    expect(bloc.state.selectedGift).toBeUndefined();
+  });
+
   it('searches the countries by any part of the name, and an empty text shows all', async () => {
     const { bloc, settle } = setUp();
     bloc.add(new E.SetGreetingKeyEvent('new_year'));
@@ -158,6 +202,27 @@ describe('GreetingsBloc', () => {
     expect(calls.filter((c) => c.op === 'order')).toHaveLength(1);
     expect(states.filter((s) => s.error).map((s) => s.error)).toEqual([NO_PAYMENT_LINK, NO_PAYMENT_LINK]);
     expect(bloc.state).toMatchObject({ isLoading: false, error: undefined, paymentLink: undefined });
+  });
+
+  it.each<[string, TransportError, number, string]>([
+    ['a lost answer may hide an order: it is not sent again', connectionLost(), 1, UNKNOWN_ORDER],
+    ['a refusal created nothing: it can be sent again', serverFailure('Выбранный вариант поздравления недоступен.'), 2, 'Выбранный вариант поздравления недоступен.'],
+  ])('%s', async (_name, error, orders, text) => {
+    const { bloc, calls, states, settle } = setUp({ createGreetingOrder: async () => ApiResult.failure<string | undefined>(error) });
+    bloc.add(new E.SetGreetingKeyEvent('new_year'));
+    await settle();
+    bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+    bloc.add(new E.GreetingsConfirmGiftEvent());
+    await settle();
+    bloc.add(new E.GreetingsConfirmGiftEvent());
+    await settle();
+    expect(calls.filter((c) => c.op === 'order')).toHaveLength(orders);
+    expect(states.filter((s) => s.error).map((s) => s.error)).toEqual([text, text]);
+    expect(bloc.state.isOrderOutcomeUnknown).toBe(orders === 1);
+    // a new visit of the flow starts afresh
+    bloc.add(new E.DropGreetingsStateEvent());
+    await settle();
+    expect(bloc.state.isOrderOutcomeUnknown).toBe(false);
   });
 
   it('shows the server text of a failure once per failure', async () => {

@@ -1,8 +1,10 @@
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { Bloc, type Emitter } from '@/platform/bloc';
+import { deepEqual } from '@/platform/equality/deep_equal';
 import type { ApiResult } from '@/core/api/api_result';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { answerMayBeLost } from '@/core/helpers/send_once';
 import { GiftType, GreetingOrder, type GreetingGift } from '@/core/domain/entities/greetings';
 import type { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { ParcelPersonData } from '@/core/domain/entities/parcel_person/parcel_person_data';
@@ -14,6 +16,7 @@ import { GreetingsState, HOME_COUNTRY, type GreetingsStateChanges } from './gree
 
 export const NO_PAYMENT_LINK = 'Не удалось получить ссылку на оплату. Попробуйте оформить поздравление позже';
 export const NO_ORDER = 'Не удалось определить заказ';
+export const UNKNOWN_ORDER = 'Не удалось узнать, создан ли заказ. Чтобы не оформить его дважды, он не отправляется снова: начните оформление поздравления заново позже';
 
 /** Whether a gift can go to the country: domestic gifts stay at home, the others go abroad. */
 export function giftFits(gift: GreetingGift, country: ParcelCountry | undefined): boolean {
@@ -35,7 +38,9 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
       await this.load(emit, () => this.useCases.fetchHolidays(), (holidays) => ({ holidays }));
     });
     this.on(E.SetGreetingKeyEvent, (e, emit) => {
-      emit(this.state.copyWith({ holidayKey: Wrapped.value(e.text) }));
+      // Another holiday has gifts of its own: the previous holiday's list and choice go.
+      const other = e.text !== this.state.holidayKey;
+      emit(this.state.copyWith({ holidayKey: Wrapped.value(e.text), ...(other ? { gifts: [], selectedGift: Wrapped.value(undefined) } : {}) }));
       this.add(new E.FetchAvailableCountriesEvent());
     });
     this.on(E.FetchAvailableCountriesEvent, (_, emit) => this._onFetchCountries(emit));
@@ -46,7 +51,13 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     this.on(E.GreetingsSelectCountryCodeEvent, (e, emit) => this._onSelectCountryCode(e.text, emit));
     this.on(E.FetchGiftsEvent, async (_, emit) => {
       const key = this.state.holidayKey;
-      if (usableKey(key)) await this.load(emit, () => this.useCases.fetchGifts(key), (gifts) => ({ gifts }));
+      if (!usableKey(key)) return;
+      await this.load(emit, () => this.useCases.fetchGifts(key), (gifts) => {
+        // The gifts of a holiday left meanwhile are not shown.
+        if (this.state.holidayKey !== key) return {};
+        const chosen = this.state.selectedGift;
+        return { gifts, selectedGift: Wrapped.value(chosen && gifts.find((g) => deepEqual(g, chosen))) };
+      });
     });
     this.on(E.SelectGiftEvent, (e, emit) => emit(this.state.copyWith({ selectedGift: Wrapped.value(e.gift) })));
     this.on(E.ChangeGreetingsSenderNameEvent, (e, emit) => this.rename(emit, 'sender', 'firstName', e.text));
@@ -161,6 +172,10 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   private async _onConfirm(emit: Emitter<GreetingsState>): Promise<void> {
     const s = this.state;
     if (!s.selectedGift || this.creatingOrder) return;
+    if (s.isOrderOutcomeUnknown) {
+      this.showError(emit, UNKNOWN_ORDER);
+      return;
+    }
     if (s.isOrderWithoutLink || !usableKey(s.holidayKey)) {
       this.showError(emit, NO_PAYMENT_LINK);
       return;
@@ -177,6 +192,12 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     emit(this.state.copyWith({ isLoading: true }));
     const result = await this.useCases.createGreetingOrder(key, order);
     this.creatingOrder = false;
+    // There is no list of greeting orders to look a lost answer up in: the outcome stays unknown.
+    if (!result.isSuccess && answerMayBeLost(result.exception)) {
+      emit(this.state.copyWith({ isOrderOutcomeUnknown: true }));
+      this.showError(emit, UNKNOWN_ORDER);
+      return;
+    }
     if (!result.isSuccess) {
       this.showError(emit, result.exception ? exceptionMessage(result.exception) : '');
       return;

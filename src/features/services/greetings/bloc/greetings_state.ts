@@ -32,6 +32,8 @@ interface Fields {
   isOrderPaid?: boolean;
   /** An order was created but came without a payment page: it is not created again. */
   isOrderWithoutLink: boolean;
+  /** The answer to the order was lost: it may exist, so it is not created again in this visit. */
+  isOrderOutcomeUnknown: boolean;
 }
 
 type Optional = 'holidayKey' | 'selectedGift' | 'selectedCountry' | 'selectedChildrenInstitutionRegion' | 'selectedInstitution' | 'error' | 'paymentLink' | 's10code' | 'isOrderPaid';
@@ -61,6 +63,7 @@ export class GreetingsState implements Fields {
   readonly s10code?: string;
   readonly isOrderPaid?: boolean;
   readonly isOrderWithoutLink!: boolean;
+  readonly isOrderOutcomeUnknown!: boolean;
 
   constructor(f: Fields) {
     Object.assign(this, f);
@@ -81,6 +84,7 @@ export class GreetingsState implements Fields {
       childrenInstitutions: [],
       isLoading: false,
       isOrderWithoutLink: false,
+      isOrderOutcomeUnknown: false,
     });
   }
 
@@ -117,6 +121,7 @@ export class GreetingsState implements Fields {
       s10code: wrapped(c.s10code, this.s10code),
       isOrderPaid: wrapped(c.isOrderPaid, this.isOrderPaid),
       isOrderWithoutLink: pick(c.isOrderWithoutLink, this.isOrderWithoutLink),
+      isOrderOutcomeUnknown: pick(c.isOrderOutcomeUnknown, this.isOrderOutcomeUnknown),
     });
   }
 }

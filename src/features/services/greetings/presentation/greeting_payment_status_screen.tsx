@@ -7,6 +7,7 @@ import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
 import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures/bloc';
+import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel/bloc';
 import { DropGreetingsStateEvent, FetchOrderS10CodeEvent, GreetingsBloc } from '../bloc';
 import styles from './greetings.module.css';
 
@@ -22,6 +23,7 @@ export function GreetingPaymentStatusScreen({ status, order }: { status: string;
 export function GreetingSuccessPaymentScreen({ order }: { order: number | undefined }) {
   const bloc = useBloc(GreetingsBloc);
   const departures = useBloc(MyDeparturesBloc);
+  const parcel = useBloc(RegistrationParcelBloc);
   const state = useBlocState(GreetingsBloc);
   const router = useRouter();
 
@@ -32,6 +34,7 @@ export function GreetingSuccessPaymentScreen({ order }: { order: number | undefi
 
   const ok = () => {
     bloc.add(new DropGreetingsStateEvent());
+    parcel.add(new ClearBlocEvent());
     departures.add(new FetchDeparturesEvent());
     void router.replace(MyTracksScreenRoute);
   };

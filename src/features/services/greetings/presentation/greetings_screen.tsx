@@ -15,7 +15,8 @@ import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import { DropGreetingsStateEvent, GreetingsBloc, GreetingsConfirmGiftEvent } from '../bloc';
+import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel/bloc';
+import { DropGreetingsStateEvent, GreetingsBloc, GreetingsConfirmGiftEvent, UNKNOWN_ORDER } from '../bloc';
 import styles from './greetings.module.css';
 
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -44,9 +45,12 @@ export function GreetingsScreen() {
   const [, redraw] = useState(0);
   useEffect(() => steps?.subscribe(() => redraw((n) => n + 1)), [steps]);
 
+  const parcel = useBloc(RegistrationParcelBloc);
   useEffect(() => {
     bloc.add(new DropGreetingsStateEvent());
-  }, [bloc]);
+    // The address sheet of the sender and recipient tabs works on the parcel registration's data.
+    parcel.add(new ClearBlocEvent());
+  }, [bloc, parcel]);
 
   useBlocListener(
     GreetingsBloc,
@@ -69,13 +73,19 @@ export function GreetingsScreen() {
     hideKeyboard();
     show(active - 1);
   };
-  const canGoOn = active === 1 || active === LAST ? state.selectedGift !== undefined && !state.isLoading : true;
+  const canGoOn =
+    active === 1 || active === LAST ? state.selectedGift !== undefined && !state.isLoading && !(active === LAST && state.isOrderOutcomeUnknown) : true;
 
   return (
     <div className={styles.flow} data-page="GreetingsScreen">
       <div className={styles.flowBody}>
         <StepsOutlet routes={routes} />
       </div>
+      {active === LAST && state.isOrderOutcomeUnknown && (
+        <p className={styles.unknownOutcome} role="alert">
+          {UNKNOWN_ORDER}
+        </p>
+      )}
       {active > 0 && (
         <footer className={styles.bar}>
           <div className={styles.price} aria-live="polite">

@@ -37,6 +37,9 @@ function HolidayCard({ holiday, onTap }: { holiday: GreetingHoliday; onTap: () =
   const deadlines = deadlinesShown(new Date());
   return (
     <button type="button" className={styles.holiday} onClick={onTap}>
+      <span className={styles.holidayPicture} aria-hidden="true">
+        <ImageAsset path="assets/images/services/new_year.png" width={118} height={118} fit="contain" />
+      </span>
       <span className={styles.holidayTitle}>{holiday.title ?? ''}</span>
       <span className={styles.holidayNote}>{holiday.description?.hasCharity ? 'Возможность благотворительности' : '\u00a0'}</span>
       {deadlines.length > 0 && <span className={styles.holidayNote}>{deadlines.join('\n')}</span>}
@@ -59,7 +62,7 @@ export function GreetingsChooseHolidayTab() {
         </div>
       ) : state.holidays.length === 0 ? (
         <div className={styles.center}>
-          <ImageAsset path="assets/images/services/greetings.png" width={120} height={120} fit="contain" />
+          <ImageAsset path="assets/images/services/greetings_empty.png" width={120} height={120} fit="contain" />
           <p className={styles.grey}>Доступные поздравления будут отображаться здесь</p>
         </div>
       ) : (
@@ -152,7 +155,9 @@ export function GreetingsChooseGiftTab() {
   const bloc = useBloc(GreetingsBloc);
   const state = useBlocState(GreetingsBloc);
   const steps = useTabsRouter();
-  useEffect(() => bloc.add(new FetchGiftsEvent()), [bloc]);
+  const holidayKey = state.holidayKey;
+  // The tab stays mounted: it loads again whenever it is shown for another holiday.
+  useEffect(() => bloc.add(new FetchGiftsEvent()), [bloc, holidayKey]);
   const gifts = state.gifts.filter((g) => giftFits(g, state.selectedCountry));
   return (
     <div className={styles.tab}>

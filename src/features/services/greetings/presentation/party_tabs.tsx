@@ -4,7 +4,6 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import type { Address } from '@/core/domain/entities/address/address';
 import { UserType } from '@/core/domain/entities/user/user_type';
-import { SelectAddressScreenRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { CustomDivider } from '@/core/widgets/divider';
@@ -96,15 +95,18 @@ function PartyPhoneField({ code, phone, onPhone, isRequired, CodeEvent, PhoneEve
 const senderNameEvents = { lastName: E.ChangeGreetingsSenderLastNameEvent, firstName: E.ChangeGreetingsSenderNameEvent, secondName: E.ChangeGreetingsSenderSecondNameEvent };
 const recipientNameEvents = { lastName: E.ChangeGreetingsRecipientLastNameEvent, firstName: E.ChangeGreetingsRecipientNameEvent, secondName: E.ChangeGreetingsRecipientSecondNameEvent };
 
-/** Picks one of the saved addresses of the profile and hands it to the order. */
+/** Opens the address sheet in greetings mode: the address chosen in it or typed there goes to the order. */
 function useAddressPicker(isRecipient: boolean) {
   const router = useRouter();
+  const overlay = useOverlay();
   const bloc = useBloc(GreetingsBloc);
+  // The sheet belongs to the parcel registration and is loaded with the first tap.
   return () =>
-    void router.push(
-      new SelectAddressScreenRoute({
-        address: undefined,
-        onSelectAddress: (address: Address | undefined) => address && bloc.add(new E.GreetingsSelectAddressFromListEvent(address, isRecipient)),
+    void import('@/features/registration_parcel/presentation/widgets/address_bottom_sheet').then(({ openAddressSheet }) =>
+      openAddressSheet(overlay, router, {
+        isRecipient,
+        isFromGreetings: true,
+        onGreetingsAddress: (address: Address, recipient: boolean) => bloc.add(new E.GreetingsSelectAddressFromListEvent(address, recipient)),
       }),
     );
 }
@@ -237,6 +239,12 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
   const [names, setNames] = useState<NameFields>({ lastName: '', firstName: '', secondName: '' });
   const [abroad, setAbroad] = useState({ postcode: '', city: '', address: '' });
   const [phone, setPhone] = useState('');
+  // A chosen region is written into its field; a cleared one leaves the field as it was.
+  const [regionText, setRegionText] = useState(state.selectedChildrenInstitutionRegion ?? '');
+  const region = state.selectedChildrenInstitutionRegion;
+  useEffect(() => {
+    if (region !== undefined) setRegionText(region);
+  }, [region]);
   const isCyrillic = state.isCyrillicCountry;
   const validators = recipientValidators(isCyrillic);
   const code = state.recipientPhoneCode;
@@ -275,7 +283,7 @@ export function GreetingsRecipientTab({ formStateKey }: { formStateKey: FormCont
                 label="Область"
                 hint="Выберите город/область"
                 readOnly
-                value={state.selectedChildrenInstitutionRegion ?? ''}
+                value={regionText}
                 suffix={arrow}
                 validator={Validations.requiredValidator}
                 validateMode="onUserInteraction"

@@ -120,6 +120,7 @@ describe('ChecksBloc selection', () => {
     ['ticks in order', [[3, false], [1, false]], [3, 1]],
     ['unticks the first occurrence', [[3, false], [1, false], [3, true]], [1]],
     ['ignores an untick of an id not ticked', [[2, true]], []],
+    ['a tick of an id already ticked keeps it once', [[3, false], [1, false], [3, false]], [1, 3]],
   ] as const)('%s', async (_, taps, expected) => {
     const { bloc } = await loadedBloc();
     for (const [id, isSelected] of taps) bloc.add(new SelectCheckEvent(id, isSelected));

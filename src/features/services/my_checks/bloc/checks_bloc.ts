@@ -73,20 +73,16 @@ export class ChecksBloc extends Bloc<ChecksEvent, ChecksState> {
     emit(this.state.copyWith({ selectedFilter: event.filter }));
   }
 
+  // The selection is a set kept in the order of ticking: a receipt is in it once or not at all.
   private _onSelectCheckEvent(event: SelectCheckEvent, emit: Emitter<ChecksState>): void {
-    const ids = [...this.state.selectedIds];
-    if (event.isSelected) {
-      const at = ids.indexOf(event.id);
-      if (at >= 0) ids.splice(at, 1);
-    } else {
-      ids.push(event.id);
-    }
+    const ids = this.state.selectedIds.filter((id) => id !== event.id);
+    if (!event.isSelected) ids.push(event.id);
     emit(this.state.copyWith({ selectedIds: ids }));
   }
 
   private _onSelectAllChecksEvent(event: SelectAllChecksEvent, emit: Emitter<ChecksState>): void {
     if (event.isAllSelected) emit(this.state.copyWith({ selectedIds: [] }));
-    else if (this.state.receipts) emit(this.state.copyWith({ selectedIds: this.state.receipts.data.map((r) => r.id) }));
+    else if (this.state.receipts) emit(this.state.copyWith({ selectedIds: [...new Set(this.state.receipts.data.map((r) => r.id))] }));
   }
 
   private async _onDeleteChecksEvent(emit: Emitter<ChecksState>): Promise<void> {
@@ -109,11 +105,11 @@ export class ChecksBloc extends Bloc<ChecksEvent, ChecksState> {
 
   private async _onFetchCheckEvent(event: FetchCheckEvent, emit: Emitter<ChecksState>): Promise<void> {
     const generation = ++this.receiptGeneration;
-    emit(this.state.copyWith({ isLoadingCurrent: true }));
+    emit(this.state.copyWith({ isLoadingCurrent: true, receiptFailure: Wrapped.value(undefined) }));
     const result = await this.useCase.fetchReceipt(event.id);
     if (generation !== this.receiptGeneration) return;
     if (!result.isSuccess) {
-      emit(this.state.copyWith({ isLoadingCurrent: false }));
+      emit(this.state.copyWith({ isLoadingCurrent: false, receiptFailure: Wrapped.value(result.exception) }));
       return;
     }
     emit(this.state.copyWith({ selectedRawCheck: Wrapped.value(result.data), isLoadingCurrent: false }));
@@ -132,7 +128,7 @@ export class ChecksBloc extends Bloc<ChecksEvent, ChecksState> {
 
   private _onClearSelectedStateEvent(emit: Emitter<ChecksState>): void {
     this.receiptGeneration++;
-    emit(this.state.copyWith({ isLoadingCurrent: true, isNeedPop: false, isDeleted: false, selectedRawCheck: Wrapped.value(undefined) }));
+    emit(this.state.copyWith({ isLoadingCurrent: true, isNeedPop: false, isDeleted: false, selectedRawCheck: Wrapped.value(undefined), receiptFailure: Wrapped.value(undefined) }));
   }
 
   private _onClearStateEvent(emit: Emitter<ChecksState>): void {

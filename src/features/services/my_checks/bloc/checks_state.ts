@@ -18,6 +18,7 @@ interface ChecksStateFields {
   isDeleted: boolean;
   loadFailure?: TransportError;
   failure?: TransportError;
+  receiptFailure?: TransportError;
 }
 
 export interface ChecksStateChanges {
@@ -33,6 +34,7 @@ export interface ChecksStateChanges {
   isDeleted?: boolean;
   loadFailure?: Wrapped<TransportError | undefined>;
   failure?: Wrapped<TransportError | undefined>;
+  receiptFailure?: Wrapped<TransportError | undefined>;
 }
 
 /** The receipts list, the selection and the receipt the details show. */
@@ -57,6 +59,8 @@ export class ChecksState {
   readonly loadFailure?: TransportError;
   /** A failed deletion, shown once by the screen, which then clears it. */
   readonly failure?: TransportError;
+  /** Why the receipt of the details could not be loaded. */
+  readonly receiptFailure?: TransportError;
 
   constructor(f: ChecksStateFields) {
     this.isLoading = f.isLoading;
@@ -71,6 +75,7 @@ export class ChecksState {
     this.isDeleted = f.isDeleted;
     this.loadFailure = f.loadFailure;
     this.failure = f.failure;
+    this.receiptFailure = f.receiptFailure;
   }
 
   static readonly initial = new ChecksState({
@@ -98,6 +103,7 @@ export class ChecksState {
       isDeleted: pick(c.isDeleted, this.isDeleted),
       loadFailure: wrapped(c.loadFailure, this.loadFailure),
       failure: wrapped(c.failure, this.failure),
+      receiptFailure: wrapped(c.receiptFailure, this.receiptFailure),
     });
   }
 }

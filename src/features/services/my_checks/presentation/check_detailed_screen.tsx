@@ -89,6 +89,8 @@ export function CheckDetailedScreen({ id, isFromParcel, shareDeps }: CheckDetail
         <div className={styles.center} role="alert">
           <ImageAsset path="assets/images/errors/unknown.png" width={218} />
           <h2 className={styles.errorTitle}>Что-то пошло не так</h2>
+          {state.receiptFailure && <p className={styles.errorText}>{exceptionMessage(state.receiptFailure)}</p>}
+          <Button label="Повторить" type={PrimaryButtonType.secondary} onTap={() => bloc.add(new FetchCheckEvent(id))} />
         </div>
       )}
       {!state.isLoadingCurrent && receipt && (

@@ -11,9 +11,14 @@ export interface ChecksListProps {
   onOpen: (id: number) => void;
 }
 
+/** Whether every loaded receipt is ticked: by membership, not by how many ids are ticked. */
+export function allReceiptsTicked(receipts: readonly { id: number }[], selectedIds: readonly number[]): boolean {
+  return receipts.length > 0 && receipts.every((r) => selectedIds.includes(r.id));
+}
+
 /** The loaded receipts; in select mode a "Выбрать все" row first and a box before each card. */
 export function ChecksList({ receipts, isNeedToSelect, selectedIds, onSelectAll, onSelect, onOpen }: ChecksListProps) {
-  const allTicked = selectedIds.length === receipts.length;
+  const allTicked = allReceiptsTicked(receipts, selectedIds);
   return (
     <ul className={styles.list} aria-label="Чеки">
       {isNeedToSelect && (

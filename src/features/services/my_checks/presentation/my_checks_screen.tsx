@@ -24,7 +24,7 @@ import {
   SelectCheckEvent,
   SelectFilterEvent,
 } from '../bloc';
-import { ChecksList } from './checks_list';
+import { ChecksList, allReceiptsTicked } from './checks_list';
 import { confirmDeletion } from './confirm_deletion';
 import styles from './my_checks.module.css';
 
@@ -129,7 +129,7 @@ export function MyChecksScreen() {
               receipts={list}
               isNeedToSelect={state.isNeedToSelect}
               selectedIds={state.selectedIds}
-              onSelectAll={() => bloc.add(new SelectAllChecksEvent(state.selectedIds.length === list.length))}
+              onSelectAll={() => bloc.add(new SelectAllChecksEvent(allReceiptsTicked(list, state.selectedIds)))}
               onSelect={(id) => bloc.add(new SelectCheckEvent(id, state.selectedIds.includes(id)))}
               onOpen={(id) => void router.push(new ChecksDetailedScreenRoute({ id, isFromParcel: false }))}
             />

@@ -13,7 +13,7 @@ import { CheckFilter, StaticMobile } from '@/core/domain/entities/static_mobile'
 import { ChecksDetailedScreenRouteArgs } from '@/core/router/route_args';
 import { ChecksDetailedScreenRoute, MyChecksScreenRoute } from '@/core/router/routes';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
-import { ChecksBloc } from '../bloc';
+import { ChecksBloc, SelectCheckEvent } from '../bloc';
 import type { CheckUseCase } from '../domain/check_use_case';
 import { CheckDetailedScreen } from './check_detailed_screen';
 import { MyChecksScreen } from './my_checks_screen';
@@ -136,6 +136,24 @@ describe('MyChecksScreen', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
+  it('ticks "Выбрать все" by which receipts are ticked, not by how many', async () => {
+    const { router, bloc, settle } = setUp();
+    await act(() => router.push(MyChecksScreenRoute));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
+    await settle();
+    // three ids ticked, one of them not in the list shown
+    act(() => {
+      for (const id of [1, 2, 99]) bloc.add(new SelectCheckEvent(id, false));
+    });
+    await settle();
+    expect(screen.getByLabelText('Выбрать все')).not.toBeChecked();
+    fireEvent.click(screen.getByLabelText('Выбрать все'));
+    await settle();
+    expect(bloc.state.selectedIds).toEqual([1, 2, 3]);
+    expect(screen.getByLabelText('Выбрать все')).toBeChecked();
+  });
+
   it('selects all through the first row and empties the selection on "Отменить"', async () => {
     const { router, bloc, settle } = setUp();
     await act(() => router.push(MyChecksScreenRoute));
@@ -163,7 +181,7 @@ describe('CheckDetailedScreen', () => {
     expect(within(receipt).getByText((_, el) => el?.textContent === 'Услуга №5 ')).toBeVisible();
   });
 
-  it('shows "Что-то пошло не так" and no buttons when the receipt cannot be loaded', async () => {
+  it('shows "Что-то пошло не так" with "Повторить" and no other buttons when the receipt cannot be loaded; a retry loads it', async () => {
     const { router, fail, settle } = setUp();
     fail.add('one');
     await act(() => router.push(new ChecksDetailedScreenRoute({ id: 5, isFromParcel: false })));
@@ -171,6 +189,10 @@ describe('CheckDetailedScreen', () => {
     expect(screen.getByRole('heading', { name: 'Что-то пошло не так' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Скачать' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(screen.getByRole('article', { name: 'Чек' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Скачать' })).toBeVisible();
   });
 
   it.each([
