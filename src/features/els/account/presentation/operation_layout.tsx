@@ -3,6 +3,7 @@ import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomLoader } from '@/core/widgets/loader';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
 import { AccountBloc } from '../bloc';
 import styles from './account.module.css';
 
@@ -29,9 +30,7 @@ export function OperationLayout({ page, title, isLoading, bottom, children }: { 
           <div className={styles.scroll}>{children}</div>
           {unknownOutcome !== undefined ? (
             <div className={styles.bottom}>
-              <p className={styles.unknownOutcome} role="alert">
-                {unknownOutcome}
-              </p>
+              <OutcomeNote className={styles.unknownOutcome} text={unknownOutcome} />
             </div>
           ) : (
             bottom !== undefined && <div className={styles.bottom}>{bottom}</div>

@@ -4,6 +4,7 @@ import { StepsOutlet, TabsRouter, useRouteData, useRouter } from '@/platform/rou
 import { PlatformInfo } from '@/core/config/platform_info';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { BackIosIcon } from '@/core/widgets/icons';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
 import { useOverlay } from '@/core/widgets/overlay';
 import {
   ChangeCurrentStep,
@@ -63,9 +64,7 @@ export function CourierScreen() {
         <StepsOutlet />
       </div>
       {isLast && unknownOutcome !== undefined && (
-        <p className={styles.unknownOutcome} role="alert">
-          {unknownOutcome}
-        </p>
+        <OutcomeNote className={styles.unknownOutcome} text={unknownOutcome} />
       )}
       <footer className={styles.flowBottom}>
         <div className={styles.progressBox}>

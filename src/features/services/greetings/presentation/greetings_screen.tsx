@@ -11,6 +11,7 @@ import {
 } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { FormController } from '@/core/widgets/form';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
 import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay } from '@/core/widgets/overlay';
@@ -82,9 +83,7 @@ export function GreetingsScreen() {
         <StepsOutlet routes={routes} />
       </div>
       {active === LAST && state.isOrderOutcomeUnknown && (
-        <p className={styles.unknownOutcome} role="alert">
-          {UNKNOWN_ORDER}
-        </p>
+        <OutcomeNote className={styles.unknownOutcome} text={UNKNOWN_ORDER} />
       )}
       {active > 0 && (
         <footer className={styles.bar}>
