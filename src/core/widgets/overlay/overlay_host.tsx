@@ -86,6 +86,7 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
+      data-sheet-id={sheet.id}
       onClickCapture={(e) => {
         // Marked for the tap's own handling only: a sheet closed later (Escape, back) is not guarded.
         const tap = { id: sheet.id, x: e.clientX, y: e.clientY };
@@ -126,9 +127,12 @@ const REPEAT_TAP_PX = 24;
  * A sheet that a tap has just closed: the second tap of a double tap on the same spot goes nowhere,
  * rather than to what lay under the sheet. Taps elsewhere, and sheets closed by back or Escape, are left alone.
  */
-function swallowRepeatTap(x: number, y: number) {
+function swallowRepeatTap(x: number, y: number, openIds: readonly number[]) {
   const stop = (e: MouseEvent) => {
     if (!e.isTrusted || Math.hypot(e.clientX - x, e.clientY - y) > REPEAT_TAP_PX) return;
+    // A sheet opened since then is what the user looks at now.
+    const onSheet = e.target instanceof Element ? e.target.closest('[data-sheet-id]') : null;
+    if (onSheet && !openIds.includes(Number(onSheet.getAttribute('data-sheet-id')))) return;
     e.stopPropagation();
     e.preventDefault();
   };
@@ -141,7 +145,7 @@ function useRepeatTapGuard(sheets: readonly PresentedSheet[]): void {
   if (previous !== sheets) {
     setPrevious(sheets);
     const tap = tapping;
-    if (tap && previous.some((s) => s.id === tap.id && !sheets.includes(s))) swallowRepeatTap(tap.x, tap.y);
+    if (tap && previous.some((s) => s.id === tap.id && !sheets.includes(s))) swallowRepeatTap(tap.x, tap.y, sheets.map((s) => s.id));
   }
 }
 
