@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/support/chromium';
 
@@ -11,7 +12,8 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   // Each worker starts its own stand-in and app server (e2e/support/stand_in.ts).
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // Four workers, or up to six where the machine has the cores for them.
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(4, Math.floor(availableParallelism() / 2)))),
   retries: 0,
   timeout: 45_000,
   outputDir: 'test-results',
