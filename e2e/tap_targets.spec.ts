@@ -5,6 +5,20 @@ import { smallTapTargets } from './support/tap_targets';
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
 // Every control a finger may need takes 44 x 44 px of touch, whatever its mark looks like.
+test('the mail tab, the services hub and the profile tab give every control a finger-sized target', async ({ page }) => {
+  await startApp(page, 'person');
+  await expect(page.getByRole('button', { name: /показать путь/ }).first()).toBeVisible();
+  expect(await smallTapTargets(page), 'mail tab').toEqual([]);
+
+  await tab(page, 'Сервисы').tap();
+  await expect(page.locator('[data-page="ServicesScreen"]')).toBeVisible();
+  expect(await smallTapTargets(page), 'services hub').toEqual([]);
+
+  await tab(page, 'Кабинет').tap();
+  await expect(page.getByRole('button', { name: 'Редактировать профиль' })).toBeVisible();
+  expect(await smallTapTargets(page), 'profile tab').toEqual([]);
+});
+
 test('the profile data and the greetings recipient give every control a finger-sized target', async ({ page }) => {
   await startApp(page, 'person');
   await tab(page, 'Кабинет').tap();
