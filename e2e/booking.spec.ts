@@ -55,6 +55,9 @@ test('a person books a visit, lands on the success page over home and finds it i
   await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы');
   await page.getByRole('switch', { name: 'Напомните мне о записи' }).click();
   await expect(page.getByLabel('Выслать напоминание')).toHaveValue('За 1 час');
+  // "Назад" stands as tall as "Готово" beside it.
+  const [back, done] = [await page.getByRole('button', { name: 'Назад' }).boundingBox(), await page.getByRole('button', { name: 'Готово' }).boundingBox()];
+  expect(back?.height).toBe(done?.height);
   await snap(page, testInfo, 'booking-step2');
   await expectAccessible(page, '[data-page="RegistrationInOpsScreen"]');
 

@@ -233,6 +233,15 @@ test('the addresses list pages near its end and its form searches postcodes 500 
   await snap(page, testInfo, 'addresses');
   await page.getByTestId('addresses-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows).toHaveCount(12);
+  // The floating button leaves the last row uncovered at the end of the list.
+  const add = page.getByRole('button', { name: 'Добавить адрес' });
+  await expect
+    .poll(async () => {
+      await page.getByTestId('addresses-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const [last, button] = [await rows.last().boundingBox(), await add.boundingBox()];
+      return !!last && !!button && last.y + last.height <= button.y + 0.5;
+    })
+    .toBe(true);
   const pages = (await journal('/api/v1/addresses')).filter((e) => e.method === 'GET');
   expect(pages.some((e) => JSON.stringify(e.query).includes('2'))).toBe(true);
 
@@ -247,10 +256,13 @@ test('the addresses list pages near its end and its form searches postcodes 500 
   expect(searches).toHaveLength(1);
   expect(Date.now() - typedAt).toBeGreaterThanOrEqual(400);
   await sheetSettled(page);
-    await snap(page, testInfo, 'postcode-sheet');
+  await snap(page, testInfo, 'postcode-sheet');
   await page.getByRole('button', { name: 'г. Минск, ул. Немига' }).click();
   await expect(field(page, 'Адрес')).toHaveValue('г. Минск, ул. Немига');
   await expect(page.getByText('Максимальное количество символов - 5')).toHaveCount(0);
+  // House, building and flat stand in one row with one top.
+  const tops = await Promise.all(['Дом', 'Корпус', 'Квартира'].map(async (label) => (await page.getByRole('textbox', { name: new RegExp(`^${label}`) }).boundingBox())?.y));
+  expect(new Set(tops).size, String(tops)).toBe(1);
   await snap(page, testInfo, 'address-form');
 });
 

@@ -7,6 +7,11 @@ import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source'
 import { SharedPreferencesDataSource } from '@/core/data/shared_preferences_data_source';
 import { StaticRemoteDataSource } from '@/core/data/static/static_remote_data_source';
 import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
+import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { installFeature } from '@/core/app/feature_module';
+import { accountFeature } from './app_account';
+import { mailFeature } from '@/features/mail/mail_feature';
+import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { RouterService } from '@/core/router/router_service';
@@ -42,7 +47,6 @@ describe('setUpDependencies', () => {
     ['SharedPreferencesDataSource', SharedPreferencesDataSource],
     ['StaticRemoteDataSource', StaticRemoteDataSource],
     ['StaticRepository', StaticRepository],
-    ['AddressesRepository', AddressesRepository],
     ['StaticUseCases', StaticUseCases],
     ['AuthUseCases', AuthUseCases],
     ['ProfileUseCases', ProfileUseCases],
@@ -63,5 +67,19 @@ describe('setUpDependencies', () => {
     expect(sources[0]).not.toBe(sources[1]);
     expect(clients).toHaveLength(2);
     expect(clients[0]).toBe(clients[1]);
+  });
+
+  // The saved addresses come with the features that read them, not with the first chunk.
+  it.each([
+    ['account', accountFeature],
+    ['mail', mailFeature],
+    ['registration_parcel', registrationParcelFeature],
+  ])('leaves the addresses to the %s feature, which brings them', (_, feature) => {
+    const r = new Registry();
+    setUpDependencies(r);
+    expect(r.isRegistered(AddressesUseCases)).toBe(false);
+    installFeature(feature, r);
+    expect(r.get(AddressesUseCases)).not.toBe(r.get(AddressesUseCases));
+    expect(r.get(AddressesRepository)).not.toBe(r.get(AddressesRepository));
   });
 });

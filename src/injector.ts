@@ -14,10 +14,6 @@ import { StaticRemoteDataSource, StaticRemoteDataSourceImpl } from '@/core/data/
 import { StaticRepositoryImpl } from '@/core/data/static/static_repository_impl';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { StaticUseCases, StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
-import { AddressesRemoteDataSource, AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
-import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
-import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
-import { AddressesUseCases, AddressesUseCasesImpl } from '@/core/domain/addresses/addresses_use_cases';
 import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
 import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
@@ -89,7 +85,6 @@ function setUpDataSources(r: Registry): void {
     ProfileRemoteDataSource,
     () => new ProfileRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder), () => r.get(SharedPreferencesDataSource)),
   );
-  r.registerFactory(AddressesRemoteDataSource, () => new AddressesRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }
 
 function setUpRepositories(r: Registry): void {
@@ -97,7 +92,6 @@ function setUpRepositories(r: Registry): void {
   r.registerFactory(WalkThroughRepository, () => new WalkThroughRepositoryImpl(r.get(WalkThroughLocalDataSource)));
   r.registerFactory(AuthRepository, () => new AuthRepositoryImpl(r.get(AuthLocalDataSource), r.get(AuthRemoteDataSource)));
   r.registerFactory(ProfileRepository, () => new ProfileRepositoryImpl(r.get(ProfileRemoteDataSource)));
-  r.registerFactory(AddressesRepository, () => new AddressesRepositoryImpl(r.get(AddressesRemoteDataSource)));
 }
 
 function setUpUseCases(r: Registry): void {
@@ -113,6 +107,5 @@ function setUpUseCases(r: Registry): void {
     }),
   );
   r.registerFactory(ProfileUseCases, () => new ProfileUseCasesImpl(r.get(ProfileRepository)));
-  r.registerFactory(AddressesUseCases, () => new AddressesUseCasesImpl(r.get(AddressesRepository)));
   r.registerFactory(ParcelCountriesUseCases, () => new ParcelCountriesUseCasesImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }

@@ -16,10 +16,13 @@ export function smallTapTargets(page: Page, within = 'body'): Promise<string[]> 
       if (el.closest('[inert], [hidden], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-      checked++;
       const owners = [el, el.closest('label'), ...Array.from((el as HTMLInputElement).labels ?? [])].filter((o): o is HTMLElement => !!o);
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
+      // Under a bar or a sheet: not a target there.
+      const centre = document.elementFromPoint(cx, cy);
+      if (!centre || !owners.some((o) => o === centre || o.contains(centre))) continue;
+      checked++;
       let ok = true;
       for (const fx of [-0.5, 0, 0.5])
         for (const fy of [-0.5, 0, 0.5]) {

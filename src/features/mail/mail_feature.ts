@@ -12,6 +12,7 @@ import { TrackingRepositoryImpl } from './components/tracking/data/tracking_repo
 import { TrackingRepository } from './components/tracking/domain/tracking_repository';
 import { TrackingUseCases, TrackingUseCasesImpl } from './components/tracking/domain/tracking_use_cases';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { addressesFeature } from '@/core/data/addresses/addresses_feature';
 import { TrackingClarificationBloc } from './components/tracking_clarification/bloc/tracking_clarification_bloc';
 import {
   TrackingClarificationRemoteDataSource,
@@ -60,6 +61,7 @@ function addOnce<T>(list: T[], item: T): void {
 /** Parcel tracking: the mail tab, the trackings, the parcel details and the delivery data flows. */
 export const mailFeature: FeatureModule = {
   name: 'mail',
+  requires: [addressesFeature],
   register,
   blocs: (r) => [
     provide(TrackingBloc, () => new TrackingBloc(r.get(AuthUseCases), r.get(TrackingUseCases))),

@@ -3,6 +3,7 @@ import { installFeature, type FeatureModule } from '@/core/app/feature_module';
 import type { ApiResult } from '@/core/api/api_result';
 import type { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
+import { addressesFeature } from '@/core/data/addresses/addresses_feature';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
@@ -34,6 +35,7 @@ async function lockersForReservation(r: Registry): Promise<ApiResult<ParcelLocke
 /** Sending a parcel: its data layer and its app-wide registration state holder. */
 export const registrationParcelFeature: FeatureModule = {
   name: 'registration_parcel',
+  requires: [addressesFeature],
   register: registerParcelData,
   blocs: (r: Registry) => [
     provide(

@@ -15,6 +15,8 @@ import { AddressesUseCases, AddressesUseCasesImpl } from '@/core/domain/addresse
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { Registry } from '@/platform/registry';
 import { setUpDependencies } from '@/injector';
+import { installFeature } from '@/core/app/feature_module';
+import { addressesFeature } from './addresses_feature';
 import { AddressesRemoteDataSource, AddressesRemoteDataSourceImpl } from './addresses_remote_data_source';
 import { AddressesRepositoryImpl } from './addresses_repository_impl';
 
@@ -200,6 +202,7 @@ describe('registry rows', () => {
   it('makes a new use case, repository and data source on each lookup, over the one client', () => {
     const registry = new Registry();
     setUpDependencies(registry);
+    installFeature(addressesFeature, registry);
     expect(registry.get(AddressesUseCases)).not.toBe(registry.get(AddressesUseCases));
     expect(registry.get(AddressesRepository)).not.toBe(registry.get(AddressesRepository));
     expect(registry.get(AddressesRemoteDataSource)).not.toBe(registry.get(AddressesRemoteDataSource));

@@ -1,12 +1,10 @@
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { OverlayController, PresentedSheet } from './overlay_api';
 import { OverlayContext } from './overlay_context';
 import { PopContext, type PopScope } from './pop_context';
 import styles from './overlay_host.module.css';
 
 const SHEET_Z = 1000;
-/** How long after a sheet closed by a tap a second tap on the same spot is ignored. */
-export const CLOSED_SHEET_GUARD_MS = 250;
 
 function useViewportHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -20,6 +18,7 @@ function useViewportHeight(): number {
 
 function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: PresentedSheet; isTop: boolean; hidden: boolean; viewportHeight: number }) {
   const { dismissible, layout, maxHeight, borderRadius, label } = sheet.options;
+  const groundRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -44,6 +43,24 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
     if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
       if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, []);
+
+  // Loads with the first sheet; its cleanup runs while the tap that closed the sheet is still handled.
+  useLayoutEffect(() => {
+    const ground = groundRef.current;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    if (ground)
+      void import('./repeat_tap').then(
+        ({ guardRepeatTap }) => {
+          if (!gone) stop = guardRepeatTap(ground);
+        },
+        () => undefined,
+      );
+    return () => {
+      gone = true;
+      stop?.();
     };
   }, []);
 
@@ -81,18 +98,13 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
 
   return (
     <div
+      ref={groundRef}
       className={layout === 'dialog' ? `${styles.backdrop} ${styles.dialogBackdrop}` : styles.backdrop}
       style={{ zIndex: SHEET_Z, display: hidden ? 'none' : undefined }}
       hidden={hidden || undefined}
       inert={!isTop || undefined}
       data-testid="overlay-backdrop"
       data-sheet-id={sheet.id}
-      onClickCapture={(e) => {
-        // Marked for the tap's own handling only: a sheet closed later (Escape, back) is not guarded.
-        const tap = { id: sheet.id, x: e.clientX, y: e.clientY };
-        tapping = tap;
-        setTimeout(() => tapping === tap && (tapping = undefined), 0);
-      }}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) sheet.close(undefined);
       }}
@@ -116,37 +128,6 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       </div>
     </div>
   );
-}
-
-/** The sheet whose tap is being handled now, and where that tap landed. */
-let tapping: { id: number; x: number; y: number } | undefined;
-/** How near and how soon a second tap counts as the rest of a double tap. */
-const REPEAT_TAP_PX = 24;
-
-/**
- * A sheet that a tap has just closed: the second tap of a double tap on the same spot goes nowhere,
- * rather than to what lay under the sheet. Taps elsewhere, and sheets closed by back or Escape, are left alone.
- */
-function swallowRepeatTap(x: number, y: number, openIds: readonly number[]) {
-  const stop = (e: MouseEvent) => {
-    if (!e.isTrusted || Math.hypot(e.clientX - x, e.clientY - y) > REPEAT_TAP_PX) return;
-    // A sheet opened since then is what the user looks at now.
-    const onSheet = e.target instanceof Element ? e.target.closest('[data-sheet-id]') : null;
-    if (onSheet && !openIds.includes(Number(onSheet.getAttribute('data-sheet-id')))) return;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', stop, { capture: true });
-  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), CLOSED_SHEET_GUARD_MS);
-}
-
-function useRepeatTapGuard(sheets: readonly PresentedSheet[]): void {
-  const [previous, setPrevious] = useState(sheets);
-  if (previous !== sheets) {
-    setPrevious(sheets);
-    const tap = tapping;
-    if (tap && previous.some((s) => s.id === tap.id && !sheets.includes(s))) swallowRepeatTap(tap.x, tap.y, sheets.map((s) => s.id));
-  }
 }
 
 /** The floating message and the offline bar, above every page and sheet. */
@@ -187,7 +168,6 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const shown = sheets.filter((s) => !s.hidden);
   const viewportHeight = useViewportHeight();
-  useRepeatTapGuard(sheets);
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {

@@ -67,7 +67,7 @@ export function getStatusView(status: OrderStatus) {
       );
     case OrderStatus.closed:
       return (
-        <span className={`${styles.status} ${styles.closed} ${styles.noGap}`}>
+        <span className={`${styles.status} ${styles.closed}`}>
           <NoEntryIcon />
           <span>{text}</span>
         </span>

@@ -80,7 +80,7 @@ export default function RegistrationInOpsScreen() {
       </div>
       <footer className={styles.footer}>
         {step === 1 && (
-          <Button label="Назад" type={PrimaryButtonType.secondary} icon={<ChevronLeftIcon size={20} />} onTap={() => setStep(0)} isSmall />
+          <Button label="Назад" type={PrimaryButtonType.secondary} icon={<ChevronLeftIcon size={20} />} onTap={() => setStep(0)} />
         )}
         {step === 0 ? (
           <Button label="Далее" onTap={ready ? () => setStep(1) : undefined} />
