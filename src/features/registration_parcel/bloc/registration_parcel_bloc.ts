@@ -1,4 +1,4 @@
-import { answerLost } from '@/core/api/lost_answer';
+import { answerMayBeLost } from '@/core/helpers/send_once';
 import { TransportError } from '@/core/api/transport_error';
 import { ParcelDetails, ParcelSuccess } from '@/core/domain/entities/parcel_details';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
@@ -379,7 +379,7 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
       emit(this.state.copyWith({ createdParcel: result.data, isCreatingParcel: false }));
       return;
     }
-    if (!answerLost(result.exception)) {
+    if (!answerMayBeLost(result.exception)) {
       emit(this.state.copyWith({ exception: w(result.exception), isCreatingParcel: false }));
       return;
     }

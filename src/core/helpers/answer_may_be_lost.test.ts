@@ -6,11 +6,11 @@ import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_sou
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { startTestBackend } from '@/test/test_backend';
 import type { FaultSpec } from '../../../backend/faults';
-import { ApiClientImpl } from './api_client';
-import { ApiRequest, RequestMethod } from './api_request';
-import { ErrorsInterceptor, type ErrorsRouter } from './errors_interceptor';
-import { HeadersInterceptor } from './headers_interceptor';
-import { answerLost } from './lost_answer';
+import { ApiClientImpl } from '@/core/api/api_client';
+import { ApiRequest, RequestMethod } from '@/core/api/api_request';
+import { ErrorsInterceptor, type ErrorsRouter } from '@/core/api/errors_interceptor';
+import { HeadersInterceptor } from '@/core/api/headers_interceptor';
+import { answerMayBeLost } from './send_once';
 
 const PATH = '/api/v1/ping';
 let api: Awaited<ReturnType<typeof startTestBackend>>;
@@ -49,6 +49,6 @@ describe('a lost answer', () => {
     // only the time-out case waits less than the stand-in's delay
     const result = await client(network, fault?.delayMs ? impatient : fetchAdapter).executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.POST, data: {} }));
     expect(result.isSuccess).toBe(false);
-    expect(answerLost(result.exception)).toBe(lost);
+    expect(answerMayBeLost(result.exception)).toBe(lost);
   });
 });
