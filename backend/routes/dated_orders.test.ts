@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { loadSeed } from '../state';
+import { injectJson } from '../inject_json';
 import { buildBackend, type Backend } from '../server';
 import { orderDates } from './courier';
 import { departmentsOf } from './departments';
@@ -16,15 +17,7 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token: string | null = 'test-token-1') {
-  const res = await backend.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
-    ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
-  });
-  return { status: res.statusCode, body: (res.body ? JSON.parse(res.body) : undefined) as Json };
-}
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string | null) => injectJson(backend, method, url, payload, token);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { injectJson } from '../inject_json';
 import { buildBackend, type Backend } from '../server';
 import { parseServerDate } from '../dates';
 
@@ -14,15 +15,7 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token: string | null = 'test-token-1') {
-  const res = await backend.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
-    ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
-  });
-  return { status: res.statusCode, body: (res.body ? JSON.parse(res.body) : undefined) as Json };
-}
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string | null) => injectJson(backend, method, url, payload, token);
 
 const parcel = async (id: number) => (await call('GET', `/api/v2/orders/postal-deliveries/${id}`)).body;
 const past = (date: unknown) => (parseServerDate(date)?.getTime() ?? Infinity) < Date.now();
