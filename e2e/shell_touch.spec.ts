@@ -115,16 +115,11 @@ test('after a finger drags the map sheet up, the next tap does what it lands on'
   const before = await mapSheet.getAttribute('data-size');
   await dragBy(mapSheet.locator('[data-drag-handle]').first(), -400);
   await expect(mapSheet).not.toHaveAttribute('data-size', before!);
-  // A tap on a card still moving with the sheet is no tap for the browser: wait until it stands still.
-  // The layer button rides on the sheet; the list below it may be reloaded while the camera settles.
+  // A tap on something still moving with the sheet is no tap for the browser: wait until it stands still.
+  await expect.poll(() => mapSheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+  // At full height the buttons above the list stay wholly on screen.
   const layers = mapScreen(page).getByRole('button', { name: 'Показывать на карте' });
-  await expect
-    .poll(async () => {
-      const before = (await layers.boundingBox())?.y;
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      return before !== undefined && before === (await layers.boundingBox())?.y;
-    })
-    .toBe(true);
+  expect((await layers.boundingBox())!.y).toBeGreaterThanOrEqual(0);
   await layers.tap();
   await expect(sheet(page)).toBeVisible();
 });

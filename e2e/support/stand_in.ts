@@ -1,15 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { freePort } from '../../backend/free_port';
 
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+/** Waits until the URL answers; gives up as soon as one of the servers behind it has exited. */
+async function waitFor(url: string, servers: ChildProcess[], timeoutMs = 60_000): Promise<boolean> {
   const started = Date.now();
   for (;;) {
     try {
       const res = await fetch(url);
-      if (res.ok || res.status === 404) return;
+      if (res.ok || res.status === 404) return true;
     } catch {
       // not up yet
     }
+    if (servers.some((s) => s.exitCode !== null || s.signalCode !== null)) return false;
     if (Date.now() - started > timeoutMs) throw new Error(`${url} did not come up in ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -41,6 +43,15 @@ export interface StandIn {
 
 /** One worker's own stand-in back end and the built app served in front of it. */
 export async function startStandIn(): Promise<StandIn> {
+  // A port found free can be taken by another run on the machine before a server binds it: try anew.
+  for (let attempt = 1; ; attempt++) {
+    const standIn = await tryStartStandIn();
+    if (standIn) return standIn;
+    if (attempt === 3) throw new Error('the stand-in or the app server exited on start three times');
+  }
+}
+
+async function tryStartStandIn(): Promise<StandIn | undefined> {
   const apiPort = await freePort();
   const wsPort = await freePort();
   const appPort = await freePort();
@@ -63,8 +74,12 @@ export async function startStandIn(): Promise<StandIn> {
     stop(backend);
     stop(preview);
   };
+  const servers = [backend, preview];
+  const up = (await waitFor(`http://127.0.0.1:${apiPort}/__test/health`, servers)) && (await waitFor(`${appOrigin}/__test/health`, servers));
+  if (!up) {
+    stopAll();
+    return undefined;
+  }
   process.once('exit', stopAll);
-  await waitFor(`http://127.0.0.1:${apiPort}/__test/health`);
-  await waitFor(`${appOrigin}/__test/health`);
   return { appUrl: `${appOrigin}/`, stop: stopAll };
 }

@@ -14,6 +14,8 @@ import styles from './departments.module.css';
 
 export const SHEET_MIN = 0.4;
 export const SHEET_MAX = 0.95;
+/** The button row and the space under it. */
+const CONTROLS_PX = 65;
 
 const blurFocus = () => {
   const active = document.activeElement as HTMLElement | null;
@@ -96,10 +98,13 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
   };
 
   const height = dragging ?? size;
+  // The row of round buttons rides above the panel; it is folded into the height as the sheet grows, so
+  // that at full height the whole sheet, buttons included, still leaves the top of the map free.
+  const controls = (CONTROLS_PX * (SHEET_MAX - height)) / (SHEET_MAX - SHEET_MIN);
   return (
     <div
       className={dragging === undefined ? `${styles.sheet} ${styles.sheetAnimated}` : styles.sheet}
-      style={{ height: `calc(${height * 100}% + 65px)` }}
+      style={{ height: `calc(${height * 100}% + ${controls}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
