@@ -20,12 +20,20 @@ type Point = { x: number; y: number };
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const session = await cdp(page);
   const point = (p: Point) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  // The events carry the times of a finger that moves for 300 ms and rests 100 ms before it lifts; sent as
+  // fast as the protocol goes, they would make a flick, whose fling the next tap only stops.
+  const start = Date.now() / 1000;
+  const at = (ms: number) => start + ms / 1000;
+  const send = (type: string, touchPoints: ReturnType<typeof point>, ms: number) =>
+    session.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: at(ms) });
+  await send('touchStart', point(from), 0);
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(p) });
+    await send('touchMove', point(p), (300 * i) / steps);
   }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await send('touchMove', point(to), 350);
+  await send('touchMove', point(to), 400);
+  await send('touchEnd', [], 400);
 }
 
 /** A drag of `dy` px (down when positive) that starts at a point of the locator (its centre by default). */
