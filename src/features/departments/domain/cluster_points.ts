@@ -161,11 +161,8 @@ function interleave(x: number, y: number, bits: number): number {
   let hash = 0;
   let xBit = Math.ceil(bits / 2) - 1;
   let yBit = Math.floor(bits / 2) - 1;
-  for (let bit = 0; bit < bits; bit++) {
-    const fromX = bit % 2 === 0;
-    const value = fromX ? Math.floor(x / 2 ** xBit--) % 2 : Math.floor(y / 2 ** yBit--) % 2;
-    hash = hash * 2 + value;
-  }
+  // Columns and rows take at most 23 bits: whole-number shifts; the hash (up to 45 bits) stays a double.
+  for (let bit = 0; bit < bits; bit++) hash = hash * 2 + (bit % 2 === 0 ? (x >>> xBit--) & 1 : (y >>> yBit--) & 1);
   return hash;
 }
 
