@@ -39,11 +39,11 @@ export class Cluster<T> {
 
   /** "latitude_longitude_count" of the mean position; formed when first asked for. */
   get id(): string {
-    return (this.#id ??= `${this.group.latitude}_${this.group.longitude}_${this.group.members.length}`);
+    return (this.#id ??= `${this.group.latitude}_${this.group.longitude}_${this.group.size}`);
   }
 
   get size(): number {
-    return this.group.members.length;
+    return this.group.size;
   }
 
   get items(): readonly T[] {

@@ -77,6 +77,28 @@ describe('DepartmentsBloc markers', () => {
     expect(bloc.state.selectedDepartment).toBeUndefined();
   });
 
+  it('builds the markers of clusters without reading their places', async () => {
+    const real = departmentsUseCases(api);
+    let reads = 0;
+    let readsBeforeList: number | undefined;
+    const useCases: DepartmentsUseCases = Object.assign(Object.create(real) as DepartmentsUseCases, {
+      getAreaPlaces: async (layer: MapLayer, query: AreaQuery) => {
+        const result = await real.getAreaPlaces(layer, query);
+        const places = result.data as MapPlaces;
+        const at = places.at.bind(places);
+        const all = places.all.bind(places);
+        places.at = (index) => (reads++, at(index));
+        places.all = () => ((readsBeforeList ??= reads), all());
+        return result;
+      },
+    });
+    const { bloc } = await mapBloc(11, useCases);
+    const { markers } = bloc.state;
+    expect(markers.some((m) => m.count > 1)).toBe(true);
+    // Only a single place's marker may need its place; the list reads them all afterwards.
+    expect(readsBeforeList).toBeLessThanOrEqual(markers.filter((m) => m.count === 1).length);
+  });
+
   it('selects an office on a tap on its marker and loads its details', async () => {
     const { bloc, map } = await mapBloc(14);
     const single = bloc.state.markers[0];

@@ -133,7 +133,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   }
 
   private _markerBuilder(cluster: Cluster<Item>): Promise<MapMarker<Item>> {
-    const icon = cluster.isMultiple ? clusterIcon(cluster.items.length) : layerIcon(this.state.officeType);
+    const icon = cluster.isMultiple ? clusterIcon(cluster.size) : layerIcon(this.state.officeType);
     return Promise.resolve(new MapMarker(cluster, icon, () => this._onTapMarker(cluster)));
   }
 

@@ -29,7 +29,7 @@ const around = (latitude: number, longitude: number, halfLat: number, halfLng: n
   east: longitude + halfLng,
   west: longitude - halfLng,
 });
-// Minsk at the map's zooms, the country, a region whose edges lie on geohash cell borders, the globe, none.
+// Minsk at the map's zooms, the country, a region whose edges lie on geohash cell borders, the globe (one and two characters), none.
 const VIEWS: [string, Region, number][] = [
   ['Minsk at 11', around(53.9023, 27.5619, 0.2, 0.35), 11],
   ['Minsk at 12', around(53.9023, 27.5619, 0.1, 0.17), 12],
@@ -39,6 +39,7 @@ const VIEWS: [string, Region, number][] = [
   ['the country at 7', around(53.7, 27.9, 3, 5), 7],
   ['cell borders', { north: 56.25, south: 50.625, east: 33.75, west: 22.5 }, 9],
   ['the globe at 2', { north: 90, south: -90, east: 180, west: -180 }, 2],
+  ['the globe at 1', { north: 90, south: -90, east: 180, west: -180 }, 1],
   ['an empty region', { north: 53, south: 54, east: 27, west: 28 }, 12],
 ];
 

@@ -161,11 +161,8 @@ function interleave(x: number, y: number, bits: number): number {
   let hash = 0;
   let xBit = Math.ceil(bits / 2) - 1;
   let yBit = Math.floor(bits / 2) - 1;
-  for (let bit = 0; bit < bits; bit++) {
-    const fromX = bit % 2 === 0;
-    const value = fromX ? Math.floor(x / 2 ** xBit--) % 2 : Math.floor(y / 2 ** yBit--) % 2;
-    hash = hash * 2 + value;
-  }
+  // Columns and rows take at most 23 bits: whole-number shifts; the hash (up to 45 bits) stays a double.
+  for (let bit = 0; bit < bits; bit++) hash = hash * 2 + (bit % 2 === 0 ? (x >>> xBit--) & 1 : (y >>> yBit--) & 1);
   return hash;
 }
 
@@ -263,10 +260,31 @@ export interface Region {
 }
 
 /** Places drawn as one marker: their indices in first-seen order and their mean position. */
-export interface PointGroup {
-  readonly members: Int32Array;
-  readonly latitude: number;
-  readonly longitude: number;
+export class PointGroup {
+  #members: Int32Array | undefined;
+
+  constructor(
+    /** The indices of these places are `size` entries of it from `from`. */
+    private readonly indices: Int32Array,
+    private readonly from: number,
+    readonly size: number,
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  /** A view of the indices, made when first asked for. */
+  get members(): Int32Array {
+    return (this.#members ??= this.indices.subarray(this.from, this.from + this.size));
+  }
+}
+
+/** The bits at even positions of a whole number below 2^31, packed together. */
+function evenBits(value: number): number {
+  let v = value & 0x55555555;
+  v = (v | (v >>> 1)) & 0x33333333;
+  v = (v | (v >>> 2)) & 0x0f0f0f0f;
+  v = (v | (v >>> 4)) & 0x00ff00ff;
+  return (v | (v >>> 8)) & 0x0000ffff;
 }
 
 /**
@@ -280,28 +298,26 @@ function groupByCells(points: ClusterPoints, cells: PrefixCells, region: Region,
   const { keys, starts, members, latSums, lngSums } = cells;
   const { north, south, east, west } = region;
   const divisor = 32 ** (GEOHASH_CHARS - length);
-  // A cell's column and row from its key (at most 30 bits), and its size.
+  // A cell's column and row from its key (at most 30 bits): the column takes every other bit from the highest.
   const bits = length * 5;
+  const columnShift = (bits - 1) & 1;
+  const rowShift = columnShift ^ 1;
   const width = 360 / 2 ** Math.ceil(bits / 2);
   const height = 180 / 2 ** Math.floor(bits / 2);
   const ranges = coveringRanges(region);
-  const groups: PointGroup[] = [];
-  const firsts = work.counts;
-  const inside = work.groupOf;
+  // Each group as its first place, where its indices start (an edge cell's: -1 - start in `kept`), its size and mean.
+  const { firsts, froms, sizes, latitudes: means, longitudes: meanLngs, groupAt } = work;
+  const kept = work.inRegion;
+  let groups = 0;
+  let keptCount = 0;
   let next = 0;
   for (let r = 0; r < ranges.length; r += 2) {
     let c = Math.max(next, lowerBound(keys, Math.floor(ranges[r] / divisor)));
     const end = ranges[r + 1] / divisor;
     for (; c < keys.length && keys[c] < end; c++) {
       const key = keys[c];
-      let x = 0;
-      let y = 0;
-      for (let bit = bits - 1; bit >= 0; bit -= 2) {
-        x = (x << 1) | ((key >>> bit) & 1);
-        if (bit > 0) y = (y << 1) | ((key >>> (bit - 1)) & 1);
-      }
-      const cellWest = -180 + x * width;
-      const cellSouth = -90 + y * height;
+      const cellWest = -180 + evenBits(key >>> columnShift) * width;
+      const cellSouth = -90 + evenBits(key >>> rowShift) * height;
       const cellEast = cellWest + width;
       const cellNorth = cellSouth + height;
       if (cellEast < west || cellWest > east || cellNorth < south || cellSouth > north) continue;
@@ -309,8 +325,12 @@ function groupByCells(points: ClusterPoints, cells: PrefixCells, region: Region,
       const to = starts[c + 1];
       if (cellWest >= west && cellEast <= east && cellSouth >= south && cellNorth <= north) {
         const count = to - from;
-        firsts[groups.length] = members[from];
-        groups.push({ members: members.subarray(from, to), latitude: latSums[c] / count, longitude: lngSums[c] / count });
+        firsts[groups] = members[from];
+        froms[groups] = from;
+        sizes[groups] = count;
+        means[groups] = latSums[c] / count;
+        meanLngs[groups] = lngSums[c] / count;
+        groups++;
         continue;
       }
       let m = 0;
@@ -321,23 +341,33 @@ function groupByCells(points: ClusterPoints, cells: PrefixCells, region: Region,
         const la = latitudes[i];
         const lo = longitudes[i];
         if (la <= north && la >= south && lo <= east && lo >= west) {
-          inside[m++] = i;
+          kept[keptCount + m++] = i;
           lat += la;
           lng += lo;
         }
       }
       if (!m) continue;
-      firsts[groups.length] = inside[0];
-      groups.push({ members: inside.slice(0, m), latitude: lat / m, longitude: lng / m });
+      firsts[groups] = kept[keptCount];
+      froms[groups] = -1 - keptCount;
+      sizes[groups] = m;
+      means[groups] = lat / m;
+      meanLngs[groups] = lng / m;
+      groups++;
+      keptCount += m;
     }
     next = c;
   }
-  // Cells come in geohash order; groups open in the order of their first place.
-  const order = work.inRegion.subarray(0, groups.length);
-  for (let g = 0; g < groups.length; g++) order[g] = g;
-  order.sort((a, b) => firsts[a] - firsts[b]);
-  const out: PointGroup[] = new Array(groups.length);
-  for (let g = 0; g < groups.length; g++) out[g] = groups[order[g]];
+  // The working arrays serve the next call too: the edge cells' places are copied out.
+  const edges = keptCount ? kept.slice(0, keptCount) : kept;
+  // Cells come in geohash order; groups open in the order of their first place. No two groups share a place.
+  for (let g = 0; g < groups; g++) groupAt[firsts[g]] = g;
+  const ordered = firsts.subarray(0, groups).sort();
+  const out: PointGroup[] = new Array(groups);
+  for (let k = 0; k < groups; k++) {
+    const g = groupAt[ordered[k]];
+    const from = froms[g];
+    out[k] = from >= 0 ? new PointGroup(members, from, sizes[g], means[g], meanLngs[g]) : new PointGroup(edges, -1 - from, sizes[g], means[g], meanLngs[g]);
+  }
   return out;
 }
 
@@ -359,7 +389,7 @@ export function groupPoints(points: ClusterPoints, region: Region, length: numbe
     const singles: PointGroup[] = new Array(m);
     for (let k = 0; k < m; k++) {
       const i = members[k];
-      singles[k] = { members: members.subarray(k, k + 1), latitude: latitudes[i], longitude: longitudes[i] };
+      singles[k] = new PointGroup(members, k, 1, latitudes[i], longitudes[i]);
     }
     return singles;
   }
@@ -428,7 +458,7 @@ export function groupPoints(points: ClusterPoints, region: Region, length: numbe
   for (let k = 0; k < m; k++) members[fill[groupOf[k]]++] = inRegion[k];
   const out: PointGroup[] = new Array(groups);
   for (let g = 0; g < groups; g++) {
-    out[g] = { members: members.subarray(starts[g], starts[g + 1]), latitude: latSums[g] / counts[g], longitude: lngSums[g] / counts[g] };
+    out[g] = new PointGroup(members, starts[g], counts[g], latSums[g] / counts[g], lngSums[g] / counts[g]);
   }
   return out;
 }
@@ -442,6 +472,14 @@ interface Scratch {
   slots: Int32Array;
   slotGroups: Int32Array;
   marks: Uint8Array;
+  /** The groups of cells: first place, start of the indices, size and mean position of each. */
+  firsts: Int32Array;
+  froms: Int32Array;
+  sizes: Int32Array;
+  latitudes: Float64Array;
+  longitudes: Float64Array;
+  /** The group a place opens. */
+  groupAt: Int32Array;
 }
 
 let scratch: Scratch | undefined;
@@ -460,6 +498,12 @@ function scratchFor(n: number): Scratch {
       slots: new Int32Array(table),
       slotGroups: new Int32Array(table),
       marks: new Uint8Array(size),
+      firsts: new Int32Array(size),
+      froms: new Int32Array(size),
+      sizes: new Int32Array(size),
+      latitudes: new Float64Array(size),
+      longitudes: new Float64Array(size),
+      groupAt: new Int32Array(size),
     };
   }
   return scratch;
