@@ -61,14 +61,13 @@ test('a tap on a cluster zooms in until every office stands alone', async ({ pag
   const map = page.locator('.leaflet-container');
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 200);
-  // Each turn of the wheel is done once the markers stand elsewhere and no zoom animation runs.
-  const markerPlaces = () => page.locator('.leaflet-marker-pane').evaluate((el) => el.innerHTML);
-  for (let i = 0; i < 3; i++) {
-    const before = await markerPlaces();
-    await page.mouse.wheel(0, 400);
-    await expect.poll(markerPlaces).not.toBe(before);
-    await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
-  }
+  // One turn of the wheel is three zoom levels: out to the widest zoom the map allows.
+  const areaLoads = async () => (await journal('/api/v1/ops')).filter((e) => e.query.map === 'true').length;
+  const loads = await areaLoads();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(areaLoads).toBeGreaterThan(loads);
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  await expect(progress(page)).toBeHidden();
   await expect(clusters(page).first()).toBeVisible();
   await snap(page, testInfo, 'clusters');
   await clusters(page).first().click();
