@@ -149,7 +149,7 @@ test.describe('a double tap acts once', () => {
     await next.tap();
     await page.waitForFunction(
       () => {
-        const field = document.querySelector<HTMLElement>('[data-page="AdditionalOptionsTab"] input');
+        const field = document.querySelector<HTMLElement>('[data-page="AdditionalOptionsTab"] [role="switch"]');
         if (!field || field.closest('[inert]')) return false;
         field.focus();
         return true;
