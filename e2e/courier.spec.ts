@@ -174,6 +174,15 @@ test('the requests list: empty filter first, chips reload, paging, cards and det
   await cards.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 2000);
   await expect(cards).toHaveCount(12);
+  // at the end of the list the floating button leaves the last request uncovered
+  const create = page.getByRole('button', { name: 'Создать заявку' });
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      const [last, button] = [await cards.last().boundingBox(), await create.boundingBox()];
+      return !!last && !!button && last.y + last.height <= button.y;
+    })
+    .toBe(true);
   const oldest = page.getByRole('button', { name: /Почтовый курьер 1041/ });
   await expect(oldest.getByText('05.03.2024 14:07')).toBeVisible();
   await expect(oldest.getByText('Нет данных')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
@@ -15,6 +15,13 @@ async function openSentParcels(page: Page, as: SeedUser = 'person'): Promise<voi
 }
 
 const cards = (page: Page) => page.locator('[data-parcel-id]');
+/** How many lines a text takes on screen. */
+const lines = (text: Locator) =>
+  text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
 const card = (page: Page, id: number) => page.locator(`[data-parcel-id="${id}"]`);
 const tabChip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -55,6 +62,13 @@ test('the list: tabs from the dictionary, the first tab, paging, search and the 
   await tabChip(page, 'Архив').click();
   await expect(card(page, 308)).toContainText('Посылка QR');
   await expect(card(page, 308)).toContainText('В архиве');
+  // beside the long status of its details the date keeps its time on its line
+  await card(page, 308).click();
+  const updated = page.getByText(/^20\.11\.2026, \d\d:\d\d$/);
+  await expect(updated).toBeVisible();
+  expect(await lines(updated)).toBe(1);
+  await page.goBack();
+  await expect(card(page, 308)).toBeVisible();
 
   await page.getByRole('searchbox', { name: 'Поиск отправлений' }).fill('нет такого');
   await expect(page.getByText('Ваши отправления будут отображаться здесь')).toBeVisible();
@@ -94,6 +108,12 @@ test('selection: archive and delete ask first, a paid QR box blocks them, "Да"
   await expect(page.getByRole('button', { name: 'Архивировать' })).toBeVisible();
   await snap(page, testInfo, 'sent-parcels-selection');
   await expectAccessible(page);
+  // the narrower cards keep each date on one line, and no card shows, or takes a tap, between the two buttons
+  for (const date of await cards(page).getByText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/).all()) expect(await lines(date)).toBe(1);
+  const archive = await page.getByRole('button', { name: 'Архивировать' }).boundingBox();
+  const remove = await page.getByRole('button', { name: 'Удалить' }).boundingBox();
+  const between = archive && remove ? (archive.y + archive.height + remove.y) / 2 : 0;
+  expect(await page.evaluate((y) => document.elementFromPoint(195, y)?.closest('[data-parcel-id]') !== null, between)).toBe(false);
 
   await page.getByRole('button', { name: 'Архивировать' }).click();
   await expect(page.getByText('Данные отправления будут перемещены в “Архив”? Продолжить?')).toBeVisible();

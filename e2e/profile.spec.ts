@@ -179,6 +179,10 @@ test('the identity steps check their limits and send the dates as "yyyy-MM-dd"',
   await page.getByRole('button', { name: 'Далее' }).click();
 
   await expect(page.getByText('Шаг 2: Документ')).toBeVisible();
+  // A document type longer than its field ends in "…".
+  const docType = field(page, 'Вид документа');
+  await expect(docType).toHaveValue(/^Паспорт гражданина/);
+  expect(await docType.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
   const number = field(page, 'Серия (латиница) и номер документа, удостоверяющего личность');
   await number.fill('ab1234567890');
   await expect(number).toHaveValue('AB1234567');

@@ -381,6 +381,9 @@ test('a whole journey abroad: a post office parcel to Poland with two declaratio
   await tree.getByRole('button', { name: /^61 : / }).click();
   await tree.getByRole('button', { name: /^6110 : / }).click();
   await tree.getByRole('checkbox', { name: /^611011 : / }).check();
+  // a row of two lines keeps its chevron as wide as a row of one line
+  const chevronWidth = async (name: RegExp) => (await tree.getByRole('button', { name }).locator('svg').boundingBox())?.width;
+  expect(await chevronWidth(/^6110 : /)).toBe(await chevronWidth(/^61 : /));
   await snap(page, testInfo, 'send-hs-codes-tree');
   await tree.getByRole('button', { name: 'Применить' }).click();
   await expect(first.getByRole('textbox', { name: 'Код ТНВЭД' })).toHaveValue('611011');

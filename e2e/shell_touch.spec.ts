@@ -128,7 +128,7 @@ test.describe('a double tap acts once', () => {
   const stepTitle = (page: Page) => page.getByRole('heading', { level: 1 });
   const settled = (next: ReturnType<Page['getByRole']>) => expect(next).not.toHaveAttribute('aria-disabled', 'true');
 
-  test('"Далее" of the parcel flow moves one step', async ({ page }) => {
+  test('"Далее" of the parcel flow moves one step and the next step lands in place', async ({ page }) => {
     await startApp(page, 'person');
     await tab(page, 'Сервисы').tap();
     await page.getByRole('button', { name: 'Оформить отправление' }).tap();
@@ -140,6 +140,25 @@ test.describe('a double tap acts once', () => {
     await expect(stepTitle(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
     await settled(next);
     await expect(stepTitle(page)).toHaveText('Шаг 2/4: Выберите дополнительные сервисы');
+
+    // A field that takes the focus while its step slides in leaves the steps where they belong.
+    await page.getByRole('button', { name: 'Назад', exact: true }).tap();
+    await expect(stepTitle(page)).toHaveText('Шаг 1/4: Выберите тип отправления');
+    await settled(next);
+    await expect(next).not.toHaveAttribute('aria-busy', 'true');
+    await next.tap();
+    await page.waitForFunction(
+      () => {
+        const field = document.querySelector<HTMLElement>('[data-page="AdditionalOptionsTab"] [role="switch"]');
+        if (!field || field.closest('[inert]')) return false;
+        field.focus();
+        return true;
+      },
+      null,
+      { polling: 'raf' },
+    );
+    const options = page.locator('[data-page="AdditionalOptionsTab"]');
+    await expect.poll(async () => (await options.boundingBox())?.x).toBe(0);
   });
 
   test('"Далее" of the greetings moves one step', async ({ page }) => {

@@ -21,7 +21,11 @@ function HsCodeItem({ node, index, depth, openPath }: { node: ParcelHSCodes; ind
     return (
       <li>
         <button type="button" className={styles.radioRow} style={pad} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-          {open ? <ChevronDownIcon size={20} color="#2962FF" /> : <ChevronRightIcon size={20} color="#818C99" />}
+          {open ? (
+            <ChevronDownIcon size={20} color="#2962FF" className={styles.treeChevron} />
+          ) : (
+            <ChevronRightIcon size={20} color="#818C99" className={styles.treeChevron} />
+          )}
           <span className={styles.radioText}>{text}</span>
         </button>
         {open && (

@@ -235,6 +235,8 @@ export function AdditionalOptionsTab() {
                     {LEVELS.map((level) => {
                       const [title, note] = ParcelHelper.getTimeOfDeliveryTitles(level);
                       const reacts = !s.isCashOnDeliveryActive || level === ParcelTimeOfDeliveryType.level1;
+                      // The radios are paler; the row that still reacts keeps its text readable.
+                      const look = !s.isCashOnDeliveryActive ? styles.radioRow : `${styles.radioRow} ${reacts ? styles.paleMark : styles.pale}`;
                       return (
                         <button
                           key={level}
@@ -242,7 +244,7 @@ export function AdditionalOptionsTab() {
                           role="radio"
                           aria-checked={timeOfDelivery?.type === level}
                           aria-disabled={!reacts || undefined}
-                          className={s.isCashOnDeliveryActive ? `${styles.radioRow} ${styles.pale}` : styles.radioRow}
+                          className={look}
                           onClick={() => reacts && bloc.add(new ChangeTimeOfDeliveryTypeEvent(level))}
                         >
                           <RadioButton isSelected={timeOfDelivery?.type === level} />

@@ -216,7 +216,7 @@ export default function MyDeparturesScreen({ isBackToMainScreen = false }: { isB
         )}
         <div className={styles.bottomSpace} />
       </div>
-      <div className={styles.bottom}>
+      <div className={hasSelection ? `${styles.bottom} ${styles.bar}` : styles.bottom}>
         {!state.isNeedSelect && (
           <div className={styles.fab}>
             <CustomFloatingButton label="Оформить отправление" onTap={() => void router.push(new SendPackageRoute())} />

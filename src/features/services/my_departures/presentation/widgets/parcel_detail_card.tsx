@@ -35,12 +35,13 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-export function HeaderInfoPlaceholder({ leading, text, lower }: { leading: ReactNode; text: ReactNode; lower?: ReactNode }) {
+/** `whole`: the text is never broken; where it does not fit beside the leading element it goes under it. */
+export function HeaderInfoPlaceholder({ leading, text, lower, whole = false }: { leading: ReactNode; text: ReactNode; lower?: ReactNode; whole?: boolean }) {
   return (
     <div className={styles.box}>
       <div className={styles.boxRow}>
         <span className={styles.boxLeading}>{leading}</span>
-        <span className={styles.boxText}>{text}</span>
+        <span className={whole ? `${styles.boxText} ${styles.boxWhole}` : styles.boxText}>{text}</span>
       </div>
       {lower && <div className={styles.boxLower}>{lower}</div>}
     </div>
@@ -148,7 +149,7 @@ export function ParcelDetailCard() {
           </button>
         )}
       </div>
-      <HeaderInfoPlaceholder leading={<DetailParcelChipStatus status={status} />} text={updated} lower={lower} />
+      <HeaderInfoPlaceholder leading={<DetailParcelChipStatus status={status} />} text={updated} lower={lower} whole />
       {parcel?.data?.parcel?.departure?.place === ParcelArrivalPlaceType.parcelLocker && (
         <HeaderParcelLocker locker={reservedLocker(parcel, lockers)} expiry={parcel.data.plOrder?.expiredAt ?? ''} parcel={parcel} />
       )}
