@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { eventually } from '@/test/eventually';
 import { DevConfig, Environment } from '@/core/config';
 import { startTestBackend } from '@/test/test_backend';
 import { QrBoxScanStatusDataEnum, StatusDataEnum, type QrBoxData } from '@/core/domain/entities/parcel_details';
@@ -60,7 +61,7 @@ afterEach(async () => {
   managers = [];
   api.journal.clear();
   realtime.handshakes.length = 0;
-  await vi.waitFor(() => expect(realtime.subscriptions()).toEqual({}));
+  await eventually(() => expect(realtime.subscriptions()).toEqual({}));
 });
 
 describe('PusherManager against the stand-in', () => {
@@ -81,7 +82,7 @@ describe('PusherManager against the stand-in', () => {
     const m = manager();
     await m.init();
     m.subscribe(42, () => {});
-    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
     const [entry] = api.journal.entries('/broadcasting/auth');
     expect(entry.method).toBe('POST');
     expect(entry.body).toEqual({ socket_id: m.pusher!.connection.socket_id, channel_name: 'private-user.42' });
@@ -94,14 +95,14 @@ describe('PusherManager against the stand-in', () => {
     const m = manager();
     const received: WebSocketResponse<QrBoxData>[] = [];
     m.subscribe(42, (e) => received.push(e));
-    await vi.waitFor(() => expect(subscribedChannels()).toContain('private-user.42'));
+    await eventually(() => expect(subscribedChannels()).toContain('private-user.42'));
 
     expect(await publish('private-user.42', 'App\\Events\\Other', payload())).toBe(1);
     expect(await publish('private-user.43', USER_PUSH_EVENT, payload())).toBe(0);
     expect(await publish('private-user.42', USER_PUSH_EVENT, payload(null))).toBe(1);
     expect(await publish('private-user.42', USER_PUSH_EVENT, payload(78))).toBe(1);
 
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await eventually(() => expect(received).toHaveLength(1));
     const [event] = received;
     expect(event.event).toBe(USER_PUSH_EVENT);
     expect(event.channel).toBe('private-user.42');
@@ -119,7 +120,7 @@ describe('PusherManager against the stand-in', () => {
     await m.init();
     const received: unknown[] = [];
     m.subscribe(42, (e) => received.push(e));
-    await vi.waitFor(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(authRequests));
+    await eventually(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(authRequests));
     await new Promise((r) => setTimeout(r, 100));
     expect(subscribedChannels()).toEqual([]);
     expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
@@ -132,27 +133,27 @@ describe('PusherManager against the stand-in', () => {
     const second: unknown[] = [];
     const stopFirst = m.subscribe(42, (e) => first.push(e));
     const stopSecond = m.subscribe(42, (e) => second.push(e));
-    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
 
     stopFirst();
     await publish('private-user.42', USER_PUSH_EVENT, payload());
-    await vi.waitFor(() => expect(second).toHaveLength(1));
+    await eventually(() => expect(second).toHaveLength(1));
     expect(first).toEqual([]);
 
     stopSecond();
-    await vi.waitFor(() => expect(subscribedChannels()).toEqual([]));
+    await eventually(() => expect(subscribedChannels()).toEqual([]));
   });
 
   it('reconnects after the connection dropped and joins the channel again', async () => {
     const m = manager();
     const received: unknown[] = [];
     m.subscribe(42, (e) => received.push(e));
-    await vi.waitFor(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
     const before = m.pusher!.connection.socket_id;
 
     realtime.dropConnections();
 
-    await vi.waitFor(
+    await eventually(
       () => {
         expect(m.pusher!.connection.state).toBe('connected');
         expect(m.pusher!.connection.socket_id).not.toBe(before);
@@ -162,7 +163,7 @@ describe('PusherManager against the stand-in', () => {
     );
     expect(api.journal.entries('/broadcasting/auth')).toHaveLength(2);
     await publish('private-user.42', USER_PUSH_EVENT, payload());
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await eventually(() => expect(received).toHaveLength(1));
   });
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { eventually } from '@/test/eventually';
 import type Pusher from 'pusher-js';
 import { startTestBackend, type TestBackend } from '@/core/api/test_backend';
 import { PusherManager } from '@/core/managers/web_socket';
@@ -46,7 +47,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   manager.pusher?.disconnect();
-  await vi.waitFor(() => expect(realtime.subscriptions()).toEqual({}));
+  await eventually(() => expect(realtime.subscriptions()).toEqual({}));
 });
 
 describe('the user channel of the QR-box sheet', () => {
@@ -55,7 +56,7 @@ describe('the user channel of the QR-box sheet', () => {
     bloc.add(new OpenWebSocketEvent('private-user.1'));
     await bloc.settle();
     expect(bloc.state.channel?.name).toBe('private-user.1');
-    await vi.waitFor(() => expect(subscribed()).toEqual(['private-user.1']));
+    await eventually(() => expect(subscribed()).toEqual(['private-user.1']));
     const [auth] = api.journal.entries('/broadcasting/auth');
     expect(auth.body).toMatchObject({ channel_name: 'private-user.1' });
     expect(Object.fromEntries(auth.headers.map(([k, v]) => [k.toLowerCase(), v])).authorization).toBe('Bearer test-token-1');
@@ -63,7 +64,7 @@ describe('the user channel of the QR-box sheet', () => {
     bloc.add(new CloseWebSocketEvent());
     await bloc.settle();
     expect(bloc.state.channel).toBeUndefined();
-    await vi.waitFor(() => expect(subscribed()).toEqual([]));
+    await eventually(() => expect(subscribed()).toEqual([]));
   });
 
   it('closing before the subscription came back still leaves the channel', async () => {
@@ -73,7 +74,7 @@ describe('the user channel of the QR-box sheet', () => {
     await bloc.settle();
     expect(bloc.state.channel).toBeUndefined();
     // Once the socket is up and a later ping is answered, the server has read whatever the client sent for the channel.
-    await vi.waitFor(() => expect(manager.pusher?.connection.state).toBe('connected'));
+    await eventually(() => expect(manager.pusher?.connection.state).toBe('connected'));
     await roundTrip(manager.pusher!);
     expect(subscribed()).toEqual([]);
     expect(manager.pusher!.channel('private-user.1')?.subscribed ?? false).toBe(false);
