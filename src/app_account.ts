@@ -8,6 +8,8 @@ import { AuthRoute } from '@/core/router/routes';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { addressesFeature } from '@/core/data/addresses/addresses_feature';
+import { authDataFeature } from '@/features/auth/data/auth_data_feature';
+import { profileDataFeature } from '@/features/profile/data/profile_data_feature';
 import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
 import { clearProfile, ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
@@ -34,7 +36,7 @@ function forgetUserSentToSignIn(): void {
 /** The app-wide sign-in and profile state holders (rows 3 and 4 of the app root's order), loaded on demand. */
 export const accountFeature: FeatureModule = {
   name: 'account',
-  requires: [addressesFeature],
+  requires: [addressesFeature, authDataFeature, profileDataFeature],
   blocs: () => [
     provide(AuthBloc, () => new AuthBloc(sl.get(AuthUseCases), sl.get(SecureStorageDataSource))),
     provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),

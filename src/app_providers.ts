@@ -1,15 +1,37 @@
 import { provide, type BlocProvision } from '@/platform/bloc';
 import { sl } from '@/platform/registry';
-import { setAccountFeature } from '@/core/app/account_feature';
+import { installAccountFeature, setAccountFeature } from '@/core/app/account_feature';
+import { ApiResult } from '@/core/api/api_result';
+import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { errorBlocProvision } from '@/core/app_data/error_bloc';
-import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { isChunkLoadError } from '@/core/router/chunk_load';
+import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
+import type { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
-import { SplashBloc } from '@/features/splash/bloc';
+import { SplashBloc, type SplashProfileUseCases } from '@/features/splash/bloc';
 import { WalkThroughBloc } from '@/features/walk_through/bloc';
 import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through_use_cases';
+
+/**
+ * The splash asks for the user only when a token is stored: the profile's data layer comes then, with the
+ * account's state holders. Code that cannot be loaded fails the call as a lost connection does (the splash retries).
+ */
+async function withProfile<T>(call: (useCases: ProfileUseCases) => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    const [{ ProfileUseCases }] = await Promise.all([import('@/features/profile/domain/profile_use_cases'), installAccountFeature()]);
+    return await call(sl.get(ProfileUseCases));
+  } catch (error) {
+    if (!isChunkLoadError(error)) throw error;
+    return ApiResult.failure(new TransportError({ kind: TransportErrorKind.connectionError }));
+  }
+}
+
+const splashProfile: SplashProfileUseCases = {
+  fetchUser: () => withProfile((p) => p.fetchUser()),
+  fetchIdentification: () => withProfile((p) => p.fetchIdentification()),
+};
 
 /**
  * The app-wide state holders, in the app root's order; each is created at its
@@ -30,7 +52,7 @@ export function appBlocProviders(): BlocProvision[] {
     // 9
     provide(
       SplashBloc,
-      () => new SplashBloc(sl.get(AuthUseCases), sl.get(ProfileUseCases), sl.get(StaticUseCases), sl.get(WalkThroughUseCases)),
+      () => new SplashBloc(sl.get(AuthLocalDataSource), splashProfile, sl.get(StaticUseCases), sl.get(WalkThroughUseCases)),
     ),
     // 16
     provide(StaticBloc, () => new StaticBloc(sl.get(StaticUseCases), sl.get(ParcelCountriesUseCases))),

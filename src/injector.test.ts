@@ -8,7 +8,7 @@ import { SharedPreferencesDataSource } from '@/core/data/shared_preferences_data
 import { StaticRemoteDataSource } from '@/core/data/static/static_remote_data_source';
 import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
-import { installFeature } from '@/core/app/feature_module';
+import { installFeature, type FeatureModule } from '@/core/app/feature_module';
 import { accountFeature } from './app_account';
 import { mailFeature } from '@/features/mail/mail_feature';
 import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
@@ -17,6 +17,7 @@ import { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { RouterService } from '@/core/router/router_service';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
 import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { ProfileRepository } from '@/features/profile/domain/profile_repository';
 import { setUpDependencies } from './injector';
 
 /** Remembers what each lookup gave, so a test can see which instances were shared. */
@@ -48,8 +49,6 @@ describe('setUpDependencies', () => {
     ['StaticRemoteDataSource', StaticRemoteDataSource],
     ['StaticRepository', StaticRepository],
     ['StaticUseCases', StaticUseCases],
-    ['AuthUseCases', AuthUseCases],
-    ['ProfileUseCases', ProfileUseCases],
   ])('gives a new %s to every lookup', (_, key) => {
     const r = new Registry();
     setUpDependencies(r);
@@ -81,5 +80,18 @@ describe('setUpDependencies', () => {
     installFeature(feature, r);
     expect(r.get(AddressesUseCases)).not.toBe(r.get(AddressesUseCases));
     expect(r.get(AddressesRepository)).not.toBe(r.get(AddressesRepository));
+  });
+
+  // The sign-in and profile data layers (and the user's records) come with the features that read them.
+  it.each<[string, FeatureModule, Key<unknown>[]]>([
+    ['account', accountFeature, [AuthUseCases, ProfileUseCases]],
+    ['mail', mailFeature, [AuthUseCases]],
+    ['registration_parcel', registrationParcelFeature, [ProfileRepository]],
+  ])('leaves the sign-in and profile data layers to the %s feature, which brings what it reads', (_, feature, keys) => {
+    const r = new Registry();
+    setUpDependencies(r);
+    for (const key of [AuthUseCases, ProfileUseCases, ProfileRepository]) expect(r.isRegistered(key)).toBe(false);
+    installFeature(feature, r);
+    for (const key of keys) expect(r.get(key)).not.toBe(r.get(key));
   });
 });

@@ -14,17 +14,7 @@ import { StaticRemoteDataSource, StaticRemoteDataSourceImpl } from '@/core/data/
 import { StaticRepositoryImpl } from '@/core/data/static/static_repository_impl';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { StaticUseCases, StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
-import { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from '@/features/profile/data/profile_remote_data_source';
-import { ProfileRepositoryImpl } from '@/features/profile/data/profile_repository_impl';
-import { ProfileRepository } from '@/features/profile/domain/profile_repository';
-import { ProfileUseCases, ProfileUseCasesImpl } from '@/features/profile/domain/profile_use_cases';
-import { pushAdapter } from '@/platform/push';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@/features/auth/data/auth_local_data_source';
-import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '@/features/auth/data/auth_remote_data_source';
-import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
-import { AuthRepository } from '@/features/auth/domain/auth_repository';
-import { AuthUseCases, AuthUseCasesImpl } from '@/features/auth/domain/auth_use_cases';
-import { PushTokenSync } from '@/features/auth/bloc/push_token_sync';
 
 import { WalkThroughLocalDataSource, WalkThroughLocalDataSourceImpl } from '@/features/walk_through/data/walk_through_local_data_source';
 import { WalkThroughRepositoryImpl } from '@/features/walk_through/data/walk_through_repository_impl';
@@ -35,6 +25,7 @@ import { ParcelCountriesUseCasesImpl } from '@/core/domain/parcel/parcel_countri
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
  * group's order: router, REST layer, utilities, data sources, repositories, use cases.
+ * The sign-in and profile data layers come with the account's state holders (`app_account.ts`).
  */
 export function setUpDependencies(registry: Registry = sl): void {
   setUpRouter(registry);
@@ -80,32 +71,15 @@ function setUpDataSources(r: Registry): void {
   r.registerFactory(StaticRemoteDataSource, () => new StaticRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
   r.registerFactory(WalkThroughLocalDataSource, () => new WalkThroughLocalDataSourceImpl(r.get(SharedPreferencesDataSource)));
   r.registerFactory(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(r.get(SecureStorageDataSource)));
-  r.registerFactory(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
-  r.registerFactory(
-    ProfileRemoteDataSource,
-    () => new ProfileRemoteDataSourceImpl(r.get(ApiClient), r.get(ApiUrlBuilder), () => r.get(SharedPreferencesDataSource)),
-  );
 }
 
 function setUpRepositories(r: Registry): void {
   r.registerFactory(StaticRepository, () => new StaticRepositoryImpl(r.get(StaticRemoteDataSource)));
   r.registerFactory(WalkThroughRepository, () => new WalkThroughRepositoryImpl(r.get(WalkThroughLocalDataSource)));
-  r.registerFactory(AuthRepository, () => new AuthRepositoryImpl(r.get(AuthLocalDataSource), r.get(AuthRemoteDataSource)));
-  r.registerFactory(ProfileRepository, () => new ProfileRepositoryImpl(r.get(ProfileRemoteDataSource)));
 }
 
 function setUpUseCases(r: Registry): void {
   r.registerFactory(StaticUseCases, () => new StaticUseCasesImpl(r.get(StaticRepository)));
   r.registerFactory(WalkThroughUseCases, () => new WalkThroughUseCasesImpl(r.get(WalkThroughRepository)));
-  r.registerFactory(AuthUseCases, () => new AuthUseCasesImpl(r.get(AuthRepository)));
-  // One push-token refresh subscription for the whole process, shared by every sign-in.
-  r.registerLazySingleton(PushTokenSync, () =>
-    new PushTokenSync({
-      push: pushAdapter,
-      sendFcmToken: (token) => r.get(StaticRepository).sendFcmToken(token),
-      isSignedIn: () => r.get(AuthUseCases).hasTokenInSecureStorage(),
-    }),
-  );
-  r.registerFactory(ProfileUseCases, () => new ProfileUseCasesImpl(r.get(ProfileRepository)));
   r.registerFactory(ParcelCountriesUseCases, () => new ParcelCountriesUseCasesImpl(r.get(ApiClient), r.get(ApiUrlBuilder)));
 }

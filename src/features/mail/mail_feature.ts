@@ -6,6 +6,7 @@ import type { FeatureModule } from '@/core/app/feature_module';
 import { resumeIdentityActions, type IdentityRefreshAction } from '@/core/app/identity_refresh_actions';
 import { signInReactions, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
+import { authDataFeature } from '@/features/auth/data/auth_data_feature';
 import { ClearTrackingsStateEvent, SaveTrackingAfterAuthEvent, SetQrIdToNullEvent, TrackingBloc } from './components/tracking/bloc';
 import { TrackingRemoteDataSource, TrackingRemoteDataSourceImpl } from './components/tracking/data/tracking_remote_data_source';
 import { TrackingRepositoryImpl } from './components/tracking/data/tracking_repository_impl';
@@ -61,7 +62,7 @@ function addOnce<T>(list: T[], item: T): void {
 /** Parcel tracking: the mail tab, the trackings, the parcel details and the delivery data flows. */
 export const mailFeature: FeatureModule = {
   name: 'mail',
-  requires: [addressesFeature],
+  requires: [addressesFeature, authDataFeature],
   register,
   blocs: (r) => [
     provide(TrackingBloc, () => new TrackingBloc(r.get(AuthUseCases), r.get(TrackingUseCases))),

@@ -8,6 +8,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { ProfileRepository } from '@/features/profile/domain/profile_repository';
+import { profileDataFeature } from '@/features/profile/data/profile_data_feature';
 import type { Registry } from '@/platform/registry';
 import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from './data/parcel_remote_data_source';
 import { ParcelRepositoryImpl } from './data/parcel_repository_impl';
@@ -35,7 +36,7 @@ async function lockersForReservation(r: Registry): Promise<ApiResult<ParcelLocke
 /** Sending a parcel: its data layer and its app-wide registration state holder. */
 export const registrationParcelFeature: FeatureModule = {
   name: 'registration_parcel',
-  requires: [addressesFeature],
+  requires: [addressesFeature, profileDataFeature],
   register: registerParcelData,
   blocs: (r: Registry) => [
     provide(
