@@ -61,23 +61,6 @@ function productionWithoutConsole(): Plugin {
   };
 }
 
-/**
- * The app's HTTP goes through fetch (and Capacitor's native HTTP in the shell), so the browser build leaves
- * out axios's XMLHttpRequest adapter, the way axios itself leaves out its Node one.
- */
-function withoutAxiosXhr(): Plugin {
-  const nothing = fileURLToPath(new URL('./node_modules/axios/lib/helpers/null.js', import.meta.url));
-  return {
-    name: 'without-axios-xhr',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './xhr.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return nothing;
-      return null;
-    },
-  };
-}
-
 /** The code of the home screen on its mail tab, and the account's state holders it reads. */
 const HOME_MODULES = [
   'src/features/home/presentation/screens/home_screen.tsx',
@@ -134,7 +117,7 @@ function preloadHomeChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), withoutAxiosXhr(), preloadHomeChunks(), oneRequestPerConnection(), productionWithoutConsole()],
+  plugins: [react(), preloadHomeChunks(), oneRequestPerConnection(), productionWithoutConsole()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

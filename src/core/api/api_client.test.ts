@@ -9,7 +9,7 @@ import type { JournalEntry } from '../../../backend/journal';
 import { ApiClientImpl, type ApiClientOptions } from './api_client';
 import { ApiRequest, RequestMethod } from './api_request';
 import { ApiResultStatus } from './api_result';
-import { capacitorHttpAdapter } from './capacitor_http_adapter';
+import { capacitorHttpTransport } from './capacitor_http_adapter';
 import { HeadersInterceptor } from './headers_interceptor';
 import { startTestBackend } from '@/test/test_backend';
 import { NoInternetConnectionException, TransportError, TransportErrorKind } from './transport_error';
@@ -265,7 +265,7 @@ describe('ApiClient failures', () => {
 
   it('turns an error that is not a transport error into a bare failure, but lets it escape a download', async () => {
     const c = client({
-      adapter: async () => {
+      transport: async () => {
         throw new Error('broken transport');
       },
     });
@@ -312,7 +312,7 @@ describe('ApiClient over native HTTP', () => {
   it('passes the JSON body as a value, the query in the URL and the headers', async () => {
     const native = nativeHttp(() => ({ status: 200, data: { ok: 1 }, headers: { 'Content-Type': 'application/json' }, url: '' }));
     token.writeToken('Bearer', 't');
-    const result = await client({ adapter: capacitorHttpAdapter(native.http) }).executeRequest(
+    const result = await client({ transport: capacitorHttpTransport(native.http) }).executeRequest(
       new ApiRequest({ url: '/api/v1/orders', method: RequestMethod.POST, data: { a: [1] }, queryParameters: { p: 'x y' } }),
     );
 
@@ -329,7 +329,7 @@ describe('ApiClient over native HTTP', () => {
         ? { status: 404, data: { message: 'Нет' }, headers: { 'Content-Type': 'application/json' }, url: '' }
         : { status: 200, data: Buffer.from(bytes).toString('base64'), headers: {}, url: '' },
     );
-    const c = client({ adapter: capacitorHttpAdapter(native.http) });
+    const c = client({ transport: capacitorHttpTransport(native.http) });
 
     expect((await c.apiDownload('/file')).data).toEqual(bytes);
     expect(native.calls[0]).toMatchObject({ disableRedirects: true, responseType: 'arraybuffer', readTimeout: 60_000 });
@@ -339,7 +339,7 @@ describe('ApiClient over native HTTP', () => {
 
   it('maps a native time-out', async () => {
     const c = client({
-      adapter: capacitorHttpAdapter({
+      transport: capacitorHttpTransport({
         request: async () => {
           throw new Error('timeout');
         },

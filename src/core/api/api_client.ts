@@ -1,15 +1,16 @@
-import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import ky, { type KyInstance } from 'ky';
 import { NetworkBloc, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
 import { Environment } from '@/core/config';
 import { isNative } from '@/platform/native';
 import { token } from '@/platform/registry';
 import { ApiRequest, RequestMethod, type JsonMap } from './api_request';
 import { ApiResult } from './api_result';
-import { capacitorHttpAdapter } from './capacitor_http_adapter';
+import { capacitorHttpTransport } from './capacitor_http_adapter';
 import { passThroughErrors, type ErrorInterceptor } from './error_interceptor';
 import { HeadersInterceptor } from './headers_interceptor';
-import { toTransportError } from './transport_error_mapper';
-import { NoInternetConnectionException, TransportError } from './transport_error';
+import { fetchTransport, fullUrl, withQuery, type HttpTransport } from './http_transport';
+import { readBody, requestOptionsOf, toTransportError, type BodyKind } from './transport_error_mapper';
+import { NoInternetConnectionException, TransportError, TransportErrorKind } from './transport_error';
 
 /** The one way to the operator's REST API. Answers are results, never exceptions. */
 export interface ApiClient {
@@ -30,34 +31,49 @@ export interface ApiClientOptions {
   headersInterceptor?: HeadersInterceptor;
   errorInterceptor?: ErrorInterceptor;
   /** The HTTP transport: Capacitor's native HTTP in the shell, fetch elsewhere. */
-  adapter?: AxiosAdapter | 'fetch' | 'http' | 'xhr';
+  transport?: HttpTransport;
+  /** The longest a call may take, its answer's body included; REQUEST_TIMEOUT_MS by default. */
+  requestTimeoutMs?: number;
+}
+
+interface Exchange {
+  url: string;
+  method: RequestMethod;
+  data?: unknown;
+  body: BodyKind;
+  timeoutMs: number;
+  redirect?: RequestRedirect;
 }
 
 export class ApiClientImpl implements ApiClient {
-  private _http: AxiosInstance | undefined;
+  private _http: { ky: KyInstance; baseUrl: string } | undefined;
   private readonly baseUrl: () => string;
   private readonly networkState: () => NetworkState;
   private readonly headersInterceptor: HeadersInterceptor;
   private readonly errorInterceptor: ErrorInterceptor;
-  private readonly adapter: AxiosAdapter | 'fetch' | 'http' | 'xhr';
+  private readonly transport: HttpTransport;
+  private readonly requestTimeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? (() => Environment.instance.config.apiUrl);
     this.networkState = options.networkState ?? (() => NetworkBloc.instance.state);
     this.headersInterceptor = options.headersInterceptor ?? new HeadersInterceptor();
     this.errorInterceptor = options.errorInterceptor ?? passThroughErrors;
-    // fetch in a browser: it keeps "Content-type" on a GET and can refuse redirects.
-    this.adapter = options.adapter ?? (isNative() ? capacitorHttpAdapter() : 'fetch');
+    this.transport = options.transport ?? (isNative() ? capacitorHttpTransport() : fetchTransport);
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   async executeRequest<T = JsonMap>(request: ApiRequest): Promise<ApiResult<T>> {
     if (!this.isOnline()) return ApiResult.failure(new NoInternetConnectionException());
-    const config: AxiosRequestConfig = { url: request.url, method: request.method, params: request.queryParameters };
-    if (request.method !== RequestMethod.GET) config.data = request.data;
-    if (request.asText) config.responseType = 'text';
     try {
-      const response = await this.http.request<T>(config);
-      return ApiResult.success(response.data);
+      const data = await this.exchange({
+        url: withQuery(request.url, request.queryParameters),
+        method: request.method,
+        data: request.method !== RequestMethod.GET ? request.data : undefined,
+        body: request.asText ? 'text' : 'json',
+        timeoutMs: this.requestTimeoutMs,
+      });
+      return ApiResult.success(data as T);
     } catch (error) {
       if (error instanceof TransportError) return ApiResult.failure(error);
       return ApiResult.failure(new TransportError({}));
@@ -67,15 +83,9 @@ export class ApiClientImpl implements ApiClient {
   async apiDownload(url: string, options: { parameters?: JsonMap } = {}): Promise<ApiResult<Uint8Array>> {
     if (!this.isOnline()) return ApiResult.failure(new NoInternetConnectionException());
     try {
-      const response = await this.http.get<ArrayBuffer>(url, {
-        params: options.parameters,
-        responseType: 'arraybuffer',
-        timeout: DOWNLOAD_TIMEOUT_MS,
-        maxRedirects: 0,
-        // A browser hides the redirect itself: it answers an opaque response of status 0.
-        fetchOptions: { redirect: 'manual' },
-      });
-      return ApiResult.success(new Uint8Array(response.data));
+      // A browser hides the redirect itself: it answers an opaque response of status 0.
+      const data = await this.exchange({ url: withQuery(url, options.parameters), method: RequestMethod.GET, body: 'bytes', timeoutMs: DOWNLOAD_TIMEOUT_MS, redirect: 'manual' });
+      return ApiResult.success(data as Uint8Array);
     } catch (error) {
       if (error instanceof TransportError) return ApiResult.failure(error);
       throw error;
@@ -86,26 +96,58 @@ export class ApiClientImpl implements ApiClient {
     return this.networkState() instanceof NetworkSuccess;
   }
 
-  private get http(): AxiosInstance {
+  /**
+   * One call within its deadline, the answer's body included. A failure of the exchange goes through the error
+   * interceptor and is thrown as the transport error it answers; any other error is thrown as it is.
+   */
+  private async exchange(call: Exchange): Promise<unknown> {
+    const { ky: http, baseUrl } = this.http;
+    const requestOptions = requestOptionsOf(call.method, call.url);
+    const deadline = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      deadline.abort(new DOMException('The request took too long', 'TimeoutError'));
+    }, call.timeoutMs);
+    const options = { signal: deadline.signal, timeoutMs: call.timeoutMs, bytes: call.body === 'bytes' };
+    let failure: TransportError;
+    try {
+      const response = await http(fullUrl(baseUrl, call.url), {
+        method: call.method,
+        body: call.data === undefined ? undefined : JSON.stringify(call.data),
+        redirect: call.redirect,
+        fetch: (request) => this.transport(request as Request, options),
+      });
+      try {
+        return await readBody(response, call.body);
+      } catch {
+        // A 2xx whose body could not be read: the server may have acted.
+        failure = new TransportError({ requestOptions, kind: timedOut ? TransportErrorKind.connectionTimeout : TransportErrorKind.unknown });
+      }
+    } catch (error) {
+      const mapped = await toTransportError(timedOut ? deadline.signal.reason : error, requestOptions, call.body);
+      if (!mapped) throw error;
+      failure = mapped;
+    } finally {
+      clearTimeout(timer);
+    }
+    throw await this.errorInterceptor(failure);
+  }
+
+  private get http(): { ky: KyInstance; baseUrl: string } {
     this._http ??= this.createHttp();
     return this._http;
   }
 
-  private createHttp(): AxiosInstance {
-    const http = axios.create({
-      baseURL: this.baseUrl(),
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'json',
-      adapter: this.adapter,
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Lists as repeated keys: ids=1&ids=2.
-      paramsSerializer: { indexes: null },
+  private createHttp(): { ky: KyInstance; baseUrl: string } {
+    const baseUrl = this.baseUrl();
+    const http = ky.create({
+      // The deadline is the client's own (it covers the body); a call is never sent again by itself.
+      timeout: false,
+      retry: 0,
+      throwHttpErrors: true,
+      hooks: { beforeRequest: [(request) => this.headersInterceptor.onRequest(request, baseUrl)] },
     });
-    http.interceptors.request.use((config) => this.headersInterceptor.onRequest(config));
-    http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (!isAxiosError(error)) throw error;
-      throw await this.errorInterceptor(toTransportError(error));
-    });
-    return http;
+    return { ky: http, baseUrl };
   }
 }

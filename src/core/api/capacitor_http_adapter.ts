@@ -1,76 +1,89 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { APP_HEADERS } from './headers_interceptor';
+import { NativeHttpError, type HttpTransport } from './http_transport';
 
 type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
 
 /**
- * Sends axios requests through Capacitor's native HTTP: no CORS, the platform's TLS
- * and trust store, and redirects that can really be switched off (`maxRedirects: 0`).
+ * Sends requests through Capacitor's native HTTP: no CORS, the platform's TLS and trust store, and
+ * redirects that can really be switched off (a request with `redirect: 'manual'`).
  */
-export function capacitorHttpAdapter(http: NativeHttp = CapacitorHttp): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const headers = AxiosHeaders.from(config.headers).normalize(false).toJSON() as Record<string, string>;
-    const bytes = config.responseType === 'arraybuffer';
+export function capacitorHttpTransport(http: NativeHttp = CapacitorHttp): HttpTransport {
+  return async (request, { timeoutMs, bytes }) => {
+    const headers = nativeHeaders(request.headers);
     let native: HttpResponse;
     try {
       native = await http.request({
-        url: axios.getUri(config),
-        method: (config.method ?? 'get').toUpperCase(),
+        url: request.url,
+        method: request.method,
         headers,
-        data: nativeBody(config.data),
-        connectTimeout: config.timeout || undefined,
-        readTimeout: config.timeout || undefined,
-        disableRedirects: config.maxRedirects === 0,
+        data: nativeBody(await request.text()),
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+        disableRedirects: request.redirect === 'manual',
         responseType: bytes ? 'arraybuffer' : 'text',
       });
     } catch (error) {
-      throw nativeFailure(error, config);
+      throw nativeFailure(error);
     }
-    const response: AxiosResponse = {
-      data: bytes ? toArrayBuffer(native.data) : native.data,
-      status: native.status,
-      statusText: '',
-      headers: AxiosHeaders.from(native.headers),
-      config,
-    };
-    const valid = config.validateStatus ?? ((s: number) => s >= 200 && s < 300);
-    if (valid(native.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${native.status}`,
-      native.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      undefined,
-      response,
-    );
+    const status = native.status;
+    const noBody = status === 204 || status === 205 || status === 304;
+    return new Response(noBody ? null : bytes ? toBytes(native.data) : toText(native.data), { status, headers: responseHeaders(native.headers) });
   };
 }
 
+/** The app's headers first, in their order and spelling (a fetch request keeps its names lower-cased), then the others. */
+function nativeHeaders(from: Headers): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const name of APP_HEADERS) {
+    const value = from.get(name);
+    if (value !== null) headers[name] = value;
+  }
+  const own = new Set(APP_HEADERS.map((name) => name.toLowerCase()));
+  from.forEach((value, name) => {
+    if (!own.has(name)) headers[name] = value;
+  });
+  return headers;
+}
+
 // The native side takes JSON as a value, not as its text.
-function nativeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data ?? undefined;
+function nativeBody(text: string): unknown {
+  if (!text) return undefined;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
-function toArrayBuffer(data: unknown): ArrayBuffer {
-  // Bytes come base64-encoded; a JSON answer comes already parsed.
-  const text = typeof data === 'string' ? undefined : JSON.stringify(data ?? null);
-  if (text !== undefined) return new TextEncoder().encode(text).buffer as ArrayBuffer;
-  const binary = atob(data as string);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out.buffer;
+function toText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return data === undefined || data === null ? '' : JSON.stringify(data);
 }
 
-function nativeFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+function toBytes(data: unknown): Uint8Array<ArrayBuffer> {
+  // Bytes come base64-encoded; a JSON answer comes already parsed.
+  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data ?? null));
+  const binary = atob(data);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function responseHeaders(native: Record<string, string> | undefined): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(native ?? {})) {
+    try {
+      headers.append(name, String(value));
+    } catch {
+      // a header a browser would not accept is of no use to the app
+    }
+  }
+  return headers;
+}
+
+function nativeFailure(error: unknown): NativeHttpError {
   const message = error instanceof Error ? error.message : String(error);
-  const code = /timed? ?out/i.test(message)
-    ? AxiosError.ETIMEDOUT
-    : /certificat|ssl|trust/i.test(message)
-      ? 'ERR_BAD_CERTIFICATE'
-      : AxiosError.ERR_NETWORK;
-  return new AxiosError(message, code, config);
+  const code = /timed? ?out/i.test(message) ? 'ETIMEDOUT' : /certificat|ssl|trust/i.test(message) ? 'ERR_BAD_CERTIFICATE' : 'ERR_NETWORK';
+  return new NativeHttpError(message, code);
 }

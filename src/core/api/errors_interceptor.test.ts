@@ -4,7 +4,6 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import axios, { type AxiosAdapter } from 'axios';
 import { ErrorBloc } from '@/core/app_data/error_bloc';
 import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiTokenImpl } from '@/core/data/api_token';
@@ -17,6 +16,7 @@ import { ApiRequest, RequestMethod } from './api_request';
 import { ErrorsInterceptor, type ErrorsRouter } from './errors_interceptor';
 import { exceptionMessage } from './exception_message';
 import { HeadersInterceptor } from './headers_interceptor';
+import { fetchTransport, type HttpTransport } from './http_transport';
 import { startTestBackend } from '@/test/test_backend';
 import { ConflictException, NeedUpdateException } from './typed_failures';
 import { NoInternetConnectionException, TransportError } from './transport_error';
@@ -87,9 +87,7 @@ interface World {
   token: ApiTokenImpl;
 }
 
-const fetchAdapter = axios.getAdapter('fetch');
-
-function world({ baseUrl = api.url, adapter = fetchAdapter }: { baseUrl?: string; adapter?: AxiosAdapter } = {}): World {
+function world({ baseUrl = api.url, transport = fetchTransport, requestTimeoutMs }: { baseUrl?: string; transport?: HttpTransport; requestTimeoutMs?: number } = {}): World {
   const dialogs = new DialogRecorder();
   const bloc = new ErrorBloc();
   const store = new MemorySecureStorage();
@@ -109,15 +107,18 @@ function world({ baseUrl = api.url, adapter = fetchAdapter }: { baseUrl?: string
     networkState: () => new NetworkSuccess(1),
     headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
     errorInterceptor: interceptor.onError,
-    adapter,
+    transport,
+    requestTimeoutMs,
   });
   return { client, dialogs, bloc, router, store, token };
 }
 
-/** Short time-outs, so the back end's delay becomes one. */
-const impatient: AxiosAdapter = (config) => fetchAdapter({ ...config, timeout: 150 });
 /** Gives up on every request soon after sending it. */
-const cancelling: AxiosAdapter = (config) => fetchAdapter({ ...config, signal: AbortSignal.timeout(50) });
+const cancelling: HttpTransport = (request) => {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), 50);
+  return fetch(request, { signal: controller.signal });
+};
 
 const burst = (w: World) => Promise.all(Array.from({ length: BURST }, () => w.client.executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.GET }))));
 
@@ -143,9 +144,9 @@ const rows: [string, Row][] = [
   ['429', { fault: { status: 429, body: { message: 'Too Many Attempts.' } }, dialog: 'Попробуйте позже', message: 'Превышено количество запросов' }],
   ['500', { fault: { status: 500, body: '<html><body>Server Error</body></html>' }, dialog: 'Что-то пошло не так', message: general }],
   ['503', { fault: { status: 503, body: { message: 'Service Unavailable' } }, dialog: 'Технические работы', message: general }],
-  ['a time-out', { fault: { delayMs: 600 }, setup: () => ({ adapter: impatient }), dialog: 'Нет соединения', message: 'Нет подключения к интернету', failure: NoInternetConnectionException }],
-  ['a cancellation', { fault: { delayMs: 400 }, setup: () => ({ adapter: cancelling }), message: general }],
-  ['a bad certificate', { setup: () => ({ baseUrl: tls.url, adapter: axios.getAdapter('http') }), dialog: 'Что-то пошло не так', message: general }],
+  ['a time-out', { fault: { delayMs: 600 }, setup: () => ({ requestTimeoutMs: 150 }), dialog: 'Нет соединения', message: 'Нет подключения к интернету', failure: NoInternetConnectionException }],
+  ['a cancellation', { fault: { delayMs: 400 }, setup: () => ({ transport: cancelling }), message: general }],
+  ['a bad certificate', { setup: () => ({ baseUrl: tls.url }), dialog: 'Что-то пошло не так', message: general }],
 ];
 
 describe('ErrorsInterceptor against the stand-in back end', () => {

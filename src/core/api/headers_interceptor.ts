@@ -1,4 +1,3 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { PlatformInfo } from '@/core/config';
 import { ApiToken } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
@@ -11,7 +10,9 @@ export interface HeadersInterceptorDeps {
   isAndroid?: () => boolean;
 }
 
-const OWN_HEADERS = ['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization'];
+/** The app's own headers, in the order and the spelling they are sent. */
+export const APP_HEADERS = ['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization'] as const;
+const OWN_HEADERS = new Set(APP_HEADERS.map((name) => name.toLowerCase()));
 
 /** Adds the content, language, platform and authorisation headers to every request. */
 export class HeadersInterceptor {
@@ -41,18 +42,13 @@ export class HeadersInterceptor {
     return headers;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const own = await this.constructHeaders(isApiOrigin(config.url, config.baseURL));
-    const others = AxiosHeaders.from(config.headers);
-    for (const name of OWN_HEADERS) others.delete(name);
-    const headers = new AxiosHeaders();
-    for (const [name, value] of own) headers.set(name, value);
-    for (const [name, value] of others) headers.set(name, value as string);
-    // Keeps the fetch adapter from adding "User-Agent: axios/…": a browser that lets a page
-    // set it (Firefox) would preflight it, and the API does not allow it in CORS.
-    if (!headers.has('User-Agent')) headers.set('User-Agent', false);
-    config.headers = headers;
-    return config;
+  /** Puts the app's headers first on a request, in their order, and keeps the others after them. */
+  async onRequest(request: Request, baseUrl: string): Promise<void> {
+    const own = await this.constructHeaders(isApiOrigin(request.url, baseUrl));
+    const all = [...request.headers];
+    for (const [name] of all) request.headers.delete(name);
+    for (const [name, value] of own) request.headers.set(name, value);
+    for (const [name, value] of all) if (!OWN_HEADERS.has(name.toLowerCase())) request.headers.append(name, value);
   }
 
   private async authorization(): Promise<string | undefined> {

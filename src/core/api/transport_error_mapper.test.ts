@@ -1,46 +1,58 @@
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { toTransportError } from './transport_error_mapper';
+import { HTTPError, TimeoutError, type NormalizedOptions } from 'ky';
+import { NativeHttpError } from './http_transport';
+import { requestOptionsOf, toTransportError } from './transport_error_mapper';
 import { TransportErrorKind } from './transport_error';
 
-const config = { url: 'https://api.example/api/v1/users/login?password=secret', method: 'post', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const URL_WITH_SECRET = 'https://api.example/api/v1/users/login?password=secret';
+const request = new Request(URL_WITH_SECRET, { method: 'POST' });
+const options = requestOptionsOf('post', URL_WITH_SECRET);
 
-function response(status: number, data: unknown, contentType = 'application/json'): AxiosResponse {
-  return { status, data, statusText: '', headers: new AxiosHeaders({ 'Content-Type': contentType }), config };
+function httpError(status: number, body: BodyInit, contentType = 'application/json'): HTTPError {
+  return new HTTPError(new Response(body, { status, headers: { 'Content-Type': contentType } }), request, {} as NormalizedOptions);
 }
 
-function withCause(code: string): AxiosError {
-  const e = new AxiosError('fetch failed', undefined, config);
-  Object.defineProperty(e, 'cause', { value: { code } });
+function fetchFailure(code?: string): TypeError {
+  const e = new TypeError('fetch failed');
+  if (code) Object.defineProperty(e, 'cause', { value: { code } });
   return e;
 }
 
 describe('toTransportError', () => {
   it.each([
-    ['a cancellation', new CanceledError(undefined, undefined, config), TransportErrorKind.cancel],
-    ['an xhr time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config), TransportErrorKind.connectionTimeout],
-    ['a fetch time-out', new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, config), TransportErrorKind.connectionTimeout],
-    ['an aborted request', new AxiosError('Request aborted', AxiosError.ECONNABORTED, config), TransportErrorKind.cancel],
-    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), TransportErrorKind.connectionError],
-    ['a refused connection', withCause('ECONNREFUSED'), TransportErrorKind.connectionError],
-    ['a bad certificate', withCause('CERT_HAS_EXPIRED'), TransportErrorKind.badCertificate],
-    ['an unreadable 2xx', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, response(200, '{')), TransportErrorKind.unknown],
-    ['anything else', new AxiosError('x', 'ERR_SOMETHING', config), TransportErrorKind.unknown],
-  ])('maps %s', (_name, error, kind) => {
-    const mapped = toTransportError(error);
-    expect(mapped.kind).toBe(kind);
-    expect(mapped.response).toBeUndefined();
-    expect(mapped.message).toBe('');
+    ['a cancellation', new DOMException('aborted', 'AbortError'), TransportErrorKind.cancel],
+    ['a time-out of the client', new TimeoutError(request), TransportErrorKind.connectionTimeout],
+    ['a time-out of the signal', new DOMException('late', 'TimeoutError'), TransportErrorKind.connectionTimeout],
+    ['a native time-out', new NativeHttpError('timeout', 'ETIMEDOUT'), TransportErrorKind.connectionTimeout],
+    ['a failed fetch in Chromium', new TypeError('Failed to fetch'), TransportErrorKind.connectionError],
+    ['a failed fetch in Safari', new TypeError('Load failed'), TransportErrorKind.connectionError],
+    ['a refused connection', fetchFailure('ECONNREFUSED'), TransportErrorKind.connectionError],
+    ['a native network error', new NativeHttpError('offline', 'ERR_NETWORK'), TransportErrorKind.connectionError],
+    ['a bad certificate', fetchFailure('CERT_HAS_EXPIRED'), TransportErrorKind.badCertificate],
+    ['a native bad certificate', new NativeHttpError('ssl', 'ERR_BAD_CERTIFICATE'), TransportErrorKind.badCertificate],
+  ])('maps %s', async (_name, error, kind) => {
+    const mapped = await toTransportError(error, options);
+    expect(mapped?.kind).toBe(kind);
+    expect(mapped?.response).toBeUndefined();
+    expect(mapped?.message).toBe('');
   });
 
-  it('keeps the status and body of a failed answer, and only the path of the request', () => {
-    const mapped = toTransportError(new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, response(500, '<html>oops</html>', 'text/html')));
+  it.each([
+    ['a fault of the app', new Error('broken')],
+    ['a type error of the app', new TypeError('x is not a function')],
+  ])('leaves %s alone', async (_name, error) => {
+    expect(await toTransportError(error, options)).toBeUndefined();
+  });
+
+  it('keeps the status and body of a failed answer, and only the path of the request', async () => {
+    const mapped = await toTransportError(httpError(500, '<html>oops</html>', 'text/html'), options);
     expect(mapped).toMatchObject({ kind: TransportErrorKind.badResponse, response: { statusCode: 500, data: '<html>oops</html>' } });
-    expect(mapped.requestOptions).toEqual({ method: 'POST', path: '/api/v1/users/login' });
+    expect(mapped?.requestOptions).toEqual({ method: 'POST', path: '/api/v1/users/login' });
   });
 
-  it('decodes the JSON body of a failed byte download', () => {
-    const bytes = new TextEncoder().encode('{"errors":{"id":["Нет"]}}').buffer;
-    const mapped = toTransportError(new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, response(422, bytes)));
-    expect(mapped.response?.data).toEqual({ errors: { id: ['Нет'] } });
+  it('decodes the JSON body of a failed answer and of a failed byte download', async () => {
+    const body = '{"errors":{"id":["Нет"]}}';
+    expect((await toTransportError(httpError(422, body), options))?.response?.data).toEqual({ errors: { id: ['Нет'] } });
+    const bytes = new TextEncoder().encode(body);
+    expect((await toTransportError(httpError(422, bytes), options, 'bytes'))?.response?.data).toEqual({ errors: { id: ['Нет'] } });
   });
 });

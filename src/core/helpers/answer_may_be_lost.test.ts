@@ -1,5 +1,4 @@
 // @vitest-environment node
-import axios, { type AxiosAdapter } from 'axios';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
@@ -20,12 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => api.app.close());
 
-const fetchAdapter = axios.getAdapter('fetch');
-/** A short time-out, so the stand-in's delay outlasts it. */
-const impatient: AxiosAdapter = (config) => fetchAdapter({ ...config, timeout: 150 });
-
-/** A client with the app's error policy and no screen to open dialogs on. */
-function client(network: NetworkState = new NetworkSuccess(1), adapter: AxiosAdapter = fetchAdapter) {
+/** A client with the app's error policy and no screen to open dialogs on; a short time-out outlasts the stand-in's delay. */
+function client(network: NetworkState = new NetworkSuccess(1), requestTimeoutMs?: number) {
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
   const router = { navigatorContext: undefined, currentRouteName: 'HomeRoute', replaceStackWithSignIn: async () => true } as unknown as ErrorsRouter;
   const policy = new ErrorsInterceptor({ router, secureStorage: () => storage, apiToken: () => new ApiTokenImpl(), networkState: () => network });
@@ -34,7 +29,7 @@ function client(network: NetworkState = new NetworkSuccess(1), adapter: AxiosAda
     networkState: () => network,
     headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
     errorInterceptor: policy.onError,
-    adapter,
+    requestTimeoutMs,
   });
 }
 
@@ -47,7 +42,7 @@ describe('a lost answer', () => {
   ])('%s', async (_what, fault, network, lost) => {
     if (fault) api.faults.add(fault);
     // only the time-out case waits less than the stand-in's delay
-    const result = await client(network, fault?.delayMs ? impatient : fetchAdapter).executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.POST, data: {} }));
+    const result = await client(network, fault?.delayMs ? 150 : undefined).executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.POST, data: {} }));
     expect(result.isSuccess).toBe(false);
     expect(answerMayBeLost(result.exception)).toBe(lost);
   });
