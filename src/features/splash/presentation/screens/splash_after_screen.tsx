@@ -10,7 +10,7 @@ import { StaticRepository } from '@/core/domain/static/static_repository';
 import { localized } from '@/core/extensions/localized';
 import { StaticManager } from '@/core/managers/static_manager';
 import { loadChunk } from '@/core/router/chunk_load';
-import { setValidationTextLookup } from '@/core/validation';
+import { setValidationTextLookup } from '@/core/validation/validation_texts';
 import { assetUrl } from '@/core/widgets/assets';
 import { OverlayController, useOverlay, type OverlayApi } from '@/core/widgets/overlay';
 import { SplashBloc } from '../../bloc';
