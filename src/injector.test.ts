@@ -11,6 +11,7 @@ import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { installFeature, type FeatureModule } from '@/core/app/feature_module';
 import { accountFeature } from './app_account';
 import { mailFeature } from '@/features/mail/mail_feature';
+import { departmentsFeature } from '@/features/departments/departments_feature';
 import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
@@ -36,7 +37,6 @@ describe('setUpDependencies', () => {
     ['ApiToken', ApiToken],
     ['RouterService', RouterService],
     ['SecureStorageDataSource', SecureStorageDataSource],
-    ['GeolocatorDataSource', GeolocatorDataSource],
   ])('gives one %s to every lookup', (_, key) => {
     const r = new Registry();
     setUpDependencies(r);
@@ -93,5 +93,13 @@ describe('setUpDependencies', () => {
     for (const key of [AuthUseCases, ProfileUseCases, ProfileRepository]) expect(r.isRegistered(key)).toBe(false);
     installFeature(feature, r);
     for (const key of keys) expect(r.get(key)).not.toBe(r.get(key));
+  });
+
+  it('leaves the device position to the map, whose feature brings one for every lookup', () => {
+    const r = new Registry();
+    setUpDependencies(r);
+    expect(r.isRegistered(GeolocatorDataSource)).toBe(false);
+    installFeature(departmentsFeature, r);
+    expect(r.get(GeolocatorDataSource)).toBe(r.get(GeolocatorDataSource));
   });
 });

@@ -4,7 +4,6 @@ import { ErrorsInterceptor } from '@/core/api/errors_interceptor';
 import { NetworkBloc } from '@/core/app_data/network_bloc';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
-import { GeolocatorDataSource, GeolocatorDataSourceImpl } from '@/core/data/geolocator_data_source';
 import { SecureStorageDataSource, SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { SharedPreferencesDataSource, SharedPreferencesDataSourceImpl } from '@/core/data/shared_preferences_data_source';
 import { RouterService } from '@/core/router/router_service';
@@ -64,7 +63,6 @@ function setUpApi(r: Registry): void {
 function setUpUtils(r: Registry): void {
   r.registerFactory(SharedPreferencesDataSource, () => new SharedPreferencesDataSourceImpl());
   r.registerLazySingleton(SecureStorageDataSource, () => new SecureStorageDataSourceImpl());
-  r.registerLazySingleton(GeolocatorDataSource, () => new GeolocatorDataSourceImpl());
 }
 
 function setUpDataSources(r: Registry): void {
