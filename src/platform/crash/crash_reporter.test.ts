@@ -1,5 +1,6 @@
 import * as sentry from '@sentry/react';
-import { CrashReporter, scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent } from './crash_reporter';
+import { CrashReporter } from './crash_reporter';
+import { scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent } from './scrub';
 
 vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn(), setUser: vi.fn(), setTag: vi.fn() }));
 

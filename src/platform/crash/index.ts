@@ -1,1 +1,2 @@
-export { CrashReporter, crashReporter, scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent, type CrashOptions } from './crash_reporter';
+export { CrashReporter, crashReporter, type CrashOptions } from './crash_reporter';
+export { scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent } from './scrub';
