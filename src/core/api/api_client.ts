@@ -5,7 +5,6 @@ import { isNative } from '@/platform/native';
 import { token } from '@/platform/registry';
 import { ApiRequest, RequestMethod, type JsonMap } from './api_request';
 import { ApiResult } from './api_result';
-import { capacitorHttpTransport } from './capacitor_http_adapter';
 import { passThroughErrors, type ErrorInterceptor } from './error_interceptor';
 import { HeadersInterceptor } from './headers_interceptor';
 import { fetchTransport, fullUrl, withQuery, type HttpTransport } from './http_transport';
@@ -20,6 +19,9 @@ export interface ApiClient {
   apiDownload(url: string, options?: { parameters?: JsonMap }): Promise<ApiResult<Uint8Array>>;
 }
 export const ApiClient = token<ApiClient>('ApiClient');
+
+/** Capacitor's native HTTP; its code loads with the first request, in the shell only. */
+const nativeTransport: HttpTransport = async (request, options) => (await import('./capacitor_http_adapter')).capacitorHttpTransport()(request, options);
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -59,7 +61,7 @@ export class ApiClientImpl implements ApiClient {
     this.networkState = options.networkState ?? (() => NetworkBloc.instance.state);
     this.headersInterceptor = options.headersInterceptor ?? new HeadersInterceptor();
     this.errorInterceptor = options.errorInterceptor ?? passThroughErrors;
-    this.transport = options.transport ?? (isNative() ? capacitorHttpTransport() : fetchTransport);
+    this.transport = options.transport ?? (isNative() ? nativeTransport : fetchTransport);
     this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
