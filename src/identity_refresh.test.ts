@@ -4,7 +4,7 @@ import { StackRouter } from '@/platform/router';
 import { accountFeature } from '@/app_account';
 import { onAppResume } from '@/index';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/managers/background_message_handler';
-import { NotificationsManager } from '@/core/managers/notifications_manager';
+import { loadNotificationActions, NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { TrackingBloc } from '@/features/mail/components/tracking/bloc';
@@ -38,6 +38,8 @@ async function appWithPush(context: AppContext) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The message handlers load on demand; once loaded they answer within the flush.
+beforeAll(() => loadNotificationActions());
 const identityMessage = { data: { type: 'IDENTIFICATION_STATUS_CHANGED' } };
 
 describe('identity status reactions', () => {

@@ -10,7 +10,7 @@ import { setUpPushAfterFirstFrame } from '@/core/app/push_set_up';
 import { RouterService } from '@/core/router/router_service';
 import { HomeRoute, MyAccountRoute, MyAccountsRoute, MyDeparturesScreenRoute, MyTracksScreenRoute, ServicesRoute } from '@/core/router/routes';
 import { fetchNotificationPicture, type PictureFetchOptions } from './notification_picture';
-import { HIGH_IMPORTANCE_CHANNEL, NotificationsManager } from './notifications_manager';
+import { HIGH_IMPORTANCE_CHANNEL, loadNotificationActions, NotificationsManager } from './notifications_manager';
 
 const StartRoute = constantRoute('StartRoute');
 const FormRoute = constantRoute('FormRoute');
@@ -38,6 +38,8 @@ const stackOf = (router: StackRouter) =>
   router.stack.map((page) => (page.data.args === undefined ? page.name : `${page.name} ${String(page.data.args)}`)).join(' > ');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The message handlers load on demand; once loaded they answer within the flush.
+beforeAll(() => loadNotificationActions());
 
 interface SetUpOptions {
   initial?: AnyRoute[];
