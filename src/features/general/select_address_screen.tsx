@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -57,7 +58,7 @@ export function SelectAddressScreen({ onSelectAddress, header, address }: Select
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const tabs = categoriesFor(staticBloc.state.addressesCategoriesTabs, profile.state.user?.type);
+    const tabs = categoriesFor(addressCategoryTabs(staticBloc.state.staticMobile), profile.state.user?.type);
     // The tabs the profile held before this page handed its own: "Все" once any page has set them.
     const earlierTabs = profile.state.addressSelectModel.addressesCategoriesTabs;
     profile.add(new GetAddressesTabsFromStaticEvent(tabs));

@@ -6,6 +6,7 @@ import { StaticMobile } from '@/core/domain/entities/static_mobile';
 import type { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import type { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { deepEqual } from '@/platform/bloc';
 import { FetchCoutriesListEvent, SaveLocalizeEvent, SaveStaticEvent, StaticBloc, StaticState } from './index';
 
@@ -84,6 +85,6 @@ describe('StaticState', () => {
       [new CategoryTabModel('Информация юр. лица', 'legal_address'), new CategoryTabModel('Обратный адрес', 'return_address')],
     ],
   ])('gives the address tabs of %s', (_name, staticMobile, tabs) => {
-    expect(new StaticState(staticMobile).addressesCategoriesTabs).toEqual(tabs);
+    expect(addressCategoryTabs(staticMobile)).toEqual(tabs);
   });
 });

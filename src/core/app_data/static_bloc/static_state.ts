@@ -1,8 +1,6 @@
-import { AddressTypes } from '@/core/domain/entities/address/address_types';
 import type { Localization } from '@/core/domain/entities/localization';
 import type { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import type { StaticMobile } from '@/core/domain/entities/static_mobile';
-import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { deepEqual, type Equatable } from '@/platform/bloc';
 
 export class StaticState implements Equatable {
@@ -28,10 +26,5 @@ export class StaticState implements Equatable {
       deepEqual(other.staticMobile, this.staticMobile) &&
       deepEqual(other.coutries, this.coutries)
     );
-  }
-
-  /** One tab per address type of the dictionary, in its order. */
-  get addressesCategoriesTabs(): CategoryTabModel[] {
-    return (this.staticMobile?.addressTypes ?? []).map((type) => new CategoryTabModel(AddressTypes.fromFilter(type).label, type));
   }
 }

@@ -1,3 +1,6 @@
+import type { StaticMobile } from '@/core/domain/entities/static_mobile';
+import { CategoryTabModel } from '@/core/models/category_tab_model';
+
 /** The categories of saved addresses: wire value and label. */
 export class AddressTypes {
   static readonly all = new AddressTypes('', 'Все');
@@ -27,4 +30,9 @@ export class AddressTypes {
   static fromFilter(text: string): AddressTypes {
     return AddressTypes.values.find((t) => t.value === text) ?? AddressTypes.all;
   }
+}
+
+/** One tab per address type of the dictionary, in its order (the saved addresses' category row). */
+export function addressCategoryTabs(staticMobile: StaticMobile | undefined): CategoryTabModel[] {
+  return (staticMobile?.addressTypes ?? []).map((type) => new CategoryTabModel(AddressTypes.fromFilter(type).label, type));
 }

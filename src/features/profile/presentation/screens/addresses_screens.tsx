@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import type { AppContext } from '@/core/app/app_context';
@@ -149,7 +150,7 @@ export function AddressesScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    profile.add(new GetAddressesTabsFromStaticEvent(staticBloc.state.addressesCategoriesTabs));
+    profile.add(new GetAddressesTabsFromStaticEvent(addressCategoryTabs(staticBloc.state.staticMobile)));
     const first = profile.state.addressSelectModel.addressesCategoriesTabs[0];
     if (first) profile.add(new SelectTabEvent(first, false));
   }, [profile, staticBloc]);

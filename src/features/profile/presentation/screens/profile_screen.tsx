@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import type { AppContext } from '@/core/app/app_context';
@@ -145,7 +146,7 @@ export function ProfileScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    profile.add(new GetAddressesTabsFromStaticEvent(staticBloc.state.addressesCategoriesTabs));
+    profile.add(new GetAddressesTabsFromStaticEvent(addressCategoryTabs(staticBloc.state.staticMobile)));
     // The header shows the verification status; it is asked for when no one has loaded it yet.
     if (!profile.state.identification) profile.add(new GetIdentityEvent(context));
   }, [profile, staticBloc, context]);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { deepEqual, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -113,7 +114,7 @@ export function SenderNewAddressScreen() {
   const set = (patch: Partial<typeof f>) => setF((x) => ({ ...x, ...patch }));
 
   useEffect(() => {
-    const tabs = staticBloc.state.addressesCategoriesTabs;
+    const tabs = addressCategoryTabs(staticBloc.state.staticMobile);
     bloc.add(new ClearPostcodesEvent());
     bloc.add(new GetAddressesTabsFromStaticEvent(tabs));
     if (tabs[0]) {

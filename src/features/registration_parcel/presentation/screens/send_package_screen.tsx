@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { StepsOutlet, TabsRouter, useRouteData, useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -54,7 +55,7 @@ export function SendPackageScreen({ isEditing, isDuplicating, idEditingParcel }:
       isDuplicating,
       idEditingParcel,
       isCompany: profile.state.user?.type === UserType.company,
-      addressTabs: staticBloc.state.addressesCategoriesTabs,
+      addressTabs: addressCategoryTabs(staticBloc.state.staticMobile),
     });
     for (const event of events) bloc.add(event);
     return () => bloc.add(new ClearStateEvent());

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
@@ -47,7 +48,7 @@ export function clarificationPages(type: ClarificationType | undefined): Kind[] 
 function DeliveryFlow({ informing }: { informing: boolean }) {
   const bloc = useBloc((informing ? TrackingInformingBloc : TrackingClarificationBloc) as never) as DeliveryDataBloc<DeliveryDataModel>;
   const tracking = useBlocState(TrackingBloc, (s) => s.lastSelectedTracking.data?.tracking);
-  const tabs = useBlocState(StaticBloc, (s) => s.addressesCategoriesTabs);
+  const tabs = useBlocState(StaticBloc, (s) => addressCategoryTabs(s.staticMobile));
   const router = useRouter();
   const overlay = useOverlay();
   const [current, setCurrent] = useState(1);
