@@ -119,20 +119,24 @@ function printHeaviest(outDir: string, initial: InitialJs): void {
   for (const f of [...initial.files].sort((a, b) => b.gzip - a.gzip)) console.info(`  ${kb(f.gzip).padStart(10)}  ${f.file}`);
 
   const modules = initial.files.flatMap((f) => sizes[f.file] ?? []);
+  // Each module's share of the gzipped chunks: its minified code gzipped alone, scaled so the shares add up.
+  const alone = modules.reduce((sum, m) => sum + m.gzip, 0);
+  const share = (gzip: number) => (alone ? (gzip * initial.gzip) / alone : 0);
   const packages = new Map<string, ModuleSize>();
   for (const m of modules) {
     const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(m.id);
     const name = match ? match[1] : m.id.startsWith('src/') ? 'src/' + m.id.split('/').slice(1, 3).join('/') : m.id;
-    const sum = packages.get(name) ?? { id: name, rendered: 0, gzip: 0 };
-    packages.set(name, { id: name, rendered: sum.rendered + m.rendered, gzip: sum.gzip + m.gzip });
+    const sum = packages.get(name) ?? { id: name, rendered: 0, minified: 0, gzip: 0 };
+    packages.set(name, { id: name, rendered: sum.rendered + m.rendered, minified: sum.minified + m.minified, gzip: sum.gzip + m.gzip });
   }
   const table = (title: string, rows: ModuleSize[]) => {
-    console.info(`\n${title}   rendered   gzip alone`);
-    for (const r of rows.sort((a, b) => b.rendered - a.rendered).slice(0, 15)) {
-      console.info(`  ${kb(r.rendered).padStart(10)} ${kb(r.gzip).padStart(10)}   ${r.id}`);
+    console.info(`\n${title}   minified   gzip share`);
+    for (const r of rows.sort((a, b) => b.gzip - a.gzip).slice(0, 15)) {
+      console.info(`  ${kb(r.minified).padStart(10)} ${kb(share(r.gzip)).padStart(10)}   ${r.id}`);
     }
   };
-  console.info('\n(sizes of the code as rendered into the chunk, before minification: good for ranking, not for totals)');
+  console.info('\n(bytes of the minified chunks by the module they come from, after the source maps; the gzip share is each');
+  console.info(" module's code gzipped alone, scaled to the chunks' gzip size)");
   table('Biggest packages and source folders of the initial chunks:', [...packages.values()]);
   table('Biggest modules of the initial chunks:', modules);
 }
