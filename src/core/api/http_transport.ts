@@ -11,7 +11,14 @@ export interface TransportOptions {
 /** One HTTP exchange: fetch in a browser, Capacitor's native HTTP in the shell. */
 export type HttpTransport = (request: Request, options: TransportOptions) => Promise<Response>;
 
-export const fetchTransport: HttpTransport = (request, { signal }) => fetch(request, { signal });
+/**
+ * fetch with the body as its text: the client's request holds it as a stream (its copy kept for a retry), and a
+ * browser would send a stream as a streamed upload, without its length.
+ */
+export const fetchTransport: HttpTransport = async (request, { signal }) => {
+  const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : (await request.text()) || undefined;
+  return fetch(request.url, { method: request.method, headers: request.headers, body, redirect: request.redirect, credentials: request.credentials, signal });
+};
 
 /** A failure of the native HTTP layer, with a code the transport error mapper reads. */
 export class NativeHttpError extends Error {
