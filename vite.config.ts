@@ -116,8 +116,24 @@ function preloadHomeChunks(): Plugin {
   };
 }
 
+/**
+ * The entry runs as soon as it is in, not after the style sheet: a deferred entry that is in first waits for
+ * the style sheet and then runs before the browser paints the page's own splash, which holds the first paint
+ * back by the entry's whole evaluation. An async script is fetched at low priority unless it asks for more.
+ */
+function entryAsAsync(): Plugin {
+  return {
+    name: 'entry-as-async',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" async fetchpriority="high" crossorigin src='),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadHomeChunks(), oneRequestPerConnection(), productionWithoutConsole()],
+  plugins: [react(), preloadHomeChunks(), entryAsAsync(), oneRequestPerConnection(), productionWithoutConsole()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

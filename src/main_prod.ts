@@ -36,28 +36,40 @@ function transportRefused(): boolean {
   }
 }
 
-if (showGallery) void import('./dev/gallery/mount').then((m) => m.mountGallery());
-else if (!transportRefused()) void main({
-  getAndroidSdk: () => deviceAdapter().getAndroidSdk(),
-  // Old Android trusts the root through the native network security configuration (see README).
-  trustRootCertificate: async () => undefined,
-  activateAnalytics: (o) => analyticsClient.activate(o),
-  setUpApp: () => setUpApp(),
-  push: pushAdapter(),
-  backgroundMessageHandler,
-  initializeLocalNotifications: () => NotificationsManager.instance.initializeLocalNotifications(),
-  storeAdapters,
-  registerStoreAdapter: (a) => localObjectStore.registerAdapter(a),
-  initObjectStore: () => localObjectStore.init(),
-  initConfig: () => Environment.instance.initConfig(),
-  initCrashReporting: (o) => crashReporter.init(o),
-  runApp: () => {
-    performance.mark?.('app-render');
-    const root = document.getElementById('root');
-    // A page chunk that cannot load shows the retry screen; it is not an error of the app.
-    if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));
-  },
-  analyticsKey: settings.analyticsKey,
-  crashDsn: settings.sentryDsn,
-  isProduction: settings.appEnv === 'prod' && import.meta.env.PROD,
+/** The entry may run before the page is parsed (it is loaded async): the app starts once the root is there. */
+function whenParsed(start: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}
+
+whenParsed(() => {
+  if (showGallery) void import('./dev/gallery/mount').then((m) => m.mountGallery());
+  else if (!transportRefused()) start();
 });
+
+function start(): void {
+  void main({
+    getAndroidSdk: () => deviceAdapter().getAndroidSdk(),
+    // Old Android trusts the root through the native network security configuration (see README).
+    trustRootCertificate: async () => undefined,
+    activateAnalytics: (o) => analyticsClient.activate(o),
+    setUpApp: () => setUpApp(),
+    push: pushAdapter(),
+    backgroundMessageHandler,
+    initializeLocalNotifications: () => NotificationsManager.instance.initializeLocalNotifications(),
+    storeAdapters,
+    registerStoreAdapter: (a) => localObjectStore.registerAdapter(a),
+    initObjectStore: () => localObjectStore.init(),
+    initConfig: () => Environment.instance.initConfig(),
+    initCrashReporting: (o) => crashReporter.init(o),
+    runApp: () => {
+      performance.mark?.('app-render');
+      const root = document.getElementById('root');
+      // A page chunk that cannot load shows the retry screen; it is not an error of the app.
+      if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));
+    },
+    analyticsKey: settings.analyticsKey,
+    crashDsn: settings.sentryDsn,
+    isProduction: settings.appEnv === 'prod' && import.meta.env.PROD,
+  });
+}
