@@ -347,4 +347,9 @@ describe('ApiClient over native HTTP', () => {
     });
     expect((await c.executeRequest(get('/x'))).exception?.kind).toBe(TransportErrorKind.connectionTimeout);
   });
+
+  it('gives up an answer that never comes at its deadline', async () => {
+    const c = client({ requestTimeoutMs: 50, transport: capacitorHttpTransport({ request: () => new Promise<HttpResponse>(() => undefined) }) });
+    expect((await c.executeRequest(get('/x'))).exception?.kind).toBe(TransportErrorKind.connectionTimeout);
+  });
 });

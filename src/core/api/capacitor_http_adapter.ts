@@ -9,11 +9,12 @@ type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
  * redirects that can really be switched off (a request with `redirect: 'manual'`).
  */
 export function capacitorHttpTransport(http: NativeHttp = CapacitorHttp): HttpTransport {
-  return async (request, { timeoutMs, bytes }) => {
+  return async (request, { signal, timeoutMs, bytes }) => {
     const headers = nativeHeaders(request.headers);
     let native: HttpResponse;
     try {
-      native = await http.request({
+      // The native read time-out is per read: a slow answer is still given up at the client's deadline.
+      native = await untilAborted(signal, http.request({
         url: request.url,
         method: request.method,
         headers,
@@ -22,14 +23,24 @@ export function capacitorHttpTransport(http: NativeHttp = CapacitorHttp): HttpTr
         readTimeout: timeoutMs,
         disableRedirects: request.redirect === 'manual',
         responseType: bytes ? 'arraybuffer' : 'text',
-      });
+      }));
     } catch (error) {
+      if (signal.aborted) throw signal.reason;
       throw nativeFailure(error);
     }
     const status = native.status;
     const noBody = status === 204 || status === 205 || status === 304;
     return new Response(noBody ? null : bytes ? toBytes(native.data) : toText(native.data), { status, headers: responseHeaders(native.headers) });
   };
+}
+
+function untilAborted<T>(signal: AbortSignal, call: Promise<T>): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', abort, { once: true });
+    call.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** The app's headers first, in their order and spelling (a fetch request keeps its names lower-cased), then the others. */
