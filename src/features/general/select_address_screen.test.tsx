@@ -13,30 +13,17 @@ import { StaticMobile } from '@/core/domain/entities/static_mobile';
 import { User, UserType } from '@/core/domain/entities/user';
 import { SelectAddressScreenRouteArgs } from '@/core/router/route_args';
 import { SelectAddressScreenRoute } from '@/core/router/routes';
+import { minskAddress } from '@/core/test_support/addresses';
 import type { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { ProfileBloc, SaveUserEvent } from '@/features/profile/bloc';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
 import { SelectAddressScreen } from './select_address_screen';
 
-const address = (id: number, type: string, street: string) =>
-  new Address({
-    id,
-    isDefault: false,
-    address: undefined,
-    postcode: '220030',
-    region: 'Минская',
-    district: 'Минский',
-    cityType: 'г.',
-    city: 'Минск',
-    streetType: 'ул.',
-    street,
-    house: String(id),
-    building: undefined,
-    flat: undefined,
-    type,
-  });
-
-const book = [address(1, 'mail_delivery', 'Немига'), address(2, 'return_address', 'Сурганова'), address(3, 'legal_address', 'Кальварийская')];
+const book = [
+  minskAddress(1, 'Немига', { type: 'mail_delivery' }),
+  minskAddress(2, 'Сурганова', { type: 'return_address' }),
+  minskAddress(3, 'Кальварийская', { type: 'legal_address' }),
+];
 
 /** Answers from the book; `empty` gives no addresses at all. */
 function fakeAddresses(empty = false) {

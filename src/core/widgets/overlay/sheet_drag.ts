@@ -1,3 +1,5 @@
+import { swallowNextClick } from '../swallow_next_click';
+
 /** How far a drag goes before it moves the sheet, and how far down it must end to close it. */
 const DRAG_START_PX = 8;
 const DRAG_CLOSE_PX = 80;
@@ -31,7 +33,6 @@ export interface SheetDragView {
  */
 export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => void {
   let drag: { id: number; x: number; y: number; dy: number; active: boolean; mouse: boolean } | null = null;
-  let swallowClick = false;
 
   const begin = (target: EventTarget | null, id: number, x: number, y: number, mouse: boolean) => {
     drag = draggableFrom(target, panel) ? { id, x, y, dy: 0, active: false, mouse } : null;
@@ -54,7 +55,7 @@ export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => 
     if (!d || (id !== undefined && d.id !== id)) return;
     drag = null;
     if (!d.active) return;
-    swallowClick = d.mouse;
+    if (d.mouse) swallowNextClick();
     if (!cancelled && d.dy >= Math.max(DRAG_CLOSE_PX, panel.offsetHeight * 0.25)) view.close();
     else view.follow(0, false);
   };
@@ -69,19 +70,12 @@ export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => 
   };
   const onTouchEnd = (e: TouchEvent) => end(undefined, e.type === 'touchcancel');
   const onPointerDown = (e: PointerEvent) => {
-    swallowClick = false;
     if (e.pointerType !== 'touch') begin(e.target, e.pointerId, e.clientX, e.clientY, true);
   };
   const onPointerMove = (e: PointerEvent) => {
     if (e.pointerType !== 'touch' && move(e.pointerId, e.clientX, e.clientY)) panel.setPointerCapture?.(e.pointerId);
   };
   const onPointerUp = (e: PointerEvent) => e.pointerType !== 'touch' && end(e.pointerId, e.type === 'pointercancel');
-  const onClick = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
 
   const listeners: [string, EventListener, AddEventListenerOptions?][] = [
     ['touchstart', onTouchStart as EventListener, { passive: true }],
@@ -92,7 +86,6 @@ export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => 
     ['pointermove', onPointerMove as EventListener],
     ['pointerup', onPointerUp as EventListener],
     ['pointercancel', onPointerUp as EventListener],
-    ['click', onClick as EventListener, { capture: true }],
   ];
   for (const [type, fn, options] of listeners) panel.addEventListener(type, fn, options);
   return () => {

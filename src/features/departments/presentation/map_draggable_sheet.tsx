@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { ParcelLockerForReservation, type Department } from '@/core/domain/entities/department';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
+import { swallowNextClick } from '@/core/widgets/swallow_next_click';
 import { DepartmentsBloc, GetUserLocationEvent, SelectDepartmentEvent, SelectParcelLockerForReservationEvent, UnselectDepartmentEvent } from '../bloc';
 import { DepartmentDetails } from './department_details';
 import { DepartmentsList } from './departments_list';
@@ -21,20 +22,6 @@ const blurFocus = () => {
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body) active.blur();
 };
-
-/** Stops the click that a mouse sends right after a drag, and no later one. */
-function swallowNextClick() {
-  const stop = (click: Event) => {
-    click.stopPropagation();
-    disarm();
-  };
-  const disarm = () => {
-    window.removeEventListener('click', stop, { capture: true });
-    window.removeEventListener('pointerdown', disarm, { capture: true });
-  };
-  window.addEventListener('click', stop, { capture: true });
-  window.addEventListener('pointerdown', disarm, { capture: true });
-}
 
 /** The position button: asks for the device position and moves the map there. */
 export function UserGeoBtn() {

@@ -12,39 +12,16 @@ import { Address, type AddressArgs } from '@/core/domain/entities/address/addres
 import { PaginatedList } from '@/core/domain/entities/common/paginated_list';
 import { StaticMobile } from '@/core/domain/entities/static_mobile';
 import { AddressesRoute } from '@/core/router/routes';
+import { minskAddress } from '@/core/test_support/addresses';
 import { createOverlayApi, OverlayHost } from '@/core/widgets/overlay';
 import type { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { AddressesScreen } from './addresses_screens';
+import { deferred } from '@/core/test_support/deferred';
 
-const address = (id: number, street: string, isDefault = false) =>
-  new Address({
-    id,
-    isDefault,
-    address: undefined,
-    postcode: '220030',
-    region: 'Минская',
-    district: 'Минский',
-    cityType: 'г.',
-    city: 'Минск',
-    streetType: 'ул.',
-    street,
-    house: String(id),
-    building: undefined,
-    flat: undefined,
-    type: 'mail_delivery',
-  });
-
-const book = [address(1, 'Немига', true), address(2, 'Сурганова'), address(3, 'Кальварийская')];
+const book = [minskAddress(1, 'Немига', { isDefault: true }), minskAddress(2, 'Сурганова'), minskAddress(3, 'Кальварийская')];
 const refused = () =>
   new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: 422, data: { message: 'Ошибка', errors: { is_default: ['Не удалось сохранить'] } } } as never });
-
-/** A promise the test resolves itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setUp() {
   const answers: ReturnType<typeof deferred<ApiResult<Address>>>[] = [];

@@ -28,6 +28,7 @@ import {
   SetSelectedStatusEvent,
 } from './my_departures_event';
 import type { MyDeparturesState } from './my_departures_state';
+import { deferred } from '@/core/test_support/deferred';
 
 const failure = <T>(message = 'Сервер недоступен') => ApiResult.failure<T>(new TransportError({ message }));
 const parcel = (id: number, extra: Record<string, unknown> = {}) => ParcelDetails.fromJson({ id, status: 'pending-ops', ...extra });
@@ -36,13 +37,6 @@ const qrBox = (id: number, status = 'pending') => ({
   id, status, price: '6.40', postal_delivery_order_id: 1, number: 'QR-1', created_at: '2026-12-20 10:00:00', updated_at: '2026-12-20 10:00:00',
 });
 const withNumber = (id: number, s10code: string, extra: Record<string, unknown> = {}) => parcel(id, { data: { parcel: { s10code } }, ...extra });
-
-/** A promise the test resolves itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function fakes() {
   const useCases = {

@@ -16,6 +16,7 @@ import { AuthBloc, SaveLogginStatus } from '@/features/auth/bloc';
 import { ProfileBloc, SaveIdentityEvent, SaveUserEvent } from '@/features/profile/bloc';
 import { SplashBloc } from '../../bloc';
 import { RETRY_AFTER_DIALOG_MS, RETRY_DELAY_MS, SplashFlow, type SplashFlowDeps } from './splash_flow';
+import { deferred } from '@/core/test_support/deferred';
 
 type Versions = { min_versions?: Record<string, string>; latest_versions?: Record<string, string> };
 
@@ -33,13 +34,6 @@ const identification = new Identification({
 const texts = () => new Localization(3, 'ru', { 'validation.required': 'Заполните поле' });
 const failure = (statusCode: number) =>
   ApiResult.failure<never>(new TransportError({ response: { statusCode, data: { errors: { field: ['Сервер ответил ошибкой'] } } } }));
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 class FakeNetwork {
   state: NetworkState = new NetworkInitial();
