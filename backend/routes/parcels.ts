@@ -45,6 +45,8 @@ interface ParcelsState {
   usedTracks: string[];
   /** Cells of a locker set by a test, instead of the locker's own numbers. */
   lockerCells: Record<string, Record<CellSize, number>>;
+  /** The seeded sent parcels' own histories, by track number. */
+  tracking: Record<string, Json[]>;
 }
 
 type CellSize = 'S' | 'M' | 'L';
@@ -58,14 +60,13 @@ interface SeedCopy {
 }
 
 interface SentParcelsSeed {
-  lockers: Json[];
   parcels: StoredParcel[];
   copies: SeedCopy[];
   tracking: Record<string, Json[]>;
 }
 
 /** The seed of the sent parcels with its copies made and its relative dates resolved. */
-export function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'> {
+function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'> {
   const seed = resolveRelativeDates(loadSeed<SentParcelsSeed>('sent_parcels'), now) as SentParcelsSeed;
   const parcels = [...seed.parcels];
   for (const copy of seed.copies) {
@@ -80,7 +81,7 @@ export function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'
       parcels.push(clone);
     }
   }
-  return { lockers: seed.lockers, parcels, tracking: seed.tracking };
+  return { parcels, tracking: seed.tracking };
 }
 
 const T = {
@@ -156,13 +157,15 @@ export function parcelsStateOf(backend: Backend): ParcelsState {
   return backend.state.slice<ParcelsState>('parcels', () => {
     const parcels = loadSeed<StoredParcel[]>('parcels');
     // The sent parcels' seed is there from the start, so that one opens by id before any list was read.
-    for (const p of sentParcelSeed().parcels) if (!parcels.some((q) => q.id === p.id)) parcels.push(p);
+    const sent = sentParcelSeed();
+    for (const p of sent.parcels) if (!parcels.some((q) => q.id === p.id)) parcels.push(p);
     return {
       parcels,
       nextId: 1 + Math.max(100, ...parcels.map((p) => p.id)),
       cells: parcels.flatMap(seededCell),
       usedTracks: parcels.map((p) => text((p.data.parcel as Json | undefined)?.s10code)).filter(Boolean),
       lockerCells: {},
+      tracking: sent.tracking,
     };
   });
 }
