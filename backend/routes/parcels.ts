@@ -108,16 +108,6 @@ const T = {
 export const FINAL_STATUSES = ['received', 'delivered', 'archived', 'cancelled'];
 /** The heaviest parcel of any type, grams, where a destination's limits give none. */
 const MAX_WEIGHT = 50_000;
-const TYPE_LIMIT_KEY: Record<string, string> = {
-  package: 'package',
-  small_package: 'smallPackage',
-  small_valued_package: 'smallValuedPackage',
-  prepaid_package: 'prepaidPackage',
-  small_prepaid_package: 'smallPrepaidPackage',
-  parcel_post: 'parcelPost',
-  ems: 'ems',
-  qr_box: 'qrBox',
-};
 
 const RESERVATION_HOURS = 72;
 const TYPE_PREFIX: Record<string, string> = {
@@ -271,7 +261,8 @@ function limitsOf(backend: Backend, country: string): Json | undefined {
 
 /** The heaviest weight a destination's limits allow for a parcel type, in any of its limit sets. */
 function maxWeightOf(limits: Json, type: string): number {
-  const key = TYPE_LIMIT_KEY[type];
+  // the limits name a type in camel case: small_package, smallPackage
+  const key = type.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
   let max = 0;
   const visit = (node: unknown, inType: boolean) => {
     if (!isRecord(node)) return;
