@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
-import { apiUrl, backend, expect, test } from './support/fixtures';
-import { startApp, tab, type SeedUser } from './support/session';
-import { animationsSettled, expectAccessible, journal, snap } from './support/checks';
+import { backend, expect, test } from './support/fixtures';
+import { animationsSettled, expectAccessible, journal, realtimeSubscriptions, snap } from './support/checks';
+import { openSentParcel } from './support/sent_parcels';
 
 // The decoder's ES build cannot be loaded by Node as it is; its CommonJS build can.
 const { BitArray, Code128Reader, DecodeHintType } = createRequire(import.meta.url)('@zxing/library') as typeof import('@zxing/library');
@@ -11,26 +11,12 @@ const { BitArray, Code128Reader, DecodeHintType } = createRequire(import.meta.ur
 const CHANNEL = 'private-user.1';
 const EVENT = 'App\\Events\\UserPush';
 
-async function openParcel(page: Page, tabName: string, id: number, as: SeedUser = 'person'): Promise<void> {
-  await startApp(page, as);
-  await tab(page, 'Кабинет').click();
-  await page.getByRole('button', { name: /Мои\s*отправления/ }).click();
-  // a tab takes no taps while the list loads
-  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
-  await page.getByRole('button', { name: tabName, exact: true }).click();
-  await expect(page.getByRole('button', { name: tabName, exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.locator(`[data-parcel-id="${id}"]`).click();
-  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
-}
-
-const subscriptions = async (): Promise<string[]> => Object.values((await (await fetch(`${apiUrl()}/__test/realtime/subscriptions`)).json()) as Record<string, string[]>).flat();
-
 const sheet = (page: Page) => page.getByTestId('qr-code-sheet');
 
 async function openQrSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'QR-код', exact: true }).click();
   await expect(sheet(page)).toBeVisible();
-  await expect.poll(subscriptions).toEqual([CHANNEL]);
+  await expect.poll(realtimeSubscriptions).toEqual([CHANNEL]);
 }
 
 function message(type: string, status: string, details: Record<string, unknown> = {}) {
@@ -83,7 +69,7 @@ async function decodeBarcode(page: Page): Promise<string> {
 }
 
 test('the QR-код chip: only for a paid QR box with at most one tracking step', async ({ page }) => {
-  await openParcel(page, 'Оплачены', 303);
+  await openSentParcel(page, 'Оплачены', 303);
   await expect(page.getByRole('heading', { name: 'PC000123466BY' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'QR-код', exact: true })).toHaveCount(0);
   await page.locator('[data-page="ParcelDetailsScreen"]').getByTestId('back-button').click();
@@ -92,7 +78,7 @@ test('the QR-код chip: only for a paid QR box with at most one tracking step'
 });
 
 test('the sheet: a decodable QR code, the channel with its authorisation, closed by button and by swipe', async ({ page, consoleErrors }, testInfo) => {
-  await openParcel(page, 'Оплачены', 302);
+  await openSentParcel(page, 'Оплачены', 302);
   await openQrSheet(page);
   const [auth] = await journal('/broadcasting/auth');
   const headers = Object.fromEntries(auth.headers.map(([k, v]) => [k.toLowerCase(), v]));
@@ -124,7 +110,7 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
 
   await sheet(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(subscriptions).toEqual([]);
+  await expect.poll(realtimeSubscriptions).toEqual([]);
 
   // a swipe down closes it as well
   await openQrSheet(page);
@@ -134,12 +120,12 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
   await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 10 });
   await page.mouse.up();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(subscriptions).toEqual([]);
+  await expect.poll(realtimeSubscriptions).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
 test('messages for other names, channels or parcels and broken ones change nothing; a read code waits for the label', async ({ page }, testInfo) => {
-  await openParcel(page, 'Оплачены', 302);
+  await openSentParcel(page, 'Оплачены', 302);
   await openQrSheet(page);
   await publish(message('label_print', 'ok'), CHANNEL, 'App\\Events\\Other');
   await publish(message('label_print', 'ok'), 'private-user.3');
@@ -155,7 +141,7 @@ test('messages for other names, channels or parcels and broken ones change nothi
 });
 
 test('a scan error shows the attempts left; "Повторить" returns to the open sheet and a printed label still succeeds', async ({ page }, testInfo) => {
-  await openParcel(page, 'Оплачены', 302);
+  await openSentParcel(page, 'Оплачены', 302);
   await openQrSheet(page);
   await publish(message('qr_code_scan_status', 'error', { count_available_attempts: 2 }));
   await expect(page.getByRole('heading', { name: 'QR-код не считан' })).toBeVisible();
@@ -164,7 +150,7 @@ test('a scan error shows the attempts left; "Повторить" returns to the 
   await expect(sheet(page)).toBeHidden();
   await snap(page, testInfo, 'qr-failed');
   await expectAccessible(page);
-  expect(await subscriptions()).toEqual([CHANNEL]);
+  expect(await realtimeSubscriptions()).toEqual([CHANNEL]);
 
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(sheet(page)).toBeVisible();
@@ -172,7 +158,7 @@ test('a scan error shows the attempts left; "Повторить" returns to the 
   await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
   await expect(page.getByText('QR-код успешно считан. Ознакомиться с квитанцией об оказании услуг можно в профиле')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
-  await expect.poll(subscriptions).toEqual([]);
+  await expect.poll(realtimeSubscriptions).toEqual([]);
   await snap(page, testInfo, 'qr-success');
   await expectAccessible(page);
 
@@ -181,7 +167,7 @@ test('a scan error shows the attempts left; "Повторить" returns to the 
 });
 
 test('a label print error shows the printer line', async ({ page }) => {
-  await openParcel(page, 'Оплачены', 302);
+  await openSentParcel(page, 'Оплачены', 302);
   await openQrSheet(page);
   await publish(message('label_print', 'error', { count_available_attempts: 0 }));
   await expect(page.getByText('Ошибка печати, обратитесь к оператору ОПС')).toBeVisible();
@@ -189,17 +175,17 @@ test('a label print error shows the printer line', async ({ page }) => {
 });
 
 test('"Отделения с QR box" opens the map with the QR-box filter, the sheet waiting underneath', async ({ page }) => {
-  await openParcel(page, 'Оплачены', 302);
+  await openSentParcel(page, 'Оплачены', 302);
   await openQrSheet(page);
   await page.getByRole('button', { name: 'Подробнее об услуге' }).click();
   await page.getByRole('button', { name: 'Отделения с QR box' }).click();
   await expect(sheet(page)).toBeHidden();
   await expect(page.locator('[data-route="DepartmentsRoute"], [data-page="DepartmentsScreen"]').first()).toBeAttached();
-  expect(await subscriptions()).toEqual([CHANNEL]);
+  expect(await realtimeSubscriptions()).toEqual([CHANNEL]);
 });
 
 test('the barcode sheet shows the tracking number as a GS1-128 barcode', async ({ page }, testInfo) => {
-  await openParcel(page, 'Ожидают отправки', 304);
+  await openSentParcel(page, 'Ожидают отправки', 304);
   await page.getByRole('button', { name: 'Показать штрихкод' }).click();
   await expect(page.getByTestId('barcode-sheet')).toBeVisible();
   await expect(page.getByTestId('barcode-sheet').getByRole('heading', { name: 'RB987654325BY' })).toBeVisible();
@@ -212,7 +198,7 @@ test('the barcode sheet shows the tracking number as a GS1-128 barcode', async (
 });
 
 test('a company sees the five-day refund text; "ОК" reloads the list', async ({ page }, testInfo) => {
-  await openParcel(page, 'Оплачены', 351, 'company');
+  await openSentParcel(page, 'Оплачены', 351, 'company');
   await page.getByRole('button', { name: 'Отменить оплату' }).click();
   await page.getByRole('button', { name: 'Отменить', exact: true }).click();
   await expect(page.getByText('Деньги вернутся на Ваш счет в течении 5 дней')).toBeVisible();

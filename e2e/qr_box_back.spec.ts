@@ -1,16 +1,9 @@
-import { apiUrl, expect, test } from './support/fixtures';
-import { startApp, tab } from './support/session';
-
-const subscriptions = async (): Promise<string[]> => Object.values((await (await fetch(`${apiUrl()}/__test/realtime/subscriptions`)).json()) as Record<string, string[]>).flat();
+import { expect, test } from './support/fixtures';
+import { realtimeSubscriptions as subscriptions } from './support/checks';
+import { openSentParcel } from './support/sent_parcels';
 
 test('the QR sheet goes with back before its parcel page, and its channel with it', async ({ page }) => {
-  await startApp(page, 'person');
-  await tab(page, 'Кабинет').tap();
-  await page.getByRole('button', { name: /Мои\s*отправления/ }).tap();
-  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Оплачены', exact: true }).tap();
-  await expect(page.getByRole('button', { name: 'Оплачены', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.locator('[data-parcel-id="302"]').tap();
+  await openSentParcel(page, 'Оплачены', 302);
   await page.getByRole('button', { name: 'QR-код', exact: true }).tap();
   const sheet = page.getByTestId('qr-code-sheet');
   await expect(sheet).toBeVisible();

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { injectFault, journal } from './support/checks';
 import { addressFromSearch, next, step, title } from './support/parcel_flow';
+import { doubleTap } from './support/touch';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -11,15 +12,6 @@ const success = (page: Page) => page.getByRole('heading', { name: 'Готово!
 const isSend = (r: { url(): string; request(): { method(): string } }) => r.url().endsWith(SEND) && r.request().method() === 'POST';
 const posts = async () => (await journal(SEND)).filter((e) => e.method === 'POST');
 const receiverName = (body: unknown) => ((body as { recipient: { info: { last_name?: string } } }).recipient.info.last_name);
-
-/** Two touches in a row on the middle of an element, the second before the page has answered the first. */
-async function doubleTap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
 
 async function openFlow(page: Page) {
   await tab(page, 'Сервисы').tap();
@@ -71,7 +63,7 @@ test('a flow left while its parcel is being sent: the next flow sends once, keep
   await expect(success(page)).toHaveCount(0);
   // a double tap on "Готово" sends once
   const answer = page.waitForResponse(isSend);
-  await doubleTap(page, next(page));
+  await doubleTap(next(page), 0);
   const track = ((await (await answer).json()) as { data: { parcel: { s10code: string } } }).data.parcel.s10code;
   await expect(success(page)).toBeVisible();
   await expect(success(page)).toHaveCount(1);
@@ -93,7 +85,7 @@ test('a send whose answer never comes: the app reads the sent parcels instead of
   const notice = page.getByRole('alert').filter({ hasText: 'Ответ сервера не получен' });
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await expect(next(page)).toBeDisabled();
-  await doubleTap(page, next(page));
+  await doubleTap(next(page), 0);
   const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
   if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Понятно' }).tap();
 

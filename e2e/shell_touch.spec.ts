@@ -3,6 +3,8 @@ import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { doubleTap, dragBy } from './support/touch';
 import { animationsSettled, injectFault, journal } from './support/checks';
+import { title as stepTitle } from './support/parcel_flow';
+import { openSentParcelsTab } from './support/sent_parcels';
 
 // No location permission: the map tab asks for it with its own sheet.
 // Animations stay on: the fault shows with sheets that slide.
@@ -125,7 +127,6 @@ test('after a finger drags the map sheet up, the next tap does what it lands on'
 });
 
 test.describe('a double tap acts once', () => {
-  const stepTitle = (page: Page) => page.getByRole('heading', { level: 1 });
   const settled = (next: ReturnType<Page['getByRole']>) => expect(next).not.toHaveAttribute('aria-disabled', 'true');
 
   test('"Далее" of the parcel flow moves one step and the next step lands in place', async ({ page }) => {
@@ -177,12 +178,7 @@ test.describe('a double tap acts once', () => {
   });
 
   test('"Да" of a question sheet answers once and the tap does not reach the page under it', async ({ page }) => {
-    await startApp(page, 'person');
-    await tab(page, 'Кабинет').tap();
-    await page.getByRole('button', { name: /Мои\s*отправления/ }).tap();
-    await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Архив', exact: true }).tap();
-    await expect(page.getByRole('button', { name: 'Архив', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await openSentParcelsTab(page, 'Архив');
     await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
     await page.locator('[data-parcel-id="308"]').tap();
     await page.getByRole('button', { name: 'Удалить' }).tap();

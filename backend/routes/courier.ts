@@ -24,7 +24,6 @@ interface CourierSlice {
 
 const PER_PAGE = 10;
 export const COURIER_STATUSES = ['pending', 'in_progress', 'closed'];
-const STATUSES = COURIER_STATUSES;
 const INTERVALS = ['9:00 - 13:00', '13:00 - 18:00'];
 const NOTIFICATIONS = ['sms', 'email'];
 const ABSENCE = ['return', 'forward_to_office', 'give_family_member'];
@@ -134,7 +133,7 @@ export function courierRoutes(backend: Backend): void {
     if (!user) return reply;
     const query = req.query as { status?: string; page?: string };
     const status = query.status ?? '';
-    if (status !== '' && !STATUSES.includes(status)) return reply.status(422).send({ message: T.invalid('status'), errors: { status: [T.invalid('status')] } });
+    if (status !== '' && !COURIER_STATUSES.includes(status)) return reply.status(422).send({ message: T.invalid('status'), errors: { status: [T.invalid('status')] } });
     const own = slice(backend).orders.filter((o) => o.user_id === user.id && (status === '' || o.status === status));
     const page = paginate(own.map(({ user_id: _, ...o }) => o), { publicUrl: backend.state.publicUrl, path: '/api/v1/orders', page: query.page, perPage: PER_PAGE });
     return page;

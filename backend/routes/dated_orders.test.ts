@@ -1,23 +1,12 @@
 // @vitest-environment node
 import { loadSeed } from '../state';
-import { injectJson } from '../inject_json';
-import { buildBackend, type Backend } from '../server';
+import { standInPerTest } from '../inject_json';
 import { orderDates } from './courier';
 import { departmentsOf } from './departments';
 
 type Json = Record<string, unknown>;
 
-let backend: Backend;
-
-beforeEach(async () => {
-  backend = await buildBackend({ publicUrl: 'http://stand-in.test:8080' });
-});
-
-afterEach(async () => {
-  await backend.app.close();
-});
-
-const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string | null) => injectJson(backend, method, url, payload, token);
+const { backend, call } = standInPerTest();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -34,7 +23,7 @@ describe('stand-in visit bookings', () => {
   }
 
   async function schedule() {
-    const office = departmentsOf(backend).offices.find((o) => o.has_electronic_queue)!;
+    const office = departmentsOf(backend()).offices.find((o) => o.has_electronic_queue)!;
     const services = (await call('GET', `/api/v1/ops/${office.id}/schedule`)).body.services as { service_id: string; schedule: Day[] }[];
     const days = services[0].schedule;
     const book = (day: string, time: string, token = 'test-token-1') =>

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { injectJson } from '../inject_json';
-import { buildBackend, type Backend } from '../server';
+import { standInPerTest } from '../inject_json';
 import { departmentsOf } from './departments';
 import { parcelsStateOf, setLockerCells } from './parcels';
 
 type Json = Record<string, unknown>;
 
-let backend: Backend;
-
-beforeEach(async () => {
-  backend = await buildBackend({ publicUrl: 'http://stand-in.test:8080' });
-});
-
-afterEach(async () => {
-  await backend.app.close();
-});
-
-const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token?: string | null) => injectJson(backend, method, url, payload, token);
+const { backend, call } = standInPerTest();
 
 const SEND = '/api/v1/orders/postal-deliveries';
 const RESERVE = '/api/v1/orders/postal-deliveries/parcel-lockers/order';
@@ -55,8 +44,8 @@ function parcelBody(over: { place?: string; type?: string; weight?: number | nul
 
 /** A locker with a free cell of size S, and its reservation for the seed person. */
 async function reserve(size = 'S') {
-  const locker = departmentsOf(backend).lockers[0];
-  setLockerCells(backend, String(locker.id), { S: 1, M: 1, L: 0 });
+  const locker = departmentsOf(backend()).lockers[0];
+  setLockerCells(backend(), String(locker.id), { S: 1, M: 1, L: 0 });
   const res = await call('POST', RESERVE, { plUuid: String(locker.id), type: size, phone: '375291234567', name: locker.name });
   return { locker, res, order: { cellType: size, cellUuid: res.body.id, lockerUuid: String(locker.id), parcelUuid: res.body.parcelId, expiredAt: null } };
 }
@@ -103,7 +92,7 @@ describe('stand-in parcel registration', () => {
     const { order } = await reserve();
     const sent = await call('POST', SEND, parcelBody({ place: 'parcel_locker', type: 'small_prepaid_package', weight: null, s10code: 'RO123456785BY', plOrder: order }));
     expect(sent.status).toBe(201);
-    const stored = parcelsStateOf(backend).parcels.find((p) => p.id === sent.body.id)!;
+    const stored = parcelsStateOf(backend()).parcels.find((p) => p.id === sent.body.id)!;
     expect(stored.created_at).toMatch(ZONELESS);
     expect(stored.updated_at).toMatch(ZONELESS);
     expect((stored.data.plOrder as Json).expiredAt).toMatch(ZONELESS);
@@ -116,7 +105,7 @@ describe('stand-in parcel registration', () => {
     expect(sent.body.data).toMatchObject({ parcel: { s10code: '' } });
     const qrBox = sent.body.qr_box as Json;
     expect(qrBox).toMatchObject({ status: 'pending', created_at: expect.stringMatching(ZONELESS), payment_link: { expired_at: expect.stringMatching(ZONELESS) } });
-    expect((await backend.app.inject({ url: `/__pay/qr-box/${String(sent.body.id)}/pay` })).statusCode).toBe(302);
+    expect((await backend().app.inject({ url: `/__pay/qr-box/${String(sent.body.id)}/pay` })).statusCode).toBe(302);
     const paid = (await call('GET', `/api/v2/orders/postal-deliveries/${String(sent.body.id)}`)).body;
     expect(paid).toMatchObject({ status: 'paid', qr_box: { status: 'paid', payment_confirmed_at: expect.stringMatching(ZONELESS), expired_at: expect.stringMatching(ZONELESS) } });
     expect((paid.data as Json).parcel).toMatchObject({ s10code: expect.stringMatching(/^PC\d{9}BY$/) });
@@ -132,17 +121,17 @@ describe('stand-in parcel registration', () => {
 
   it('an edit keeps the status, the track number and the QR box with its payment link', async () => {
     const sent = await call('POST', SEND, parcelBody({ place: 'qr_box', type: 'qr_box' }));
-    const before = parcelsStateOf(backend).parcels.find((p) => p.id === sent.body.id)!;
+    const before = parcelsStateOf(backend()).parcels.find((p) => p.id === sent.body.id)!;
     const qrBox = structuredClone(before.qr_box);
     const edited = await call('PUT', `${SEND}/${String(sent.body.id)}`, parcelBody({ place: 'qr_box', type: 'qr_box', weight: 4000 }));
     expect(edited.status).toBe(200);
-    const after = parcelsStateOf(backend).parcels.find((p) => p.id === sent.body.id)!;
+    const after = parcelsStateOf(backend()).parcels.find((p) => p.id === sent.body.id)!;
     expect(after.status).toBe('awaiting_payment');
     expect(after.qr_box).toEqual(qrBox);
     const posted = await call('POST', SEND, parcelBody());
     const track = ((posted.body.data as Json).parcel as Json).s10code;
     await call('PUT', `${SEND}/${String(posted.body.id)}`, parcelBody({ weight: 3000 }));
-    expect(((parcelsStateOf(backend).parcels.find((p) => p.id === posted.body.id)!.data.parcel as Json).s10code)).toBe(track);
+    expect(((parcelsStateOf(backend()).parcels.find((p) => p.id === posted.body.id)!.data.parcel as Json).s10code)).toBe(track);
   });
 
   it.each([
@@ -150,15 +139,15 @@ describe('stand-in parcel registration', () => {
     ['a delivered parcel', 307],
     ['a received one', 306],
   ])('refuses to edit %s with 422 and leaves it as it was', async (_case, id) => {
-    const before = structuredClone(parcelsStateOf(backend).parcels.find((p) => p.id === id));
+    const before = structuredClone(parcelsStateOf(backend()).parcels.find((p) => p.id === id));
     const res = await call('PUT', `${SEND}/${id}`, parcelBody());
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty('id');
-    expect(parcelsStateOf(backend).parcels.find((p) => p.id === id)).toEqual(before);
+    expect(parcelsStateOf(backend()).parcels.find((p) => p.id === id)).toEqual(before);
   });
 
   it('has the limits of every listed destination', async () => {
-    const countries = backend.state.slice<{ code: string }[]>('countries_postal');
+    const countries = backend().state.slice<{ code: string }[]>('countries_postal');
     for (const { code } of countries) expect([code, (await call('GET', `/api/v1/orders/postal-deliveries/validation/${code}`)).status]).toEqual([code, 200]);
   });
 });
@@ -177,11 +166,11 @@ describe('stand-in parcel refusals', () => {
     ['a track number of the wrong form', async () => parcelBody({ s10code: 'RB98' }), 'parcel.s10code'],
   ])('refuses %s with 422 and errors per field, and keeps nothing', async (_case, body, field) => {
     const payload = await body();
-    const count = parcelsStateOf(backend).parcels.length;
+    const count = parcelsStateOf(backend()).parcels.length;
     const res = await call('POST', SEND, payload);
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors as Json)).toEqual([field]);
-    expect(parcelsStateOf(backend).parcels).toHaveLength(count);
+    expect(parcelsStateOf(backend()).parcels).toHaveLength(count);
   });
 
   it('gives a track number once: the second parcel with it is refused, and the list still reads', async () => {
@@ -193,8 +182,8 @@ describe('stand-in parcel refusals', () => {
   });
 
   it('reserves only in a known locker with a free cell of the size; a reserved cell is taken until cancelled', async () => {
-    const locker = departmentsOf(backend).lockers[0];
-    setLockerCells(backend, String(locker.id), { S: 1, M: 0, L: 0 });
+    const locker = departmentsOf(backend()).lockers[0];
+    setLockerCells(backend(), String(locker.id), { S: 1, M: 0, L: 0 });
     const order = (type: string, plUuid = String(locker.id)) => call('POST', RESERVE, { plUuid, type, phone: '375291234567', name: locker.name });
     const free = async () => ((await call('GET', '/api/v1/orders/postal-deliveries/parcel-lockers/list')).body as unknown as { id: string; cells: Json }[]).find((l) => l.id === String(locker.id))!.cells;
 

@@ -45,6 +45,8 @@ interface ParcelsState {
   usedTracks: string[];
   /** Cells of a locker set by a test, instead of the locker's own numbers. */
   lockerCells: Record<string, Record<CellSize, number>>;
+  /** The seeded sent parcels' own histories, by track number. */
+  tracking: Record<string, Json[]>;
 }
 
 type CellSize = 'S' | 'M' | 'L';
@@ -58,14 +60,13 @@ interface SeedCopy {
 }
 
 interface SentParcelsSeed {
-  lockers: Json[];
   parcels: StoredParcel[];
   copies: SeedCopy[];
   tracking: Record<string, Json[]>;
 }
 
 /** The seed of the sent parcels with its copies made and its relative dates resolved. */
-export function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'> {
+function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'> {
   const seed = resolveRelativeDates(loadSeed<SentParcelsSeed>('sent_parcels'), now) as SentParcelsSeed;
   const parcels = [...seed.parcels];
   for (const copy of seed.copies) {
@@ -80,7 +81,7 @@ export function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'
       parcels.push(clone);
     }
   }
-  return { lockers: seed.lockers, parcels, tracking: seed.tracking };
+  return { parcels, tracking: seed.tracking };
 }
 
 const T = {
@@ -107,16 +108,6 @@ const T = {
 export const FINAL_STATUSES = ['received', 'delivered', 'archived', 'cancelled'];
 /** The heaviest parcel of any type, grams, where a destination's limits give none. */
 const MAX_WEIGHT = 50_000;
-const TYPE_LIMIT_KEY: Record<string, string> = {
-  package: 'package',
-  small_package: 'smallPackage',
-  small_valued_package: 'smallValuedPackage',
-  prepaid_package: 'prepaidPackage',
-  small_prepaid_package: 'smallPrepaidPackage',
-  parcel_post: 'parcelPost',
-  ems: 'ems',
-  qr_box: 'qrBox',
-};
 
 const RESERVATION_HOURS = 72;
 const TYPE_PREFIX: Record<string, string> = {
@@ -156,13 +147,15 @@ export function parcelsStateOf(backend: Backend): ParcelsState {
   return backend.state.slice<ParcelsState>('parcels', () => {
     const parcels = loadSeed<StoredParcel[]>('parcels');
     // The sent parcels' seed is there from the start, so that one opens by id before any list was read.
-    for (const p of sentParcelSeed().parcels) if (!parcels.some((q) => q.id === p.id)) parcels.push(p);
+    const sent = sentParcelSeed();
+    for (const p of sent.parcels) if (!parcels.some((q) => q.id === p.id)) parcels.push(p);
     return {
       parcels,
       nextId: 1 + Math.max(100, ...parcels.map((p) => p.id)),
       cells: parcels.flatMap(seededCell),
       usedTracks: parcels.map((p) => text((p.data.parcel as Json | undefined)?.s10code)).filter(Boolean),
       lockerCells: {},
+      tracking: sent.tracking,
     };
   });
 }
@@ -268,7 +261,8 @@ function limitsOf(backend: Backend, country: string): Json | undefined {
 
 /** The heaviest weight a destination's limits allow for a parcel type, in any of its limit sets. */
 function maxWeightOf(limits: Json, type: string): number {
-  const key = TYPE_LIMIT_KEY[type];
+  // the limits name a type in camel case: small_package, smallPackage
+  const key = type.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
   let max = 0;
   const visit = (node: unknown, inType: boolean) => {
     if (!isRecord(node)) return;

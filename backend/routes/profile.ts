@@ -111,6 +111,9 @@ function seededIdentification(user: StoredUser): WireIdentification {
   };
 }
 
+/** The identifications sent and phone changes begun in this run. */
+const flowsOf = (backend: Backend) => backend.state.slice<ProfileFlows>('profile_flows', () => ({ identifications: {}, phoneChanges: {} }));
+
 export const IDENTIFICATION_STATUSES = ['nope', 'approved', 'pending', 'declined', 'expired', 'renewed', 'draft'];
 
 /** Moves a user's identification to a status (a test hook); false for an unknown user. */
@@ -118,7 +121,7 @@ export function setIdentificationStatus(backend: Backend, userId: number, status
   const user = usersOf(backend).find((u) => u.id === userId);
   if (!user) return false;
   user.identification_status = status;
-  const sent = backend.state.slice<ProfileFlows>('profile_flows', () => ({ identifications: {}, phoneChanges: {} })).identifications[userId];
+  const sent = flowsOf(backend).identifications[userId];
   if (sent) sent.status = status;
   return true;
 }
@@ -127,7 +130,7 @@ export function setIdentificationStatus(backend: Backend, userId: number, status
 export function profileRoutes(backend: Backend): void {
   const { app } = backend;
   // Read at each request: a reset of the stand-in replaces the state.
-  const flows = () => backend.state.slice<ProfileFlows>('profile_flows', () => ({ identifications: {}, phoneChanges: {} }));
+  const flows = () => flowsOf(backend);
   const docTypes = () => Object.keys(backend.state.slice<{ identification_doc_types?: Record<string, string> }>('static_mobile').identification_doc_types ?? {});
 
   /** The user of the request's token, or a 401 answer. */

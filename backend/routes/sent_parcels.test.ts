@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { buildBackend, type Backend } from '../server';
+import { standInPerTest } from '../inject_json';
 
-let backend: Backend;
-
-beforeEach(async () => {
-  backend = await buildBackend({ publicUrl: 'http://stand-in.test:8080' });
-});
-
-afterEach(async () => {
-  await backend.app.close();
-});
-
-async function call(method: 'GET' | 'POST', url: string, token: string | null = 'test-token-1', payload?: unknown) {
-  const res = await backend.app.inject({
-    method,
-    url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
-    ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
-  });
-  return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as Record<string, unknown>) : undefined };
-}
+const stand = standInPerTest();
+const call = (method: 'GET' | 'POST', url: string, token: string | null = 'test-token-1', payload?: unknown) => stand.call(method, url, payload, token);
 
 const ids = async (query = '') => ((await call('GET', `/api/v2/orders/postal-deliveries${query}`)).body!.data as { id: number }[]).map((p) => p.id);
 

@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { paginate } from '../paging';
 import { realtimeOf } from '../realtime';
-import { parseServerDate, serverDate } from '../dates';
+import { serverDate } from '../dates';
 import type { Backend } from '../server';
 import { userByToken, type StoredUser } from '../users';
-import { parcelsStateOf, sentParcelSeed } from './parcels';
+import { parcelsStateOf } from './parcels';
 
 type Json = Record<string, unknown>;
 
@@ -21,24 +21,16 @@ export interface WireSentParcel extends Json {
 interface SentParcelsState {
   /** The one list of registered parcels, shared with the parcel registration. */
   parcels: WireSentParcel[];
-  lockers: Json[];
   tracking: Record<string, Json[]>;
 }
 
 export const SENT_PARCELS_PER_PAGE = 10;
 const LIST_PATH = '/api/v2/orders/postal-deliveries';
-/** How long an extension keeps a locker cell, from the later of now and the current expiry. */
-const EXTENSION_MINUTES = 24 * 60;
-
-export { serverDate };
 
 /** The sent parcels of this run: the registration's parcels, which hold the seed of the sent parcels from the start. */
 export function sentParcelsOf(backend: Backend): SentParcelsState {
-  const extra = backend.state.slice<Omit<SentParcelsState, 'parcels'>>('sent_parcels', () => {
-    const seed = sentParcelSeed();
-    return { lockers: seed.lockers, tracking: seed.tracking };
-  });
-  return { ...extra, parcels: parcelsStateOf(backend).parcels as unknown as WireSentParcel[] };
+  const { parcels, tracking } = parcelsStateOf(backend);
+  return { parcels: parcels as unknown as WireSentParcel[], tracking };
 }
 
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -76,15 +68,6 @@ function matchesSearch(parcel: WireSentParcel, search: string): boolean {
 }
 
 const byNewest = (a: WireSentParcel, b: WireSentParcel) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.id - a.id;
-
-/**
- * Registers a route unless another module of the stand-in already serves it (the parcel registration and
- * the tracking own some of the paths that sent parcels need as well).
- */
-function routeOnce(backend: Backend, method: HTTPMethods, url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) {
-  if (backend.app.hasRoute({ method, url })) return;
-  backend.app.route({ method, url, handler });
-}
 
 /** The stand-in's sent-parcels endpoints. */
 export function sentParcelsRoutes(backend: Backend): void {
@@ -174,41 +157,6 @@ export function sentParcelsRoutes(backend: Backend): void {
     return { message: 'Success' };
   });
 
-  routeOnce(backend, 'GET', '/api/v2/orders/postal-deliveries/:id', async (req, reply) => {
-    const user = signedIn(backend, req, reply);
-    if (!user) return reply;
-    const parcel = ownParcel(user, Number((req.params as { id: string }).id));
-    return parcel ?? notFound(reply);
-  });
-
-  routeOnce(backend, 'POST', '/api/v1/orders/postal-deliveries/parcel-lockers/extension/:id', async (req, reply) => {
-    const user = signedIn(backend, req, reply);
-    if (!user) return reply;
-    const parcel = ownParcel(user, Number((req.params as { id: string }).id));
-    const order = parcel?.data.plOrder;
-    if (!parcel || !order) return notFound(reply, 'Бронирование не найдено.');
-    if (!parcel.extension_parcel_locker_available) return unprocessable(reply, { id: ['Продление бронирования недоступно.'] });
-    const current = parcelDateOr(order.expiredAt);
-    order.expiredAt = serverDate(new Date(Math.max(Date.now(), current) + EXTENSION_MINUTES * 60_000));
-    parcel.extension_parcel_locker_available = false;
-    parcel.updated_at = serverDate(new Date());
-    return reply.status(200).send({ message: 'Success' });
-  });
-
-  routeOnce(backend, 'GET', '/api/v1/orders/postal-deliveries/parcel-lockers/list', async () => sentParcelsOf(backend).lockers);
-
-  routeOnce(backend, 'POST', '/api/v2/tracking', async (req, reply) => {
-    const number = firstValue((req.query as Record<string, unknown>).number);
-    if (typeof number !== 'string' || number.trim() === '') return unprocessable(reply, { number: ['Поле number обязательно для заполнения.'] });
-    const steps = sentParcelsOf(backend).tracking[number.trim().toUpperCase()];
-    if (!steps) return { data: [] };
-    return { data: [{ number: number.trim().toUpperCase(), steps, last_event: steps[0] ?? null }] };
-  });
-
   // Which real-time channels have subscribers, for browser tests.
   app.get('/__test/realtime/subscriptions', async () => realtimeOf(backend).subscriptions());
-}
-
-function parcelDateOr(text: unknown): number {
-  return parseServerDate(text)?.getTime() ?? 0;
 }

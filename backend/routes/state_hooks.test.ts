@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { injectJson } from '../inject_json';
-import { buildBackend, type Backend } from '../server';
+import { standInPerTest } from '../inject_json';
 import { parseServerDate } from '../dates';
 
 type Json = Record<string, unknown>;
 
-let backend: Backend;
-
-beforeEach(async () => {
-  backend = await buildBackend({ publicUrl: 'http://stand-in.test:8080' });
-});
-
-afterEach(async () => {
-  await backend.app.close();
-});
-
-const call = (method: 'GET' | 'POST', url: string, payload?: unknown, token?: string | null) => injectJson(backend, method, url, payload, token);
+const { call } = standInPerTest();
 
 const parcel = async (id: number) => (await call('GET', `/api/v2/orders/postal-deliveries/${id}`)).body;
 const past = (date: unknown) => (parseServerDate(date)?.getTime() ?? Infinity) < Date.now();

@@ -46,3 +46,9 @@ export async function animationsSettled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** The real-time channels that have a subscriber now. */
+export async function realtimeSubscriptions(): Promise<string[]> {
+  const res = await fetch(`${apiUrl()}/__test/realtime/subscriptions`);
+  return Object.values((await res.json()) as Record<string, string[]>).flat();
+}
