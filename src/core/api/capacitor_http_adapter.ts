@@ -1,6 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { APP_HEADERS } from './headers_interceptor';
 import { NativeHttpError, type HttpTransport } from './http_transport';
+import { base64ToBytes } from '@/platform/wallet/base64';
 
 type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> };
 
@@ -75,10 +76,7 @@ function toText(data: unknown): string {
 function toBytes(data: unknown): Uint8Array<ArrayBuffer> {
   // Bytes come base64-encoded; a JSON answer comes already parsed.
   if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data ?? null));
-  const binary = atob(data);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  return base64ToBytes(data);
 }
 
 function responseHeaders(native: Record<string, string> | undefined): Headers {

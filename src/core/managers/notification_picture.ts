@@ -1,3 +1,5 @@
+import { bytesToBase64 } from '@/platform/wallet/base64';
+
 // Pictures of notifications: only over https, limited in size and time.
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 export const PICTURE_TIMEOUT_MS = 10_000;
@@ -28,7 +30,7 @@ export async function fetchNotificationPicture(url: string, options: PictureFetc
     if (!PICTURE_TYPES.has(type)) return undefined;
     if (Number(response.headers.get('content-length')) > maxBytes) return undefined;
     const bytes = await readAtMost(response, maxBytes);
-    return bytes?.length ? `data:${type};base64,${toBase64(bytes)}` : undefined;
+    return bytes?.length ? `data:${type};base64,${bytesToBase64(bytes)}` : undefined;
   } catch {
     return undefined;
   } finally {
@@ -62,10 +64,4 @@ async function readAtMost(response: Response, maxBytes: number): Promise<Uint8Ar
     at += chunk.length;
   }
   return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
