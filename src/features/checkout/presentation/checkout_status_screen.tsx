@@ -1,17 +1,17 @@
 import { log } from '@/platform/log';
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc, useBlocScope, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { QrBoxStatus } from '@/core/domain/entities/parcel_details';
 import { DateFormatter } from '@/core/helpers/date_formatter';
 import { ParcelDetailsRouteArgs } from '@/core/router/route_args';
-import { DepartmentsRoute, MyDeparturesScreenRoute, ParcelDetailsRoute } from '@/core/router/routes';
+import { MyDeparturesScreenRoute, ParcelDetailsRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { CustomLoader } from '@/core/widgets/loader';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { openQrBoxOffices } from '@/features/services/my_departures/presentation/qr_box/qr_box_offices';
 import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures/bloc';
 import { ClearStatusCheckoutEvent, FetchParcelEvent, StatusCheckoutBloc } from '../bloc';
 import { PAYMENT_ERROR_PICTURE, ResultPage, SUCCESS_PICTURE } from './result_page';
@@ -37,7 +37,7 @@ export function SuccessPaymentScreen({ id }: { id: number | undefined }) {
   const bloc = useBloc(StatusCheckoutBloc);
   const state = useBlocState(StatusCheckoutBloc);
   const departures = useBloc(MyDeparturesBloc);
-  const departments = useBloc(DepartmentsBloc);
+  const scope = useBlocScope();
   const staticBloc = useBloc(StaticBloc);
   const router = useRouter();
   const toDepartures = useToDepartures();
@@ -109,13 +109,7 @@ export function SuccessPaymentScreen({ id }: { id: number | undefined }) {
     else if (paid) void router.replace(new ParcelDetailsRoute({ id: paid }));
     else toDepartures();
   };
-  const showQrBoxes = () => {
-    const service = staticBloc.state.staticMobile?.opsServices?.find((s) => s.name === 'qr_box');
-    if (!service) return;
-    // Switched on, never off when the map still has it on.
-    if (!departments.state.isFilterSelected(service.id)) departments.add(new SelectFilterEvent(service));
-    void router.replace(new DepartmentsRoute({ isNeedClearFilters: false, needBackButton: true }));
-  };
+  const showQrBoxes = () => void openQrBoxOffices(router, scope, staticBloc.state.staticMobile?.opsServices ?? [], 'replace');
 
   return (
     <ResultPage

@@ -11,8 +11,9 @@ export function reservedCellOf(s: RegistrationParcelState): ParcelLockerOrder | 
   return s.selectedParcelLocker !== undefined && s.parcelLocker.cellUuid !== undefined ? s.parcelLocker : undefined;
 }
 
-/** Gives a reserved cell back to the locker; a refusal is shown like any failed request. */
-export async function giveCellBack(h: StepHandlerHost, cell: ParcelLockerOrder, phone: string | undefined, emit: Emitter<RegistrationParcelState>): Promise<void> {
+/** Gives a reserved cell back to the locker; a refusal is shown like any failed request. True once given back. */
+export async function giveCellBack(h: StepHandlerHost, cell: ParcelLockerOrder, phone: string | undefined, emit: Emitter<RegistrationParcelState>): Promise<boolean> {
   const result = await h.parcelUseCases.cancelOrderedParcelLocker(cell.cellUuid ?? '', phone ?? '', cell.lockerUuid ?? '');
   if (!result.isSuccess) emit(h.state.copyWith({ exception: w(result.exception) }));
+  return result.isSuccess;
 }

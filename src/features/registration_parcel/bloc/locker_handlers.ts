@@ -83,10 +83,7 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
   });
 
   on(CancelReservedParcelLockerEvent, async (_e, emit) => {
-    const order = h.state.parcelLocker;
-    const result = await h.parcelUseCases.cancelOrderedParcelLocker(order.cellUuid ?? '', h.state.sender.phone ?? '', order.lockerUuid ?? '');
-    if (!result.isSuccess) emit(h.state.copyWith({ exception: w(result.exception) }));
-    else emit(h.state.copyWith({ selectedParcelLocker: w(undefined) }));
+    if (await giveCellBack(h, h.state.parcelLocker, h.state.sender.phone, emit)) emit(h.state.copyWith({ selectedParcelLocker: w(undefined) }));
   });
 
   on(ChangeParcelLockerSizeEvent, async (e, emit) => {

@@ -151,8 +151,6 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
   private clear(emit: Emitter<RegistrationParcelState>): void {
     // Answers still on their way belong to the flow that was left.
     this.flow++;
-    this.costRequest++;
-    this.validationRequest++;
     this.storedParcelLoaded = false;
     this.storedParcelMissing = false;
     this.lostSend = undefined;

@@ -223,6 +223,41 @@ describe('AccountBloc', () => {
     expect(useCases[call]).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, E.AccountEvent, 'addCardBalance' | 'transferToCard' | 'changeCardName', E.AccountEvent, 'isCloseAddBalance' | 'isCloseTransfer' | 'isCloseAccount' | 'isCloseRename']>([
+    ['top-up', new E.AddBalanceToCardEvent('1.00'), 'addCardBalance', new E.ClearAddBalanceStateEvent(), 'isCloseAddBalance'],
+    ['transfer', new E.TransferToCardEvent('1.00'), 'transferToCard', new E.ClearTransferStateEvent(), 'isCloseTransfer'],
+    ['close', new E.CloseAccountEvent(), 'transferToCard', new E.ClearCloseStateEvent(), 'isCloseAccount'],
+    ['rename', new E.RenameEvent('Склад'), 'changeCardName', new E.ClearRenameStateEvent(), 'isCloseRename'],
+  ])('a %s that ends after its screen was left still closes the screen of the next one', async (_name, event, call, leave, flag) => {
+    let answer: () => void = () => undefined;
+    const useCases = fake();
+    const real = vi.mocked(useCases[call]).getMockImplementation() as (...args: never[]) => Promise<unknown>;
+    vi.mocked(useCases[call]).mockImplementationOnce(((...args: never[]) => new Promise((resolve) => (answer = () => resolve(real(...args))))) as never);
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(event);
+    await vi.waitFor(() => expect(useCases[call]).toHaveBeenCalled());
+    // the screen is closed while the answer is on its way
+    bloc.add(leave);
+    answer();
+    await bloc.settle();
+
+    // the next screen closes when its own operation's flag turns on
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    const turnedOn: boolean[] = [];
+    let prev = bloc.state.fields[flag];
+    bloc.subscribe((s) => {
+      if (s.fields[flag] && !prev) turnedOn.push(true);
+      prev = s.fields[flag];
+    });
+    bloc.add(event);
+    await bloc.settle();
+    expect(useCases[call]).toHaveBeenCalledTimes(2);
+    expect(turnedOn).toEqual([true]);
+  });
+
   describe('a top-up whose answer is lost', () => {
     const balances = (...amounts: Array<string | undefined>) =>
       vi.fn(async () => {

@@ -149,7 +149,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   }
 
   private async _onRenameEvent(e: E.RenameEvent, emit: Emit): Promise<void> {
-    this.set(emit, { isLoadingCards: true });
+    this.set(emit, { isLoadingCards: true, isCloseRename: false });
     const result = await this.useCases.changeCardName(this.cardId, e.name);
     if (!result.isSuccess || !result.data) this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
     else this.set(emit, { card: result.data, isCloseRename: true, isLoadingCards: false });
@@ -157,7 +157,8 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   /**
    * Runs a money operation once at a time, and never after an outcome that could not be told
-   * (the screen shows why instead of its button).
+   * (the screen shows why instead of its button). Each operation first turns its done flag off:
+   * an answer that came after its screen was left has turned it on, and a screen closes when it turns on.
    */
   private async oneMoneyOperation(run: () => Promise<void>): Promise<void> {
     if (this.moneyInFlight || this.state.fields.unknownOutcome !== undefined) return;
@@ -201,7 +202,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   private _onAddBalanceToCardEvent(e: E.AddBalanceToCardEvent, emit: Emit): Promise<void> {
     return this.oneMoneyOperation(async () => {
-      this.set(emit, { isLoadingCards: true });
+      this.set(emit, { isLoadingCards: true, isCloseAddBalance: false });
       const id = this.cardId;
       const sent = await this.moveMoney(id, () => this.useCases.addCardBalance(e.amount, id), kopecks(e.amount));
       if (!this.succeeded(sent, UNKNOWN_TOP_UP_TEXT, emit)) return;
@@ -217,7 +218,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   private _onTransferToCardEvent(e: E.TransferToCardEvent, emit: Emit): Promise<void> {
     return this.oneMoneyOperation(async () => {
-      this.set(emit, { isLoadingCards: true });
+      this.set(emit, { isLoadingCards: true, isCloseTransfer: false });
       const target = transferTarget(this.state);
       if (target === '') return this.refuseWithoutTarget(emit);
       const id = this.cardId;
@@ -230,7 +231,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   private _onCloseAccountEvent(emit: Emit): Promise<void> {
     return this.oneMoneyOperation(async () => {
-      this.set(emit, { isLoadingCards: true });
+      this.set(emit, { isLoadingCards: true, isCloseAccount: false });
       const id = this.cardId;
       const amount = this.state.fields.card.amountAvailable;
       if (this.restMovedFor !== id && !isZero(amount)) {

@@ -269,51 +269,35 @@ describe('MyDeparturesBloc channel', () => {
     expect(bloc.state.isSubsOpen).toBe(false);
   });
 
-  // The client hands out one channel object per name, so both openings hold the same one.
+  // The client hands out one channel object per name, so two openings of one name hold the same one;
+  // on another user's sheet only the channel the latest opening asked for may stay.
   it.each([
-    ['the first opening answers last', true],
-    ['the first opening answers first', false],
-  ])('closed and opened again quickly, the sheet keeps a live channel: %s', async (_, firstLast) => {
-    const { bloc, useCases } = fakes();
-    const channel = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
-    const first = deferred<PrivateChannel | undefined>();
-    const second = deferred<PrivateChannel | undefined>();
-    useCases.openWebSocket.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
-    bloc.add(new OpenWebSocketEvent('private-user.1'));
-    bloc.add(new CloseWebSocketEvent());
-    bloc.add(new OpenWebSocketEvent('private-user.1'));
-    // The handlers go on in the order their answers were resolved.
-    for (const opening of firstLast ? [second, first] : [first, second]) opening.resolve(channel);
-    await bloc.settle();
-    expect(useCases.closeWebSocket).not.toHaveBeenCalled();
-    expect(bloc.state.channel).toBe(channel);
-    expect(bloc.state.isSubsOpen).toBe(true);
-  });
-
-  // Another user's sheet: only the channel the latest opening asked for may stay.
-  it.each([
-    ['the first opening answers last', true],
-    ['the first opening answers first', false],
-  ])('closed and opened for another channel, the late first subscription is ended and the second kept until its close: %s', async (_, firstLast) => {
+    ['the same channel, the first opening answers last', 'private-user.1', true],
+    ['the same channel, the first opening answers first', 'private-user.1', false],
+    ['another channel, the first opening answers last', 'private-user.2', true],
+    ['another channel, the first opening answers first', 'private-user.2', false],
+  ])('closed and opened again quickly, the latest channel is kept live until its close and any other ended: %s', async (_, again, firstLast) => {
     const { bloc, useCases } = fakes();
     const before = { name: 'private-user.1', bind: vi.fn(), unbind: vi.fn() };
-    const after = { name: 'private-user.2', bind: vi.fn(), unbind: vi.fn() };
+    const after = again === before.name ? before : { name: again, bind: vi.fn(), unbind: vi.fn() };
+    const ended = after === before ? [] : [[before]];
     const first = deferred<PrivateChannel | undefined>();
     const second = deferred<PrivateChannel | undefined>();
     useCases.openWebSocket.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
-    bloc.add(new OpenWebSocketEvent('private-user.1'));
+    bloc.add(new OpenWebSocketEvent(before.name));
     bloc.add(new CloseWebSocketEvent());
-    bloc.add(new OpenWebSocketEvent('private-user.2'));
+    bloc.add(new OpenWebSocketEvent(again));
+    // The handlers go on in the order their answers were resolved.
     const answers = [() => first.resolve(before), () => second.resolve(after)];
     for (const answer of firstLast ? answers.reverse() : answers) answer();
     await bloc.settle();
-    expect(useCases.closeWebSocket.mock.calls).toEqual([[before]]);
+    expect(useCases.closeWebSocket.mock.calls).toEqual(ended);
     expect(bloc.state.channel).toBe(after);
     expect(bloc.state.isSubsOpen).toBe(true);
 
     bloc.add(new CloseWebSocketEvent());
     await bloc.settle();
-    expect(useCases.closeWebSocket.mock.calls).toEqual([[before], [after]]);
+    expect(useCases.closeWebSocket.mock.calls).toEqual([...ended, [after]]);
     expect(bloc.state.channel).toBeUndefined();
   });
 

@@ -6,13 +6,17 @@ import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc'
 
 export const QR_BOX_SERVICE = 'qr_box';
 
-/** Opens the map of offices with a QR box, its filter set on (never off); nothing when the dictionary has no such service. */
-export function openQrBoxOffices(router: StackRouter, scope: BlocScope, services: readonly DepartmentService[]): boolean {
+/**
+ * Opens the map of offices with a QR box, its filter set on (never off), over this page or in its place;
+ * nothing when the dictionary has no such service.
+ */
+export function openQrBoxOffices(router: StackRouter, scope: BlocScope, services: readonly DepartmentService[], how: 'push' | 'replace' = 'push'): boolean {
   const service = services.find((s) => s.name === QR_BOX_SERVICE);
   if (!service) return false;
   const map = scope.read(DepartmentsBloc);
   // The map's event switches a filter; one already on must stay on.
   if (!map.state.isFilterSelected(service.id)) map.add(new SelectFilterEvent(service));
-  void router.push(new DepartmentsRoute({ isNeedClearFilters: false, needBackButton: true }));
+  const route = new DepartmentsRoute({ isNeedClearFilters: false, needBackButton: true });
+  void (how === 'push' ? router.push(route) : router.replace(route));
   return true;
 }
