@@ -69,12 +69,16 @@ export function orderDates(today = new Date()): { forbidden: string[]; allowed: 
   return { forbidden: [weekdays[5], weekdays[9]].map(ymd), allowed: saturday ? [`${ymd(saturday)} 00:00:00`] : [] };
 }
 
-/** A day the courier comes: from tomorrow on, a weekday that is not forbidden or a weekend day that is allowed. */
-function courierComes(day: string, today = new Date()): boolean {
-  const dates = orderDates(today);
+/**
+ * A day the courier comes: today until 13:00 (the app offers today's afternoon until then) or a
+ * later day; a weekday that is not forbidden or a weekend day that is allowed.
+ */
+function courierComes(day: string, now = new Date()): boolean {
+  const dates = orderDates(now);
   const [y, m, d] = day.split('-').map(Number);
   const date = new Date(y, m - 1, d);
-  if (Number.isNaN(date.getTime()) || ymd(date) !== day || day <= ymd(today)) return false;
+  if (Number.isNaN(date.getTime()) || ymd(date) !== day || day < ymd(now)) return false;
+  if (day === ymd(now) && now.getHours() >= 13) return false;
   if (dates.forbidden.includes(day)) return false;
   const weekend = date.getDay() === 0 || date.getDay() === 6;
   return !weekend || dates.allowed.some((a) => a.startsWith(day));

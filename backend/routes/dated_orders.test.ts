@@ -73,6 +73,22 @@ describe('stand-in courier request dates', () => {
     expect(res.status).toBe(status);
     if (status === 422) expect(res.body.errors).toHaveProperty(['data.0.courier_arrival_date']);
   });
+
+  // The app offers today until 13:00; a night or morning start must still be able to send.
+  it.each<[string, string, number]>([
+    ['a Wednesday at 02:30', '2026-12-30T02:30:00', 201],
+    ['a Wednesday at 12:59', '2026-12-30T12:59:00', 201],
+    ['a Wednesday at 13:00', '2026-12-30T13:00:00', 422],
+  ])('today, %s (%s), answers %i', async (_case, now, status) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(now));
+      const res = await call('POST', '/api/v1/orders', order('2026-12-30'));
+      expect(res.status).toBe(status);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('stand-in redirection', () => {
