@@ -114,6 +114,8 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
 
   // a swipe down closes it as well
   await openQrSheet(page);
+  // measured once it has slid in, so that the press lands near its top
+  await animationsSettled(page);
   const box = (await sheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
