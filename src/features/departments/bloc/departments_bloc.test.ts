@@ -286,6 +286,28 @@ describe('DepartmentsBloc position', () => {
   });
 });
 
+describe('DepartmentsBloc position fix that fails', () => {
+  it.each([
+    ['no fix came in time', { code: 3, message: 'Timeout expired' }],
+    ['the platform has no position', { code: 2, message: 'Position unavailable' }],
+  ])('keeps the failure for the screen when %s, and the camera stays', async (_case, failure) => {
+    const { bloc, map } = await mapBloc(13, departmentsUseCases(api), new FakeLocation(() => Promise.reject(failure)));
+    const moves = map.moves.length;
+    const errors: unknown[] = [];
+    (bloc as unknown as { onError: (e: unknown) => void }).onError = (e) => errors.push(e);
+    bloc.add(new GetUserLocationEvent());
+    await bloc.settle();
+    expect(errors).toEqual([]);
+    expect(bloc.state.userPositionException).toBe(failure);
+    expect(bloc.state.userGeoPermissionNotAllowedException).toBeUndefined();
+    expect(map.moves).toHaveLength(moves);
+    // Asked again, the old failure goes first.
+    bloc.add(new GetUserLocationEvent());
+    expect(bloc.state.userPositionException).toBeUndefined();
+    await bloc.settle();
+  });
+});
+
 describe('DepartmentsBloc redirection', () => {
   it('shows the server\'s message when the redirection is refused and keeps the map', async () => {
     const overlay = createOverlayApi();

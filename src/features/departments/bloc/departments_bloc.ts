@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import ngeohash from 'ngeohash';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage } from '@/core/api/exception_message';
@@ -176,7 +177,13 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   }
 
   private async _onGetUserLocationEvent(emit: Emitter<DepartmentsState>): Promise<void> {
-    emit(this.state.copyWith({ userGeoGPSDisabledException: Wrapped.value(undefined), userGeoPermissionNotAllowedException: Wrapped.value(undefined) }));
+    emit(
+      this.state.copyWith({
+        userGeoGPSDisabledException: Wrapped.value(undefined),
+        userGeoPermissionNotAllowedException: Wrapped.value(undefined),
+        userPositionException: Wrapped.value(undefined),
+      }),
+    );
     try {
       const position = await this.location.getCurrentPosition();
       const target = new LatLng(position.latitude, position.longitude);
@@ -188,7 +195,9 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
       } else if (error instanceof GeolocationPermissionNotAllowedException) {
         emit(this.state.copyWith({ ...noFailures(Wrapped), userGeoPermissionNotAllowedException: Wrapped.value(error) }));
       } else {
-        throw error;
+        // No fix (none in time, no signal): the map stays where it is and the screen says so.
+        log.warn('LOG: no position fix', error instanceof Error ? error.message : error);
+        emit(this.state.copyWith({ ...noFailures(Wrapped), userPositionException: Wrapped.value(error ?? new Error('no position')) }));
       }
     }
   }
