@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { injectFault, journal } from './support/checks';
+import { animationsSettled, injectFault, journal } from './support/checks';
 import { startApp } from './support/session';
 import { doubleTap } from './support/touch';
 
@@ -79,4 +79,37 @@ test("a parcel's details left while they load do not land in the next parcel's p
   await expect(front).toHaveText(shown!);
   expect(shown).toContain(second);
   expect(shown).not.toContain(first);
+});
+
+test('on the details a double tap on "Подтвердить" renames once and deletes once', async ({ page, consoleErrors }) => {
+  await startApp(page, 'person');
+  const cards = page.getByTestId('tracking-card');
+  await expect(cards).toHaveCount(10);
+  const title = (await cards.nth(1).locator('button[aria-label]').first().getAttribute('aria-label'))!;
+  await cards.nth(1).getByRole('button', { name: title, exact: true }).tap();
+  const details = page.locator(DETAILS);
+  await expect(details.getByTestId('details-front')).toBeVisible();
+
+  await details.getByRole('button', { name: 'Изменить название' }).tap();
+  const renameTitle = page.getByRole('heading', { name: 'Изменить название' });
+  await expect(renameTitle).toHaveCount(1);
+  const field = page.getByPlaceholder('Введите новое название');
+  await field.fill('Для тёти Оли');
+  await animationsSettled(page);
+  await doubleTap(page.getByRole('button', { name: 'Подтвердить' }));
+  await expect(renameTitle).toHaveCount(0);
+  await expect(details.getByTestId('details-front')).toContainText('Для тёти Оли');
+  await expect.poll(async () => (await journal()).filter((r) => r.method === 'PUT' && r.path.startsWith('/api/v1/tracking/')).length).toBe(1);
+
+  await details.getByRole('button', { name: 'Удалить' }).tap();
+  const question = page.getByText('Вы уверены, что хотите удалить отслеживание?');
+  await expect(question).toHaveCount(1);
+  await animationsSettled(page);
+  await doubleTap(page.getByRole('button', { name: 'Подтвердить' }));
+  await expect(details).toHaveCount(0);
+  await expect(cards).toHaveCount(9);
+  await expect(cards.filter({ hasText: 'Для тёти Оли' })).toHaveCount(0);
+  await expect.poll(async () => (await journal()).filter((r) => r.method === 'DELETE').length).toBe(1);
+  await expect(page.getByText('Отслеживание не найдено')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });
