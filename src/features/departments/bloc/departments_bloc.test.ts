@@ -308,6 +308,29 @@ describe('DepartmentsBloc position fix that fails', () => {
   });
 });
 
+describe('DepartmentsBloc position that comes after the map was left', () => {
+  it.each([
+    ['a fix', () => Promise.resolve(position(53.91, 27.55))],
+    ['a refused permission', () => Promise.reject(new GeolocationPermissionNotAllowedException())],
+    ['a failed fix', () => Promise.reject({ code: 3, message: 'Timeout expired' })],
+  ])('%s is dropped: the next map keeps its camera and shows no failure', async (_case, answer) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const location = new FakeLocation(() => held.then(answer));
+    const { bloc, map } = await mapBloc(13, departmentsUseCases(api), location);
+    bloc.add(new GetUserLocationEvent());
+    bloc.add(new ClearDepartmentsBlocEvent());
+    await Promise.resolve();
+    const moves = map.moves.length;
+    release();
+    await bloc.settle();
+    expect(bloc.state.userPosition).toBeUndefined();
+    expect(bloc.state.userGeoPermissionNotAllowedException).toBeUndefined();
+    expect(bloc.state.userPositionException).toBeUndefined();
+    expect(map.moves).toHaveLength(moves);
+  });
+});
+
 describe('DepartmentsBloc redirection', () => {
   it('shows the server\'s message when the redirection is refused and keeps the map', async () => {
     const overlay = createOverlayApi();

@@ -80,6 +80,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
   private loadsStarted = 0;
   private loadsRunning = 0;
+  /** Bumped by each position request and when the map is left: only the newest fix of the open map counts. */
+  private positionAsks = 0;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -106,6 +108,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(ChangeOfficeTypeEvent, (e, emit) => this._onChangeOfficeTypeEvent(e, emit));
     this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
       this.loadsStarted++;
+      this.positionAsks++;
       emit(DepartmentsState.initial());
       await this.clusterManager.setItems([]);
     });
@@ -184,12 +187,15 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
         userPositionException: Wrapped.value(undefined),
       }),
     );
+    const ask = ++this.positionAsks;
     try {
       const position = await this.location.getCurrentPosition();
+      if (ask !== this.positionAsks) return;
       const target = new LatLng(position.latitude, position.longitude);
       emit(this.state.copyWith({ userPosition: target, isGPSEnabled: true }));
       await this.moveCamera(target, MapZoom.userPosition);
     } catch (error) {
+      if (ask !== this.positionAsks) return;
       if (error instanceof LocationGPServiceDisabledException) {
         emit(this.state.copyWith({ ...noFailures(Wrapped), userGeoGPSDisabledException: Wrapped.value(error) }));
       } else if (error instanceof GeolocationPermissionNotAllowedException) {
