@@ -14,6 +14,8 @@ async function typeNumber(page: Page, number: string) {
   await expect(sheet(page)).toBeVisible();
   await numberField(page).fill(number);
   await expect(trackButton(page)).toBeEnabled();
+  // The taps go where the button rests, not where it slides in.
+  await animationsSettled(page);
 }
 
 const failures = [
@@ -112,4 +114,26 @@ test('on the details a double tap on "Подтвердить" renames once and d
   await expect.poll(async () => (await journal()).filter((r) => r.method === 'DELETE').length).toBe(1);
   await expect(page.getByText('Отслеживание не найдено')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test("a message opening another parcel over a parcel's details: back shows the first parcel again", async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as { __pushSetUp?: unknown }).__pushSetUp = { permission: 'granted' };
+  });
+  await startApp(page, 'person');
+  const cards = page.getByTestId('tracking-card');
+  await expect(cards).toHaveCount(10);
+  await cards.getByRole('button', { name: 'Книги для мамы', exact: true }).tap();
+  const details = page.locator(DETAILS);
+  await expect(details.getByTestId('details-front')).toContainText('Книги для мамы');
+
+  await page.waitForFunction(() => (window as { __push?: unknown }).__push !== undefined);
+  await page.evaluate(() =>
+    (window as unknown as { __push: { deliverOpened(m: unknown): void } }).__push.deliverOpened({ data: { type: 'SHOW_TRACKING_DETAILS', tracking_number: 'RB123462180BY' } }),
+  );
+  await expect(details).toHaveCount(2);
+  await expect(details.last().getByTestId('details-front')).toContainText('RB123462180BY');
+  await details.last().getByRole('button', { name: 'Назад' }).tap();
+  await expect(details).toHaveCount(1);
+  await expect(details.getByTestId('details-front')).toContainText('Книги для мамы');
 });
