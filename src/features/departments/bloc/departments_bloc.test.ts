@@ -24,6 +24,7 @@ import {
   RedirectEvent,
   SavePostcodeEvent,
   SaveRedirectEvent,
+  SearchDepartmentsEvent,
   SelectFilterEvent,
   ChangeFromSendingParcels,
   ClearDepartmentsBlocEvent,
@@ -328,6 +329,31 @@ describe('DepartmentsBloc position that comes after the map was left', () => {
     expect(bloc.state.userGeoPermissionNotAllowedException).toBeUndefined();
     expect(bloc.state.userPositionException).toBeUndefined();
     expect(map.moves).toHaveLength(moves);
+  });
+});
+
+describe('DepartmentsBloc office search answering late', () => {
+  it.each([
+    ['a newer search', (bloc: DepartmentsBloc) => bloc.add(new SearchDepartmentsEvent('Гродно', undefined))],
+    ['leaving the map', (bloc: DepartmentsBloc) => bloc.add(new ClearDepartmentsBlocEvent())],
+  ])('an older search is dropped after %s', async (_case, then) => {
+    const useCases = departmentsUseCases(api);
+    const original = useCases.searchDepartmentsPages.bind(useCases);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(useCases, 'searchDepartmentsPages').mockImplementationOnce(async (...args) => {
+      await held;
+      return original(...args);
+    });
+    const bloc = new DepartmentsBloc(noPosition, useCases);
+    bloc.add(new SearchDepartmentsEvent('Минск', undefined));
+    then(bloc);
+    // The newer search has answered (or the map has been left) while the first one is still out.
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false), { timeout: 5000 });
+    const shown = bloc.state.searchResult;
+    release();
+    await bloc.settle();
+    expect(bloc.state.searchResult).toBe(shown);
   });
 });
 

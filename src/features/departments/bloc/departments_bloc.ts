@@ -82,6 +82,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private loadsRunning = 0;
   /** Bumped by each position request and when the map is left: only the newest fix of the open map counts. */
   private positionAsks = 0;
+  /** Bumped by each new search of the office list and when the map is left; a further page keeps the count. */
+  private searches = 0;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -109,6 +111,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
       this.loadsStarted++;
       this.positionAsks++;
+      this.searches++;
       emit(DepartmentsState.initial());
       await this.clusterManager.setItems([]);
     });
@@ -278,7 +281,9 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     });
   }
 
+  // Only the answer of the newest search counts: an older one answering late would show results for another text.
   private async _onSearchDepartmentsEvent(e: SearchDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+    const search = e.nextPageUrl ? this.searches : ++this.searches;
     emit(
       this.state.copyWith({
         userGeoGPSDisabledException: Wrapped.value(undefined),
@@ -288,6 +293,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
       }),
     );
     const result = await this.useCases.searchDepartmentsPages(this.serviceIds, e.nextPageUrl, e.search);
+    if (search !== this.searches) return;
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception), isLoading: false }));
       return;
