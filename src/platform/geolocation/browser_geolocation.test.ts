@@ -1,4 +1,5 @@
 import { BrowserGeolocation } from './browser_geolocation';
+import { POSITION_TIMEOUT_MS } from './geolocation_adapter';
 
 function nav(options: { state?: PermissionState; fix?: 'ok' | number; geolocation?: boolean }) {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
@@ -38,9 +39,9 @@ describe('BrowserGeolocation', () => {
     expect(await new BrowserGeolocation(nav({ fix, state }).navigator).requestPermission()).toBe(expected);
   });
 
-  it('asks for one fix with the best accuracy', async () => {
+  it('asks for one fix with the best accuracy, given up when it does not come in time', async () => {
     const n = nav({ fix: 'ok' });
     expect(await new BrowserGeolocation(n.navigator).getCurrentPosition()).toEqual({ latitude: 1, longitude: 2, accuracy: 3, timestamp: 4 });
-    expect(n.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(n.getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
   });
 });

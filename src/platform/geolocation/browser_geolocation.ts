@@ -1,4 +1,4 @@
-import type { GeolocationAdapter, GeoPosition, LocationPermission } from './geolocation_adapter';
+import { POSITION_TIMEOUT_MS, type GeolocationAdapter, type GeoPosition, type LocationPermission } from './geolocation_adapter';
 
 const PERMISSION_DENIED = 1;
 
@@ -40,7 +40,7 @@ export class BrowserGeolocation implements GeolocationAdapter {
 
   private fix(): Promise<GeolocationPosition> {
     return new Promise((resolve, reject) =>
-      this.nav.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, maximumAge: 0 }),
+      this.nav.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS }),
     );
   }
 

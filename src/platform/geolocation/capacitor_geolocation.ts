@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import type { GeolocationAdapter, GeoPosition, LocationPermission } from './geolocation_adapter';
+import { POSITION_TIMEOUT_MS, type GeolocationAdapter, type GeoPosition, type LocationPermission } from './geolocation_adapter';
 
 // The plugin's code for "Location services are not enabled".
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
@@ -26,7 +26,7 @@ export class CapacitorGeolocation implements GeolocationAdapter {
   }
 
   async getCurrentPosition(): Promise<GeoPosition> {
-    return fromPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 }));
+    return fromPosition(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS }));
   }
 }
 

@@ -167,6 +167,64 @@ describe('PusherManager against the stand-in', () => {
   });
 });
 
+describe('PusherManager when another user signs in', () => {
+  /** One manager whose stored token the test switches, as a sign-out and the next sign-in do. */
+  function switchable(first: string) {
+    let token: string | undefined = first;
+    const m = new PusherManager({
+      settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+      readAccessToken: async () => token,
+    });
+    managers.push(m);
+    return { m, signIn: (next: string | undefined) => (token = next) };
+  }
+
+  const reconnected = async (m: PusherManager, before: string | undefined) =>
+    eventually(
+      () => {
+        expect(m.pusher!.connection.state).toBe('connected');
+        expect(m.pusher!.connection.socket_id).not.toBe(before);
+      },
+      { timeout: 8000, interval: 100 },
+    );
+
+  it("restores only the second user's channel when the connection comes back", async () => {
+    const { m, signIn } = switchable('test-token-42');
+    const first = await m.subscribeToPrivateChannel('private-user.42');
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    const before = m.pusher!.connection.socket_id;
+
+    realtime.dropConnections();
+    // While the connection is down the first user leaves (the reader lets the channel go) and the second signs in.
+    first!.unbind();
+    m.pusher!.unsubscribe('private-user.42');
+    signIn('test-token-43');
+    const second = await m.subscribeToPrivateChannel('private-user.43');
+    const received: unknown[] = [];
+    second!.bind(USER_PUSH_EVENT, (data: unknown) => received.push(data));
+
+    await reconnected(m, before);
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.43']), { timeout: 8000 });
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+    expect(await publish('private-user.43', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
+  it("does not join the first user's channel again with the second user's token after a drop", async () => {
+    const { m, signIn } = switchable('test-token-42');
+    await m.subscribeToPrivateChannel('private-user.42');
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    const before = m.pusher!.connection.socket_id;
+    signIn('test-token-43');
+
+    realtime.dropConnections();
+    await reconnected(m, before);
+    await eventually(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(2));
+    expect(subscribedChannels()).toEqual([]);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+  });
+});
+
 describe('pusherConnectionSettings', () => {
   it('uses TLS on port 443 and the API host for authorisation in production', () => {
     const env = new Environment();

@@ -24,6 +24,7 @@ import {
   RedirectEvent,
   SavePostcodeEvent,
   SaveRedirectEvent,
+  SearchDepartmentsEvent,
   SelectFilterEvent,
   ChangeFromSendingParcels,
   ClearDepartmentsBlocEvent,
@@ -283,6 +284,76 @@ describe('DepartmentsBloc position', () => {
     bloc.add(new GetDepartmentsEvent(MapFlow.findOps));
     await bloc.settle();
     expect(bloc.state[field]).toBeUndefined();
+  });
+});
+
+describe('DepartmentsBloc position fix that fails', () => {
+  it.each([
+    ['no fix came in time', { code: 3, message: 'Timeout expired' }],
+    ['the platform has no position', { code: 2, message: 'Position unavailable' }],
+  ])('keeps the failure for the screen when %s, and the camera stays', async (_case, failure) => {
+    const { bloc, map } = await mapBloc(13, departmentsUseCases(api), new FakeLocation(() => Promise.reject(failure)));
+    const moves = map.moves.length;
+    const errors: unknown[] = [];
+    (bloc as unknown as { onError: (e: unknown) => void }).onError = (e) => errors.push(e);
+    bloc.add(new GetUserLocationEvent());
+    await bloc.settle();
+    expect(errors).toEqual([]);
+    expect(bloc.state.userPositionException).toBe(failure);
+    expect(bloc.state.userGeoPermissionNotAllowedException).toBeUndefined();
+    expect(map.moves).toHaveLength(moves);
+    // Asked again, the old failure goes first.
+    bloc.add(new GetUserLocationEvent());
+    expect(bloc.state.userPositionException).toBeUndefined();
+    await bloc.settle();
+  });
+});
+
+describe('DepartmentsBloc position that comes after the map was left', () => {
+  it.each([
+    ['a fix', () => Promise.resolve(position(53.91, 27.55))],
+    ['a refused permission', () => Promise.reject(new GeolocationPermissionNotAllowedException())],
+    ['a failed fix', () => Promise.reject({ code: 3, message: 'Timeout expired' })],
+  ])('%s is dropped: the next map keeps its camera and shows no failure', async (_case, answer) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const location = new FakeLocation(() => held.then(answer));
+    const { bloc, map } = await mapBloc(13, departmentsUseCases(api), location);
+    bloc.add(new GetUserLocationEvent());
+    bloc.add(new ClearDepartmentsBlocEvent());
+    await Promise.resolve();
+    const moves = map.moves.length;
+    release();
+    await bloc.settle();
+    expect(bloc.state.userPosition).toBeUndefined();
+    expect(bloc.state.userGeoPermissionNotAllowedException).toBeUndefined();
+    expect(bloc.state.userPositionException).toBeUndefined();
+    expect(map.moves).toHaveLength(moves);
+  });
+});
+
+describe('DepartmentsBloc office search answering late', () => {
+  it.each([
+    ['a newer search', (bloc: DepartmentsBloc) => bloc.add(new SearchDepartmentsEvent('Гродно', undefined))],
+    ['leaving the map', (bloc: DepartmentsBloc) => bloc.add(new ClearDepartmentsBlocEvent())],
+  ])('an older search is dropped after %s', async (_case, then) => {
+    const useCases = departmentsUseCases(api);
+    const original = useCases.searchDepartmentsPages.bind(useCases);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(useCases, 'searchDepartmentsPages').mockImplementationOnce(async (...args) => {
+      await held;
+      return original(...args);
+    });
+    const bloc = new DepartmentsBloc(noPosition, useCases);
+    bloc.add(new SearchDepartmentsEvent('Минск', undefined));
+    then(bloc);
+    // The newer search has answered (or the map has been left) while the first one is still out.
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false), { timeout: 5000 });
+    const shown = bloc.state.searchResult;
+    release();
+    await bloc.settle();
+    expect(bloc.state.searchResult).toBe(shown);
   });
 });
 

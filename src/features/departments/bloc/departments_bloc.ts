@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import ngeohash from 'ngeohash';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage } from '@/core/api/exception_message';
@@ -79,6 +80,10 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
   private loadsStarted = 0;
   private loadsRunning = 0;
+  /** Bumped by each position request and when the map is left: only the newest fix of the open map counts. */
+  private positionAsks = 0;
+  /** Bumped by each new search of the office list and when the map is left; a further page keeps the count. */
+  private searches = 0;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -105,6 +110,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(ChangeOfficeTypeEvent, (e, emit) => this._onChangeOfficeTypeEvent(e, emit));
     this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
       this.loadsStarted++;
+      this.positionAsks++;
+      this.searches++;
       emit(DepartmentsState.initial());
       await this.clusterManager.setItems([]);
     });
@@ -176,19 +183,30 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   }
 
   private async _onGetUserLocationEvent(emit: Emitter<DepartmentsState>): Promise<void> {
-    emit(this.state.copyWith({ userGeoGPSDisabledException: Wrapped.value(undefined), userGeoPermissionNotAllowedException: Wrapped.value(undefined) }));
+    emit(
+      this.state.copyWith({
+        userGeoGPSDisabledException: Wrapped.value(undefined),
+        userGeoPermissionNotAllowedException: Wrapped.value(undefined),
+        userPositionException: Wrapped.value(undefined),
+      }),
+    );
+    const ask = ++this.positionAsks;
     try {
       const position = await this.location.getCurrentPosition();
+      if (ask !== this.positionAsks) return;
       const target = new LatLng(position.latitude, position.longitude);
       emit(this.state.copyWith({ userPosition: target, isGPSEnabled: true }));
       await this.moveCamera(target, MapZoom.userPosition);
     } catch (error) {
+      if (ask !== this.positionAsks) return;
       if (error instanceof LocationGPServiceDisabledException) {
         emit(this.state.copyWith({ ...noFailures(Wrapped), userGeoGPSDisabledException: Wrapped.value(error) }));
       } else if (error instanceof GeolocationPermissionNotAllowedException) {
         emit(this.state.copyWith({ ...noFailures(Wrapped), userGeoPermissionNotAllowedException: Wrapped.value(error) }));
       } else {
-        throw error;
+        // No fix (none in time, no signal): the map stays where it is and the screen says so.
+        log.warn('LOG: no position fix', error instanceof Error ? error.message : error);
+        emit(this.state.copyWith({ ...noFailures(Wrapped), userPositionException: Wrapped.value(error ?? new Error('no position')) }));
       }
     }
   }
@@ -263,7 +281,9 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     });
   }
 
+  // Only the answer of the newest search counts: an older one answering late would show results for another text.
   private async _onSearchDepartmentsEvent(e: SearchDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {
+    const search = e.nextPageUrl ? this.searches : ++this.searches;
     emit(
       this.state.copyWith({
         userGeoGPSDisabledException: Wrapped.value(undefined),
@@ -273,6 +293,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
       }),
     );
     const result = await this.useCases.searchDepartmentsPages(this.serviceIds, e.nextPageUrl, e.search);
+    if (search !== this.searches) return;
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception), isLoading: false }));
       return;

@@ -26,6 +26,8 @@ interface Fields {
   isMapLoading: boolean;
   userGeoGPSDisabledException: LocationGPServiceDisabledException | undefined;
   userGeoPermissionNotAllowedException: GeolocationPermissionNotAllowedException | undefined;
+  /** The position fix itself failed or did not come in time. */
+  userPositionException: unknown;
   departmentsLoadingException: unknown;
   departmentDetailsLoadingException: unknown;
 }
@@ -38,6 +40,7 @@ type WrappedKeys =
   | 'redirection'
   | 'userGeoGPSDisabledException'
   | 'userGeoPermissionNotAllowedException'
+  | 'userPositionException'
   | 'departmentsLoadingException'
   | 'departmentDetailsLoadingException';
 
@@ -50,14 +53,16 @@ export type DepartmentsStateChanges = { [K in Exclude<keyof Fields, WrappedKeys>
   redirection?: Wrapped<Redirection | undefined>;
   userGeoGPSDisabledException?: Wrapped<LocationGPServiceDisabledException | undefined>;
   userGeoPermissionNotAllowedException?: Wrapped<GeolocationPermissionNotAllowedException | undefined>;
+  userPositionException?: Wrapped<unknown>;
   departmentsLoadingException?: Wrapped<unknown>;
   departmentDetailsLoadingException?: Wrapped<unknown>;
 };
 
-/** The four failure fields cleared, for handlers that start afresh. */
+/** The failure fields cleared, for handlers that start afresh. */
 export const noFailures = (W: typeof Wrapped) => ({
   userGeoGPSDisabledException: W.value(undefined),
   userGeoPermissionNotAllowedException: W.value(undefined),
+  userPositionException: W.value(undefined),
   departmentsLoadingException: W.value(undefined),
   departmentDetailsLoadingException: W.value(undefined),
 });
@@ -70,6 +75,7 @@ const COMPARED: readonly (keyof Fields)[] = [
   'selectedFilters',
   'userGeoGPSDisabledException',
   'userGeoPermissionNotAllowedException',
+  'userPositionException',
   'departmentsLoadingException',
   'departmentDetailsLoadingException',
   'redirection',
@@ -100,6 +106,7 @@ export class DepartmentsState implements Equatable, Fields {
   readonly isMapLoading: boolean;
   readonly userGeoGPSDisabledException: LocationGPServiceDisabledException | undefined;
   readonly userGeoPermissionNotAllowedException: GeolocationPermissionNotAllowedException | undefined;
+  readonly userPositionException: unknown;
   readonly departmentsLoadingException: unknown;
   readonly departmentDetailsLoadingException: unknown;
 
@@ -120,6 +127,7 @@ export class DepartmentsState implements Equatable, Fields {
     this.isMapLoading = f.isMapLoading;
     this.userGeoGPSDisabledException = f.userGeoGPSDisabledException;
     this.userGeoPermissionNotAllowedException = f.userGeoPermissionNotAllowedException;
+    this.userPositionException = f.userPositionException;
     this.departmentsLoadingException = f.departmentsLoadingException;
     this.departmentDetailsLoadingException = f.departmentDetailsLoadingException;
   }
@@ -142,6 +150,7 @@ export class DepartmentsState implements Equatable, Fields {
       isMapLoading: false,
       userGeoGPSDisabledException: undefined,
       userGeoPermissionNotAllowedException: undefined,
+      userPositionException: undefined,
       departmentsLoadingException: undefined,
       departmentDetailsLoadingException: undefined,
     });
@@ -166,6 +175,7 @@ export class DepartmentsState implements Equatable, Fields {
       isMapLoading: c.isMapLoading ?? this.isMapLoading,
       userGeoGPSDisabledException: unwrap(c.userGeoGPSDisabledException, this.userGeoGPSDisabledException),
       userGeoPermissionNotAllowedException: unwrap(c.userGeoPermissionNotAllowedException, this.userGeoPermissionNotAllowedException),
+      userPositionException: unwrap(c.userPositionException, this.userPositionException),
       departmentsLoadingException: unwrap(c.departmentsLoadingException, this.departmentsLoadingException),
       departmentDetailsLoadingException: unwrap(c.departmentDetailsLoadingException, this.departmentDetailsLoadingException),
     });

@@ -30,6 +30,8 @@ import styles from './departments.module.css';
 
 const MapView = lazy(() => import('./map_view'));
 
+export const NO_POSITION_TEXT = 'Не удалось определить местоположение';
+
 export interface DepartmentsScreenProps {
   mapFlow?: MapFlow;
   postcode?: string;
@@ -84,6 +86,7 @@ export default function DepartmentsScreen({
   const userPosition = useBlocState(DepartmentsBloc, (s) => s.userPosition);
   const isMapLoading = useBlocState(DepartmentsBloc, (s) => s.isMapLoading);
   const shownGpsFailure = useRef<unknown>(undefined);
+  const shownPositionFailure = useRef<unknown>(undefined);
 
   useEffect(() => {
     bloc.add(new ChangeFromSendingParcels(fromSendingParcelLockers));
@@ -117,6 +120,9 @@ export default function DepartmentsScreen({
     } else if (state.userGeoPermissionNotAllowedException) {
       void showBaseBottomSheet(context, (handle) => <PermissionSheet onClose={() => handle.close()} />);
       bloc.add(new SetNotAllowedEvent());
+    } else if (state.userPositionException && shownPositionFailure.current !== state.userPositionException) {
+      shownPositionFailure.current = state.userPositionException;
+      context.messages.show(NO_POSITION_TEXT);
     }
   });
 

@@ -3,10 +3,11 @@ import { TransportError } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { QrIdTracks, Tracking, TrackingDetails, TrackingStatus, TrackingStep } from '@/core/domain/entities/tracking';
 import type { TrackingUseCases } from '../domain/tracking_use_cases';
-import { TrackingBloc } from './tracking_bloc';
+import { TRACKING_NOT_FOUND_TEXT, TrackingBloc } from './tracking_bloc';
 import {
   ChangeTrackingNameEvent,
   CheckTokenEvent,
+  ClearTrackingDetailsEvent,
   ClearTrackingsStateEvent,
   DeleteTrackingEvent,
   FetchNextTrackingsEvent,
@@ -22,6 +23,7 @@ import {
   type TrackingEvent,
 } from './tracking_event';
 import { LastSelectedTrackingModel, TrackingState } from './tracking_state';
+import { deferred } from '@/core/test_support/deferred';
 
 const failure = <T>(status = 500) => ApiResult.failure<T>(new TransportError({ response: { statusCode: status, data: { message: 'x' } } }));
 const tracking = (id: number | undefined, number = `RB00000000${id ?? 0}BY`, extra: Partial<ConstructorParameters<typeof Tracking>[0]> = {}) =>
@@ -131,39 +133,67 @@ describe('paging', () => {
 
 describe('signed-in lookup', () => {
   it('saves a found number with the lookup identifier, then reloads the list', async () => {
-    const { useCases, states, run } = setUp();
+    const { bloc, useCases, run } = setUp();
     await run(new SearchTrackingsEvent('AB123456789CD'));
     expect(useCases.saveTracking).toHaveBeenCalledWith('AB123456789CD', 'uuid-1');
     expect(useCases.getTrackings).toHaveBeenCalledTimes(1);
-    // The sheet closes before the save is answered.
-    const accepted = states.findIndex((s) => s.successAddingDeparture === true);
-    expect(accepted).toBeGreaterThan(0);
-    expect(states[accepted].muteTrackButton).toBe(false);
+    expect(bloc.state.muteTrackButton).toBe(false);
+  });
+
+  it('closes the sheet only once the save is answered, keeping the button busy meanwhile', async () => {
+    const { bloc, useCases, states } = setUp();
+    const save = deferred<ApiResult<Tracking>>();
+    useCases.saveTracking.mockReturnValueOnce(save.promise);
+    bloc.add(new SearchTrackingsEvent('AB123456789CD'));
+    await vi.waitFor(() => expect(useCases.saveTracking).toHaveBeenCalled());
+    expect(states.some((s) => s.successAddingDeparture === true)).toBe(false);
+    expect(bloc.state.muteTrackButton).toBe(true);
+    save.resolve(ApiResult.success(tracking(9)));
+    await bloc.settle();
+    const accepted = states.find((s) => s.successAddingDeparture === true);
+    expect(accepted?.muteTrackButton).toBe(false);
   });
 
   it.each([
     ['an empty list', []],
     ['no list at all', undefined],
-  ])('saves nothing and shows nothing for %s', async (_, items) => {
+  ])('saves nothing and says the number was not found for %s', async (_, items) => {
     const { bloc, useCases, run } = setUp();
     useCases.searchTracking.mockResolvedValueOnce(details(items as Tracking[] | undefined, 'u'));
     await run(new SearchTrackingsEvent('AB123456789CD'));
     expect(useCases.saveTracking).not.toHaveBeenCalled();
     expect(bloc.state.muteTrackButton).toBe(false);
     expect(bloc.state.successAddingDeparture).toBeUndefined();
-    expect(bloc.state.searchException).toBeUndefined();
+    expect(bloc.state.searchException?.exceptionMessage).toBe(TRACKING_NOT_FOUND_TEXT);
   });
 
   it.each([
     ['the lookup', 'searchTracking'],
     ['the save', 'saveTracking'],
-  ] as const)('keeps the failure of %s for the message', async (_, step) => {
-    const { bloc, useCases, run } = setUp();
+  ] as const)('keeps the failure of %s for the message, and the sheet open', async (_, step) => {
+    const { bloc, useCases, states, run } = setUp();
     useCases[step].mockResolvedValueOnce(failure(422));
     await run(new SearchTrackingsEvent('AB123456789CD'));
     expect(bloc.state.searchException?.response?.statusCode).toBe(422);
     expect(bloc.state.muteTrackButton).toBe(false);
+    expect(states.some((s) => s.successAddingDeparture === true)).toBe(false);
     expect(useCases.getTrackings).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed in', (n: string) => new SearchTrackingsEvent(n)],
+    ['a guest', (n: string) => new SearchTrackingsGuestEvent(n)],
+  ])('a second tap while the lookup runs sends nothing (%s)', async (_, event) => {
+    const { bloc, useCases } = setUp();
+    const lookup = deferred<ApiResult<TrackingDetails>>();
+    useCases.searchTracking.mockReturnValueOnce(lookup.promise);
+    bloc.add(event('AB123456789CD'));
+    await Promise.resolve();
+    bloc.add(event('AB123456789CD'));
+    lookup.resolve(details([tracking(undefined, 'AB123456789CD')], 'uuid-1'));
+    await bloc.settle();
+    expect(useCases.searchTracking).toHaveBeenCalledTimes(1);
+    expect(useCases.saveTracking.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });
 
@@ -245,7 +275,8 @@ describe('details and list items', () => {
 
   it('renames the list item and the open details without another request', async () => {
     const { bloc, useCases, run } = setUp();
-    await run(new FetchTrackingsEvent(false));
+    useCases.getTrackingDetails.mockResolvedValueOnce(details([tracking(1)]));
+    await run(new FetchTrackingsEvent(false), new FetchTrackingDetailsEvent('RB000000001BY'));
     const first = bloc.state.trackings![0];
     await run(new ChangeTrackingNameEvent(first, 'Дом'));
     expect(useCases.changeTrackingName).toHaveBeenCalledWith(1, 'Дом');
@@ -268,6 +299,7 @@ describe('deleting', () => {
     ['a failure', failure<string>(), [1, 2]],
   ])('ends with the empty model after %s', async (_, answer, left) => {
     const { bloc, useCases, states, run } = setUp();
+    useCases.getTrackingDetails.mockResolvedValueOnce(details([tracking(1)]));
     await run(new FetchTrackingsEvent(false), new FetchTrackingDetailsEvent('RB000000001BY'));
     useCases.deleteTracking.mockResolvedValueOnce(answer);
     const before = states.length;
@@ -307,5 +339,112 @@ describe('clearing', () => {
     expect(bloc.state.qrIdException).toBeUndefined();
     await run(new FetchQrIdEvent(), new SetQrIdToNullEvent());
     expect(bloc.state.qrId).toBeUndefined();
+  });
+});
+
+describe('answers that come after the user moved on', () => {
+  type Held = ReturnType<typeof setUp> & { answer: () => void };
+  const holding = <K extends keyof TrackingUseCases>(key: K, value: unknown) => {
+    const ctx = setUp();
+    const held = deferred<unknown>();
+    ctx.useCases[key].mockReturnValueOnce(held.promise);
+    return { ...ctx, answer: () => held.resolve(value) } as Held;
+  };
+
+  it.each([
+    ['the list', () => holding('getTrackings', page([tracking(1)])), new FetchTrackingsEvent(false)],
+    ['the QR data', () => holding('getQrIdTracks', ApiResult.success(new QrIdTracks([tracking(5)], 'first-user-qr'))), new FetchQrIdEvent()],
+    ['a lookup', () => holding('searchTracking', details([tracking(undefined, 'AB123456789CD')], 'u')), new SearchTrackingsEvent('AB123456789CD')],
+    ['the details', () => holding('getTrackingDetails', details([tracking(1)])), new FetchTrackingDetailsEvent('RB000000001BY')],
+    ['a list card', () => holding('getTrackingDetails', details([tracking(1)])), new FetchTrackingDetailsOnListEvent(tracking(1))],
+  ])('%s asked for before a logout leaves the next user nothing', async (_, make, event) => {
+    const { bloc, useCases, answer } = make();
+    bloc.add(event);
+    await Promise.resolve();
+    bloc.add(new ClearTrackingsStateEvent());
+    answer();
+    await bloc.settle();
+    expect(bloc.state.equals(TrackingState.initial)).toBe(true);
+    expect(useCases.saveTracking).not.toHaveBeenCalled();
+  });
+
+  it('the stored-token check of the first user does not mark the next one signed in', async () => {
+    const { bloc, auth, useCases } = setUp();
+    const check = deferred<boolean>();
+    auth.hasTokenInSecureStorage.mockReturnValueOnce(check.promise);
+    bloc.add(new CheckTokenEvent());
+    bloc.add(new ClearTrackingsStateEvent());
+    check.resolve(true);
+    await bloc.settle();
+    expect(bloc.state.hasToken).toBe(false);
+    expect(useCases.getTrackings).not.toHaveBeenCalled();
+  });
+
+  it("a parcel's details answering after another parcel was opened stay out of its page", async () => {
+    const { bloc, useCases } = setUp();
+    const first = deferred<ApiResult<TrackingDetails>>();
+    useCases.getTrackingDetails.mockReturnValueOnce(first.promise).mockResolvedValueOnce(details([tracking(2)]));
+    bloc.add(new FetchTrackingDetailsEvent('RB000000001BY'));
+    bloc.add(new ClearTrackingDetailsEvent());
+    bloc.add(new FetchTrackingDetailsEvent('RB000000002BY'));
+    await vi.waitFor(() => expect(bloc.state.lastSelectedTracking.data?.tracking?.id).toBe(2));
+    first.resolve(details([tracking(1)]));
+    await bloc.settle();
+    expect(bloc.state.lastSelectedTracking.data?.tracking?.id).toBe(2);
+    expect(bloc.state.lastSelectedTracking.isLoading).toBe(false);
+  });
+
+  it('details left while they load are not filled in behind the screen', async () => {
+    const { bloc, useCases } = setUp();
+    const held = deferred<ApiResult<TrackingDetails>>();
+    useCases.getTrackingDetails.mockReturnValueOnce(held.promise);
+    bloc.add(new FetchTrackingDetailsEvent('RB000000001BY'));
+    bloc.add(new ClearTrackingDetailsEvent());
+    held.resolve(failure(500));
+    await bloc.settle();
+    expect(bloc.state.lastSelectedTracking.equals(LastSelectedTrackingModel.empty)).toBe(true);
+  });
+
+  it.each([
+    ['a rename', 'changeTrackingName', ApiResult.success(tracking(1)), () => new ChangeTrackingNameEvent(tracking(1), 'Дом')],
+    ['a delete', 'deleteTracking', ApiResult.success('Success'), () => new DeleteTrackingEvent(1)],
+    ['a failed delete', 'deleteTracking', failure<string>(), () => new DeleteTrackingEvent(1)],
+  ] as const)('%s answering after another parcel was opened leaves its details as they are', async (_, key, answer, event) => {
+    const { bloc, useCases, run } = setUp();
+    await run(new FetchTrackingsEvent(false));
+    const held = deferred<unknown>();
+    useCases[key].mockReturnValueOnce(held.promise);
+    bloc.add(event());
+    useCases.getTrackingDetails.mockResolvedValueOnce(details([tracking(2)]));
+    bloc.add(new ClearTrackingDetailsEvent());
+    bloc.add(new FetchTrackingDetailsEvent('RB000000002BY'));
+    await vi.waitFor(() => expect(bloc.state.lastSelectedTracking.data?.tracking?.id).toBe(2));
+    const shown = bloc.state.lastSelectedTracking;
+    const states: TrackingState[] = [];
+    bloc.subscribe((s) => states.push(s));
+    held.resolve(answer);
+    await bloc.settle();
+    expect(bloc.state.lastSelectedTracking).toBe(shown);
+    expect(states.some((s) => s.lastSelectedTracking.isDeleted)).toBe(false);
+    if (key === 'changeTrackingName') expect(bloc.state.trackings?.[0].comment).toBe('Дом');
+    else if (answer.isSuccess) expect(bloc.state.trackings?.map((t) => t.id)).toEqual([2]);
+    else expect(bloc.state.itemException).toBe(answer.exception);
+  });
+
+  it('a further page of the list as it was before a reload is not appended to the new one', async () => {
+    const { bloc, useCases, run } = setUp();
+    await run(new FetchTrackingsEvent(false));
+    const next = deferred<ApiResult<PaginatedList<Tracking>>>();
+    useCases.getNextTrackings.mockReturnValueOnce(next.promise);
+    bloc.add(new FetchNextTrackingsEvent());
+    useCases.getTrackings.mockClear();
+    bloc.add(new FetchTrackingsEvent(false));
+    await vi.waitFor(() => expect(useCases.getTrackings).toHaveBeenCalled());
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
+    next.resolve(page([tracking(3)]));
+    await bloc.settle();
+    expect(bloc.state.trackings?.map((t) => t.id)).toEqual([1, 2]);
+    expect(bloc.state.isNextPageLoading).toBe(false);
+    expect(bloc.state.nextPage).toBe('http://api.test/api/v2/tracking?page=2');
   });
 });

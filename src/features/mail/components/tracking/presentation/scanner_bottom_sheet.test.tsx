@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FakeScanner } from '@/platform/scanner';
+import { setLifecycleAdapter } from '@/platform/lifecycle';
 import { readScan, ScannerBottomSheet, WRONG_CODE } from './scanner_bottom_sheet';
 
 describe('reading a scanned value', () => {
@@ -59,6 +60,28 @@ describe('the scanner sheet', () => {
     screen.getByRole('button', { name: 'Перейти в настройки' }).click();
     await waitFor(() => expect(scanner.settingsOpened).toBe(1));
     expect(scanner.running).toBe(false);
+  });
+
+  it.each([
+    ['refused before', 'denied'],
+    ['refused at the prompt', 'prompt'],
+  ] as const)('access %s and allowed in the settings: back in the app the camera starts', async (_, access) => {
+    const resumed = new Set<() => void>();
+    setLifecycleAdapter({ onResume: (l) => (resumed.add(l), () => resumed.delete(l)) });
+    try {
+      const scanner = new FakeScanner();
+      scanner.access = access;
+      if (access === 'prompt') vi.spyOn(scanner, 'start').mockRejectedValueOnce(new Error('Camera access refused'));
+      render(<ScannerBottomSheet scanner={scanner} onClose={vi.fn()} showMessage={vi.fn()} />);
+      expect(await screen.findByText('Доступ к камере запрещен')).toBeTruthy();
+      scanner.access = 'granted';
+      act(() => resumed.forEach((l) => l()));
+      await waitFor(() => expect(scanner.running).toBe(true));
+      expect(screen.queryByText('Доступ к камере запрещен')).toBeNull();
+      expect(screen.getByText(/Наведите камеру на штрих-код/)).toBeTruthy();
+    } finally {
+      setLifecycleAdapter(undefined);
+    }
   });
 
   it('closes without a value from the close button', async () => {

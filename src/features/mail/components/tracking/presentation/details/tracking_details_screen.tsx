@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
-import { useRouter } from '@/platform/router';
+import { useRouteData, useRouter } from '@/platform/router';
 import type { Tracking, TrackingDetails } from '@/core/domain/entities/tracking';
 import { DepartmentsRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
-import { ClearTrackingDetailsEvent, FetchTrackingDetailsEvent, TrackingBloc } from '../../bloc';
+import { ClearTrackingDetailsEvent, FetchTrackingDetailsEvent, TrackingBloc, type LastSelectedTrackingModel } from '../../bloc';
 import { stepFlags, STEPS_ON_CARD, TrackingCardStep } from '../tracking_card_step';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { TrackingDetailsCard } from './tracking_details_card';
@@ -53,10 +53,13 @@ export function TrackingDetailsStepsCard({ tracking, details }: { tracking: Trac
   );
 }
 
+const isShowing = (m: LastSelectedTrackingModel) => m.isLoading || m.data !== undefined || m.exception !== undefined;
+
 /** One tracked parcel: name, number, status, barcode and history, with the actions of a signed-in user. */
 export function TrackingDetailsScreen({ trackingNumber }: { trackingNumber: string; fromPushNotification: boolean }) {
   const bloc = useBloc(TrackingBloc);
   const router = useRouter();
+  const ownRoute = useRouteData();
   const model = useBlocState(TrackingBloc, (s) => s.lastSelectedTracking);
   const scroll = useRef<HTMLDivElement>(null);
   const [generation, setGeneration] = useState(0);
@@ -76,6 +79,16 @@ export function TrackingDetailsScreen({ trackingNumber }: { trackingNumber: stri
   useBlocListener(TrackingBloc, (state) => {
     if (state.lastSelectedTracking.isDeleted) leave();
   });
+
+  // Another parcel's details opened over this page (from a message) share the one open tracking; when they
+  // close they empty it, and this page, on top again, loads its own parcel anew.
+  useBlocListener(
+    TrackingBloc,
+    () => {
+      if (!left.current && router.current === ownRoute) bloc.add(new FetchTrackingDetailsEvent(trackingNumber));
+    },
+    (previous, current) => isShowing(previous.lastSelectedTracking) && !isShowing(current.lastSelectedTracking) && !current.lastSelectedTracking.isDeleted,
+  );
 
   const refresh = () => {
     setGeneration((g) => g + 1);
