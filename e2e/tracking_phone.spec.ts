@@ -18,26 +18,31 @@ async function typeNumber(page: Page, number: string) {
   await animationsSettled(page);
 }
 
-const failures = [
+const outcomes = [
   {
-    name: 'the save is refused',
+    name: 'a refused save closes the sheet and says why',
     fault: { method: 'POST', path: '/api/v1/tracking/save', status: 422, body: { message: 'x', errors: { uuid: ['Сначала найдите отправление по номеру'] } } },
     message: 'Сначала найдите отправление по номеру',
   },
-  { name: 'the number is not found', fault: { method: 'POST', path: '/api/v2/tracking', status: 200, body: { data: [], uuid: 'u-1' } }, message: 'Отправление не найдено' },
+  { name: 'a number not found keeps the sheet open with the typed number', fault: { method: 'POST', path: '/api/v2/tracking', status: 200, body: { data: [], uuid: 'u-1' } } },
 ];
 
-for (const { name, fault, message } of failures) {
-  test(`a signed-in user's sheet keeps the typed number and says why when ${name}`, async ({ page }) => {
+for (const { name, fault, message } of outcomes) {
+  test(`signed in, ${name}; nothing is added`, async ({ page }) => {
     await startApp(page, 'person');
     await expect(page.getByTestId('tracking-card')).toHaveCount(10);
     await typeNumber(page, 'RR400123456BY');
     await injectFault(fault);
+    const looked = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v2/tracking');
     await trackButton(page).tap();
-    await expect(page.getByText(message)).toBeVisible();
-    await expect(sheet(page)).toBeVisible();
-    await expect(numberField(page)).toHaveValue('RR400123456BY');
-    await expect(trackButton(page)).toBeEnabled();
+    await looked;
+    if (message) {
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+    } else {
+      await expect(trackButton(page)).toBeEnabled();
+      await expect(numberField(page)).toHaveValue('RR400123456BY');
+    }
     await expect(page.getByTestId('tracking-card').filter({ hasText: 'RR400123456BY' })).toHaveCount(0);
   });
 }

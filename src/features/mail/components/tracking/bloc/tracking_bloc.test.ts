@@ -3,7 +3,7 @@ import { TransportError } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { QrIdTracks, Tracking, TrackingDetails, TrackingStatus, TrackingStep } from '@/core/domain/entities/tracking';
 import type { TrackingUseCases } from '../domain/tracking_use_cases';
-import { TRACKING_NOT_FOUND_TEXT, TrackingBloc } from './tracking_bloc';
+import { TrackingBloc } from './tracking_bloc';
 import {
   ChangeTrackingNameEvent,
   CheckTokenEvent,
@@ -140,44 +140,39 @@ describe('signed-in lookup', () => {
     expect(bloc.state.muteTrackButton).toBe(false);
   });
 
-  it('closes the sheet only once the save is answered, keeping the button busy meanwhile', async () => {
-    const { bloc, useCases, states } = setUp();
-    const save = deferred<ApiResult<Tracking>>();
-    useCases.saveTracking.mockReturnValueOnce(save.promise);
-    bloc.add(new SearchTrackingsEvent('AB123456789CD'));
-    await vi.waitFor(() => expect(useCases.saveTracking).toHaveBeenCalled());
-    expect(states.some((s) => s.successAddingDeparture === true)).toBe(false);
-    expect(bloc.state.muteTrackButton).toBe(true);
-    save.resolve(ApiResult.success(tracking(9)));
-    await bloc.settle();
-    const accepted = states.find((s) => s.successAddingDeparture === true);
-    expect(accepted?.muteTrackButton).toBe(false);
+  it('closes the sheet before the save is sent; a failed save then keeps its failure for the message', async () => {
+    const { bloc, useCases, states, run } = setUp();
+    useCases.saveTracking.mockResolvedValueOnce(failure(422));
+    await run(new SearchTrackingsEvent('AB123456789CD'));
+    const accepted = states.findIndex((s) => s.successAddingDeparture === true);
+    const failed = states.findIndex((s) => s.searchException?.response?.statusCode === 422);
+    expect(accepted).toBeGreaterThanOrEqual(0);
+    expect(failed).toBeGreaterThan(accepted);
+    expect(bloc.state.muteTrackButton).toBe(false);
+    expect(useCases.getTrackings).not.toHaveBeenCalled();
   });
 
   it.each([
     ['an empty list', []],
     ['no list at all', undefined],
-  ])('saves nothing and says the number was not found for %s', async (_, items) => {
+  ])('saves nothing and shows nothing for %s', async (_, items) => {
     const { bloc, useCases, run } = setUp();
     useCases.searchTracking.mockResolvedValueOnce(details(items as Tracking[] | undefined, 'u'));
     await run(new SearchTrackingsEvent('AB123456789CD'));
     expect(useCases.saveTracking).not.toHaveBeenCalled();
     expect(bloc.state.muteTrackButton).toBe(false);
     expect(bloc.state.successAddingDeparture).toBeUndefined();
-    expect(bloc.state.searchException?.exceptionMessage).toBe(TRACKING_NOT_FOUND_TEXT);
+    expect(bloc.state.searchException).toBeUndefined();
   });
 
-  it.each([
-    ['the lookup', 'searchTracking'],
-    ['the save', 'saveTracking'],
-  ] as const)('keeps the failure of %s for the message, and the sheet open', async (_, step) => {
+  it('keeps the failure of the lookup for the message, and the sheet open', async () => {
     const { bloc, useCases, states, run } = setUp();
-    useCases[step].mockResolvedValueOnce(failure(422));
+    useCases.searchTracking.mockResolvedValueOnce(failure(422));
     await run(new SearchTrackingsEvent('AB123456789CD'));
     expect(bloc.state.searchException?.response?.statusCode).toBe(422);
     expect(bloc.state.muteTrackButton).toBe(false);
     expect(states.some((s) => s.successAddingDeparture === true)).toBe(false);
-    expect(useCases.getTrackings).not.toHaveBeenCalled();
+    expect(useCases.saveTracking).not.toHaveBeenCalled();
   });
 
   it.each([

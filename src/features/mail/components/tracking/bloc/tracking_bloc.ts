@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { ApiResultStatus } from '@/core/api/api_result';
-import { TransportError } from '@/core/api/transport_error';
 import { TrackingStatus, type Tracking } from '@/core/domain/entities/tracking';
 import { Wrapped } from '@/core/helpers/wrapped';
 import type { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
@@ -31,8 +30,6 @@ type Emit = Emitter<TrackingState>;
 
 const none = <T>() => Wrapped.value<T | undefined>(undefined);
 const clearFailures = (): TrackingStateChanges => ({ exception: none(), searchException: none() });
-
-export const TRACKING_NOT_FOUND_TEXT = 'Отправление не найдено';
 
 /** Parcel tracking for the whole app: the list with its paging, lookups, the open details, the personal QR data. */
 export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
@@ -136,23 +133,21 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     }
     const found = result.data?.data?.[0];
     if (!found) {
-      this.change(emit, { searchException: Wrapped.value(new TransportError({ message: TRACKING_NOT_FOUND_TEXT })), muteTrackButton: false });
+      this.change(emit, { muteTrackButton: false });
       return;
     }
     this.add(new SaveTrackingEvent(found.number ?? '', result.data?.uuid ?? ''));
   }
 
-  // The sheet closes only once the number is saved: a failed save leaves the typed number in it.
   private async _onSaveTrackingEvent(e: SaveTrackingEvent, emit: Emit) {
     const session = this.session;
-    this.change(emit, { muteTrackButton: true, ...clearFailures() });
+    this.change(emit, { muteTrackButton: false, successAddingDeparture: true, ...clearFailures() });
     const result = await this.useCases.saveTracking(e.number, e.uuid);
     if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
-      this.change(emit, { searchException: Wrapped.value(result.exception), muteTrackButton: false });
+      this.change(emit, { searchException: Wrapped.value(result.exception) });
       return;
     }
-    this.change(emit, { muteTrackButton: false, successAddingDeparture: true });
     this.add(new FetchTrackingsEvent(false));
   }
 
