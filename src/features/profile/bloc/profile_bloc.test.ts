@@ -130,6 +130,16 @@ describe('phone change', () => {
     expect([s.bloc.state.countryCode, s.bloc.state.phone]).toEqual(['+48', '+48123456789']);
   });
 
+  it('asks for one new code while a resend runs: a double tap does not void the code on its way', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+    await s.run(new ResendPhoneCodeEvent(s.context), new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone')).toHaveLength(2);
+    // Once it has answered, the next tap asks again.
+    await s.run(new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone')).toHaveLength(3);
+  });
+
   it('keeps the failure in its own field and shows it', async () => {
     const s = await setUp(1);
     await s.run(new ChangePhoneEvent('wrong', '331112233', true, s.context));

@@ -89,6 +89,7 @@ interface PendingPhone {
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
+  private resendingCode = false;
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -205,7 +206,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onResendPhoneCodeEvent(event: ResendPhoneCodeEvent, emit: Emitter<ProfileState>): Promise<void> {
-    if (this.pendingPhone) await this.requestPhoneCode(this.pendingPhone, event.context, emit);
+    // A second code asked while the first is on its way would make that one void.
+    if (!this.pendingPhone || this.resendingCode) return;
+    this.resendingCode = true;
+    try {
+      await this.requestPhoneCode(this.pendingPhone, event.context, emit);
+    } finally {
+      this.resendingCode = false;
+    }
   }
 
   private async requestPhoneCode(change: PendingPhone, context: AppContext, emit: Emitter<ProfileState>): Promise<boolean> {
