@@ -62,6 +62,9 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
 
   on(ReserveParcelLockerEvent, async (e, emit) => {
     const s = h.state;
+    // A second cell while the first reservation is out would be held for nothing.
+    if (s.isLoadingLocker) return;
+    emit(s.copyWith({ isLoadingLocker: true }));
     const result = await h.parcelUseCases.orderParcelLocker(
       e.locker.name ?? '',
       s.sender.phone ?? '',
@@ -70,11 +73,12 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
       s.parcelLocker.cellType ?? ParcelLockerSize.s,
     );
     if (!result.isSuccess || !result.data) {
-      emit(h.state.copyWith({ exception: w(result.exception) }));
+      emit(h.state.copyWith({ exception: w(result.exception), isLoadingLocker: false }));
       return;
     }
     emit(
       h.state.copyWith({
+        isLoadingLocker: false,
         selectedParcelLocker: w(e.locker),
         parcelLocker: orderOf(result.data, h.state.parcelLocker.cellType ?? ParcelLockerSize.s, undefined),
         isBackFromMap: true,
