@@ -79,6 +79,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
   private loadsStarted = 0;
   private loadsRunning = 0;
+  private redirecting = false;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -319,8 +320,16 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
 
   private async _onRedirectEvent(e: RedirectEvent, emit: Emitter<DepartmentsState>): Promise<void> {
     const redirection = this.state.redirection;
-    if (!redirection) return;
-    const result = await this.useCases.redirectTrack(redirection);
+    // One redirection at a time: a second one would send the same request again.
+    if (!redirection || this.redirecting) {
+      e.onDone?.();
+      return;
+    }
+    this.redirecting = true;
+    const result = await this.useCases.redirectTrack(redirection).finally(() => {
+      this.redirecting = false;
+    });
+    e.onDone?.();
     if (!result.isSuccess) {
       const next = this.state.copyWith({ departmentDetailsLoadingException: Wrapped.value(result.exception) });
       showOverlayedSnackBar(e.context, result.exception ? exceptionMessage(result.exception) : '');

@@ -1,6 +1,5 @@
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { ApiResultStatus } from '@/core/api/api_result';
-import { TransportError } from '@/core/api/transport_error';
 import { TrackingStatus, type Tracking } from '@/core/domain/entities/tracking';
 import { Wrapped } from '@/core/helpers/wrapped';
 import type { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
@@ -32,18 +31,8 @@ type Emit = Emitter<TrackingState>;
 const none = <T>() => Wrapped.value<T | undefined>(undefined);
 const clearFailures = (): TrackingStateChanges => ({ exception: none(), searchException: none() });
 
-export const TRACKING_NOT_FOUND_TEXT = 'Отправление не найдено';
-
 /** Parcel tracking for the whole app: the list with its paging, lookups, the open details, the personal QR data. */
 export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
-  /** Bumped on logout: answers asked for by the user before it are dropped. */
-  private session = 0;
-  /** Bumped by each first-page load: a page of an older list is not appended to a newer one. */
-  private listLoad = 0;
-  /** Bumped by each details fetch and when the details screen leaves. */
-  private detailsLoad = 0;
-  private qrIdLoad = 0;
-
   constructor(
     private readonly authUseCases: Pick<AuthUseCases, 'hasTokenInSecureStorage'>,
     private readonly useCases: TrackingUseCases,
@@ -73,20 +62,15 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private async _onCheckTokenEvent(_: CheckTokenEvent, emit: Emit) {
-    const session = this.session;
     const hasToken = await this.authUseCases.hasTokenInSecureStorage();
-    if (session !== this.session) return;
     this.change(emit, { hasToken });
     if (hasToken) this.add(new FetchTrackingsEvent(true));
   }
 
   private async _onFetchTrackingsEvent(e: FetchTrackingsEvent, emit: Emit) {
-    const session = this.session;
-    const load = ++this.listLoad;
     this.change(emit, { isLoading: true, ...clearFailures() });
     if (e.withQrId) this.add(new FetchQrIdEvent());
     const result = await this.useCases.getTrackings();
-    if (session !== this.session || load !== this.listLoad) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { exception: Wrapped.value(result.exception), isLoading: false });
       return;
@@ -98,16 +82,8 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   private async _onFetchNextTrackingsEvent(_: FetchNextTrackingsEvent, emit: Emit) {
     const { nextPage, isNextPageLoading } = this.state;
     if (!nextPage || isNextPageLoading) return;
-    const load = this.listLoad;
-    const session = this.session;
     this.change(emit, { isNextPageLoading: true, ...clearFailures() });
     const result = await this.useCases.getNextTrackings(nextPage);
-    if (session !== this.session) return;
-    if (load !== this.listLoad) {
-      // The list was loaded anew meanwhile; its own next page stays due.
-      this.change(emit, { isNextPageLoading: false });
-      return;
-    }
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { isNextPageLoading: false, exception: Wrapped.value(result.exception), isLoading: false });
       return;
@@ -122,13 +98,9 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     });
   }
 
-  // A second tap while a lookup (or its save) runs sends nothing.
   private async _onSearchTrackingsEvent(e: SearchTrackingsEvent, emit: Emit) {
-    if (this.state.muteTrackButton) return;
-    const session = this.session;
     this.change(emit, { muteTrackButton: true, ...clearFailures() });
     const result = await this.useCases.searchTracking(e.number);
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception) });
       this.change(emit, { muteTrackButton: false });
@@ -136,32 +108,25 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     }
     const found = result.data?.data?.[0];
     if (!found) {
-      this.change(emit, { searchException: Wrapped.value(new TransportError({ message: TRACKING_NOT_FOUND_TEXT })), muteTrackButton: false });
+      this.change(emit, { muteTrackButton: false });
       return;
     }
     this.add(new SaveTrackingEvent(found.number ?? '', result.data?.uuid ?? ''));
   }
 
-  // The sheet closes only once the number is saved: a failed save leaves the typed number in it.
   private async _onSaveTrackingEvent(e: SaveTrackingEvent, emit: Emit) {
-    const session = this.session;
-    this.change(emit, { muteTrackButton: true, ...clearFailures() });
+    this.change(emit, { muteTrackButton: false, successAddingDeparture: true, ...clearFailures() });
     const result = await this.useCases.saveTracking(e.number, e.uuid);
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
-      this.change(emit, { searchException: Wrapped.value(result.exception), muteTrackButton: false });
+      this.change(emit, { searchException: Wrapped.value(result.exception) });
       return;
     }
-    this.change(emit, { muteTrackButton: false, successAddingDeparture: true });
     this.add(new FetchTrackingsEvent(false));
   }
 
   private async _onSearchTrackingsGuestEvent(e: SearchTrackingsGuestEvent, emit: Emit) {
-    if (this.state.muteTrackButton) return;
-    const session = this.session;
     this.change(emit, { muteTrackButton: true, ...clearFailures() });
     const result = await this.useCases.searchTracking(e.number);
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception), muteTrackButton: false });
       return;
@@ -175,10 +140,8 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     const number = guest?.data?.[0]?.number;
     const uuid = guest?.uuid;
     if (!number || !uuid) return;
-    const session = this.session;
     this.change(emit, clearFailures());
     const result = await this.useCases.saveTracking(number, uuid);
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception) });
       return;
@@ -187,16 +150,12 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.add(new FetchTrackingsEvent(false));
   }
 
-  // Only the answer of the details on screen lands: not one asked for by a screen left since or by an earlier parcel.
   private async _onFetchTrackingDetailsEvent(e: FetchTrackingDetailsEvent, emit: Emit) {
-    const load = ++this.detailsLoad;
-    const session = this.session;
     this.change(emit, {
       lastSelectedTracking: this.state.lastSelectedTracking.copyWith({ data: none(), isLoading: true, exception: none() }),
       searchException: none(),
     });
     const result = await this.useCases.getTrackingDetails(e.trackingNumber);
-    if (load !== this.detailsLoad || session !== this.session) return;
     const current = this.state.lastSelectedTracking;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { lastSelectedTracking: current.copyWith({ exception: Wrapped.value(result.exception), isLoading: false }) });
@@ -207,15 +166,12 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private _onClearTrackingDetailsEvent(_: ClearTrackingDetailsEvent, emit: Emit) {
-    this.detailsLoad++;
     this.change(emit, { lastSelectedTracking: LastSelectedTrackingModel.empty });
   }
 
   private async _onFetchTrackingDetailsOnListEvent(e: FetchTrackingDetailsOnListEvent, emit: Emit) {
-    const session = this.session;
     this.change(emit, clearFailures());
     const result = await this.useCases.getTrackingDetails(e.tracking.number ?? '');
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
@@ -228,35 +184,22 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   // A tracking without an id cannot be renamed: there is nothing to address on the server.
   private async _onChangeTrackingNameEvent(e: ChangeTrackingNameEvent, emit: Emit) {
     if (e.tracking.id === undefined) return;
-    const session = this.session;
     const result = await this.useCases.changeTrackingName(e.tracking.id, e.name);
-    if (session !== this.session) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
     }
     const renamed: Tracking = e.tracking.copyWith({ comment: e.name });
     const selected = this.state.lastSelectedTracking;
-    // The details open by then may be another parcel's (or none): they keep what they show.
-    const isSelected = selected.data?.tracking?.id === e.tracking.id;
     this.change(emit, {
       trackings: Wrapped.value(this.state.updateTrackingInList(renamed)),
-      ...(isSelected ? { lastSelectedTracking: selected.copyWith({ data: Wrapped.value({ details: selected.data?.details, tracking: renamed }) }) } : {}),
+      lastSelectedTracking: selected.copyWith({ data: Wrapped.value({ details: selected.data?.details, tracking: renamed }) }),
     });
   }
 
   private async _onDeleteTrackingEvent(e: DeleteTrackingEvent, emit: Emit) {
-    const session = this.session;
     this.change(emit, { lastSelectedTracking: this.state.lastSelectedTracking.copyWith({ exception: none() }), ...clearFailures() });
     const result = await this.useCases.deleteTracking(e.id);
-    if (session !== this.session) return;
-    // The details screen left at the tap; details opened since are another parcel's and are not touched.
-    const shown = this.state.lastSelectedTracking;
-    if ((shown.isLoading || shown.data !== undefined) && shown.data?.tracking?.id !== e.id) {
-      if (result.status === ApiResultStatus.failure) this.change(emit, { itemException: Wrapped.value(result.exception) });
-      else this.change(emit, { trackings: Wrapped.value(this.state.deleteTrackingFromList(e.id)) });
-      return;
-    }
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, {
         lastSelectedTracking: this.state.lastSelectedTracking.copyWith({ isDeleted: false, exception: Wrapped.value(result.exception) }),
@@ -271,7 +214,6 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private _onClearTrackingsStateEvent(_: ClearTrackingsStateEvent, emit: Emit) {
-    this.session++;
     emit(TrackingState.initial);
   }
 
@@ -280,10 +222,7 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private async _onFetchQrIdEvent(_: FetchQrIdEvent, emit: Emit) {
-    const session = this.session;
-    const load = ++this.qrIdLoad;
     const result = await this.useCases.getQrIdTracks();
-    if (session !== this.session || load !== this.qrIdLoad) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { qrIdException: Wrapped.value(result.exception) });
       return;
