@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { CaptchaStatusType } from '@/core/domain/entities/captcha/captcha_status';
 import type { Filial } from '@/core/domain/entities/filial/filial';
-import { PasswordResetCompanyFilialsRoute, PasswordResetCompanyRequestSuccessRoute, RegistrationPasswordRoute } from '@/core/router/routes';
+import { LoginCompanyFilialsRoute, PasswordResetCompanyFilialsRoute, PasswordResetCompanyRequestSuccessRoute, RegistrationPasswordRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { CustomLoader } from '@/core/widgets/loader';
 import { GroupedTextField } from '@/core/widgets/textfield';
@@ -76,6 +76,7 @@ export function LoginCompanyFilials() {
   const { filteredFilials, isLoading } = useBlocState(AuthBloc, (s) => s.loginModel);
 
   useBlocListener(AuthBloc, (state) => {
+    if (!isCurrent(context, LoginCompanyFilialsRoute.name)) return;
     const { exception, isLoading: loading } = state.loginModel;
     if (exception && !loading) {
       showFailure(exception);
