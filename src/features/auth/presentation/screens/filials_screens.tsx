@@ -18,7 +18,7 @@ import {
   SelectFilialOnPasswordResetCompanyEvent,
 } from '@/features/auth/bloc';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
-import { finishSignIn } from '../widgets/session';
+import { finishSignIn, seeLoginThrough } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
 import own from './filials_screens.module.css';
 
@@ -94,6 +94,7 @@ export function LoginCompanyFilials() {
       onTap={(filial) => {
         auth.add(new SelectFilialOnLoginCompanyEvent(filial));
         auth.add(new LoginCompanyEvent(filial.code ?? ''));
+        seeLoginThrough(context, LoginCompanyFilialsRoute.name, { passWalkThrough: true });
       }}
     />
   );
