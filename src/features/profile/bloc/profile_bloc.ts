@@ -90,6 +90,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
   private resendingCode = false;
+  /** Address forms left so far: a save answered after its form went leaves the next form alone. */
+  private addressFormsLeft = 0;
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -392,13 +394,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onCreateAddressEvent(event: CreateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const form = this.addressForm(event.context);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
     const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
     const result = await this.addressesUseCases.saveAddress(body);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
-      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       return;
     }
     const created = result.data;
@@ -406,14 +409,15 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const list = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, created.id) : this.state.addressList;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressCreateModel: form.isOpen() ? this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }) : undefined,
         addressList: Wrapped.value(list ? [created, ...list] : undefined),
       }),
     );
-    event.context.router.maybePop();
+    form.leave();
   }
 
   private async _onUpdateAddressEvent(event: UpdateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const form = this.addressForm(event.context);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     // A postcode picked in the form replaces the postal part of the address.
     const picked = this.state.addressCreateModel.selectedPostCode;
@@ -421,7 +425,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const result = await this.addressesUseCases.updateAddress(body, event.id);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
-      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       return;
     }
     const updated = result.data;
@@ -435,12 +439,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const list = madeDefault && kept?.some((a) => a.id === updated.id) ? [updated, ...kept.filter((a) => a.id !== updated.id)] : kept;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressCreateModel: form.isOpen() ? this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }) : undefined,
         addressList: Wrapped.value(list),
       }),
     );
     if (event.onSaved) event.onSaved();
-    else event.context.router.maybePop();
+    else form.leave();
   }
 
   private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
@@ -469,15 +473,25 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ selectedPostCode: Wrapped.value(event.postcode) }) }));
   }
 
+  // The form goes: a save still running is no longer its progress.
   private _onClearAddressModel(_event: ClearAddressModel, emit: Emitter<ProfileState>): void {
+    this.addressFormsLeft++;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined) }),
+        addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined), isCreating: false }),
       }),
     );
   }
 
   // Helpers
+
+  /** The address form that sends a save: whether it is still open, and leaving it only while it is the top page. */
+  private addressForm(context: AppContext): { isOpen: () => boolean; leave: () => void } {
+    const left = this.addressFormsLeft;
+    const page = context.router.current;
+    const isOpen = () => left === this.addressFormsLeft;
+    return { isOpen, leave: () => void (isOpen() && context.router.current === page && context.router.maybePop()) };
+  }
 
   private isSelectedListTab(tab: CategoryTabModel): boolean {
     return deepEqual(tab, this.state.addressSelectModel.selectedTab);
