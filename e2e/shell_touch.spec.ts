@@ -177,6 +177,24 @@ test.describe('a double tap acts once', () => {
     await expect(page.getByText('Шаг 3/4: Получатель')).toHaveCount(0);
   });
 
+  test('"Удалить" opens its question and the second tap does not answer it', async ({ page }) => {
+    await openSentParcelsTab(page, 'Архив');
+    await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
+    await page.locator('[data-parcel-id="308"]').tap();
+    const remove = page.getByRole('button', { name: 'Удалить' });
+    await expect(remove).toBeVisible();
+    await animationsSettled(page);
+    await doubleTap(remove);
+    const yes = page.getByRole('button', { name: 'Да', exact: true });
+    await expect(yes).toBeVisible();
+    await animationsSettled(page);
+    // The question stays open, unanswered, and still answers a tap of its own.
+    await expect(yes).toBeVisible();
+    expect(await journal('/api/v1/orders/postal-deliveries-destroy')).toEqual([]);
+    await yes.tap();
+    await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-destroy')).map((e) => e.body)).toEqual([{ ids: [308] }]);
+  });
+
   test('"Да" of a question sheet answers once and the tap does not reach the page under it', async ({ page }) => {
     await openSentParcelsTab(page, 'Архив');
     await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
