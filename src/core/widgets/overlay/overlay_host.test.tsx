@@ -183,10 +183,12 @@ describe('the first tap on a sheet', () => {
   it.each([
     ['the second of the double tap that opened it goes nowhere', 2, 0],
     ['a tap of its own acts', 1, 1],
-  ])('%s', (_, detail, taps) => {
+  ])('%s', async (_, detail, taps) => {
     const { overlay } = renderWithOverlay();
     const tapped = vi.fn();
     act(() => void showCustomBottomSheet(overlay, <button onClick={tapped}>Да</button>));
+    // The guard comes with the sheet's own code, loaded as it opens.
+    await act(async () => void (await import('./repeat_tap')));
     fireEvent.click(screen.getByRole('button', { name: 'Да' }), { detail });
     expect(tapped).toHaveBeenCalledTimes(taps);
     expect(screen.getByRole('dialog')).toBeInTheDocument();

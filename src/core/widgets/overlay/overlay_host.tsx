@@ -46,21 +46,6 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
     };
   }, []);
 
-  // A tap the platform counts as the second of a double tap, as the sheet's first, finishes the tap that
-  // opened it: it goes nowhere rather than to what the sheet put under the finger.
-  useLayoutEffect(() => {
-    const ground = groundRef.current;
-    if (!ground) return;
-    const onClick = (e: MouseEvent) => {
-      ground.removeEventListener('click', onClick, true);
-      if (e.detail < 2) return;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    ground.addEventListener('click', onClick, true);
-    return () => ground.removeEventListener('click', onClick, true);
-  }, []);
-
   // Loads with the first sheet; its cleanup runs while the tap that closed the sheet is still handled.
   useLayoutEffect(() => {
     const ground = groundRef.current;
