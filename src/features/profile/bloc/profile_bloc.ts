@@ -180,6 +180,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onChangeUserEvent(event: ChangeUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const asked = this.askingPage(event.context);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.changeUser(event.body);
     if (!result.isSuccess || !result.data) {
@@ -191,7 +192,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.add(new GetIdentityEvent(this.routerService.navigatorContext));
     emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
     const title = event.isEmail ? `Мы выслали письмо на адрес \n${user.emailVerificationInProgress ?? ''} \nПроверьте почту` : DATA_SAVED;
-    this.pushSuccess(event.context, title);
+    if (asked()) this.pushSuccess(event.context, title);
     await this.splitPhone(user, emit);
   }
 
@@ -201,9 +202,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onChangePhoneEvent(event: ChangePhoneEvent, emit: Emitter<ProfileState>): Promise<void> {
     const code = event.code ?? this.state.countryCode;
+    const asked = this.askingPage(event.context);
     if (await this.requestPhoneCode({ code, phone: event.phone, password: event.password }, event.context, emit)) {
       // The password stays here; the code page gets only the number.
-      if (event.needNavigate) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: '' })));
+      if (event.needNavigate && asked()) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: '' })));
     }
   }
 
@@ -234,6 +236,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
     const code = this.pendingPhone?.code ?? this.state.countryCode;
+    const asked = this.askingPage(event.context);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
     emit(this.state.copyWith({ saveProgress: false }));
@@ -245,7 +248,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     await this.rewriteToken(user);
-    this.pushSuccess(event.context, PHONE_CHANGED);
+    if (asked()) this.pushSuccess(event.context, PHONE_CHANGED);
     this.add(new SaveUserAfterLoginEvent(user));
   }
 
@@ -265,6 +268,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onSaveIdentificationEvent(event: SaveIdentificationEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const asked = this.askingPage(event.context);
     // Both requests show as one save in progress.
     emit(this.state.copyWith({ saveProgress: true }));
     const saved = await this.profileUseCases.saveIdentification(event.identification);
@@ -283,6 +287,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
+    if (!asked()) return;
     if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
     else this.pushSuccess(event.context, DATA_SAVED);
   }
@@ -484,6 +489,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   // Helpers
+
+  /** Whether the page that sent a request is still the top page: a page left meanwhile gets no page pushed over another. */
+  private askingPage(context: AppContext): () => boolean {
+    const page = context.router.current;
+    return () => context.router.current === page;
+  }
 
   /** The address form that sends a save: whether it is still open, and leaving it only while it is the top page. */
   private addressForm(context: AppContext): { isOpen: () => boolean; leave: () => void } {
