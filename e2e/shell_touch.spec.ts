@@ -203,6 +203,27 @@ test.describe('a double tap acts once', () => {
     await expect(page.getByRole('status').getByText('Неверные символы с картинки')).toHaveCount(0);
   });
 
+  test('"Сохранить изменения" of the e-mail and "Удалить" of the account each send once', async ({ page }) => {
+    await startApp(page, 'person');
+    await tab(page, 'Кабинет').tap();
+    await page.getByRole('button', { name: 'Редактировать профиль' }).tap();
+    await page.getByRole('button', { name: 'Изменить: E-mail' }).tap();
+    await page.getByLabel('e-mail', { exact: true }).fill('new@example.by');
+    await injectFault({ method: 'PUT', path: '/api/v1/users/self', delayMs: 600 });
+    await doubleTap(page.getByRole('button', { name: 'Сохранить изменения' }));
+    await page.getByRole('button', { name: 'OK' }).tap();
+    expect((await journal('/api/v1/users/self')).filter((e) => e.method === 'PUT')).toHaveLength(1);
+
+    await expect(page.locator('[data-page="ProfileDataScreen"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Удалить профиль' }).tap();
+    await page.getByPlaceholder('Введите пароль').fill('Qwerty123');
+    await animationsSettled(page);
+    await injectFault({ method: 'DELETE', path: '/api/v1/users', delayMs: 600 });
+    await doubleTap(page.getByRole('button', { name: 'Удалить', exact: true }));
+    await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0);
+    await expect.poll(async () => (await journal('/api/v1/users')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
+  });
+
   test('"Удалить" opens its question and the second tap does not answer it', async ({ page }) => {
     await openSentParcelsTab(page, 'Архив');
     await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
