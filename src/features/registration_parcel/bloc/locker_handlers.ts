@@ -72,6 +72,12 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
       s.isEditing && s.id !== undefined ? String(s.id) : undefined,
       s.parcelLocker.cellType ?? ParcelLockerSize.s,
     );
+    if (emit.isDone) {
+      // A new parcel's flow was left meanwhile: nobody will send a parcel into this cell.
+      const cell = result.isSuccess ? result.data : undefined;
+      if (cell && !s.isEditing) await h.parcelUseCases.cancelOrderedParcelLocker(cell.id ?? '', s.sender.phone ?? '', cell.parcelLockerId ?? '');
+      return;
+    }
     if (!result.isSuccess || !result.data) {
       emit(h.state.copyWith({ exception: w(result.exception), isLoadingLocker: false }));
       return;
