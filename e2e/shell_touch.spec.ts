@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { doubleTap, dragBy } from './support/touch';
 import { animationsSettled, injectFault, journal } from './support/checks';
@@ -175,6 +175,71 @@ test.describe('a double tap acts once', () => {
     await settled(next);
     await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
     await expect(page.getByText('Шаг 3/4: Получатель')).toHaveCount(0);
+  });
+
+  test('"Выслать ещё раз?" of the registration code goes back to the captcha once and sends nothing from it', async ({ page }) => {
+    const answer = async () => ((await (await fetch(`${apiUrl()}/__test/auth/secrets`)).json()) as { captcha: { answer: string } }).captcha.answer;
+    const field = (label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+    await startApp(page, 'guest');
+    await tab(page, 'Кабинет').tap();
+    await page.getByRole('button', { name: 'Зарегистроваться' }).tap();
+    await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+    await field('Номер телефона').fill('331112233');
+    await page.getByRole('button', { name: 'Далее' }).tap();
+    await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+    await field('Введите символы с изображения').fill(await answer());
+    await page.getByRole('button', { name: 'Далее' }).tap();
+    await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+    await animationsSettled(page);
+    const checks = (await journal('/api/v1/credentials-check')).length;
+    const captchas = (await journal('/api/v1/captcha')).length;
+
+    // The captcha step's "Далее" comes up under the second tap, its old answer still typed.
+    await doubleTap(page.getByRole('button', { name: 'Выслать ещё раз?' }));
+    await expect(page.locator('[data-page="RegistrationPersonCaptchaRoute"]')).toBeVisible();
+    await expect.poll(async () => (await journal('/api/v1/captcha')).length).toBe(captchas + 1);
+    await animationsSettled(page);
+    expect(await journal('/api/v1/credentials-check')).toHaveLength(checks);
+    await expect(page.getByRole('status').getByText('Неверные символы с картинки')).toHaveCount(0);
+  });
+
+  test('"Сохранить изменения" of the e-mail and "Удалить" of the account each send once', async ({ page }) => {
+    await startApp(page, 'person');
+    await tab(page, 'Кабинет').tap();
+    await page.getByRole('button', { name: 'Редактировать профиль' }).tap();
+    await page.getByRole('button', { name: 'Изменить: E-mail' }).tap();
+    await page.getByLabel('e-mail', { exact: true }).fill('new@example.by');
+    await injectFault({ method: 'PUT', path: '/api/v1/users/self', delayMs: 600 });
+    await doubleTap(page.getByRole('button', { name: 'Сохранить изменения' }));
+    await page.getByRole('button', { name: 'OK' }).tap();
+    expect((await journal('/api/v1/users/self')).filter((e) => e.method === 'PUT')).toHaveLength(1);
+
+    await expect(page.locator('[data-page="ProfileDataScreen"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Удалить профиль' }).tap();
+    await page.getByPlaceholder('Введите пароль').fill('Qwerty123');
+    await animationsSettled(page);
+    await injectFault({ method: 'DELETE', path: '/api/v1/users', delayMs: 600 });
+    await doubleTap(page.getByRole('button', { name: 'Удалить', exact: true }));
+    await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0);
+    await expect.poll(async () => (await journal('/api/v1/users')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
+  });
+
+  test('"Удалить" opens its question and the second tap does not answer it', async ({ page }) => {
+    await openSentParcelsTab(page, 'Архив');
+    await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
+    await page.locator('[data-parcel-id="308"]').tap();
+    const remove = page.getByRole('button', { name: 'Удалить' });
+    await expect(remove).toBeVisible();
+    await animationsSettled(page);
+    await doubleTap(remove);
+    const yes = page.getByRole('button', { name: 'Да', exact: true });
+    await expect(yes).toBeVisible();
+    await animationsSettled(page);
+    // The question stays open, unanswered, and still answers a tap of its own.
+    await expect(yes).toBeVisible();
+    expect(await journal('/api/v1/orders/postal-deliveries-destroy')).toEqual([]);
+    await yes.tap();
+    await expect.poll(async () => (await journal('/api/v1/orders/postal-deliveries-destroy')).map((e) => e.body)).toEqual([{ ids: [308] }]);
   });
 
   test('"Да" of a question sheet answers once and the tap does not reach the page under it', async ({ page }) => {

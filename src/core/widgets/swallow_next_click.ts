@@ -15,3 +15,17 @@ export function swallowNextClick(): void {
   window.addEventListener('click', stop, { capture: true });
   window.addEventListener('pointerdown', disarm, { capture: true });
 }
+
+/**
+ * For a tap that changes what lies under the finger (a page goes, another comes): the next click, when
+ * the platform counts it as the second of a double tap, goes nowhere; a click of any other kind disarms it.
+ */
+export function swallowSecondTap(): void {
+  const stop = (click: MouseEvent) => {
+    window.removeEventListener('click', stop, { capture: true });
+    if (click.detail < 2) return;
+    click.stopPropagation();
+    click.preventDefault();
+  };
+  window.addEventListener('click', stop, { capture: true });
+}

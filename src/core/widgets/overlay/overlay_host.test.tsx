@@ -178,3 +178,22 @@ describe('sheets', () => {
     expect(screen.getByText('Нижний').closest('[inert]')).toBeNull();
   });
 });
+
+describe('the first tap on a sheet', () => {
+  it.each([
+    ['the second of the double tap that opened it goes nowhere', 2, 0],
+    ['a tap of its own acts', 1, 1],
+  ])('%s', async (_, detail, taps) => {
+    const { overlay } = renderWithOverlay();
+    const tapped = vi.fn();
+    act(() => void showCustomBottomSheet(overlay, <button onClick={tapped}>Да</button>));
+    // The guard comes with the sheet's own code, loaded as it opens.
+    await act(async () => void (await import('./repeat_tap')));
+    fireEvent.click(screen.getByRole('button', { name: 'Да' }), { detail });
+    expect(tapped).toHaveBeenCalledTimes(taps);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // After the first, the sheet's taps act, a quick second one too.
+    fireEvent.click(screen.getByRole('button', { name: 'Да' }), { detail: 2 });
+    expect(tapped).toHaveBeenCalledTimes(taps + 1);
+  });
+});

@@ -22,6 +22,15 @@ function swallowRepeatTap(x: number, y: number, openIds: readonly string[]): voi
  * spot goes nowhere, rather than to what lay under the sheet. Sheets closed by back or Escape are left alone.
  */
 export function guardRepeatTap(ground: HTMLElement): () => void {
+  // The sheet's first tap, when the platform counts it as the second of a double tap, finishes the tap
+  // that opened the sheet: it goes nowhere rather than to what the sheet put under the finger.
+  const first = (e: MouseEvent) => {
+    ground.removeEventListener('click', first, { capture: true });
+    if (e.detail < 2) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  ground.addEventListener('click', first, { capture: true });
   let tap: { x: number; y: number } | undefined;
   const onClick = (e: MouseEvent) => {
     const current = { x: e.clientX, y: e.clientY };
@@ -30,6 +39,7 @@ export function guardRepeatTap(ground: HTMLElement): () => void {
   };
   ground.addEventListener('click', onClick, { capture: true });
   return () => {
+    ground.removeEventListener('click', first, { capture: true });
     ground.removeEventListener('click', onClick, { capture: true });
     if (!tap) return;
     // The sheets still open as this one goes; the ground itself is still in the page here.

@@ -372,4 +372,21 @@ describe('DepartmentsBloc redirection', () => {
     expect(bloc.state.departmentDetailsLoadingException).toBeDefined();
     expect(router.pushAndPopUntil).not.toHaveBeenCalled();
   });
+
+  it('sends a second redirection asked for while the first runs not at all, and tells both askers when it is over', async () => {
+    const router = { pushAndPopUntil: vi.fn(async () => true) } as unknown as StackRouter;
+    const context = createAppContext(() => {
+      throw new Error('none');
+    }, router, createOverlayApi());
+    const { bloc } = await mapBloc(13);
+    const redirection = new Redirection('RR123456789BY');
+    redirection.updateTypedFields({ name: 'Иванов Иван', email: 'ivanov@mail.by', phone: '+375291234567', house: '12', building: '', flat: '' });
+    bloc.add(new SaveRedirectEvent(redirection));
+    const done = vi.fn();
+    bloc.add(new RedirectEvent(context, done));
+    bloc.add(new RedirectEvent(context, done));
+    await bloc.settle();
+    expect(api.journal.entries('/api/v1/redirect').filter((e) => e.method === 'POST')).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
 });

@@ -84,6 +84,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private positionAsks = 0;
   /** Bumped by each new search of the office list and when the map is left; a further page keeps the count. */
   private searches = 0;
+  private redirecting = false;
 
   constructor(
     private readonly location: GeolocatorDataSource,
@@ -340,8 +341,16 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
 
   private async _onRedirectEvent(e: RedirectEvent, emit: Emitter<DepartmentsState>): Promise<void> {
     const redirection = this.state.redirection;
-    if (!redirection) return;
-    const result = await this.useCases.redirectTrack(redirection);
+    // One redirection at a time: a second one would send the same request again.
+    if (!redirection || this.redirecting) {
+      e.onDone?.();
+      return;
+    }
+    this.redirecting = true;
+    const result = await this.useCases.redirectTrack(redirection).finally(() => {
+      this.redirecting = false;
+    });
+    e.onDone?.();
     if (!result.isSuccess) {
       const next = this.state.copyWith({ departmentDetailsLoadingException: Wrapped.value(result.exception) });
       showOverlayedSnackBar(e.context, result.exception ? exceptionMessage(result.exception) : '');

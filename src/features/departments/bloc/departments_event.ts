@@ -81,7 +81,11 @@ export class SaveRedirectEvent extends DepartmentsEvent {
 }
 
 export class RedirectEvent extends DepartmentsEvent {
-  constructor(readonly context: AppContext) {
+  /** `onDone` runs once this request has its answer (or was not sent, one being out already). */
+  constructor(
+    readonly context: AppContext,
+    readonly onDone?: () => void,
+  ) {
     super();
   }
 }

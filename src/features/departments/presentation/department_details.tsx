@@ -47,13 +47,12 @@ export function DepartmentDetails({ place, onClose, flow }: { place: Place | und
   const timetable = office ? office.timeTable((key) => localized(key)) : '';
   const canBook = office !== undefined && (office.hasElectronicQueue || !!office.alternativeElectronicQueue);
 
-  const redirect = async () => {
+  const redirect = () => {
     const redirection = state.redirection;
     if (office && redirection) redirection.updateFieldsByPostcode(office);
     setRedirecting(true);
-    bloc.add(new RedirectEvent(context));
-    await bloc.settle();
-    setRedirecting(false);
+    // The button follows this request alone, not the map's other work (a position may never come).
+    bloc.add(new RedirectEvent(context, () => setRedirecting(false)));
   };
 
   const reserve = () => {
@@ -90,7 +89,7 @@ export function DepartmentDetails({ place, onClose, flow }: { place: Place | und
         {canBook && <Button label="Записаться" onTap={options.onSignUp && (() => options.onSignUp?.(context, office))} />}
         {state.fromSendingParcels && <Button label="Забронировать" onTap={reserve} />}
         {flow === MapFlow.redirect ? (
-          <Button label="Перенаправить" onTap={redirecting ? undefined : () => void redirect()} isLoading={redirecting} />
+          <Button label="Перенаправить" onTap={redirecting ? undefined : redirect} isLoading={redirecting} />
         ) : (
           <Button label="Маршрут" type={PrimaryButtonType.secondary} onTap={route} />
         )}

@@ -8,6 +8,7 @@ import { defaultSwitchBody } from '../presentation/screens/addresses_screens';
 import { profileStack } from '../test_support/stand_in';
 import { ALL_ADDRESSES_TAB, ProfileBloc } from './profile_bloc';
 import {
+  ClearAddressModel,
   CreateAddressEvent,
   DeleteAddressEvent,
   FetchAddressesEvent,
@@ -243,5 +244,32 @@ describe('creating, updating and deleting', () => {
     expect(s.bloc.state.addressCreateModel.exception?.response?.statusCode).toBe(404);
     // The stand-in's 404 carries no field messages: the general text is shown.
     expect(s.message()).toBe('Произошла ошибка. Попробуйте еще раз');
+  });
+});
+
+describe('an address form left while its save runs', () => {
+  it.each([
+    ['a new address', 'POST', (s: Awaited<ReturnType<typeof setUp>>) => new CreateAddressEvent({ ...form, house: '77' }, s.context)],
+    ['an edit', 'PUT', (s: Awaited<ReturnType<typeof setUp>>) => new UpdateAddressEvent({ ...form, house: '77' }, s.bloc.state.addressList![0].id, 0, s.context)],
+  ] as const)('%s: the answer keeps the address in the list, closes no other page, and the next form has no progress of it', async (_, method, save) => {
+    const s = await setUp();
+    await s.run(new SelectTabEvent(ALL_ADDRESSES_TAB, false), new SelectTabEvent(RETURN, true), new SelectPostEvent(NEMIGA));
+    await s.router.push(AddressesRoute);
+    await s.router.push(new AddressRoute({ id: undefined, index: undefined }));
+    api.faults.add({ method, path: method === 'POST' ? '/api/v1/addresses' : `/api/v1/addresses/${s.bloc.state.addressList![0].id}`, delayMs: 100 });
+    s.bloc.add(save(s));
+    expect(s.bloc.state.addressCreateModel.isCreating).toBe(true);
+
+    // Back to the list, and straight into the next form.
+    s.router.pop();
+    s.bloc.add(new ClearAddressModel());
+    await s.router.push(new AddressRoute({ id: undefined, index: undefined }));
+    expect(s.bloc.state.addressCreateModel.isCreating).toBe(false);
+
+    await s.bloc.settle();
+    expect(s.router.stack.map((p) => p.name)).toEqual(['InitialRoute', 'HomeRoute', 'AddressesRoute', 'AddressRoute']);
+    expect(s.bloc.state.addressList?.filter((a) => a.house === '77')).toHaveLength(1);
+    expect(s.bloc.state.addressCreateModel.isCreating).toBe(false);
+    expect(s.bloc.state.addressCreateModel.isCreated).toBeFalsy();
   });
 });

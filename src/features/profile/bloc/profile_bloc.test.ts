@@ -7,7 +7,7 @@ import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_dat
 import { Identification, IdentificationStatus, User, UserType } from '@/core/domain/entities/user';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { AuthRouteArgs, SuccessEditProfileScreenRouteArgs } from '@/core/router/route_args';
-import { HomeRoute } from '@/core/router/routes';
+import { AddressesRoute, HomeRoute } from '@/core/router/routes';
 import { deepEqual } from '@/platform/bloc';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { profileStack } from '../test_support/stand_in';
@@ -128,6 +128,16 @@ describe('phone change', () => {
     await s.run(new CheckCodeOnChangeNumberPersonEvent(code, '123456789', s.context));
     expect(requests('users/update-phone/confirm').at(-1)?.body).toEqual({ code, phone: '+48123456789' });
     expect([s.bloc.state.countryCode, s.bloc.state.phone]).toEqual(['+48', '+48123456789']);
+  });
+
+  it('asks for one new code while a resend runs: a double tap does not void the code on its way', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+    await s.run(new ResendPhoneCodeEvent(s.context), new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone')).toHaveLength(2);
+    // Once it has answered, the next tap asks again.
+    await s.run(new ResendPhoneCodeEvent(s.context));
+    expect(requests('users/update-phone')).toHaveLength(3);
   });
 
   it('keeps the failure in its own field and shows it', async () => {
@@ -359,5 +369,26 @@ describe('ProfileState equality', () => {
     const state = ProfileState.initial.copyWith({ user: Wrapped.value(new User({ type: UserType.person })), code: '1', identityAddress: 'г. Минск' });
     const next = state.copyWith({ user: Wrapped.value(undefined), code: undefined, identityAddress: undefined });
     expect([next.user, next.code, next.identityAddress]).toEqual([undefined, '1', 'г. Минск']);
+  });
+});
+
+describe('a profile page left while its save runs', () => {
+  type S = Awaited<ReturnType<typeof setUp>>;
+  const record = (s: S) => s.bloc.state.identification!.changeName('Андрей', undefined, 'Ковалёв');
+  it.each<[string, string, (s: S) => Parameters<ProfileBloc['add']>[0]]>([
+    ['contact data', '/api/v1/users/self', (s) => new ChangeUserEvent({ email: 'new@example.by' }, true, s.context)],
+    ['a new phone number', '/api/v1/users/update-phone', (s) => new ChangePhoneEvent('Qwerty123', '331112233', true, s.context)],
+    ['the identification', '/api/v1/users/identification', (s) => new SaveIdentificationEvent(s.context, record(s), true)],
+  ])('%s: the answer is kept, and no page opens over the one the user went to', async (_, path, save) => {
+    const s = await setUp(1);
+    await s.run(new GetIdentityEvent(s.context));
+    api.faults.add({ method: path.endsWith('self') ? 'PUT' : 'POST', path, delayMs: 100 });
+    const before = s.bloc.state.user;
+    s.bloc.add(save(s));
+    await s.router.push(AddressesRoute);
+    await s.bloc.settle();
+    expect(stackNames(s).at(-1)).toBe('AddressesRoute');
+    expect(s.bloc.state.saveProgress).toBe(false);
+    if (path.endsWith('self')) expect(s.bloc.state.user).not.toBe(before);
   });
 });

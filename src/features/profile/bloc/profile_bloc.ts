@@ -89,6 +89,9 @@ interface PendingPhone {
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
+  private resendingCode = false;
+  /** Address forms left so far: a save answered after its form went leaves the next form alone. */
+  private addressFormsLeft = 0;
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -177,6 +180,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onChangeUserEvent(event: ChangeUserEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const asked = this.askingPage(event.context);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.changeUser(event.body);
     if (!result.isSuccess || !result.data) {
@@ -188,7 +192,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.add(new GetIdentityEvent(this.routerService.navigatorContext));
     emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
     const title = event.isEmail ? `Мы выслали письмо на адрес \n${user.emailVerificationInProgress ?? ''} \nПроверьте почту` : DATA_SAVED;
-    this.pushSuccess(event.context, title);
+    if (asked()) this.pushSuccess(event.context, title);
     await this.splitPhone(user, emit);
   }
 
@@ -198,14 +202,22 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onChangePhoneEvent(event: ChangePhoneEvent, emit: Emitter<ProfileState>): Promise<void> {
     const code = event.code ?? this.state.countryCode;
+    const asked = this.askingPage(event.context);
     if (await this.requestPhoneCode({ code, phone: event.phone, password: event.password }, event.context, emit)) {
       // The password stays here; the code page gets only the number.
-      if (event.needNavigate) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: '' })));
+      if (event.needNavigate && asked()) this.navigate(event.context.router.push(new NewPhoneApproveRoute({ phone: event.phone, password: '' })));
     }
   }
 
   private async _onResendPhoneCodeEvent(event: ResendPhoneCodeEvent, emit: Emitter<ProfileState>): Promise<void> {
-    if (this.pendingPhone) await this.requestPhoneCode(this.pendingPhone, event.context, emit);
+    // A second code asked while the first is on its way would make that one void.
+    if (!this.pendingPhone || this.resendingCode) return;
+    this.resendingCode = true;
+    try {
+      await this.requestPhoneCode(this.pendingPhone, event.context, emit);
+    } finally {
+      this.resendingCode = false;
+    }
   }
 
   private async requestPhoneCode(change: PendingPhone, context: AppContext, emit: Emitter<ProfileState>): Promise<boolean> {
@@ -224,6 +236,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
     const code = this.pendingPhone?.code ?? this.state.countryCode;
+    const asked = this.askingPage(event.context);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
     emit(this.state.copyWith({ saveProgress: false }));
@@ -235,7 +248,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     await this.rewriteToken(user);
-    this.pushSuccess(event.context, PHONE_CHANGED);
+    if (asked()) this.pushSuccess(event.context, PHONE_CHANGED);
     this.add(new SaveUserAfterLoginEvent(user));
   }
 
@@ -255,6 +268,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onSaveIdentificationEvent(event: SaveIdentificationEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const asked = this.askingPage(event.context);
     // Both requests show as one save in progress.
     emit(this.state.copyWith({ saveProgress: true }));
     const saved = await this.profileUseCases.saveIdentification(event.identification);
@@ -273,6 +287,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
+    if (!asked()) return;
     if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
     else this.pushSuccess(event.context, DATA_SAVED);
   }
@@ -384,13 +399,14 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onCreateAddressEvent(event: CreateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const form = this.addressForm(event.context);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
     const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
     const result = await this.addressesUseCases.saveAddress(body);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
-      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       return;
     }
     const created = result.data;
@@ -398,14 +414,15 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const list = isDefaultBody(body) ? withoutDefaultMarks(this.state.addressList, created.id) : this.state.addressList;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressCreateModel: form.isOpen() ? this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }) : undefined,
         addressList: Wrapped.value(list ? [created, ...list] : undefined),
       }),
     );
-    event.context.router.maybePop();
+    form.leave();
   }
 
   private async _onUpdateAddressEvent(event: UpdateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
+    const form = this.addressForm(event.context);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     // A postcode picked in the form replaces the postal part of the address.
     const picked = this.state.addressCreateModel.selectedPostCode;
@@ -413,7 +430,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const result = await this.addressesUseCases.updateAddress(body, event.id);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
-      emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
+      if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       return;
     }
     const updated = result.data;
@@ -427,12 +444,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const list = madeDefault && kept?.some((a) => a.id === updated.id) ? [updated, ...kept.filter((a) => a.id !== updated.id)] : kept;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }),
+        addressCreateModel: form.isOpen() ? this.state.addressCreateModel.copyWith({ isCreating: false, isCreated: true }) : undefined,
         addressList: Wrapped.value(list),
       }),
     );
     if (event.onSaved) event.onSaved();
-    else event.context.router.maybePop();
+    else form.leave();
   }
 
   private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
@@ -461,15 +478,31 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ selectedPostCode: Wrapped.value(event.postcode) }) }));
   }
 
+  // The form goes: a save still running is no longer its progress.
   private _onClearAddressModel(_event: ClearAddressModel, emit: Emitter<ProfileState>): void {
+    this.addressFormsLeft++;
     emit(
       this.state.copyWith({
-        addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined) }),
+        addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined), isCreating: false }),
       }),
     );
   }
 
   // Helpers
+
+  /** Whether the page that sent a request is still the top page: a page left meanwhile gets no page pushed over another. */
+  private askingPage(context: AppContext): () => boolean {
+    const page = context.router.current;
+    return () => context.router.current === page;
+  }
+
+  /** The address form that sends a save: whether it is still open, and leaving it only while it is the top page. */
+  private addressForm(context: AppContext): { isOpen: () => boolean; leave: () => void } {
+    const left = this.addressFormsLeft;
+    const page = context.router.current;
+    const isOpen = () => left === this.addressFormsLeft;
+    return { isOpen, leave: () => void (isOpen() && context.router.current === page && context.router.maybePop()) };
+  }
 
   private isSelectedListTab(tab: CategoryTabModel): boolean {
     return deepEqual(tab, this.state.addressSelectModel.selectedTab);

@@ -62,6 +62,9 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
 
   on(ReserveParcelLockerEvent, async (e, emit) => {
     const s = h.state;
+    // A second cell while the first reservation is out would be held for nothing.
+    if (s.isLoadingLocker) return;
+    emit(s.copyWith({ isLoadingLocker: true }));
     const result = await h.parcelUseCases.orderParcelLocker(
       e.locker.name ?? '',
       s.sender.phone ?? '',
@@ -69,12 +72,19 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
       s.isEditing && s.id !== undefined ? String(s.id) : undefined,
       s.parcelLocker.cellType ?? ParcelLockerSize.s,
     );
+    if (emit.isDone) {
+      // A new parcel's flow was left meanwhile: nobody will send a parcel into this cell.
+      const cell = result.isSuccess ? result.data : undefined;
+      if (cell && !s.isEditing) await h.parcelUseCases.cancelOrderedParcelLocker(cell.id ?? '', s.sender.phone ?? '', cell.parcelLockerId ?? '');
+      return;
+    }
     if (!result.isSuccess || !result.data) {
-      emit(h.state.copyWith({ exception: w(result.exception) }));
+      emit(h.state.copyWith({ exception: w(result.exception), isLoadingLocker: false }));
       return;
     }
     emit(
       h.state.copyWith({
+        isLoadingLocker: false,
         selectedParcelLocker: w(e.locker),
         parcelLocker: orderOf(result.data, h.state.parcelLocker.cellType ?? ParcelLockerSize.s, undefined),
         isBackFromMap: true,

@@ -342,6 +342,38 @@ describe('the locker cell', () => {
     expect(bloc.state.parcelLocker.cellUuid).toBe((held.json() as { id: string }[]).map((c) => c.id).at(-1));
   });
 
+  it.each<[string, number]>([
+    ['answered', 200],
+    ['refused', 500],
+  ])('a second reservation while the first is out reserves nothing, and the step shows the reservation running until it is %s', async (_, status) => {
+    const { bloc, stack } = await start(lockerState());
+    const orders = vi.spyOn(stack.parcelUseCases, 'orderParcelLocker');
+    const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
+    if (status !== 200) api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries/parcel-lockers/order', status });
+    const running: boolean[] = [];
+    bloc.subscribe((st) => running.push(st.isLoadingLocker));
+    bloc.add(new E.ReserveParcelLockerEvent(locker));
+    await run(bloc, new E.ReserveParcelLockerEvent(locker));
+    expect(orders).toHaveBeenCalledTimes(1);
+    expect(running[0]).toBe(true);
+    expect(bloc.state.isLoadingLocker).toBe(false);
+    expect(bloc.state.selectedParcelLocker).toBe(status === 200 ? locker : undefined);
+  });
+
+  it('a reservation that answers after its flow was left gives the cell back', async () => {
+    const { bloc, stack } = await start(lockerState());
+    const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);
+    const held = async () => (await stack.parcelUseCases.fetchOrderedParcelLocker(phone)).data!.filter((c) => c.parcelLockerId === '9001').map((c) => c.id);
+    const before = await held();
+    api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries/parcel-lockers/order', delayMs: 100, afterHandler: true });
+    bloc.add(new E.ReserveParcelLockerEvent(locker));
+    await run(bloc, new E.ClearStateEvent());
+    await bloc.settle();
+    expect(api.journal.entries('/api/v1/orders/postal-deliveries/parcel-lockers/order')).toHaveLength(1);
+    expect(await held()).toEqual(before);
+    expect(bloc.state).toEqual(RegistrationParcelState.init());
+  });
+
   it('a size change after a reservation gives the cell back and leaves no cell of the old size', async () => {
     const { bloc, stack } = await start(lockerState());
     const locker = new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true);

@@ -13,10 +13,18 @@ import {
   type AuthState,
 } from '@/features/auth/bloc';
 import { PinCodeField } from '@/core/widgets/pin_code_field';
+import { swallowSecondTap } from '@/core/widgets/swallow_next_click';
+import type { AppContext } from '@/core/app/app_context';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import styles from '../widgets/auth_widgets.module.css';
 
 const MIN_CODE = 4;
+
+/** Back to the captcha step; the rest of a double tap must not send that step's old answer. */
+function resend(context: AppContext): void {
+  swallowSecondTap();
+  context.router.pop();
+}
 
 interface CodeStepProps {
   routeName: string;
@@ -96,7 +104,7 @@ export function RegistrationPersonCodeScreen() {
         auth.add(new CheckCodeOnRegistrationPersonEvent(code.trim()));
       }}
       // The captcha step below asks for a fresh captcha as this step goes.
-      resend={() => context.router.pop()}
+      resend={() => resend(context)}
     />
   );
 }
@@ -136,7 +144,7 @@ export function PasswordResetPersonCodeScreen() {
         auth.add(new CheckCodeOnPasswordResetPersonEvent(code.trim()));
       }}
       // The captcha step below asks for a fresh captcha as this step goes.
-      resend={() => context.router.pop()}
+      resend={() => resend(context)}
     />
   );
 }

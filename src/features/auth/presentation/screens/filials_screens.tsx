@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { CaptchaStatusType } from '@/core/domain/entities/captcha/captcha_status';
 import type { Filial } from '@/core/domain/entities/filial/filial';
-import { PasswordResetCompanyFilialsRoute, PasswordResetCompanyRequestSuccessRoute, RegistrationPasswordRoute } from '@/core/router/routes';
+import { LoginCompanyFilialsRoute, PasswordResetCompanyFilialsRoute, PasswordResetCompanyRequestSuccessRoute, RegistrationPasswordRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { CustomLoader } from '@/core/widgets/loader';
 import { GroupedTextField } from '@/core/widgets/textfield';
@@ -18,7 +18,7 @@ import {
   SelectFilialOnPasswordResetCompanyEvent,
 } from '@/features/auth/bloc';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
-import { finishSignIn } from '../widgets/session';
+import { finishSignIn, seeLoginThrough } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
 import own from './filials_screens.module.css';
 
@@ -76,6 +76,7 @@ export function LoginCompanyFilials() {
   const { filteredFilials, isLoading } = useBlocState(AuthBloc, (s) => s.loginModel);
 
   useBlocListener(AuthBloc, (state) => {
+    if (!isCurrent(context, LoginCompanyFilialsRoute.name)) return;
     const { exception, isLoading: loading } = state.loginModel;
     if (exception && !loading) {
       showFailure(exception);
@@ -93,6 +94,7 @@ export function LoginCompanyFilials() {
       onTap={(filial) => {
         auth.add(new SelectFilialOnLoginCompanyEvent(filial));
         auth.add(new LoginCompanyEvent(filial.code ?? ''));
+        seeLoginThrough(context, LoginCompanyFilialsRoute.name, { passWalkThrough: true });
       }}
     />
   );

@@ -18,7 +18,7 @@ import {
 import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
 import { PasswordField, PhoneField, requiredText } from './auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
-import { finishSignIn } from './session';
+import { finishSignIn, seeLoginThrough } from './session';
 import styles from './auth_widgets.module.css';
 
 const closeKeyboard = () => {
@@ -55,6 +55,7 @@ export function LoginPerson() {
     if (!form.validate()) return;
     walkThrough.add(new PassWalkThroughEvent());
     auth.add(new LoginPersonEvent(phone.trim(), password.trim()));
+    seeLoginThrough(context, AuthRoute.name);
   };
 
   return (
@@ -110,6 +111,7 @@ export function LoginCompany() {
     const number = login.trim();
     auth.add(new SaveCompanyNumberAndPasswordOnLoginEvent(number, password.trim()));
     auth.add(new GetFilialsOnLoginCompanyEvent(number));
+    seeLoginThrough(context, AuthRoute.name);
   };
 
   return (

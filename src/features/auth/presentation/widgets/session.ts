@@ -4,7 +4,8 @@ import type { AppContext } from '@/core/app/app_context';
 import { runSessionReactions, signInReactions } from '@/core/app/session_reactions';
 import type { User } from '@/core/domain/entities/user/user';
 import { HomeRoute, MailRoute } from '@/core/router/routes';
-import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
+import { isCurrent } from '@/core/app/screen_context';
+import { AuthBloc, ClearAuthErrorEvent, CleanAuthStateEvent } from '@/features/auth/bloc';
 import { FetchUserEvent, GetIdentityEvent, ProfileBloc, SaveUserAfterLoginEvent } from '@/features/profile/bloc';
 import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
 
@@ -13,6 +14,8 @@ export interface SignInOptions {
   passWalkThrough?: boolean;
   /** The profile reloads the user from the server as well. */
   fetchUser?: boolean;
+  /** Home becomes the only page (false: the user stays where they are). */
+  goHome?: boolean;
 }
 
 const finished = new WeakSet<User>();
@@ -21,7 +24,7 @@ const finished = new WeakSet<User>();
  * The end of every flow that signs a user in: the profile takes the user, the features react
  * (tracking saves the guest's number), the sign-in state starts afresh and home is the only page.
  */
-export function finishSignIn(context: AppContext, user: User, { passWalkThrough = false, fetchUser = false }: SignInOptions = {}): void {
+export function finishSignIn(context: AppContext, user: User, { passWalkThrough = false, fetchUser = false, goHome = true }: SignInOptions = {}): void {
   // Several states (and screens) may carry the same signed-in user; the session starts once.
   if (finished.has(user)) return;
   finished.add(user);
@@ -32,7 +35,31 @@ export function finishSignIn(context: AppContext, user: User, { passWalkThrough 
   if (fetchUser) profile.add(new FetchUserEvent());
   runSessionReactions(signInReactions, context);
   context.read(AuthBloc).add(new CleanAuthStateEvent());
+  if (!goHome) return;
   void context.router.pushAndPopUntil(new HomeRoute({ isNeedUpdate: false }), () => false).catch((e: unknown) => log.error('Could not open home', e));
+}
+
+/**
+ * Sees a login just sent through when the page that sent it is no longer on top as it answers (the page
+ * itself handles it while it is): a user completes the session where the user is now, without going
+ * home; a failure that no page can show is dropped.
+ */
+export function seeLoginThrough(context: AppContext, pageName: string, options: SignInOptions = {}): void {
+  const auth = context.read(AuthBloc);
+  let sent = auth.state.loginModel.isLoading;
+  const stop = auth.subscribe((state) => {
+    const model = state.loginModel;
+    if (model.isLoading) {
+      sent = true;
+      return;
+    }
+    // A company's branch lookup runs first; a branch list that comes hands the login to its own page.
+    if (!sent && !model.canNavigateToFilials && !model.exception) return;
+    stop();
+    if (isCurrent(context, pageName)) return;
+    if (state.user) finishSignIn(context, state.user, { ...options, goHome: false });
+    else if (state.loginModel.exception) auth.add(new ClearAuthErrorEvent());
+  });
 }
 
 const report = (e: unknown) => log.error('Could not leave the sign-in page', e);

@@ -84,3 +84,22 @@ describe('the address sheet\'s default switch', () => {
     expect(router.stack.map((p) => p.name)).toEqual(['HomeRoute', AddressesRoute.name]);
   });
 });
+
+describe('a double tap on the default switch', () => {
+  it.each([
+    ['the switch', () => toggle()],
+    ['its row', () => screen.getByText('Использовать по умолчанию')],
+  ])('on %s sends one update while it runs, and the switch stays on', async (_, target) => {
+    const { useCases, answer } = setUp();
+    await waitFor(() => expect(rows()).toEqual(book.map((a) => a.fullAddress)));
+    fireEvent.click(screen.getByRole('button', { name: book[1].fullAddress }));
+    fireEvent.click(target());
+    fireEvent.click(target());
+    await waitFor(() => expect(useCases.updateAddress).toHaveBeenCalledTimes(1));
+    expect(useCases.updateAddress).toHaveBeenCalledWith(expect.objectContaining({ is_default: true }), 2);
+    expect(toggle()).toHaveAttribute('aria-checked', 'true');
+    await answer(ApiResult.success(new Address({ ...(book[1] as AddressArgs), isDefault: true })));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(useCases.updateAddress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -82,6 +82,8 @@ function AddressSheet({ context, index, address, onClose }: { context: AppContex
   });
 
   const flip = () => {
+    // One update at a time: a second tap while it runs would send the flag straight back.
+    if (pending.current !== undefined) return;
     const next = !isDefault;
     setIsDefault(next);
     pending.current = next;

@@ -121,6 +121,13 @@ export function ParcelLockerTab() {
               </span>
             )}
           </section>
+        ) : s.isLoadingLocker ? (
+          <div>
+            <p className={styles.fieldLabel}>Выбор почтомата</p>
+            <p className={styles.field} role="status" aria-busy="true">
+              <span className={styles.muted}>Бронируем ячейку…</span>
+            </p>
+          </div>
         ) : (
           <div>
             <p className={styles.fieldLabel} id="locker-field-label">

@@ -30,7 +30,9 @@ import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { loadSeed } from '../../../../../../backend/state';
-import { ChangeParcelTypeEvent, RegistrationParcelBloc, RegistrationParcelState, RegistrationParcelTabs, ValidateStepEvent } from '../../../bloc';
+import { ChangeParcelTypeEvent, RegistrationParcelBloc, RegistrationParcelState, RegistrationParcelTabs, ReserveParcelLockerEvent, ValidateStepEvent } from '../../../bloc';
+import { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
+import { ParcelLockerTab } from './parcel_locker_tab';
 import { AdditionalOptionsTab } from './additional_options_tab';
 import { DeclarationTab } from './declaration_tab';
 import { TypePackageTab } from './type_package_tab';
@@ -43,8 +45,8 @@ const parcelTo = (country: string, type: ParcelType, place = ParcelArrivalPlaceT
 const domestic = (type: ParcelType, place?: ParcelArrivalPlaceType) => parcelTo('BY', type, place);
 
 /** One tab on a page of its own, over a state holder whose cost requests answer at once. */
-function renderTab(tab: ReactElement, changes: Parameters<RegistrationParcelState['copyWith']>[0]) {
-  const parcel = { getShippingCost: async () => ApiResult.success(new ParcelShippingCost(true, 4.1)) } as unknown as ParcelUseCases;
+function renderTab(tab: ReactElement, changes: Parameters<RegistrationParcelState['copyWith']>[0], more: Partial<ParcelUseCases> = {}) {
+  const parcel = { getShippingCost: async () => ApiResult.success(new ParcelShippingCost(true, 4.1)), ...more } as unknown as ParcelUseCases;
   const addresses = { fetchAddresses: async () => ApiResult.failure(new TransportError({})) } as unknown as AddressesUseCases;
   const bloc = new RegistrationParcelBloc({ parcel, addresses }, RegistrationParcelState.init().copyWith({ validation: limitsBY, ...changes }));
   const staticBloc = new StaticBloc({} as StaticUseCases, {} as ParcelUseCases);
@@ -126,5 +128,17 @@ describe('the new saved address', () => {
     expect(await screen.findByText('ФИО должно быть либо на латинице, либо на кириллице')).toBeVisible();
     // the last and first names name the mismatch with their own text
     expect(screen.getAllByText('ФИО должно быть на кириллице, либо латинице')).toHaveLength(2);
+  });
+});
+
+describe('the locker step', () => {
+  it('says the cell is being reserved while the reservation runs, and offers no second locker meanwhile', async () => {
+    const { bloc } = renderTab(<ParcelLockerTab />, { parcelObject: domestic(ParcelType.prepaidPackage, ParcelArrivalPlaceType.parcelLocker) }, {
+      orderParcelLocker: () => new Promise(() => undefined),
+    });
+    expect(await screen.findByRole('button', { name: 'Выбор почтомата' })).toBeInTheDocument();
+    act(() => bloc.add(new ReserveParcelLockerEvent(new ParcelLockerForReservation('9001', '220140', 'Почтомат №7', 27.5, 53.9, 'г. Минск', undefined, true))));
+    expect(await screen.findByText('Бронируем ячейку…')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Выбор почтомата' })).toBeNull();
   });
 });

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { injectFault, journal } from './support/checks';
+import { startApp, tab } from './support/session';
+
+// Each journey holds an answer back with the stand-in's delay and leaves the page that asked before it comes.
+const HELD_MS = 2500;
+
+const tokenAnswer = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/token', { timeout: HELD_MS + 10_000 });
+
+/** The field of the page on top (pages below stay in the document). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+
+test('a sign-in answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
+  await startApp(page, 'guest');
+  // A guest's number, which the session's reactions save to the account.
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  const sheet = page.getByTestId('add-mail-sheet');
+  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
+  await sheet.getByRole('button', { name: 'Отследить' }).tap();
+  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+
+  await tab(page, 'Кабинет').tap();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('291234567');
+  await field(page, 'Пароль').fill('Qwerty123');
+  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS });
+  const answered = tokenAnswer(page);
+  await page.getByRole('button', { name: 'Войти' }).tap();
+  await expect(page.getByRole('button', { name: 'Войти' })).toHaveAttribute('aria-busy', 'true');
+  await page.getByTestId('back-button').tap();
+  await tab(page, 'Сервисы').tap();
+  await expect(tab(page, 'Сервисы')).toHaveAttribute('aria-current', 'page');
+  await answered;
+
+  await expect.poll(async () => (await journal('/api/v1/tracking/save')).map((e) => e.query?.number)).toContain('AB123456789CD');
+  // The user stays where they went; the profile has the user.
+  await expect(tab(page, 'Сервисы')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Кабинет').tap();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a sign-in refused after its page was left says nothing, and the sign-in page opens clean', async ({ page, consoleErrors }) => {
+  await startApp(page, 'guest');
+  await tab(page, 'Кабинет').tap();
+  await field(page, 'Номер телефона').fill('291234567');
+  await field(page, 'Пароль').fill('wrong-one');
+  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS, status: 422, body: { message: 'Ошибка', errors: { login: ['Неверный логин или пароль'] } } });
+  const answered = tokenAnswer(page);
+  await page.getByRole('button', { name: 'Войти' }).tap();
+  await page.getByTestId('back-button').tap();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await answered;
+  await tab(page, 'Кабинет').tap();
+  await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Войти' })).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('status').getByText('Неверный логин или пароль')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
