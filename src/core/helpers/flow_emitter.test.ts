@@ -14,7 +14,7 @@ describe('Flows', () => {
     ['the flow started again', (flows) => flows.start('list', recorder().emit), true],
     ['the flow ended', (flows) => flows.end('list'), true],
     ['another flow ended', (flows) => flows.end('send'), false],
-    ['the session ended', (flows) => flows.endSession(), true],
+    ['every flow ended', (flows) => flows.endAll(), true],
   ])('%s', (_name, then, over) => {
     const flows = new Flows<'list' | 'send'>();
     const { seen, emit } = recorder();
@@ -30,7 +30,7 @@ describe('Flows', () => {
   it('a run begun after the end emits, and one joined after it follows the new run', () => {
     const flows = new Flows<'list'>();
     flows.end('list');
-    flows.endSession();
+    flows.endAll();
     const { seen, emit } = recorder();
     const run = flows.start('list', emit);
     const next = flows.join('list', emit);

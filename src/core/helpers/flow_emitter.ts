@@ -7,7 +7,7 @@ import type { Emitter } from '@/platform/bloc';
  */
 export class Flows<F extends string> {
   private readonly runs = new Map<F, number>();
-  /** Bumped when the signed-in session ends: every flow is over then. */
+  /** Bumped by `endAll`. */
   private session = 0;
 
   /** Begins a new run of the flow; the runs before it are over. */
@@ -33,8 +33,8 @@ export class Flows<F extends string> {
     for (const flow of flows) this.runs.set(flow, this.runOf(flow) + 1);
   }
 
-  /** The signed-in session ended: every flow's run is over. */
-  endSession(): void {
+  /** Every flow's run is over: the user signed out, or the holder's state was cleared whole. */
+  endAll(): void {
     this.session++;
   }
 

@@ -267,7 +267,7 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
 
   private _onClearCreatingCourierStateEvent(e: E.ClearCreatingCourierStateEvent, emit: Emit): void {
     // The next user's form is neither held by the last user's send nor reached by its answer.
-    if (e.signedOut) this.flows.endSession();
+    if (e.signedOut) this.flows.endAll();
     const s = this.state.fields;
     emit(
       new CourierState({
