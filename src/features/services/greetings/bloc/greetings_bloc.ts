@@ -33,8 +33,8 @@ type Names = 'firstName' | 'lastName' | 'secondName';
 export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   /** The order on its way; a new greeting (or the next user) is not held by an older one's. */
   private creatingOrder?: object;
-  /** A dropped greeting's answers (its order's payment link above all) stay out of the next one. */
-  private readonly flows = new Flows<'greeting'>();
+  /** A dropped greeting's order answer (its payment link above all) stays out of the next greeting. */
+  private readonly flows = new Flows<'order'>();
 
   constructor(private readonly useCases: GreetingsUseCases) {
     super(GreetingsState.init());
@@ -110,11 +110,9 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   }
 
   /** One server call: loading on, then the result into the state, or the failure's text for one state. */
-  private async load<T>(own: Emitter<GreetingsState>, call: () => Promise<ApiResult<T>>, into: (value: T) => GreetingsStateChanges): Promise<boolean> {
-    const emit = this.flows.join('greeting', own);
+  private async load<T>(emit: Emitter<GreetingsState>, call: () => Promise<ApiResult<T>>, into: (value: T) => GreetingsStateChanges): Promise<boolean> {
     emit(this.state.copyWith({ isLoading: true }));
     const result = await call();
-    if (emit.isDone) return false;
     if (!result.isSuccess) {
       this.showError(emit, result.exception ? exceptionMessage(result.exception) : '');
       return false;
@@ -177,7 +175,7 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   }
 
   private async _onConfirm(own: Emitter<GreetingsState>): Promise<void> {
-    const emit = this.flows.join('greeting', own);
+    const emit = this.flows.join('order', own);
     const s = this.state;
     if (!s.selectedGift || this.creatingOrder) return;
     if (s.isOrderOutcomeUnknown) {
