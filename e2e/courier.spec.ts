@@ -15,6 +15,8 @@ const stepOf = courierStep;
 const firstStep = courierFirstStep;
 
 async function openFlow(page: Page, as: 'person' | 'company' | 'guest') {
+  // Before 13:00 the calendar may offer today, which the server refuses: the flow runs on a Wednesday morning.
+  await page.clock.setFixedTime(nextWednesdayMorning());
   await startApp(page, as);
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: 'Вызов курьера' }).click();
