@@ -113,8 +113,10 @@ test('the registry: pickers, the type switch and the download handed over as his
 
   await injectFault({ method: 'GET', path: '/api/v1/corporate-card/cards/history/download', status: 422, body: { message: 'Ошибка', errors: { dateTo: ['Неверный период'] } } });
   await registry.getByRole('button', { name: 'Скачать' }).click();
+  await expect(page.getByText('Неверный период')).toBeVisible();
   await expect(registry.getByRole('button', { name: 'Скачать' })).toBeVisible();
   await expect(registry.getByLabel('Конец периода')).toHaveValue(`${dd}/${mm}/${twoDaysAgo.getFullYear()}`);
+  await expect(registry.getByLabel('Начало периода')).not.toHaveValue('');
 
   const download = page.waitForEvent('download');
   await registry.getByRole('button', { name: 'Скачать' }).click();

@@ -2,24 +2,21 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { courierFirstStep, courierNext, courierStep, courierTitle, nextWednesdayMorning } from './support/courier_flow';
 
 const REQUIRED = 'Поле обязательно для заполнения';
 
 // Screenshots of sheets are taken once they are in place.
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
-/** The next Wednesday at 10:00 local time: today can be chosen, and only in the afternoon. */
-function nextWednesdayMorning(): Date {
-  const d = new Date();
-  d.setDate(d.getDate() + ((3 - d.getDay() + 7) % 7 || 7));
-  d.setHours(10, 0, 0, 0);
-  return d;
-}
 
-const flowTitle = (page: Page) => page.getByRole('heading', { level: 1 });
-const next = (page: Page) => page.getByRole('button', { name: /^(Далее|Готово)$/ });
-const stepOf = (page: Page, n: number) => page.locator(`[data-step="${n}"]`);
+const flowTitle = courierTitle;
+const next = courierNext;
+const stepOf = courierStep;
+const firstStep = courierFirstStep;
 
 async function openFlow(page: Page, as: 'person' | 'company' | 'guest') {
+  // Before 13:00 the calendar may offer today, which the server refuses: the flow runs on a Wednesday morning.
+  await page.clock.setFixedTime(nextWednesdayMorning());
   await startApp(page, as);
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: 'Вызов курьера' }).click();
@@ -35,14 +32,6 @@ async function openRequests(page: Page) {
   const cards = page.getByRole('button', { name: /^Почтовый курьер/ });
   await expect(cards).toHaveCount(10);
   return cards;
-}
-
-async function firstStep(page: Page, city = 'Брест') {
-  await page.getByLabel('Населенный пункт').click();
-  await page.getByRole('searchbox', { name: 'Поиск' }).fill(city.slice(1, 4).toUpperCase());
-  await page.getByRole('button', { name: city, exact: true }).click();
-  await page.getByLabel('Дата приезда').click();
-  await page.locator('button:not([disabled])').filter({ hasText: /^\d{1,2}$/ }).first().click();
 }
 
 test('a person sends a courier request in four steps and finds it in the list', async ({ page, consoleErrors }, testInfo) => {

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
-import { injectFault } from './support/checks';
+import { injectFault, journal } from './support/checks';
+import { courierFirstStep, courierNext, courierStep, courierTitle, nextWednesdayMorning } from './support/courier_flow';
 import { seedUsers, startApp, tab } from './support/session';
+import { doubleTap } from './support/touch';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -127,3 +129,70 @@ for (const [how, exit] of exits) {
     await onProfilePage(page, 'Мои записи', 'MyRegistrationsScreenRoute', (s) => expect(s.getByText(visit)).toHaveCount(0));
   });
 }
+
+/** The courier form from the services tab, filled to its last step, with a note to tell the sender by. */
+async function courierToLastStep(page: Page, street: string, note: string) {
+  await tab(page, 'Сервисы').click();
+  await page.getByRole('button', { name: 'Вызов курьера' }).click();
+  await expect(courierTitle(page)).toHaveText('Шаг 1: Оформление заявки');
+  await expect(page.getByRole('progressbar', { name: 'Заявка отправляется' })).toHaveCount(0);
+  await courierFirstStep(page);
+  await courierNext(page).click();
+  await courierStep(page, 2).getByLabel('Улица').fill(street);
+  await courierStep(page, 2).getByLabel('Дом').fill('7');
+  await courierStep(page, 2).getByLabel('E-mail').fill('courier@example.by');
+  await courierNext(page).click();
+  await expect(courierTitle(page)).toHaveText('Шаг 3: Тип вложения почтового отправления');
+  await courierNext(page).click();
+  const step4 = courierStep(page, 4);
+  await step4.getByLabel('В случае отсутствия адресата').click();
+  await page.getByRole('radio', { name: 'Вручить члену семьи' }).click();
+  await step4.getByLabel('Примечание').fill(note);
+}
+
+test('a courier request the last user sent before signing out neither holds nor replaces the next user\'s, whose double tap sends once', async ({ page }) => {
+  test.slow();
+  // a day the courier comes on, whatever the hour the test runs at
+  await page.clock.setFixedTime(nextWednesdayMorning());
+  await startApp(page, 'person');
+  await courierToLastStep(page, 'ул. Немига', 'Первый');
+  // the server takes the first request; its answer comes only once the next user is at work
+  await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 8000, afterHandler: true });
+  const lateAnswer = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/orders', { timeout: 30_000 });
+  await courierNext(page).tap();
+  await expect(page.getByRole('progressbar', { name: 'Заявка отправляется' })).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).tap();
+
+  await tab(page, 'Кабинет').click();
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(signInHeading(page)).toBeVisible();
+  const { phone, password } = seedUsers.personWithoutIdentity;
+  await field(page, 'Номер телефона').fill(phone.slice(3));
+  await field(page, 'Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+
+  await courierToLastStep(page, 'ул. Сурганова', 'Второй');
+  await expect(courierNext(page)).toBeEnabled();
+  await lateAnswer;
+  // the last user's success neither emptied this form nor opened its own success page
+  await expect(courierTitle(page)).toHaveText('Шаг 4: Доставка и оплата');
+  await expect(courierStep(page, 4).getByLabel('Примечание')).toHaveValue('Второй');
+  await expect(page.getByRole('heading', { name: 'Заявка отправлена' })).toHaveCount(0);
+
+  await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 1200 });
+  await doubleTap(courierNext(page), 0);
+  await expect(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible();
+  const posts = (await journal('/api/v1/orders')).filter((e) => e.method === 'POST');
+  const sent = posts.map((e) => ({
+    token: e.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1],
+    comment: (e.body as { data: { comment: string; sender: { first_name: string; street: string } }[] }).data[0].comment,
+    sender: (e.body as { data: { sender: { first_name: string; street: string } }[] }).data[0].sender,
+  }));
+  expect(sent).toEqual([
+    { token: 'Bearer test-token-1', comment: 'Первый', sender: expect.objectContaining({ first_name: 'Андрей', street: 'ул. Немига' }) },
+    { token: expect.not.stringMatching(/test-token-1/), comment: 'Второй', sender: expect.objectContaining({ first_name: 'Ольга', street: 'ул. Сурганова' }) },
+  ]);
+});
+

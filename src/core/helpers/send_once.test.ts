@@ -27,6 +27,19 @@ describe('sendOnce', () => {
     expect(compare).toHaveBeenCalledTimes(reads);
   });
 
+  it.each<[string, ApiResult<string>, number, number]>([
+    ['it ended while the snapshot was read: nothing is sent', lost(), 0, 0],
+    ['it ended after a lost answer: the next user\'s state is not read', lost(), 1, 0],
+  ])('the asking session is over: %s', async (_name, answer, checksBeforeOver, reads) => {
+    let checks = 0;
+    const send = vi.fn(async () => answer);
+    const compare = vi.fn(async () => ReadVerdict.done);
+    const sent = await sendOnce({ snapshot: async () => 1, send, compare }, [0, 0, 0], () => checks++ >= checksBeforeOver);
+    expect(send).toHaveBeenCalledTimes(checksBeforeOver === 0 ? 0 : 1);
+    expect(compare).toHaveBeenCalledTimes(reads);
+    expect(sent.outcome).toBe(checksBeforeOver === 0 ? SendOutcome.failed : SendOutcome.unknown);
+  });
+
   it('waits between the reads, so a server still at work has time to show the action', async () => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
-import type { ApiResult } from '@/core/api/api_result';
-import type { TransportError } from '@/core/api/transport_error';
+import { ApiResult } from '@/core/api/api_result';
+import { TransportError } from '@/core/api/transport_error';
 
 /** What a re-read of the server's state says about an action sent before it. */
 export enum ReadVerdict {
@@ -57,14 +57,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * read again and compared with the snapshot taken before: the action went through, plainly
  * did not, or the outcome is unknown (and must not be sent blindly again).
  */
-export async function sendOnce<S, R>(action: SendOnce<S, R>, delays: readonly number[] = REREAD_DELAYS_MS): Promise<SendOnceResult<R>> {
+export async function sendOnce<S, R>(
+  action: SendOnce<S, R>,
+  delays: readonly number[] = REREAD_DELAYS_MS,
+  /** True once whoever asked is gone (signed out): the action is not sent for the next user, nor looked up with their token. */
+  isOver: () => boolean = () => false,
+): Promise<SendOnceResult<R>> {
   const before = await action.snapshot();
+  // Never sent: its session ended while the snapshot was read.
+  if (isOver()) return { outcome: SendOutcome.failed, result: ApiResult.failure(new TransportError({})) };
   const result = await action.send();
   if (result.isSuccess) return { outcome: SendOutcome.succeeded, result };
   if (!answerMayBeLost(result.exception)) return { outcome: SendOutcome.failed, result };
   if (before === undefined) return { outcome: SendOutcome.unknown, result };
   for (const delay of delays) {
     if (delay > 0) await sleep(delay);
+    if (isOver()) return { outcome: SendOutcome.unknown, result };
     const verdict = await action.compare(before);
     if (verdict === ReadVerdict.done) return { outcome: SendOutcome.succeeded, result };
     if (verdict !== ReadVerdict.notDone) return { outcome: SendOutcome.unknown, result };

@@ -16,7 +16,7 @@ import { ElsUseCasesImpl } from './domain/use_cases/els_usecase_impl';
 /** The company's accounts and the card open last go with the company. */
 export const clearAccounts: SessionReaction = (context) => {
   context.read(ElsBloc).add(new ClearElsStateEvent());
-  context.read(AccountBloc).add(new ClearStateEvent());
+  context.read(AccountBloc).add(new ClearStateEvent(true));
 };
 
 /** Company accounts: the accounts list with its registry, and the screens of one card. */

@@ -325,6 +325,29 @@ describe('contact data', () => {
     expect(topTitle(s)).toBe('Пароль успешно изменен');
   });
 
+  it('a password change answering after its user signed out leaves the next user\'s token and pages alone', async () => {
+    const s = await setUp(1);
+    const change = s.profileUseCases.changePassword.bind(s.profileUseCases);
+    let answer: ReturnType<typeof change> | undefined;
+    let release: () => void = () => undefined;
+    vi.spyOn(s.profileUseCases, 'changePassword').mockImplementationOnce((...args) => {
+      answer = change(...args);
+      return new Promise((resolve) => (release = () => resolve(answer!)));
+    });
+    s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await answer;
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const pages = stackNames(s);
+    release();
+    await s.bloc.settle();
+    expect(s.token.rawAccessToken).toBe('test-token-2');
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+    expect(stackNames(s)).toEqual(pages);
+    expect(s.bloc.state.user).toBeUndefined();
+  });
+
   it('writes nothing when the answer carries no token', async () => {
     const s = await setUp(1);
     const writes = vi.spyOn(s.storage, 'write');

@@ -13,6 +13,7 @@ import type { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { RouterService } from '@/core/router/router_service';
 import { IdentitySuccessScreenRoute, NewPhoneApproveRoute, SuccessEditProfileScreenRoute } from '@/core/router/routes';
@@ -92,6 +93,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private resendingCode = false;
   /** Address forms left so far: a save answered after its form went leaves the next form alone. */
   private addressFormsLeft = 0;
+  /** Ended with the session: a password change answering after it carries the last user's token. */
+  private readonly flows = new Flows<'password'>();
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -252,9 +255,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.add(new SaveUserAfterLoginEvent(user));
   }
 
-  private async _onChangePasswordEvent(event: ChangePasswordEvent, emit: Emitter<ProfileState>): Promise<void> {
+  private async _onChangePasswordEvent(event: ChangePasswordEvent, own: Emitter<ProfileState>): Promise<void> {
+    const emit = this.flows.start('password', own);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.changePassword(event.newPassword, event.currentPassword);
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ changePasswordException: result.exception, saveProgress: false }));
       this.showFailure(event.context, result.exception);
@@ -329,6 +334,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   // The address categories come from the static data, not from the user, and stay.
   private _onClearProfileStateEvent(_event: ClearProfileStateEvent, emit: Emitter<ProfileState>): void {
+    this.flows.endAll();
     this.pendingPhone = undefined;
     const { addressSelectModel, addressCreateModel } = ProfileState.initial;
     emit(
@@ -524,6 +530,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async forgetToken(): Promise<void> {
+    this.flows.endAll();
     this.apiToken.clear();
     // Nobody is signed in any more: stop sending refreshed push tokens.
     if (this.registry.isRegistered(PushTokenSync)) this.registry.get(PushTokenSync).stop();

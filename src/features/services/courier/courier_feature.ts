@@ -15,7 +15,7 @@ import { CourierUseCase, CourierUseCaseImpl } from './domain/courier_use_case';
 export const clearCourier: SessionReaction = (context) => {
   const bloc = context.read(CourierBloc);
   bloc.add(new ClearRequestEvent());
-  bloc.add(new ClearCreatingCourierStateEvent());
+  bloc.add(new ClearCreatingCourierStateEvent(true));
 };
 
 /** Courier requests: the four-step form, its sending and the list of requests sent. */

@@ -1,8 +1,9 @@
 import { ApiResult } from '@/core/api/api_result';
 import { connectionLost } from '@/core/test_support/connection_lost';
+import { deferred } from '@/core/test_support/deferred';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
-import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
+import { CorporateCard, CorporateCardAccountType, CorporateCardHistory, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
 import { AccountBloc, NO_TARGET_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
 import * as E from './account_event';
@@ -360,5 +361,71 @@ describe('the wallet pass', () => {
     expect(bloc.state.fields).toMatchObject({ isShowError: true, isLoading: false, alreadyInWallet: false });
     expect(useCases.downloadPKPass).not.toHaveBeenCalled();
     expect(w.addPassToWallet).not.toHaveBeenCalled();
+  });
+
+  describe('a card left while its request runs', () => {
+    const held = () => deferred<ApiResult<never>>();
+    it.each<[string, (u: ReturnType<typeof fake>, answer: Promise<ApiResult<never>>) => void, (bloc: AccountBloc) => void, () => ApiResult<unknown>]>([
+      ['its details', (u, a) => vi.mocked(u.getCardDetails).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.FetchDataEvent('B')), () => ApiResult.success(B)],
+      ['its history', (u, a) => vi.mocked(u.getCardHistory).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.FetchHistoryEvent()), () => ApiResult.success([new CorporateCardHistory('B-1', 'done')])],
+      ['its rename', (u, a) => vi.mocked(u.changeCardName).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.RenameEvent('Склад')), () => ApiResult.success(card('B'))],
+      ['its top-up', (u, a) => vi.mocked(u.addCardBalance).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.AddBalanceToCardEvent('1.00')), () => ApiResult.failure(connectionLost())],
+      ['its transfer', (u, a) => vi.mocked(u.transferToCard).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.TransferToCardEvent('1.00')), () => ApiResult.failure(failure(422))],
+    ])('%s answering late does not land on the card opened next', async (_name, hold, ask, answer) => {
+      const useCases = fake();
+      const bloc = await opened(useCases, 'B');
+      bloc.add(new E.FetchCardsEvent());
+      await bloc.settle();
+      const late = held();
+      hold(useCases, late.promise);
+      ask(bloc);
+      await Promise.resolve();
+      bloc.add(new E.ClearStateEvent());
+      bloc.add(new E.FetchDataEvent('C'));
+      await vi.waitFor(() => expect(bloc.state.fields.card).toEqual(C));
+      const seen: unknown[] = [];
+      bloc.subscribe((st) => seen.push(st.fields));
+      late.resolve(answer() as ApiResult<never>);
+      await bloc.settle();
+      expect(seen).toEqual([]);
+      expect(bloc.state.fields).toMatchObject({ card: C, isLoading: false, isLoadingCards: false, isCloseRename: false, isCloseAddBalance: false });
+      expect(bloc.state.fields.exception).toBeUndefined();
+      expect(bloc.state.fields.unknownOutcome).toBeUndefined();
+    });
+
+    it('the same company\'s next card waits for the money on its way; the next company does not, and sends with its own card', async () => {
+      const useCases = fake();
+      const bloc = await opened(useCases, 'B');
+      const late = held();
+      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => late.promise);
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(1));
+      bloc.add(new E.ClearStateEvent());
+      bloc.add(new E.FetchDataEvent('C'));
+      await vi.waitFor(() => expect(bloc.state.fields.card).toEqual(C));
+      bloc.add(new E.AddBalanceToCardEvent('2.00'));
+      await Promise.resolve();
+      expect(useCases.addCardBalance).toHaveBeenCalledTimes(1);
+
+      bloc.add(new E.ClearStateEvent(true));
+      bloc.add(new E.FetchDataEvent('A'));
+      await vi.waitFor(() => expect(bloc.state.fields.card).toEqual(A));
+      const next = held();
+      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => next.promise);
+      bloc.add(new E.AddBalanceToCardEvent('3.00'));
+      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(2));
+      late.resolve(ApiResult.failure(connectionLost()) as ApiResult<never>);
+      // the ended operation finishes in microtasks: one turn of the event loop runs them all
+      await new Promise((resolve) => setTimeout(resolve));
+      // the last company's operation ending leaves the guard of the next one's, still on its way
+      bloc.add(new E.AddBalanceToCardEvent('4.00'));
+      next.resolve(ApiResult.success('Success') as ApiResult<never>);
+      await bloc.settle();
+      expect(vi.mocked(useCases.addCardBalance).mock.calls).toEqual([
+        ['1.00', 'B'],
+        ['3.00', 'A'],
+      ]);
+      expect(bloc.state.fields.unknownOutcome).toBeUndefined();
+    });
   });
 });

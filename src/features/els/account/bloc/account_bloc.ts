@@ -6,6 +6,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryOrder, CorporateCards, type CorporateCardHistory } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
 import * as E from './account_event';
@@ -57,8 +58,10 @@ const kopecks = (amount: string | undefined) => Math.round(Number(amount ?? '0')
 
 /** One card of the company: details, history with its filter, rename, top-up, transfer, close and the wallet pass. */
 export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
-  /** A top-up, transfer or close is on its way: a second one is not sent meanwhile. */
-  private moneyInFlight = false;
+  /** The top-up, transfer or close on its way: a second one is not sent meanwhile. */
+  private moneyInFlight?: object;
+  /** What the open card asked for lands on it only: a card left, or a company signed out, gets nothing more. */
+  private readonly flows = new Flows<'card'>();
   /** The card whose rest has already gone to another card while closing it: a retry only deletes. */
   private restMovedFor?: string;
 
@@ -68,9 +71,13 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
   ) {
     super(AccountState.initial());
-    this.on(E.FetchDataEvent, (e, emit) => this._onFetchDataEvent(e, emit));
-    this.on(E.AddToWalletEvent, (_e, emit) => this._onAddToWalletEvent(emit));
-    this.on(E.ClearStateEvent, (_e, emit) => {
+    const card = (emit: Emit) => this.flows.join('card', emit);
+    this.on(E.FetchDataEvent, (e, emit) => this._onFetchDataEvent(e, this.flows.start('card', emit)));
+    this.on(E.AddToWalletEvent, (_e, emit) => this._onAddToWalletEvent(card(emit)));
+    this.on(E.ClearStateEvent, (e, emit) => {
+      this.flows.end('card');
+      // The next company's money is not held by the last one's operation.
+      if (e.signedOut) this.moneyInFlight = undefined;
       this.restMovedFor = undefined;
       emit(AccountState.initial());
     });
@@ -81,22 +88,22 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, ...left }),
     );
     this.on(E.SetIsShowErrorEvent, (e, emit) => this.set(emit, { isShowError: e.isShowError }));
-    this.on(E.FetchCardsEvent, (_e, emit) => this._onFetchCardsEvent(emit));
+    this.on(E.FetchCardsEvent, (_e, emit) => this._onFetchCardsEvent(card(emit)));
     this.on(E.SetSelectedCardEvent, (e, emit) => this.set(emit, { selectedCard: e.card }));
     this.on(E.SetIsShowCloseDialogEvent, (e, emit) => this.set(emit, { isShowCloseDialog: e.isShowCloseDialog }));
-    this.on(E.CloseAccountEvent, (_e, emit) => this._onCloseAccountEvent(emit));
+    this.on(E.CloseAccountEvent, (_e, emit) => this._onCloseAccountEvent(card(emit)));
     this.on(E.SetExceptionToNullEvent, (_e, emit) => this.set(emit, { exception: Wrapped.value(undefined) }));
-    this.on(E.TransferToCardEvent, (e, emit) => this._onTransferToCardEvent(e, emit));
+    this.on(E.TransferToCardEvent, (e, emit) => this._onTransferToCardEvent(e, card(emit)));
     this.on(E.ClearAddBalanceStateEvent, (_e, emit) =>
       this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, ...left }),
     );
-    this.on(E.AddBalanceToCardEvent, (e, emit) => this._onAddBalanceToCardEvent(e, emit));
-    this.on(E.RenameEvent, (e, emit) => this._onRenameEvent(e, emit));
+    this.on(E.AddBalanceToCardEvent, (e, emit) => this._onAddBalanceToCardEvent(e, card(emit)));
+    this.on(E.RenameEvent, (e, emit) => this._onRenameEvent(e, card(emit)));
     this.on(E.ClearRenameStateEvent, (_e, emit) => this.set(emit, { isCloseRename: false }));
-    this.on(E.SetSelectedFilterEvent, (e, emit) => this._onSetSelectedFilterEvent(e, emit));
+    this.on(E.SetSelectedFilterEvent, (e, emit) => this._onSetSelectedFilterEvent(e, card(emit)));
     this.on(E.SetSelectedOrderFilterEvent, (e, emit) => this.set(emit, { selectedSortOrder: e.order }));
-    this.on(E.FetchHistoryEvent, (_e, emit) => this._onFetchHistoryEvent(emit));
-    this.on(E.ClearHistoryFilterEvent, (_e, emit) => this._onClearHistoryFilterEvent(emit));
+    this.on(E.FetchHistoryEvent, (_e, emit) => this._onFetchHistoryEvent(card(emit)));
+    this.on(E.ClearHistoryFilterEvent, (_e, emit) => this._onClearHistoryFilterEvent(card(emit)));
     this.on(E.SetSelectedBeginDateFilterEvent, (e, emit) => this.set(emit, { selectedBeginDate: Wrapped.value(e.date) }));
     this.on(E.SetSelectedEndDateFilterEvent, (e, emit) => this.set(emit, { selectedEndDate: Wrapped.value(e.date) }));
   }
@@ -111,6 +118,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
 
   private async getCard(id: string, emit: Emit): Promise<void> {
     const result = await this.useCases.getCardDetails(id);
+    if (emit.isDone) return;
     if (result.isSuccess && result.data) {
       // The card as the server has it now: its amount is the one to close with.
       if (result.data.id === this.restMovedFor) this.restMovedFor = undefined;
@@ -162,16 +170,18 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
    */
   private async oneMoneyOperation(run: () => Promise<void>): Promise<void> {
     if (this.moneyInFlight || this.state.fields.unknownOutcome !== undefined) return;
-    this.moneyInFlight = true;
+    const operation = {};
+    this.moneyInFlight = operation;
     try {
       await run();
     } finally {
-      this.moneyInFlight = false;
+      // After a sign-out the guard may be the next company's operation's: it stays theirs.
+      if (this.moneyInFlight === operation) this.moneyInFlight = undefined;
     }
   }
 
   /** Sends a money operation of the card; after a lost answer compares the card's balance with the one before. */
-  private moveMoney(id: string, send: () => Promise<ApiResult<string>>, change: number): Promise<SendOnceResult<string>> {
+  private moveMoney(id: string, send: () => Promise<ApiResult<string>>, change: number, emit: Emit): Promise<SendOnceResult<string>> {
     const balance = async () => {
       const result = await this.useCases.getCardDetails(id);
       const value = result.isSuccess && result.data ? kopecks(result.data.amountAvailable) : NaN;
@@ -189,6 +199,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
         },
       },
       this.rereadDelays,
+      () => emit.isDone,
     );
   }
 
@@ -204,7 +215,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     return this.oneMoneyOperation(async () => {
       this.set(emit, { isLoadingCards: true, isCloseAddBalance: false });
       const id = this.cardId;
-      const sent = await this.moveMoney(id, () => this.useCases.addCardBalance(e.amount, id), kopecks(e.amount));
+      const sent = await this.moveMoney(id, () => this.useCases.addCardBalance(e.amount, id), kopecks(e.amount), emit);
       if (!this.succeeded(sent, UNKNOWN_TOP_UP_TEXT, emit)) return;
       await this.getCard(id, emit);
       this.set(emit, { isCloseAddBalance: true, isLoadingCards: false });
@@ -222,7 +233,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       const target = transferTarget(this.state);
       if (target === '') return this.refuseWithoutTarget(emit);
       const id = this.cardId;
-      const sent = await this.moveMoney(id, () => this.useCases.transferToCard(e.amount, id, target), -kopecks(e.amount));
+      const sent = await this.moveMoney(id, () => this.useCases.transferToCard(e.amount, id, target), -kopecks(e.amount), emit);
       if (!this.succeeded(sent, UNKNOWN_TRANSFER_TEXT, emit)) return;
       await this.getCard(id, emit);
       this.set(emit, { isCloseTransfer: true, isLoadingCards: false });
@@ -237,12 +248,13 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       if (this.restMovedFor !== id && !isZero(amount)) {
         const target = transferTarget(this.state);
         if (target === '') return this.refuseWithoutTarget(emit);
-        const sent = await this.moveMoney(id, () => this.useCases.transferToCard(amount ?? '0', id, target), -kopecks(amount));
+        const sent = await this.moveMoney(id, () => this.useCases.transferToCard(amount ?? '0', id, target), -kopecks(amount), emit);
         if (!this.succeeded(sent, UNKNOWN_CLOSE_TEXT, emit)) return;
         // The rest has moved: a retry only deletes, also when the reload below fails and the card still shows it.
         this.restMovedFor = id;
         await this.getCard(id, emit);
       }
+      if (emit.isDone) return;
       const deleted = await this.useCases.deleteCard(id);
       if (deleted.isSuccess) {
         this.restMovedFor = undefined;
@@ -313,6 +325,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     }
     try {
       await this.getCardWalletPKPass(link, emit);
+      if (emit.isDone) return;
       const bytes = this.state.fields.pkPassData;
       if (bytes.length > 0 && (await this.wallet.addPassToWallet(bytes)) === 'success') this.set(emit, { alreadyInWallet: true });
     } catch (error) {

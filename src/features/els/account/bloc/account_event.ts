@@ -9,7 +9,12 @@ export class FetchDataEvent extends AccountEvent {
   }
 }
 export class AddToWalletEvent extends AccountEvent {}
-export class ClearStateEvent extends AccountEvent {}
+/** The card is left; with `signedOut` its company is gone as well. */
+export class ClearStateEvent extends AccountEvent {
+  constructor(readonly signedOut = false) {
+    super();
+  }
+}
 export class ClearCloseStateEvent extends AccountEvent {}
 export class ClearTransferStateEvent extends AccountEvent {}
 export class SetIsShowErrorEvent extends AccountEvent {

@@ -1,5 +1,6 @@
 import { MemoryFileShare } from '@/platform/share';
 import { ApiResult } from '@/core/api/api_result';
+import { deferred } from '@/core/test_support/deferred';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { Company, CompanyInfo } from '@/core/domain/entities/company';
 import { CorporateCard, CorporateCards } from '@/core/domain/entities/corporate_cards';
@@ -97,5 +98,37 @@ describe('ElsBloc', () => {
     bloc.add(new E.ClearElsStateEvent());
     await bloc.settle();
     expect(bloc.state.equals(ElsState.initial())).toBe(true);
+  });
+
+  describe('the company signed out while a request was out', () => {
+    const other = new CorporateCards(1, '1.00', undefined, undefined, '2.00', undefined, [new CorporateCard('9', 'Чужой')]);
+    it.each<[string, (useCases: Partial<ElsUseCases>, answer: Promise<never>) => void, E.ElsEvent]>([
+      ['the card list', (u, a) => (u.getAllCards = () => a), new E.FetchDataEvent()],
+      ['the company', (u, a) => (u.getCompanyInfo = () => a), new E.FetchDataEvent()],
+      ['a new card', (u, a) => (u.createCard = () => a), new E.AddAccountEvent('Склад')],
+      ['the registry file', (u, a) => (u.downloadHistory = () => a), new E.DownloadRegistryEvent()],
+    ])('%s lands neither in the next company\'s state nor in its share sheet', async (_name, hold, event) => {
+      const answer = deferred<never>();
+      const overrides: Partial<ElsUseCases> = { getAllCards: vi.fn(async () => ApiResult.success(other)) };
+      hold(overrides, answer.promise);
+      const share = new MemoryFileShare();
+      const bloc = new ElsBloc(fake(overrides), () => share);
+      bloc.add(new E.ChangeRegistryDateEvent(true, '01/03/2024'));
+      bloc.add(new E.ChangeRegistryDateEvent(false, '05/03/2024'));
+      bloc.add(event);
+      await Promise.resolve();
+      bloc.add(new E.ClearElsStateEvent());
+      await vi.waitFor(() => expect(bloc.state.equals(ElsState.initial())).toBe(true));
+      const seen: ElsState[] = [];
+      bloc.subscribe((st) => seen.push(st));
+      // what the first company was sent, answered late
+      const late: Record<string, unknown> = { FetchDataEvent: summary, AddAccountEvent: new CorporateCard('2') };
+      answer.resolve((event instanceof E.DownloadRegistryEvent ? new Uint8Array([1]) : (late[event.constructor.name] ?? company)) as never);
+      await bloc.settle();
+      await Promise.resolve();
+      expect(seen).toEqual([]);
+      expect(share.shared).toEqual([]);
+      expect(bloc.state.equals(ElsState.initial())).toBe(true);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { fileShareAdapter, type FileShareAdapter } from '@/platform/share';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { Flows } from '@/core/helpers/flow_emitter';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
 import * as E from './els_event';
 import { ElsState, type ElsChanges } from './els_state';
@@ -42,17 +43,23 @@ const mimeTypes = { xlsx: 'application/vnd.openxmlformats-officedocument.spreads
 
 /** The accounts of the company with their summary and contract, a new account, and the registry download. */
 export class ElsBloc extends Bloc<E.ElsEvent, ElsState> {
+  /** A clear (a new opening of the accounts, a sign-out) drops what was still on its way: the next company's state is its own. */
+  private readonly flows = new Flows<'list' | 'create' | 'registry'>();
+
   constructor(
     private readonly useCases: ElsUseCases,
     private readonly share: () => FileShareAdapter = fileShareAdapter,
   ) {
     super(ElsState.initial());
-    this.on(E.FetchDataEvent, (_e, emit) => this._onFetchDataEvent(emit));
-    this.on(E.AddAccountEvent, (e, emit) => this._onAddAccountEvent(e, emit));
+    this.on(E.FetchDataEvent, (_e, emit) => this._onFetchDataEvent(this.flows.start('list', emit)));
+    this.on(E.AddAccountEvent, (e, emit) => this._onAddAccountEvent(e, this.flows.start('create', emit)));
     this.on(E.ChangeTypeOfRegistryEvent, (e, emit) => this.set(emit, { isXlsxRegistry: e.isXlsx }));
     this.on(E.ChangeRegistryDateEvent, (e, emit) => this.set(emit, e.isBeginning ? { registryDateBeginning: e.date } : { registryDateEnding: e.date }));
-    this.on(E.DownloadRegistryEvent, (_e, emit) => this._onDownloadRegistryEvent(emit));
-    this.on(E.ClearElsStateEvent, (_e, emit) => emit(ElsState.initial()));
+    this.on(E.DownloadRegistryEvent, (_e, emit) => this._onDownloadRegistryEvent(this.flows.start('registry', emit)));
+    this.on(E.ClearElsStateEvent, (_e, emit) => {
+      this.flows.endAll();
+      emit(ElsState.initial());
+    });
     this.on(E.SetExceptionToNullEvent, (_e, emit) => this.set(emit, { exception: Wrapped.value(undefined) }));
   }
 
@@ -107,6 +114,7 @@ export class ElsBloc extends Bloc<E.ElsEvent, ElsState> {
       this.set(emit, { exception: Wrapped.value(result.exception), isLoadingRegistry: false });
       return;
     }
+    if (emit.isDone) return;
     const extension = this.state.fields.isXlsxRegistry ? 'xlsx' : 'pdf';
     this.set(emit, { isLoadingRegistry: false });
     // The share sheet is not waited for; what the user does there changes nothing here.

@@ -1,5 +1,6 @@
 import { ApiResult } from '@/core/api/api_result';
 import { connectionLost } from '@/core/test_support/connection_lost';
+import { deferred } from '@/core/test_support/deferred';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common/paginated_list';
 import { City } from '@/core/domain/entities/static_mobile/city';
@@ -369,6 +370,59 @@ describe('CourierBloc', () => {
     expect(bloc.state.fields.city).toBeUndefined();
     expect(bloc.state.fields.isCreatingOrder).toBe(true);
     expect(bloc.state.fields.orders).toHaveLength(1);
+  });
+
+  describe('the last user signed out while a send was out', () => {
+    const signOut = (bloc: CourierBloc) => {
+      bloc.add(new E.ClearRequestEvent());
+      bloc.add(new E.ClearCreatingCourierStateEvent(true));
+    };
+    it.each<[string, () => ApiResult<Order>]>([
+      ['a success', () => ApiResult.success(new Order({ id: 7 }))],
+      ['a refusal', () => ApiResult.failure(failure(422, { city: ['Поле город обязательно для заполнения.'] }))],
+      ['a lost answer', () => ApiResult.failure(connectionLost())],
+    ])('%s of it neither holds nor reaches the next user\'s form, whose own send goes', async (_name, answer) => {
+      const first = deferred<ApiResult<Order>>();
+      const useCase = fakeUseCase();
+      useCase.saveOrder = vi.fn(async (order: Order) => {
+        useCase.sent.push(order);
+        return useCase.sent.length === 1 ? first.promise : ApiResult.success(order);
+      });
+      const bloc = new CourierBloc(useCase, () => true, [0]);
+      bloc.add(new E.SelectLocality(new City(1, 'Минск')));
+      bloc.add(new E.SaveDataFouthStep());
+      await vi.waitFor(() => expect(useCase.sent).toHaveLength(1));
+      signOut(bloc);
+      await Promise.resolve();
+      expect(bloc.state.fields.isCreatingOrder).toBe(false);
+      bloc.add(new E.SelectLocality(new City(2, 'Брест')));
+      bloc.add(new E.SaveDataFouthStep(undefined, undefined, undefined, undefined, undefined, 'Второй'));
+      const seen: CourierState[] = [];
+      bloc.subscribe((st) => seen.push(st));
+      first.resolve(answer());
+      await bloc.settle();
+      expect(useCase.sent.map((o) => [o.data?.[0].cityId, o.data?.[0].comment])).toEqual([
+        [1, undefined],
+        [2, 'Второй'],
+      ]);
+      // the list is read once, for the next user's snapshot: the lost answer is not looked up with their token
+      expect(useCase.getOrdersList).toHaveBeenCalledTimes(2);
+      expect(seen.filter((st) => st.fields.isSuccessCourierRequest)).toHaveLength(1);
+      expect(seen.some((st) => st.fields.error || st.fields.unknownOutcome)).toBe(false);
+    });
+
+    it('a send whose snapshot was still being read is not sent at all', async () => {
+      const list = deferred<ApiResult<PaginatedList<Order>>>();
+      const useCase = fakeUseCase({ getOrdersList: vi.fn(() => list.promise) });
+      const bloc = new CourierBloc(useCase, () => true, [0]);
+      bloc.add(new E.SaveDataFouthStep());
+      await Promise.resolve();
+      signOut(bloc);
+      list.resolve(ApiResult.success(new PaginatedList<Order>([])));
+      await bloc.settle();
+      expect(useCase.saveOrder).not.toHaveBeenCalled();
+      expect(bloc.state.fields.isCreatingOrder).toBe(false);
+    });
   });
 
   it('a failed dates request shows its message while the screen is there, and only then', async () => {

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
 import { GENERAL_ERROR_TEXT, exceptionMessage } from '@/core/api/exception_message';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
@@ -94,8 +95,8 @@ const counterOf = (type: ParcelAttachmentType, local: boolean): CounterKey =>
 
 /** The courier form with its steps, the sending of the order, and the user's courier requests with paging. */
 export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
-  /** Bumped when the list is cleared, so that an answer for the list left behind is dropped. */
-  private listGeneration = 0;
+  /** The list's answers are dropped once it is cleared; the send's once its user has signed out. */
+  private readonly flows = new Flows<'list' | 'send'>();
 
   constructor(
     private readonly useCase: CourierUseCase,
@@ -139,7 +140,7 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     this.on(E.ChangeContractDate, (e, emit) => this.set(emit, { contractDate: e.date }));
     this.on(E.ChangeAgreementEvent, (e, emit) => this.set(emit, { agreementDocument: e.agreement }));
     this.on(E.GetCourierRequestsEvent, (_e, emit) => this._onGetCourierRequestsEvent(emit));
-    this.on(E.ClearCreatingCourierStateEvent, (_e, emit) => this._onClearCreatingCourierStateEvent(emit));
+    this.on(E.ClearCreatingCourierStateEvent, (e, emit) => this._onClearCreatingCourierStateEvent(e, emit));
     this.on(E.ClearRequestEvent, (_e, emit) => this._onClearRequestEvent(emit));
     this.on(E.ChangeSelectedOrderStatusFilter, (e, emit) => this._onChangeSelectedOrderStatusFilter(e, emit));
   }
@@ -170,8 +171,9 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     return result.isSuccess && result.data ? new Set(result.data.data.map((o) => o.id)) : undefined;
   }
 
-  private async _onSaveDataFouthStep(e: E.SaveDataFouthStep, emit: Emit): Promise<void> {
+  private async _onSaveDataFouthStep(e: E.SaveDataFouthStep, own: Emit): Promise<void> {
     if (this.state.fields.isCreatingOrder || this.state.fields.unknownOutcome !== undefined) return;
+    const emit = this.flows.start('send', own);
     const s = this.state.fields;
     this.set(emit, {
       isCreatingOrder: true,
@@ -197,6 +199,7 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
         },
       },
       this.rereadDelays,
+      () => emit.isDone,
     );
     if (outcome === SendOutcome.unknown) {
       this.set(emit, { unknownOutcome: this.isSignedIn() ? UNKNOWN_REQUEST_TEXT : UNKNOWN_GUEST_REQUEST_TEXT, isCreatingOrder: false });
@@ -211,13 +214,13 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     emit(CourierState.initial());
   }
 
-  private async _onGetCourierRequestsEvent(emit: Emit): Promise<void> {
-    const generation = this.listGeneration;
+  private async _onGetCourierRequestsEvent(own: Emit): Promise<void> {
+    const emit = this.flows.join('list', own);
     const link = this.state.fields.nextCourierRequestPage;
     if (link === undefined) this.set(emit, { loadingOrders: true });
     emit(this.state.copyWith({ nextCourierRequestPage: Wrapped.value(undefined) }));
     const result = await this.useCase.getOrdersList(link, orderStatusWire.toWire(this.state.fields.selectOrderStatusType));
-    if (generation !== this.listGeneration) return;
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       if (link === undefined) {
         this.set(emit, { loadingOrders: false });
@@ -232,11 +235,11 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     emit(this.state.copyWith({ nextCourierRequestPage: Wrapped.value(result.data.nextPageUrl) }));
   }
 
-  private async _onChangeSelectedOrderStatusFilter(e: E.ChangeSelectedOrderStatusFilter, emit: Emit): Promise<void> {
-    const generation = this.listGeneration;
+  private async _onChangeSelectedOrderStatusFilter(e: E.ChangeSelectedOrderStatusFilter, own: Emit): Promise<void> {
+    const emit = this.flows.join('list', own);
     this.set(emit, { selectOrderStatusType: e.status, loadingOrders: true });
     const result = await this.useCase.getOrdersList(undefined, orderStatusWire.toWire(e.status));
-    if (generation !== this.listGeneration) return;
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       this.set(emit, { loadingOrders: false });
       return;
@@ -247,7 +250,7 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
 
   /** Empties the list, its filter and its link; a form still open under the list keeps its data. */
   private _onClearRequestEvent(emit: Emit): void {
-    this.listGeneration++;
+    this.flows.end('list');
     const initial = CourierState.initial().fields;
     emit(
       new CourierState({
@@ -262,7 +265,9 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
     );
   }
 
-  private _onClearCreatingCourierStateEvent(emit: Emit): void {
+  private _onClearCreatingCourierStateEvent(e: E.ClearCreatingCourierStateEvent, emit: Emit): void {
+    // The next user's form is neither held by the last user's send nor reached by its answer.
+    if (e.signedOut) this.flows.endAll();
     const s = this.state.fields;
     emit(
       new CourierState({
@@ -271,7 +276,7 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
         loadingOrders: s.loadingOrders,
         nextCourierRequestPage: s.nextCourierRequestPage,
         selectOrderStatusType: s.selectOrderStatusType,
-        isCreatingOrder: s.isCreatingOrder,
+        isCreatingOrder: s.isCreatingOrder && !e.signedOut,
       }),
     );
   }

@@ -137,7 +137,12 @@ export class ChangeAgreementEvent extends CourierEvent {
   }
 }
 export class GetCourierRequestsEvent extends CourierEvent {}
-export class ClearCreatingCourierStateEvent extends CourierEvent {}
+/** Leaving the form keeps a send under way as it is; the user signing out ends it with the form. */
+export class ClearCreatingCourierStateEvent extends CourierEvent {
+  constructor(readonly signedOut = false) {
+    super();
+  }
+}
 export class ClearRequestEvent extends CourierEvent {}
 export class ChangeSelectedOrderStatusFilter extends CourierEvent {
   constructor(readonly status: OrderStatus) {

@@ -261,4 +261,35 @@ describe('GreetingsBloc', () => {
     expect(bloc.state.recipient.locationLocal).toMatchObject(expected);
     expect(bloc.state.recipient.locationLocal?.locality?.name).toBe('Vilnius');
   });
+
+  it.each<[string, () => ApiResult<string | undefined>]>([
+    ['its payment page', () => ApiResult.success('https://pay.example/__pay/order/41')],
+    ['its lost answer', () => ApiResult.failure(connectionLost())],
+    ['its refusal', () => ApiResult.failure(serverFailure('Подарок закончился'))],
+  ])('an order of a dropped greeting answering late: %s stays out of the next one, whose double tap still sends once', async (_name, late) => {
+    const answers: Array<(r: ApiResult<string | undefined>) => void> = [];
+    const { bloc, calls, states, settle } = setUp({
+      createGreetingOrder: () => new Promise<ApiResult<string | undefined>>((resolve) => answers.push(resolve)),
+    });
+    const order = async (count: number) => {
+      bloc.add(new E.SetGreetingKeyEvent('new_year'));
+      await vi.waitFor(() => expect(bloc.state.selectedCountry?.code).toBe('BY'));
+      bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+      bloc.add(new E.GreetingsConfirmGiftEvent());
+      await vi.waitFor(() => expect(calls.filter((c) => c.op === 'order')).toHaveLength(count));
+    };
+    await order(1);
+    bloc.add(new E.DropGreetingsStateEvent());
+    await order(2);
+    states.length = 0;
+    answers[0](late());
+    await tick();
+    bloc.add(new E.GreetingsConfirmGiftEvent());
+    await tick();
+    expect(calls.filter((c) => c.op === 'order')).toHaveLength(2);
+    expect(states.some((st) => st.paymentLink || st.error || st.isOrderOutcomeUnknown || !st.isLoading)).toBe(false);
+    answers[1](ApiResult.success('https://pay.example/__pay/order/42'));
+    await settle();
+    expect(states.filter((st) => st.paymentLink).map((st) => st.paymentLink)).toEqual(['https://pay.example/__pay/order/42']);
+  });
 });

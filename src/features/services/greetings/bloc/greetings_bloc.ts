@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { deepEqual } from '@/platform/equality/deep_equal';
 import type { ApiResult } from '@/core/api/api_result';
 import { exceptionMessage } from '@/core/api/exception_message';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { answerMayBeLost } from '@/core/helpers/send_once';
 import { GiftType, GreetingOrder, type GreetingGift } from '@/core/domain/entities/greetings';
@@ -30,7 +31,10 @@ type Names = 'firstName' | 'lastName' | 'secondName';
 
 /** The app-wide state of the greeting order flow. */
 export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
-  private creatingOrder = false;
+  /** The order on its way; a new greeting (or the next user) is not held by an older one's. */
+  private creatingOrder?: object;
+  /** A dropped greeting's order answer (its payment link above all) stays out of the next greeting. */
+  private readonly flows = new Flows<'order'>();
 
   constructor(private readonly useCases: GreetingsUseCases) {
     super(GreetingsState.init());
@@ -99,7 +103,8 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     this.on(E.GreetingsConfirmGiftEvent, (_, emit) => this._onConfirm(emit));
     this.on(E.FetchOrderS10CodeEvent, (e, emit) => this._onFetchOrder(e.orderId, emit));
     this.on(E.DropGreetingsStateEvent, (_, emit) => {
-      this.creatingOrder = false;
+      this.flows.endAll();
+      this.creatingOrder = undefined;
       emit(GreetingsState.init());
     });
   }
@@ -169,7 +174,8 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     emit(this.state.copyWith({ recipient: this.state.recipient.copyWith({ locationLocal: Wrapped.value(location) }) }));
   }
 
-  private async _onConfirm(emit: Emitter<GreetingsState>): Promise<void> {
+  private async _onConfirm(own: Emitter<GreetingsState>): Promise<void> {
+    const emit = this.flows.join('order', own);
     const s = this.state;
     if (!s.selectedGift || this.creatingOrder) return;
     if (s.isOrderOutcomeUnknown) {
@@ -188,10 +194,12 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
       s.selectedCountry,
     );
     const key = s.holidayKey;
-    this.creatingOrder = true;
+    const sending = {};
+    this.creatingOrder = sending;
     emit(this.state.copyWith({ isLoading: true }));
     const result = await this.useCases.createGreetingOrder(key, order);
-    this.creatingOrder = false;
+    if (this.creatingOrder === sending) this.creatingOrder = undefined;
+    if (emit.isDone) return;
     // There is no list of greeting orders to look a lost answer up in: the outcome stays unknown.
     if (!result.isSuccess && answerMayBeLost(result.exception)) {
       emit(this.state.copyWith({ isOrderOutcomeUnknown: true }));

@@ -234,4 +234,58 @@ describe('ChecksBloc details', () => {
     await tick();
     expect(bloc.state).toEqual(ChecksState.initial);
   });
+
+  describe('answers after their page was left or their user signed out', () => {
+    it.each<[string, (bloc: ChecksBloc) => void, ApiResult<unknown>]>([
+      ['a first page', (bloc) => bloc.add(new FetchChecksEvent()), ApiResult.success(new PaginatedList(receipts(7, 8)))],
+      ['a next page', (bloc) => bloc.add(new FetchChecksEvent('http://api/receipts?page=2')), ApiResult.success(new PaginatedList(receipts(9)))],
+      ['a list deletion', (bloc) => {
+        bloc.add(new SelectCheckEvent(1, false));
+        bloc.add(new DeleteChecksEvent());
+      }, ApiResult.failure(failure())],
+    ])('%s lands in no later list', async (_case, ask, late) => {
+      const { bloc, calls, answer } = await loadedBloc([1, 2], 'http://api/receipts?page=2');
+      ask(bloc);
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      bloc.add(new ClearStateEvent());
+      await tick();
+      const seen: ChecksState[] = [];
+      bloc.subscribe((st) => seen.push(st));
+      await answer(1, late);
+      expect(seen).toEqual([]);
+      expect(calls).toHaveLength(2);
+    });
+
+    it('a list deletion of the last user holds no guard against the next user\'s, nor frees theirs', async () => {
+      const { bloc, calls, answer } = await loadedBloc([1, 2]);
+      bloc.add(new SelectCheckEvent(1, false));
+      bloc.add(new DeleteChecksEvent());
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      bloc.add(new ClearStateEvent());
+      bloc.add(new FetchChecksEvent());
+      await answer(2, ApiResult.success(new PaginatedList(receipts(5, 6))));
+      bloc.add(new SelectCheckEvent(5, false));
+      bloc.add(new DeleteChecksEvent());
+      await vi.waitFor(() => expect(calls).toHaveLength(4));
+      await answer(1, ApiResult.success('Success'));
+      bloc.add(new DeleteChecksEvent());
+      await tick();
+      expect(calls.filter((c) => c.op === 'delete').map((c) => c.args)).toEqual([[[1]], [[5]]]);
+    });
+
+    it('a receipt deleted after its details were left pops no later page; the list still open drops it', async () => {
+      const { bloc, calls, answer } = await loadedBloc([1, 2]);
+      bloc.add(new FetchCheckEvent(2));
+      await answer(1, ApiResult.success(raw(2)));
+      bloc.add(new DeleteCheckEvent(2, true));
+      await vi.waitFor(() => expect(calls).toHaveLength(3));
+      bloc.add(new ClearSelectedStateEvent());
+      bloc.add(new FetchCheckEvent(1));
+      await answer(3, ApiResult.success(raw(1)));
+      await answer(2, ApiResult.success('Success'));
+      expect(bloc.state).toMatchObject({ isNeedPop: false, isDeleted: false, isLoadingCurrent: false });
+      expect(bloc.state.selectedRawCheck?.id).toBe(1);
+      expect(calls[4]).toMatchObject({ op: 'list', args: [undefined, 'qr_box'] });
+    });
+  });
 });

@@ -240,6 +240,94 @@ describe('MyDeparturesBloc selected parcel', () => {
   });
 });
 
+describe('MyDeparturesBloc answers after their page was left', () => {
+  type Fakes = ReturnType<typeof fakes>;
+  const held = <T>(mock: { mockImplementationOnce: (f: () => Promise<T>) => unknown }) => {
+    const answer = deferred<T>();
+    mock.mockImplementationOnce(() => answer.promise);
+    return answer;
+  };
+  const opened = async (f: Fakes, id: number, extra: Record<string, unknown>) => {
+    f.parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(id, extra)));
+    f.bloc.add(new SelectParcelEvent(id));
+    await f.bloc.settle();
+  };
+
+  it.each<[string, (f: Fakes) => Promise<() => void>]>([
+    ['the details', async (f) => {
+      const answer = held(f.parcels.fetchParcel);
+      f.bloc.add(new SelectParcelEvent(301));
+      return () => answer.resolve(ApiResult.success(withNumber(301, 'RB111111115BY')));
+    }],
+    ['the payment link', async (f) => {
+      await opened(f, 301, { status: 'awaiting_payment', qr_box: qrBox(901) });
+      const answer = held(f.useCases.payQrBox);
+      f.bloc.add(new DoPaymentEvent());
+      return () => answer.resolve(ApiResult.success(new PaymentUrl('https://pay.example.by/901', '2026-12-20 11:00:00')));
+    }],
+    ['the refund', async (f) => {
+      await opened(f, 301, { status: 'paid', qr_box: qrBox(901, 'paid') });
+      const answer = held(f.useCases.refundQrBox);
+      f.bloc.add(new RefusePaymentEvent());
+      return () => answer.resolve(ApiResult.success('Success'));
+    }],
+    ['the extension', async (f) => {
+      await opened(f, 301, { status: 'pending-locker' });
+      const answer = held(f.parcels.extenstionReserveParcel);
+      f.bloc.add(new ExtensionReservedParcelLockerEvent(301));
+      return () => answer.resolve(ApiResult.success('Success'));
+    }],
+  ])('%s of a parcel left for another one does not land on the other one', async (_case, ask) => {
+    const f = fakes();
+    const answer = await ask(f);
+    await Promise.resolve();
+    f.bloc.add(new ClearSelectedParcelEvent());
+    f.bloc.add(new SelectParcelEvent(302));
+    await vi.waitFor(() => expect(f.bloc.state.selectedParcelDetails?.id).toBe(302));
+    await vi.waitFor(() => expect(f.bloc.state.isLoadingSelected).toBe(false));
+    f.states.length = 0;
+    answer();
+    await f.bloc.settle();
+    expect(f.bloc.state).toMatchObject({ selectedPaymentUrl: undefined, isNeedToNavigateToSuccessRefuse: false, isLoadingSelected: false });
+    expect(f.bloc.state.selectedParcelDetails?.id).toBe(302);
+    expect(f.states.filter((st) => st.selectedParcelDetails?.id !== 302)).toEqual([]);
+  });
+
+  it('a refund that answers after its details were left shows in the list instead', async () => {
+    const f = fakes();
+    await opened(f, 301, { status: 'paid', qr_box: qrBox(901, 'paid') });
+    const answer = held(f.useCases.refundQrBox);
+    f.bloc.add(new RefusePaymentEvent());
+    await Promise.resolve();
+    f.bloc.add(new ClearSelectedParcelEvent());
+    f.useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([301, 7])));
+    answer.resolve(ApiResult.success('Success'));
+    await f.bloc.settle();
+    expect(f.bloc.state.departures.data.map((p) => p.id)).toEqual([301, 7]);
+    expect(f.bloc.state.isNeedToNavigateToSuccessRefuse).toBe(false);
+  });
+
+  it.each<[string, (f: Fakes) => void]>([
+    ['a reload', (f) => f.bloc.add(new FetchDeparturesEvent())],
+    ['a tab', (f) => f.bloc.add(new SetSelectedStatusEvent('paid', ''))],
+    ['a next page', (f) => f.bloc.add(new FetchDeparturesOnScrollEvent())],
+  ])('%s asked for before the list was left lands in no later list', async (_case, ask) => {
+    const f = fakes();
+    f.useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([1, 2], 'https://api/parcels?page=2')));
+    f.bloc.add(new FetchDeparturesEvent());
+    await f.bloc.settle();
+    const answer = held(f.useCases.getParcels);
+    ask(f);
+    await vi.waitFor(() => expect(f.useCases.getParcels).toHaveBeenCalledTimes(2));
+    f.bloc.add(new ClearStateEvent());
+    await vi.waitFor(() => expect(f.bloc.state.departures.data).toEqual([]));
+    f.states.length = 0;
+    answer.resolve(ApiResult.success(page([3, 4])));
+    await f.bloc.settle();
+    expect(f.states).toEqual([]);
+  });
+});
+
 describe('MyDeparturesBloc channel', () => {
   it('opens, then closes once; closing with no channel does nothing', async () => {
     const { bloc, useCases } = fakes();

@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import type { ApiResult } from '@/core/api/api_result';
 import { TransportError } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { Wrapped } from '@/core/helpers/wrapped';
 import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
 import type { PrivateChannel } from '../domain/private_channel';
@@ -54,8 +55,8 @@ type Emit = Emitter<MyDeparturesState>;
 /** The user's sent parcels: the paged list with its status tab, search and selection, and one parcel's details. */
 export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState> {
   private searchSeq = 0;
-  /** Bumped by `ClearStateEvent`: searches waiting in the queue are dropped. */
-  private generation = 0;
+  /** The list's answers go nowhere once it is left (or its user signed out); a parcel's once its details are left. */
+  private readonly flows = new Flows<'list' | 'parcel'>();
   private searchQueue: Promise<void> = Promise.resolve();
   /** Bumped by every close, so a subscription that arrives after it is ended at once. */
   private channelSeq = 0;
@@ -70,26 +71,28 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   ) {
     super(MyDeparturesState.initial);
     this.on(FetchReservedLockerEvent, (_e, emit) => this._onFetchReservedLockerEvent(emit));
-    this.on(FetchDeparturesEvent, (_e, emit) => this._onFetchDeparturesEvent(emit));
-    this.on(SetSelectedStatusEvent, (e, emit) => this._onSetSelectedStatusEvent(e, emit));
+    const list = (emit: Emit) => this.flows.join('list', emit);
+    const parcel = (emit: Emit) => this.flows.join('parcel', emit);
+    this.on(FetchDeparturesEvent, (_e, emit) => this._onFetchDeparturesEvent(list(emit)));
+    this.on(SetSelectedStatusEvent, (e, emit) => this._onSetSelectedStatusEvent(e, list(emit)));
     this.on(SetExceptionToNullEvent, (_e, emit) => emit(this.state.copyWith({ exception: Wrapped.value(undefined) })));
-    this.on(FetchDeparturesOnScrollEvent, (_e, emit) => this._onFetchDeparturesOnScrollEvent(emit));
+    this.on(FetchDeparturesOnScrollEvent, (_e, emit) => this._onFetchDeparturesOnScrollEvent(list(emit)));
     this.on(ClearStateEvent, (_e, emit) => this._onClearStateEvent(emit));
     this.on(ClearSelectedParcelEvent, (_e, emit) => this._onClearSelectedParcelEvent(emit));
-    this.on(SelectParcelEvent, (e, emit) => this._onSelectParcelEvent(e, emit));
+    this.on(SelectParcelEvent, (e, emit) => this._onSelectParcelEvent(e, parcel(emit)));
     this.on(ChangeMyParcelDataPageEvent, (e, emit) => emit(this.state.copyWith({ displayDataPage: e.page })));
     this.on(ChangeNeedToSelectEvent, (_e, emit) => emit(this.state.copyWith({ isNeedSelect: !this.state.isNeedSelect })));
     this.on(SelectDepartureEvent, (e, emit) => this._onSelectDepartureEvent(e, emit));
     this.on(SelectAllDeparturesEvent, (e, emit) => this._onSelectAllDeparturesEvent(e, emit));
-    this.on(DeleteDeparturesEvent, (_e, emit) => this._onBulkEvent((ids) => this.myDeparturesUseCases.deleteParcels(ids), emit));
-    this.on(ArchiveDeparturesEvent, (_e, emit) => this._onBulkEvent((ids) => this.myDeparturesUseCases.archiveParcels(ids), emit));
-    this.on(ExtensionReservedParcelLockerEvent, (e, emit) => this._onExtensionReservedParcelLockerEvent(e, emit));
+    this.on(DeleteDeparturesEvent, (_e, emit) => this._onBulkEvent((ids) => this.myDeparturesUseCases.deleteParcels(ids), list(emit)));
+    this.on(ArchiveDeparturesEvent, (_e, emit) => this._onBulkEvent((ids) => this.myDeparturesUseCases.archiveParcels(ids), list(emit)));
+    this.on(ExtensionReservedParcelLockerEvent, (e, emit) => this._onExtensionReservedParcelLockerEvent(e, parcel(emit)));
     this.on(SearchDeparturesEvent, (e, emit) => this._onSearchDeparturesEvent(e, emit));
     this.on(OpenWebSocketEvent, (e, emit) => this._onOpenWebSocketEvent(e, emit));
     this.on(CloseWebSocketEvent, (_e, emit) => this._onCloseWebSocketEvent(emit));
     this.on(RefusePaymentDialogEvent, (_e, emit) => emit(this.state.copyWith({ isRefuseDialogShowed: !this.state.isRefuseDialogShowed })));
-    this.on(RefusePaymentEvent, (_e, emit) => this._onRefusePaymentEvent(emit));
-    this.on(DoPaymentEvent, (_e, emit) => this._onDoPaymentEvent(emit));
+    this.on(RefusePaymentEvent, (_e, emit) => this._onRefusePaymentEvent(parcel(emit), list(emit)));
+    this.on(DoPaymentEvent, (_e, emit) => this._onDoPaymentEvent(parcel(emit)));
     this.on(PaymentUrlToNullEvent, (_e, emit) => emit(this.state.copyWith({ selectedPaymentUrl: Wrapped.value(undefined) })));
     this.on(ChangeSubOpenEvent, (_e, emit) => emit(this.state.copyWith({ isSubsOpen: !this.state.isSubsOpen })));
     this.on(ChangeIsNeedToNavigateEvent, (_e, emit) =>
@@ -145,11 +148,12 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   private _onClearStateEvent(emit: Emit): void {
     this.leaveChannel();
     this.searchSeq++;
-    this.generation++;
+    this.flows.endAll();
     emit(MyDeparturesState.initial);
   }
 
   private _onClearSelectedParcelEvent(emit: Emit): void {
+    this.flows.end('parcel');
     emit(
       this.state.copyWith({
         selectedParcel: Wrapped.value(undefined),
@@ -166,6 +170,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
       return;
     }
     const parcel = await this.parcelUseCases.fetchParcel(e.id);
+    if (emit.isDone) return;
     if (parcel.isSuccess) emit(this.state.copyWith({ selectedParcelDetails: Wrapped.value(parcel.data) }));
     else this.fail(emit, parcel.exception);
     const number = this.state.selectedParcelDetails?.data?.parcel?.s10code?.trim() ?? '';
@@ -217,13 +222,13 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     else this.fail(emit, parcel.exception, { isLoadingSelected: false });
   }
 
-  private async _onSearchDeparturesEvent(e: SearchDeparturesEvent, emit: Emit): Promise<void> {
+  private async _onSearchDeparturesEvent(e: SearchDeparturesEvent, own: Emit): Promise<void> {
+    const emit = this.flows.join('list', own);
     const seq = ++this.searchSeq;
     await this.delay(SEARCH_DEBOUNCE_MS);
     if (seq !== this.searchSeq) return;
-    const generation = this.generation;
     const run = this.searchQueue.then(async () => {
-      if (generation !== this.generation) return;
+      if (emit.isDone) return;
       emit(this.state.copyWith({ isLoading: true, selectedIds: [] }));
       await this.loadFirstPage(emit, filterOf(this.state.selectedStatus), e.query);
     });
@@ -248,7 +253,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     else this.fail(emit, result.exception, { isLoadingSelected: false });
   }
 
-  private async _onRefusePaymentEvent(emit: Emit): Promise<void> {
+  private async _onRefusePaymentEvent(emit: Emit, list: Emit): Promise<void> {
     const id = this.qrBoxId();
     if (id === undefined) {
       this.fail(emit, localFailure(NO_QR_BOX_TEXT));
@@ -256,6 +261,11 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     }
     emit(this.state.copyWith({ isLoadingSelected: true }));
     const result = await this.myDeparturesUseCases.refundQrBox(id);
+    if (emit.isDone) {
+      // The details were left: the refund screen does not open over other ones; the list shows the refund.
+      if (result.isSuccess && !list.isDone) await this.loadFirstPage(list, filterOf(this.state.selectedStatus));
+      return;
+    }
     // On success the loader stays until the details are selected again after the refund screen.
     if (result.isSuccess) emit(this.state.copyWith({ isNeedToNavigateToSuccessRefuse: true }));
     else this.fail(emit, result.exception, { isLoadingSelected: false });

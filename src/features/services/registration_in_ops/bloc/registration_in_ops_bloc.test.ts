@@ -7,6 +7,7 @@ import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_us
 import { bookingUseCases } from '../test_support/stand_in';
 import {
   ClearRegistrationInOpsStateEvent,
+  ResetRegistrationInOpsStateEvent,
   FetchMyRegistrationsEvent,
   FetchServicesScheduleEvent,
   RegistrationConfirmationEvent,
@@ -215,5 +216,45 @@ describe('RegistrationInOpsBloc loading', () => {
 
     answer(order[1]);
     await vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
+  });
+
+  it('a bookings list of a user who signed out keeps no loader up for the next one', async () => {
+    const { useCases, pending, answer } = heldUseCases();
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new FetchMyRegistrationsEvent());
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    bloc.add(new ResetRegistrationInOpsStateEvent());
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new FetchServicesScheduleEvent());
+    await vi.waitFor(() => expect(pending.has('schedule')).toBe(true));
+    answer('schedule');
+    await vi.waitFor(() => expect(bloc.state.servicesSchedule).toEqual([]));
+    expect(bloc.state.isLoading).toBe(false);
+    pending.get('registrations')!(ApiResult.success([{ id: 1 }]));
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ isLoading: false, registrations: undefined });
+  });
+
+  it.each([
+    ['its screens were left: the bookings are read again', new ClearRegistrationInOpsStateEvent(), 1],
+    ['its user signed out: nothing is read for the next one', new ResetRegistrationInOpsStateEvent(), 0],
+  ])('a booking confirmed after %s, and its message reaches no later screen', async (_case, clear, reads) => {
+    const { useCases, pending } = heldUseCases();
+    const registrations = vi.spyOn(useCases, 'fetchMyRegistrations');
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at('16:00')));
+    bloc.add(new RegistrationConfirmationEvent());
+    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    bloc.add(clear);
+    const seen: unknown[] = [];
+    bloc.subscribe((st) => seen.push(st.successfulMessage ?? st.error));
+    pending.get('order')!(ApiResult.success('ok'));
+    await vi.waitFor(() => expect(registrations).toHaveBeenCalledTimes(reads));
+    if (reads) pending.get('registrations')!(ApiResult.success([]));
+    await bloc.settle();
+    expect(seen.filter(Boolean)).toEqual([]);
+    expect(bloc.state.successfulMessage).toBeUndefined();
+    expect(bloc.state.isLoading).toBe(false);
   });
 });

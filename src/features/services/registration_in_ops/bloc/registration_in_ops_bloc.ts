@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage, serverMessage } from '@/core/api/exception_message';
 import type { TransportError } from '@/core/api/transport_error';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import type { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
@@ -65,10 +66,13 @@ function refusalText(failure: TransportError | undefined): string {
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+type Emit = Emitter<RegistrationInOpsState>;
+
 export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, RegistrationInOpsState> {
-  /** Requests under way; the one loading flag stays up until the last of them has ended. */
-  private requestsUnderWay = 0;
-  private session = 0;
+  /** The emitters of the requests under way; the one loading flag stays up until the last live one has ended. */
+  private readonly underWay = new Set<Emit>();
+  /** A booking's answers go nowhere once its screens are cleared; the bookings list's once its user signed out. */
+  private readonly flows = new Flows<'booking' | 'list'>();
 
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
@@ -77,7 +81,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   ) {
     super(new RegistrationInOpsState());
     this.on(SelectOpsForRegistration, (e, emit) => this._onSelectOpsForRegistration(e, emit));
-    this.on(FetchServicesScheduleEvent, (_, emit) => this._onFetchServicesSchedule(emit));
+    this.on(FetchServicesScheduleEvent, (_, emit) => this._onFetchServicesSchedule(this.flows.join('booking', emit)));
     this.on(SelectServiceEvent, (e, emit) =>
       emit(
         this.state.copyWith({
@@ -99,28 +103,32 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
       if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
     });
     this.on(SelectNotificationExpiredTimeEvent, (e, emit) => emit(this.state.copyWith({ notificationExpiredTime: Wrapped.value(e.moment) })));
-    this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(emit));
-    this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(emit));
-    this.on(ClearRegistrationInOpsStateEvent, (_, emit) => emit(new RegistrationInOpsState({ registrations: this.state.registrations })));
+    this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(this.flows.join('booking', emit), this.flows.join('list', emit)));
+    this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(this.flows.join('list', emit)));
+    this.on(ClearRegistrationInOpsStateEvent, (_, emit) => {
+      this.flows.end('booking');
+      emit(new RegistrationInOpsState({ registrations: this.state.registrations }));
+    });
     this.on(ResetRegistrationInOpsStateEvent, (_, emit) => {
-      this.session++;
+      this.flows.endAll();
       emit(new RegistrationInOpsState());
     });
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
   }
 
-  private async request<T>(emit: Emitter<RegistrationInOpsState>, call: () => Promise<T>): Promise<T> {
-    this.requestsUnderWay++;
+  private async request<T>(emit: Emit, call: () => Promise<T>): Promise<T> {
+    this.underWay.add(emit);
     emit(this.state.copyWith({ isLoading: true }));
     try {
       return await call();
     } finally {
-      this.requestsUnderWay--;
+      this.underWay.delete(emit);
     }
   }
 
+  /** An ended flow's request still on its way does not keep the loader of the next one. */
   private get stillLoading(): boolean {
-    return this.requestsUnderWay > 0;
+    return [...this.underWay].some((emit) => !emit.isDone);
   }
 
   private _onSelectOpsForRegistration(e: SelectOpsForRegistration, emit: Emitter<RegistrationInOpsState>): void {
@@ -141,7 +149,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     );
   }
 
-  private async _onFetchServicesSchedule(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+  private async _onFetchServicesSchedule(emit: Emit): Promise<void> {
     const office = this.state.selectedDepartment;
     if (office?.id == null) return;
     const result = await this.request(emit, () => this.useCases.fetchServicesSchedule(office.id!));
@@ -166,7 +174,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
   }
 
-  private async _onRegistrationConfirmation(emit: Emitter<RegistrationInOpsState>): Promise<void> {
+  private async _onRegistrationConfirmation(emit: Emit, list: Emit): Promise<void> {
     const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
     if (office?.id == null || !time) return;
     const visit = visitMoment(day, time, this.now());
@@ -180,6 +188,11 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
         notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
       }),
     );
+    if (emit.isDone) {
+      // The booking's screens were left: its message reaches no later one; the user's bookings show it.
+      if (result.isSuccess && !list.isDone) this.add(new FetchMyRegistrationsEvent());
+      return;
+    }
     if (!result.isSuccess) {
       const text = refusalText(result.exception);
       emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(text) }));
@@ -191,11 +204,10 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     this.add(new FetchMyRegistrationsEvent());
   }
 
-  private async _onFetchMyRegistrations(emit: Emitter<RegistrationInOpsState>): Promise<void> {
-    const session = this.session;
+  private async _onFetchMyRegistrations(emit: Emit): Promise<void> {
     const result = await this.request(emit, () => this.useCases.fetchMyRegistrations());
     // The answer for a user who has signed out meanwhile is dropped.
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (!result.isSuccess) {
       emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(ownText(result.exception)) }));
       return;

@@ -139,6 +139,33 @@ describe('what each flow sends', () => {
   });
 });
 
+describe('a flow closed while its send runs', () => {
+  it.each<[string, () => ApiResult<string>]>([
+    ['its success', () => ApiResult.success('ok')],
+    ['its failure', () => ApiResult.failure(new TransportError({ message: 'Ошибка сервера' }))],
+  ])('%s stays out of the next flow, whose send keeps its progress and whose own success shows', async (_, late) => {
+    const { addresses, clarification } = layers();
+    const answers: Array<(r: ApiResult<string>) => void> = [];
+    vi.spyOn(clarification, 'clarify').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const bloc = new TrackingClarificationBloc(clarification, addresses);
+    await run(bloc, ...filled);
+    bloc.add(new ClarifyEvent(parcel(ClarificationType.address)));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    bloc.add(new ClearTrackingClarificationStateEvent());
+    bloc.add(new SaveReceiverDataEvent('Ольга', 'Петрова', ''));
+    bloc.add(new ClarifyEvent(parcel(ClarificationType.address)));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const seen: Array<[boolean, boolean]> = [];
+    bloc.subscribe((st) => seen.push([st.model.isSending, st.model.isSent]));
+    answers[0](late());
+    await Promise.resolve();
+    expect(bloc.state.model).toMatchObject({ isSending: true, isSent: false, exception: undefined });
+    answers[1](ApiResult.success('ok'));
+    await bloc.settle();
+    expect(seen).toEqual([[false, true]]);
+  });
+});
+
 describe('items', () => {
   const fake = { clarify: vi.fn(async () => ApiResult.success('Success')) } as TrackingClarificationUseCases;
   const ids = (bloc: TrackingClarificationBloc) => bloc.state.model.object.items.map((i) => i.id);

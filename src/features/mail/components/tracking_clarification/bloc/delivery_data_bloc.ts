@@ -4,6 +4,7 @@ import type { Address } from '@/core/domain/entities/address';
 import { Clarification, ClarificationAddress, ClarificationObjectItem, type Tracking } from '@/core/domain/entities/tracking';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { AddressCreateModel } from '@/core/domain/entities/address_select';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { Wrapped } from '@/core/helpers/wrapped';
 import {
   AddAttachmentEvent,
@@ -72,6 +73,9 @@ export function clarificationBody(tracking: Tracking, model: DeliveryDataModel, 
 
 /** The state holder of a delivery-data flow: the data entered page by page, the saved addresses, and sending. */
 export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc<DeliveryDataEvent, DeliveryDataState<M>> {
+  /** A closed flow's answers stay out of the next one: its send would free the next send's button and take its success. */
+  private readonly flows = new Flows<'send' | 'addresses' | 'postcodes' | 'create'>();
+
   protected constructor(
     private readonly flow: DeliveryDataFlow<M>,
     private readonly addresses: AddressesUseCases,
@@ -88,8 +92,11 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
       this.items(emit, (items) => items.map((i) => (i.id === e.item.id ? i.copyWith({ name: e.item.name, count: e.item.count, price: e.item.price, weight: e.item.weight }) : i))),
     );
     this.on(DeleteAttachmentEvent, (e, emit) => this.items(emit, (items) => items.filter((i) => i.id !== e.id)));
-    this.on(flow.sendEvent, (e, emit) => this._onSendEvent(e.tracking, emit));
-    this.on(flow.clearEvent, (_, emit) => emit(new DeliveryDataState(flow.initial())));
+    this.on(flow.sendEvent, (e, emit) => this._onSendEvent(e.tracking, this.flows.start('send', emit)));
+    this.on(flow.clearEvent, (_, emit) => {
+      this.flows.endAll();
+      emit(new DeliveryDataState(flow.initial()));
+    });
     this.on(GetAddressesTabsFromStaticEvent, (e, emit) => {
       const { addressSelectModel, addressCreateModel } = this.state;
       emit(this.state.copyWith({ addressSelectModel: addressSelectModel.copyWith({ addressesCategoriesTabs: e.tabs }), addressCreateModel: addressCreateModel.copyWith({ addressesCategoriesTabs: e.tabs }) }));
@@ -102,13 +109,13 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
           : this.state.copyWith({ addressSelectModel: addressSelectModel.copyWith({ selectedTab: e.tab }) }),
       );
     });
-    this.on(flow.fetchAddressesEvent, (_, emit) => this._onFetchAddresses(emit));
-    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, emit));
+    this.on(flow.fetchAddressesEvent, (_, emit) => this._onFetchAddresses(this.flows.start('addresses', emit)));
+    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, this.flows.join('postcodes', emit)));
     this.on(SelectPostCodeEvent, (e, emit) => emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ selectedPostCode: Wrapped.value(e.postcode) }) })));
     this.on(ClearPostcodesEvent, (_, emit) =>
       emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: none() }) })),
     );
-    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, emit));
+    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, this.flows.join('create', emit)));
     this.on(ResetAddressCreateModelEvent, (_, emit) => {
       const { addressesCategoriesTabs } = this.state.addressCreateModel;
       emit(this.state.copyWith({ addressCreateModel: new AddressCreateModel({ addressesCategoriesTabs }) }));
@@ -163,7 +170,7 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
     }
     const page = result.data!;
     emit(this.state.copyWith({ addressSelectModel: select().copyWith({ addressesList: page, isLoading: false }) }));
-    if (select().selectedAddress) return;
+    if (emit.isDone || select().selectedAddress) return;
     const first = page.data.find((a) => a.isDefault) ?? page.data[0];
     if (first) this.add(new SelectAddressFromListEvent(first));
   }

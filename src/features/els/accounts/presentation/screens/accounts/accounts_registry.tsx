@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, useEffect } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
+import { exceptionMessage } from '@/core/api/exception_message';
 import { Validations } from '@/core/validation/validations';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
@@ -8,8 +9,9 @@ import { Form, FormController } from '@/core/widgets/form';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay } from '@/core/widgets/overlay';
+import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ChangeRegistryDateEvent, DownloadRegistryEvent, ElsBloc, writeRegistryDate } from '../../../bloc';
+import { ChangeRegistryDateEvent, DownloadRegistryEvent, ElsBloc, SetExceptionToNullEvent, writeRegistryDate } from '../../../bloc';
 import { BottomPicker, DateTimeWheels } from '../../bottom_picker';
 import { RegisterTypeSegment } from '../../register_type_segment';
 import { pickerBounds } from '../../registry_picker';
@@ -36,6 +38,15 @@ export function RegistryAccountScreen() {
   }, []);
 
   useBlocListener(ElsBloc, (state) => setDates({ beginning: state.fields.registryDateBeginning, ending: state.fields.registryDateEnding }));
+  // A failed download says why once; the form comes back with its dates.
+  useBlocListener(
+    ElsBloc,
+    (state) => {
+      showOverlayedSnackBar(overlay, exceptionMessage(state.fields.exception!));
+      bloc.add(new SetExceptionToNullEvent());
+    },
+    (prev, next) => next.fields.exception !== undefined && next.fields.exception !== prev.fields.exception,
+  );
 
   const pick = (isBeginning: boolean) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
