@@ -17,15 +17,18 @@ export function swallowNextClick(): void {
 }
 
 /**
- * For a tap that changes what lies under the finger (a page goes, another comes): the next click, when
- * the platform counts it as the second of a double tap, goes nowhere; a click of any other kind disarms it.
+ * For a tap that changes what lies under the finger (a page goes, another comes, a sheet opens): the next
+ * click on `target`, when the platform counts it as the second of a double tap, goes nowhere; a click of
+ * any other kind disarms it. Returns the disarm.
  */
-export function swallowSecondTap(): void {
+export function swallowSecondTap(target: EventTarget = window): () => void {
+  const disarm = () => target.removeEventListener('click', stop as EventListener, { capture: true });
   const stop = (click: MouseEvent) => {
-    window.removeEventListener('click', stop, { capture: true });
+    disarm();
     if (click.detail < 2) return;
     click.stopPropagation();
     click.preventDefault();
   };
-  window.addEventListener('click', stop, { capture: true });
+  target.addEventListener('click', stop as EventListener, { capture: true });
+  return disarm;
 }

@@ -1,3 +1,5 @@
+import { swallowSecondTap } from '../swallow_next_click';
+
 /** How long after a sheet closed by a tap a second tap on the same spot is ignored. */
 export const CLOSED_SHEET_GUARD_MS = 250;
 /** How near a second tap counts as the rest of a double tap. */
@@ -24,13 +26,7 @@ function swallowRepeatTap(x: number, y: number, openIds: readonly string[]): voi
 export function guardRepeatTap(ground: HTMLElement): () => void {
   // The sheet's first tap, when the platform counts it as the second of a double tap, finishes the tap
   // that opened the sheet: it goes nowhere rather than to what the sheet put under the finger.
-  const first = (e: MouseEvent) => {
-    ground.removeEventListener('click', first, { capture: true });
-    if (e.detail < 2) return;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  ground.addEventListener('click', first, { capture: true });
+  const disarmFirst = swallowSecondTap(ground);
   let tap: { x: number; y: number } | undefined;
   const onClick = (e: MouseEvent) => {
     const current = { x: e.clientX, y: e.clientY };
@@ -39,7 +35,7 @@ export function guardRepeatTap(ground: HTMLElement): () => void {
   };
   ground.addEventListener('click', onClick, { capture: true });
   return () => {
-    ground.removeEventListener('click', first, { capture: true });
+    disarmFirst();
     ground.removeEventListener('click', onClick, { capture: true });
     if (!tap) return;
     // The sheets still open as this one goes; the ground itself is still in the page here.
