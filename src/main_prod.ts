@@ -13,6 +13,7 @@ import { deviceAdapter } from '@/platform/device';
 import { localObjectStore } from '@/platform/object_store';
 import { pushAdapter } from '@/platform/push';
 import { isChunkLoadError } from '@/core/router/chunk_load';
+import { sendStartUpRequests } from '@/core/app/start_up_requests';
 import { App } from './index';
 import { setUpApp } from './injector';
 
@@ -64,6 +65,8 @@ function start(): void {
     initCrashReporting: (o) => crashReporter.init(o),
     runApp: () => {
       performance.mark?.('app-render');
+      // The splash's calls leave while the app renders.
+      sendStartUpRequests();
       const root = document.getElementById('root');
       // A page chunk that cannot load shows the retry screen; it is not an error of the app.
       if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));
