@@ -95,7 +95,8 @@ test('a new build deployed under the running app reloads it once, onto the new b
 });
 
 test('a failed reference dictionary shows the general error, and "Понятно" with a healthy server leads home', async ({ page, consoleErrors }, testInfo) => {
-  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  // The call sent as the app starts and the splash's own call both fail.
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' }, times: 2 });
   await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
   let asked = 0;
   page.on('request', (r) => new URL(r.url()).pathname === '/api/v1/static/mobile' && r.method() === 'GET' && (asked += 1));
@@ -105,14 +106,14 @@ test('a failed reference dictionary shows the general error, and "Понятно
   await snap(page, testInfo, 'dictionary-failed');
   await dialog.getByRole('button', { name: 'Понятно' }).click();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
-  // Asked once by the failed round and once by the retry: the splash and the dictionary manager share each request.
-  expect(asked).toBe(2);
+  // Asked as the app starts, by the failed round and by the retry: the splash and the dictionary manager share each request.
+  expect(asked).toBe(3);
   expect(await journal('/api/v1/static/mobile')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
 
 test('"Что-то пошло не так" about a failed start closes itself when the splash\'s own retry gets through', async ({ page }) => {
-  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' }, times: 2 });
   await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
   await openApp(page);
   const dialog = page.getByRole('dialog', { name: 'Что-то пошло не так' });
