@@ -13,7 +13,10 @@ import { deviceAdapter } from '@/platform/device';
 import { localObjectStore } from '@/platform/object_store';
 import { pushAdapter } from '@/platform/push';
 import { isChunkLoadError } from '@/core/router/chunk_load';
+import { setAccountFeature } from '@/core/app/account_feature';
 import { sendStartUpRequests } from '@/core/app/start_up_requests';
+import { preloadShellPages } from './app_pages';
+import { loadAccountFeature } from './app_providers';
 import { App } from './index';
 import { setUpApp } from './injector';
 
@@ -65,8 +68,10 @@ function start(): void {
     initCrashReporting: (o) => crashReporter.init(o),
     runApp: () => {
       performance.mark?.('app-render');
-      // The splash's calls leave while the app renders.
+      // The splash's calls and the code of the pages it leads to load while the app renders.
       sendStartUpRequests();
+      setAccountFeature(loadAccountFeature);
+      preloadShellPages().catch(() => undefined);
       const root = document.getElementById('root');
       // A page chunk that cannot load shows the retry screen; it is not an error of the app.
       if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));
