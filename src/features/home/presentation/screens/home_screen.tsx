@@ -4,28 +4,22 @@ import { statusBarAdapter } from '@/platform/status_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { TabsOutlet, useRouter, useTabsRouter } from '@/platform/router';
 import { AuthRoute } from '@/core/router/routes';
-import { assetUrl } from '@/core/widgets/assets';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
 import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
+import { HomeTabIcon } from './home_tab_icon';
 import styles from './home_screen.module.css';
 
-const ICONS = 'assets/images/icons/home/';
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
 
 export const homeTabs = [
-  { label: 'Сервисы', icon: 'services/services' },
-  { label: 'Отделения', icon: 'departments/departments' },
-  { label: 'Почта', icon: 'mail/mail' },
-  { label: 'Кабинет', icon: 'profile/profile' },
+  { label: 'Сервисы', icon: 'services' },
+  { label: 'Отделения', icon: 'departments' },
+  { label: 'Почта', icon: 'mail' },
+  { label: 'Кабинет', icon: 'profile' },
 ] as const;
-
-// Loaded with the page's code (while the splash waits), so the bar has its icons when the network drops later.
-if (typeof Image !== 'undefined') {
-  for (const { icon } of homeTabs) for (const state of ['active', 'inactive']) new Image().src = assetUrl(`${ICONS}${icon}_${state}.svg`);
-}
 
 /** The main page: the four tabs, each with its own stack, and the bottom bar. */
 export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean }) {
@@ -95,7 +89,7 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
               aria-current={active ? 'page' : undefined}
               onClick={() => onTap(index)}
             >
-              <img className={styles.icon} src={assetUrl(`${ICONS}${tab.icon}_${active ? 'active' : 'inactive'}.svg`)} alt="" />
+              <HomeTabIcon className={styles.icon} name={tab.icon} active={active} />
               <span className={styles.label}>{tab.label}</span>
             </button>
           );
