@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, openApp } from './support/fixtures';
 import { animationsSettled, injectFault, journal, snap } from './support/checks';
-import { tab } from './support/session';
+import { startApp, tab } from './support/session';
 
 /** The element lies wholly above the offline bar, so a tap reaches it. */
 async function expectAboveBar(page: Page, target: Locator): Promise<void> {
@@ -51,6 +51,30 @@ test('offline, the onboarding stays usable above the bar, a page that cannot loa
   await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toHaveCount(0);
   await expect(page.locator('[data-route="DepartmentsRoute"]').first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
+});
+
+test('once home is shown, the services hub and the map load while the app is idle: offline, their tabs show them at once', async ({ page, context, consoleErrors }) => {
+  const onItsWay = new Set<Request>();
+  const loaded: string[] = [];
+  page.on('request', (r) => onItsWay.add(r));
+  page.on('requestfinished', (r) => {
+    onItsWay.delete(r);
+    loaded.push(new URL(r.url()).pathname);
+  });
+  page.on('requestfailed', (r) => onItsWay.delete(r));
+  await startApp(page);
+  // Nothing is asked for any more once the hub's code and the map's own code (Leaflet) are in.
+  const code = (name: string) => loaded.some((path) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(path));
+  await expect.poll(() => code('services_screen') && code('map_view') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('network-error-bar')).toBeVisible();
+  await tab(page, 'Сервисы').tap();
+  await expect(page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Вызов курьера' })).toBeVisible();
+  await tab(page, 'Отделения').tap();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toHaveCount(0);
   expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
 });
 

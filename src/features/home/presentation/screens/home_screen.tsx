@@ -13,6 +13,18 @@ import styles from './home_screen.module.css';
 
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
+/** The longest the other tabs' pages wait for an idle moment. */
+const IDLE_WAIT_MS = 3000;
+
+/** Runs `task` when the browser is idle (soon after, where it cannot tell); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
 
 export const homeTabs = [
   { label: 'Сервисы', icon: 'services' },
@@ -21,8 +33,14 @@ export const homeTabs = [
   { label: 'Кабинет', icon: 'profile' },
 ] as const;
 
+export interface HomeScreenProps {
+  isNeedUpdate?: boolean;
+  /** Loads the other tabs' first pages; called once the browser is idle after home is shown. */
+  preloadTabs?: () => Promise<void>;
+}
+
 /** The main page: the four tabs, each with its own stack, and the bottom bar. */
-export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean }) {
+export function HomeScreen({ isNeedUpdate = false, preloadTabs }: HomeScreenProps) {
   const tabs = useTabsRouter();
   const router = useRouter();
   const overlay = useOverlay();
@@ -36,6 +54,9 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
     // The start-up figures read this mark.
     performance.mark?.('home-shown');
   }, []);
+
+  // A page that cannot load now (offline) loads when its tab is tapped, or shows its retry screen.
+  useEffect(() => (preloadTabs ? whenIdle(() => void preloadTabs().catch(() => undefined)) : undefined), [preloadTabs]);
 
   useEffect(() => {
     void statusBarAdapter()
