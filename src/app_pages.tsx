@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect } from 'react';
 import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
 import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
-import { DepartmentsEmptyRoute, DepartmentsRoute, HomeRoute, MailEmptyRoute, MailRoute, ServicesEmptyRoute, ServicesRoute } from '@/core/router/routes';
+import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
 import { mailPages } from '@/features/mail/mail_pages';
 import { departmentsPages } from '@/features/departments/departments_pages';
 import { authPages } from '@/features/auth/auth_pages';
@@ -27,12 +27,8 @@ import {
  * it takes. Every page but the splash is loaded on demand.
  */
 
-/** The pages a route opens with: the home screen opens on the mail tab, the other tabs on their first pages. */
-const openedWith: Record<string, readonly AnyRoute[]> = {
-  HomeRoute: [MailEmptyRoute, MailRoute],
-  ServicesEmptyRoute: [ServicesRoute],
-  DepartmentsEmptyRoute: [new DepartmentsRoute()],
-};
+/** The pages a route opens with: the home screen opens on the mail tab. */
+const openedWith: Record<string, readonly AnyRoute[]> = { HomeRoute: [MailEmptyRoute, MailRoute] };
 
 /** Loads the code of a route's page and of the pages it opens with, so that it shows at once. */
 export function preloadRoute(route: AnyRoute): Promise<void> {
@@ -45,9 +41,6 @@ export function preloadRoute(route: AnyRoute): Promise<void> {
   });
   return Promise.all(pages).then(() => undefined);
 }
-
-/** The services hub and the map, loaded once home is on screen, so that a tap on their tabs shows them at once (also offline). */
-const preloadOtherTabs = () => Promise.all([preloadRoute(ServicesEmptyRoute), preloadRoute(DepartmentsEmptyRoute)]).then(() => undefined);
 
 /** Loads the pages the splash leads to; tests that render the app wait for it before they end. */
 export function preloadShellPages(): Promise<unknown> {
@@ -91,7 +84,7 @@ const shellAndStandIns: PageMap = {
   },
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
-    return show(HomeScreen, { isNeedUpdate, preloadTabs: preloadOtherTabs });
+    return show(HomeScreen, { isNeedUpdate, preloadRoute });
   },
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),

@@ -76,12 +76,12 @@ export class ApiClientImpl implements ApiClient {
     const call = this.callOf(request);
     const answer = this.exchange(call, false);
     answer.catch(() => undefined);
-    this.ahead.set(`${call.method} ${call.url}`, answer);
+    this.ahead.set(call.method + call.url, answer);
   }
 
   async executeRequest<T = JsonMap>(request: ApiRequest): Promise<ApiResult<T>> {
     const call = this.callOf(request);
-    const key = `${call.method} ${call.url}`;
+    const key = call.method + call.url;
     const ahead = this.ahead.get(key);
     if (ahead) {
       this.ahead.delete(key);

@@ -2,14 +2,15 @@ import { log } from '@/platform/log';
 import { useEffect, useRef } from 'react';
 import { statusBarAdapter } from '@/platform/status_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { TabsOutlet, useRouter, useTabsRouter } from '@/platform/router';
-import { AuthRoute } from '@/core/router/routes';
+import { TabsOutlet, useRouter, useTabsRouter, type AnyRoute } from '@/platform/router';
+import { AuthRoute, DepartmentsEmptyRoute, DepartmentsRoute, ServicesEmptyRoute, ServicesRoute } from '@/core/router/routes';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
 import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
 import { HomeTabIcon } from './home_tab_icon';
 import styles from './home_screen.module.css';
+import { startUpMark } from '@/platform/start_up_marks';
 
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
@@ -33,14 +34,17 @@ export const homeTabs = [
   { label: 'Кабинет', icon: 'profile' },
 ] as const;
 
+/** The services hub and the map (with their tabs' frames), loaded once home is shown, so that their tabs show them at once, also offline. */
+const otherTabsPages = () => [ServicesEmptyRoute, ServicesRoute, DepartmentsEmptyRoute, new DepartmentsRoute()];
+
 export interface HomeScreenProps {
   isNeedUpdate?: boolean;
-  /** Loads the other tabs' first pages; called once the browser is idle after home is shown. */
-  preloadTabs?: () => Promise<void>;
+  /** Loads a route's page; the other tabs' first pages are loaded with it once the browser is idle after home is shown. */
+  preloadRoute?: (route: AnyRoute) => Promise<void>;
 }
 
 /** The main page: the four tabs, each with its own stack, and the bottom bar. */
-export function HomeScreen({ isNeedUpdate = false, preloadTabs }: HomeScreenProps) {
+export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenProps) {
   const tabs = useTabsRouter();
   const router = useRouter();
   const overlay = useOverlay();
@@ -52,11 +56,14 @@ export function HomeScreen({ isNeedUpdate = false, preloadTabs }: HomeScreenProp
 
   useEffect(() => {
     // The start-up figures read this mark.
-    performance.mark?.('home-shown');
+    startUpMark('home-shown');
   }, []);
 
   // A page that cannot load now (offline) loads when its tab is tapped, or shows its retry screen.
-  useEffect(() => (preloadTabs ? whenIdle(() => void preloadTabs().catch(() => undefined)) : undefined), [preloadTabs]);
+  useEffect(
+    () => (preloadRoute ? whenIdle(() => otherTabsPages().forEach((route) => void preloadRoute(route).catch(() => undefined))) : undefined),
+    [preloadRoute],
+  );
 
   useEffect(() => {
     void statusBarAdapter()
