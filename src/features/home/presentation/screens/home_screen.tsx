@@ -14,17 +14,21 @@ import { startUpMark } from '@/platform/start_up_marks';
 
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
-/** The longest the other tabs' pages wait for an idle moment. */
+/** The other tabs' pages wait this long after home is shown, so their code does not hold up a first tap, then for an idle moment. */
+const SETTLE_MS = 1000;
 const IDLE_WAIT_MS = 3000;
 
-/** Runs `task` when the browser is idle (soon after, where it cannot tell); returns the cancel. */
+/** Runs `task` once home has settled and the browser is idle (where it cannot tell, once settled); returns the cancel. */
 function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
+  let idle: number | undefined;
+  const settled = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(settled);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 export const homeTabs = [
