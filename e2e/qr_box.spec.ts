@@ -112,10 +112,10 @@ test('the sheet: a decodable QR code, the channel with its authorisation, closed
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(realtimeSubscriptions).toEqual([]);
 
-  // a swipe down closes it as well
+  // a swipe down closes it as well, once the sheet stands and its drag is attached
   await openQrSheet(page);
-  // measured once it has slid in, so that the press lands near its top
   await animationsSettled(page);
+  await expect(page.locator('[data-draggable]')).toHaveCount(1);
   const box = (await sheet(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();

@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, openApp } from './support/fixtures';
 import { animationsSettled, injectFault, journal, snap } from './support/checks';
-import { tab } from './support/session';
+import { startApp, tab } from './support/session';
 
 /** The element lies wholly above the offline bar, so a tap reaches it. */
 async function expectAboveBar(page: Page, target: Locator): Promise<void> {
@@ -54,6 +54,30 @@ test('offline, the onboarding stays usable above the bar, a page that cannot loa
   expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
 });
 
+test('once home is shown, the services hub and the map load while the app is idle: offline, their tabs show them at once', async ({ page, context, consoleErrors }) => {
+  const onItsWay = new Set<Request>();
+  const loaded: string[] = [];
+  page.on('request', (r) => onItsWay.add(r));
+  page.on('requestfinished', (r) => {
+    onItsWay.delete(r);
+    loaded.push(new URL(r.url()).pathname);
+  });
+  page.on('requestfailed', (r) => onItsWay.delete(r));
+  await startApp(page);
+  // Nothing is asked for any more once the hub's code and the map's own code (Leaflet) are in.
+  const code = (name: string) => loaded.some((path) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(path));
+  await expect.poll(() => code('services_screen') && code('map_view') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('network-error-bar')).toBeVisible();
+  await tab(page, 'Сервисы').tap();
+  await expect(page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Вызов курьера' })).toBeVisible();
+  await tab(page, 'Отделения').tap();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toHaveCount(0);
+  expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
+});
+
 test('a new build deployed under the running app reloads it once, onto the new build', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
   // The first page is the old build; right after it, the new one is deployed: the server's page names another
@@ -95,7 +119,8 @@ test('a new build deployed under the running app reloads it once, onto the new b
 });
 
 test('a failed reference dictionary shows the general error, and "Понятно" with a healthy server leads home', async ({ page, consoleErrors }, testInfo) => {
-  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  // The call sent as the app starts and the splash's own call both fail.
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' }, times: 2 });
   await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
   let asked = 0;
   page.on('request', (r) => new URL(r.url()).pathname === '/api/v1/static/mobile' && r.method() === 'GET' && (asked += 1));
@@ -105,14 +130,14 @@ test('a failed reference dictionary shows the general error, and "Понятно
   await snap(page, testInfo, 'dictionary-failed');
   await dialog.getByRole('button', { name: 'Понятно' }).click();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
-  // Asked once by the failed round and once by the retry: the splash and the dictionary manager share each request.
-  expect(asked).toBe(2);
+  // Asked as the app starts, by the failed round and by the retry: the splash and the dictionary manager share each request.
+  expect(asked).toBe(3);
   expect(await journal('/api/v1/static/mobile')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
 
 test('"Что-то пошло не так" about a failed start closes itself when the splash\'s own retry gets through', async ({ page }) => {
-  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' } });
+  await injectFault({ path: '/api/v1/static/mobile', status: 500, body: { message: 'Server Error' }, times: 2 });
   await page.addInitScript(() => localStorage.setItem('prefs.isWalkThroughPassed', 'true'));
   await openApp(page);
   const dialog = page.getByRole('dialog', { name: 'Что-то пошло не так' });

@@ -34,6 +34,12 @@ test('a first start shows the onboarding, a guest lands on the mail tab, and the
     await textsHeld;
     await route.continue();
   });
+  const STARTUP_CALLS = ['/api/v1/static/mobile', '/api/v2/translations', '/api/v1/countries/postal'];
+  const asked = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (STARTUP_CALLS.includes(path)) asked.set(path, (asked.get(path) ?? 0) + 1);
+  });
   await openApp(page);
   await expect(page.locator('[data-page="SplashAfterScreen"]')).toBeVisible();
   // The texts were asked for and are held: the splash must stay.
@@ -55,6 +61,8 @@ test('a first start shows the onboarding, a guest lands on the mail tab, and the
   await continueAsGuest(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('home-mail-tab.png') });
+  // The calls sent as the app starts are the splash's: each was asked for once (the dictionary manager shares the dictionary's).
+  expect(STARTUP_CALLS.map((path) => asked.get(path))).toEqual([1, 1, 1]);
 
   await page.reload();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');

@@ -21,6 +21,8 @@ const HOME_SELECTOR = '[data-route="HomeRoute"]';
 
 const GOAL_PAINT_RATIO = 1.3;
 const GOAL_INTERACTIVE_MS = 1000;
+/** Home's answer to a tap over the hello page's "shown" of the same run: the goal on a machine of any speed. */
+const GOAL_READY_RATIO = 4.0;
 const GOAL_INITIAL_JS_BYTES = 120_000;
 
 function parseRuns(argv: readonly string[]): number {
@@ -330,6 +332,8 @@ const median = (values: readonly (number | undefined)[]): number | undefined => 
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const ms = (v: number | undefined) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`);
+const times = (v: number | undefined) => (v === undefined ? 'n/a' : `${v.toFixed(2)} x`);
+const ratioOf = (app: number | undefined, hello: number | undefined) => (app === undefined || !hello ? undefined : app / hello);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const verdict = (ok: boolean | undefined) => (ok === undefined ? '?' : ok ? 'met' : 'MISSED');
 
@@ -338,6 +342,8 @@ function printTable(runs: number, app: RunResult[], hello: RunResult[], appJs: I
   const fcp = { app: median(app.map((r) => r.fcp)), hello: median(hello.map((r) => r.fcp)) };
   const ready = { app: median(app.map((r) => r.ready)), hello: median(hello.map((r) => r.ready)) };
   const paintGoal = fcp.hello === undefined ? undefined : fcp.hello * GOAL_PAINT_RATIO;
+  const ratio = ratioOf(ready.app, ready.hello);
+  const runByRun = median(app.map((r, i) => ratioOf(r.ready, hello[i]?.ready)));
 
   const rows: string[][] = [
     ['', 'app', 'hello', 'goal', ''],
@@ -354,6 +360,13 @@ function printTable(runs: number, app: RunResult[], hello: RunResult[], appJs: I
       ms(ready.hello),
       `<= ${ms(GOAL_INTERACTIVE_MS)}`,
       verdict(ready.app === undefined ? false : ready.app <= GOAL_INTERACTIVE_MS),
+    ],
+    [
+      'Home interactive / hello shown',
+      `${times(ratio)} (run by run ${times(runByRun)})`,
+      '',
+      `<= ${times(GOAL_READY_RATIO)}`,
+      verdict(ratio === undefined ? false : ratio <= GOAL_READY_RATIO),
     ],
     [
       'Initial JavaScript (gzip)',
@@ -431,7 +444,7 @@ async function main(): Promise<void> {
       hello.push(h);
       console.info(
         `run ${i}/${runs}: app paint ${ms(a.fcp)}, home shown ${ms(a.shown)}, interactive ${ms(a.ready)}; ` +
-          `hello paint ${ms(h.fcp)}, shown ${ms(h.ready)}`,
+          `hello paint ${ms(h.fcp)}, shown ${ms(h.ready)}; ratio ${times(ratioOf(a.ready, h.ready))}`,
       );
       if (i === 1 && a.clickNote) console.info(`  app: ${a.clickNote}`);
       for (const e of [a.error && `  app: ${a.error}`, h.error && `  hello: ${h.error}`]) if (e) console.info(e);

@@ -88,7 +88,7 @@ describe('page map', () => {
       },
     ],
     ['QrCodeFailedScannedRoute', { count: undefined, isPrinterError: false }],
-    ['HomeRoute', { isNeedUpdate: false }],
+    ['HomeRoute', { isNeedUpdate: false, preloadRoute: expect.any(Function) }],
     ['IdentityScreenRoute', { isFirstIdentity: undefined }],
     ['MyCourierRequestsScreenRoute', { isNeedBackToMainScreen: false }],
     ['MyDeparturesScreenRoute', { isBackToMainScreen: false }],
@@ -145,8 +145,8 @@ describe('page map', () => {
     await root.push(new HomeRoute({ isNeedUpdate: true }));
     (root.stack[1].child as TabsRouter).setActiveIndex(0);
     await root.push(new TrackingDetailsRoute({ trackingNumber: 'RR123456789BY', fromPushNotification: true }));
-    expect(screenProps(root.stack[1])).toEqual({ isNeedUpdate: true });
-    expect(screenProps(root.stack[2])).toEqual({ isNeedUpdate: false });
+    expect(screenProps(root.stack[1])).toEqual({ isNeedUpdate: true, preloadRoute: expect.any(Function) });
+    expect(screenProps(root.stack[2])).toEqual({ isNeedUpdate: false, preloadRoute: expect.any(Function) });
     expect(screenProps(shownPage(root))).toEqual({ trackingNumber: 'RR123456789BY', fromPushNotification: true });
   });
 

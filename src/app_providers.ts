@@ -33,13 +33,16 @@ const splashProfile: SplashProfileUseCases = {
   fetchIdentification: () => withProfile((p) => p.fetchIdentification()),
 };
 
+/** The account's state holders (rows 3 and 4); the entry starts their load with the app's. */
+export const loadAccountFeature = () => import('./app_account').then((m) => m.accountFeature);
+
 /**
  * The app-wide state holders, in the app root's order; each is created at its
  * first read and lives as long as the app. Each feature adds its own.
  */
 export function appBlocProviders(): BlocProvision[] {
   // AuthBloc and ProfileBloc (rows 3 and 4) load with the first page after the splash.
-  setAccountFeature(() => import('./app_account').then((m) => m.accountFeature));
+  setAccountFeature(loadAccountFeature);
   // Rows by number: 1 WalkThroughBloc, 2 ErrorBloc, 3 AuthBloc, 4 ProfileBloc, 5 TrackingBloc, 6 TrackingClarificationBloc,
   // 7 TrackingInformingBloc, 8 DepartmentsBloc, 9 SplashBloc, 10 CourierBloc, 11 RegistrationParcelBloc, 12 ElsBloc,
   // 13 AccountBloc, 14 MyDeparturesBloc, 15 IndexBloc, 16 StaticBloc, 17 StatusCheckoutBloc, 18 ChecksBloc,

@@ -13,8 +13,13 @@ import { deviceAdapter } from '@/platform/device';
 import { localObjectStore } from '@/platform/object_store';
 import { pushAdapter } from '@/platform/push';
 import { isChunkLoadError } from '@/core/router/chunk_load';
+import { setAccountFeature } from '@/core/app/account_feature';
+import { sendStartUpRequests } from '@/core/app/start_up_requests';
+import { preloadShellPages } from './app_pages';
+import { loadAccountFeature } from './app_providers';
 import { App } from './index';
 import { setUpApp } from './injector';
+import { startUpMark } from '@/platform/start_up_marks';
 
 // The development gallery of the shared controls replaces the app; production builds drop this branch.
 const showGallery = import.meta.env.VITE_APP_ENV === 'dev' && location.search.includes('gallery');
@@ -25,13 +30,8 @@ function transportRefused(): boolean {
     assertSafeTransport(settings.appEnv === 'dev' ? new DevConfig() : new ProdConfig());
     return false;
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    log.error(`The app does not start: ${text}`);
-    const message = document.createElement('p');
-    message.setAttribute('role', 'alert');
-    message.style.cssText = 'margin:0;padding:24px;font:16px system-ui,sans-serif;color:#000;background:#fff;position:fixed;inset:0';
-    message.textContent = `Приложение не запущено: небезопасная конфигурация сборки. ${text}`;
-    document.getElementById('root')?.replaceChildren(message);
+    // The notice is loaded only then, outside the first chunk.
+    void import('@/core/config/transport_refused_notice').then((m) => m.showTransportRefused(error));
     return true;
   }
 }
@@ -63,7 +63,11 @@ function start(): void {
     initConfig: () => Environment.instance.initConfig(),
     initCrashReporting: (o) => crashReporter.init(o),
     runApp: () => {
-      performance.mark?.('app-render');
+      startUpMark('app-render');
+      // The splash's calls and the code of the pages it leads to load while the app renders.
+      sendStartUpRequests();
+      setAccountFeature(loadAccountFeature);
+      preloadShellPages().catch(() => undefined);
       const root = document.getElementById('root');
       // A page chunk that cannot load shows the retry screen; it is not an error of the app.
       if (root) createRoot(root, { onCaughtError: (error) => !isChunkLoadError(error) && log.error(error) }).render(createElement(App));

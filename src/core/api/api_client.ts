@@ -17,6 +17,11 @@ export interface ApiClient {
   executeRequest<T = JsonMap>(request: ApiRequest): Promise<ApiResult<T>>;
   /** A GET of raw bytes; redirects are not followed. */
   apiDownload(url: string, options?: { parameters?: JsonMap }): Promise<ApiResult<Uint8Array>>;
+  /**
+   * Sends a call before the app asks for it, without waiting for the network report and outside the error
+   * policy; the first `executeRequest` of the same call takes its answer.
+   */
+  sendAhead?(request: ApiRequest): void;
 }
 export const ApiClient = token<ApiClient>('ApiClient');
 
@@ -55,6 +60,8 @@ export class ApiClientImpl implements ApiClient {
   private readonly errorInterceptor: ErrorInterceptor;
   private readonly transport: HttpTransport;
   private readonly requestTimeoutMs: number;
+  /** Answers of the calls sent ahead, by method and URL, until their first ask. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? (() => Environment.instance.config.apiUrl);
@@ -65,17 +72,30 @@ export class ApiClientImpl implements ApiClient {
     this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
+  sendAhead(request: ApiRequest): void {
+    const call = this.callOf(request);
+    const answer = this.exchange(call, false);
+    answer.catch(() => undefined);
+    this.ahead.set(call.method + call.url, answer);
+  }
+
   async executeRequest<T = JsonMap>(request: ApiRequest): Promise<ApiResult<T>> {
+    const call = this.callOf(request);
+    const key = call.method + call.url;
+    const ahead = this.ahead.get(key);
+    if (ahead) {
+      this.ahead.delete(key);
+      try {
+        return ApiResult.success((await ahead) as T);
+      } catch (error) {
+        // A call that timed out is not sent again: the caller would wait for a second deadline. Any other
+        // failure came without the error policy (maybe before the app was on screen), so the call is made again.
+        if (error instanceof TransportError && error.kind === TransportErrorKind.connectionTimeout) return ApiResult.failure(await this.errorInterceptor(error));
+      }
+    }
     if (!this.isOnline()) return ApiResult.failure(new NoInternetConnectionException());
     try {
-      const data = await this.exchange({
-        url: withQuery(request.url, request.queryParameters),
-        method: request.method,
-        data: request.method !== RequestMethod.GET ? request.data : undefined,
-        body: request.asText ? 'text' : 'json',
-        timeoutMs: this.requestTimeoutMs,
-      });
-      return ApiResult.success(data as T);
+      return ApiResult.success((await this.exchange(call)) as T);
     } catch (error) {
       if (error instanceof TransportError) return ApiResult.failure(error);
       return ApiResult.failure(new TransportError({}));
@@ -94,15 +114,26 @@ export class ApiClientImpl implements ApiClient {
     }
   }
 
+  private callOf(request: ApiRequest): Exchange {
+    return {
+      url: withQuery(request.url, request.queryParameters),
+      method: request.method,
+      data: request.method !== RequestMethod.GET ? request.data : undefined,
+      body: request.asText ? 'text' : 'json',
+      timeoutMs: this.requestTimeoutMs,
+    };
+  }
+
   private isOnline(): boolean {
     return this.networkState() instanceof NetworkSuccess;
   }
 
   /**
    * One call within its deadline, the answer's body included. A failure of the exchange goes through the error
-   * interceptor and is thrown as the transport error it answers; any other error is thrown as it is.
+   * interceptor (unless `policy` is off) and is thrown as the transport error it answers; any other error is
+   * thrown as it is.
    */
-  private async exchange(call: Exchange): Promise<unknown> {
+  private async exchange(call: Exchange, policy = true): Promise<unknown> {
     const { ky: http, baseUrl } = this.http;
     const requestOptions = requestOptionsOf(call.method, call.url);
     const deadline = new AbortController();
@@ -133,7 +164,7 @@ export class ApiClientImpl implements ApiClient {
     } finally {
       clearTimeout(timer);
     }
-    throw await this.errorInterceptor(failure);
+    throw policy ? await this.errorInterceptor(failure) : failure;
   }
 
   private get http(): { ky: KyInstance; baseUrl: string } {

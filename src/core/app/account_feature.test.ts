@@ -21,6 +21,25 @@ describe('account state holders loaded on demand', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the load on its way when the same loader is named again (the entry, then the app root), and starts over with another', async () => {
+    const connect = vi.fn();
+    const load = vi.fn(async (): Promise<FeatureModule> => ({ name: `account-${Math.random()}`, connect }));
+    setAccountFeature(load);
+    const first = installAccountFeature();
+    setAccountFeature(load);
+    await Promise.all([first, installAccountFeature()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledTimes(1);
+    const installed = vi.fn();
+    whenAccountInstalled(installed);
+    expect(installed).toHaveBeenCalledTimes(1);
+
+    const other = vi.fn(async (): Promise<FeatureModule> => ({ name: `account-${Math.random()}` }));
+    setAccountFeature(other);
+    await installAccountFeature();
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+
   it('loads again after a failed load, and listeners wait for the load that works', async () => {
     let fails = true;
     const load = vi.fn(async (): Promise<FeatureModule> => {

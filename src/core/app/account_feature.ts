@@ -9,8 +9,9 @@ let installed: Promise<void> | undefined;
 let isInstalled = false;
 const waiting: (() => void)[] = [];
 
-/** The app root names how the account's state holders are loaded. */
+/** The app root names how the account's state holders are loaded; naming the same loader again keeps its load. */
 export function setAccountFeature(load: (() => Promise<FeatureModule>) | undefined): void {
+  if (load && load === loadAccount) return;
   loadAccount = load;
   installed = undefined;
   isInstalled = false;

@@ -18,6 +18,12 @@ export interface StaticRemoteDataSource {
 }
 export const StaticRemoteDataSource = token<StaticRemoteDataSource>('StaticRemoteDataSource');
 
+export const staticMobileRequest = (builder: ApiUrlBuilder) => new ApiRequest({ url: builder.buildUrl(STATIC_MOBILE_PATH), method: RequestMethod.GET });
+
+/** Always the whole Russian dictionary: the stored revision is not sent. */
+export const translationsRequest = () =>
+  new ApiRequest({ url: TRANSLATIONS_URL, method: RequestMethod.GET, queryParameters: { language: DEFAULT_LANGUAGE, revision: 0 } });
+
 const staticInFlight = new WeakMap<ApiClient, Promise<ApiResult<JsonMap>>>();
 
 export class StaticRemoteDataSourceImpl implements StaticRemoteDataSource {
@@ -30,18 +36,15 @@ export class StaticRemoteDataSourceImpl implements StaticRemoteDataSource {
   fetchStatic(): Promise<ApiResult<JsonMap>> {
     const shared = staticInFlight.get(this.client);
     if (shared) return shared;
-    const request = this._execute<JsonMap>(new ApiRequest({ url: this.builder.buildUrl(STATIC_MOBILE_PATH), method: RequestMethod.GET })).finally(() =>
+    const request = this._execute<JsonMap>(staticMobileRequest(this.builder)).finally(() =>
       staticInFlight.delete(this.client),
     );
     staticInFlight.set(this.client, request);
     return request;
   }
 
-  /** Always the whole Russian dictionary: the stored revision is not sent. */
   getTranslations(): Promise<ApiResult<JsonMap>> {
-    return this._execute(
-      new ApiRequest({ url: TRANSLATIONS_URL, method: RequestMethod.GET, queryParameters: { language: DEFAULT_LANGUAGE, revision: 0 } }),
-    );
+    return this._execute(translationsRequest());
   }
 
   sendFcmToken(fcmToken: string, uuid: string): Promise<ApiResult<unknown>> {

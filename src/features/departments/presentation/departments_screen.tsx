@@ -28,7 +28,15 @@ import { MapScreenOptionsContext } from './map_seams';
 import { useScreenContext } from './screen_context';
 import styles from './departments.module.css';
 
-const MapView = lazy(() => import('./map_view'));
+/** The map's own code (Leaflet) starts loading with this page's, so the map shows as soon as the page does. */
+let mapCode: Promise<typeof import('./map_view')> | undefined;
+const loadMapCode = () =>
+  (mapCode ??= import('./map_view').catch((error: unknown) => {
+    mapCode = undefined;
+    throw error;
+  }));
+loadMapCode().catch(() => undefined);
+const MapView = lazy(loadMapCode);
 
 export const NO_POSITION_TEXT = 'Не удалось определить местоположение';
 

@@ -110,6 +110,9 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Кабинет страница' })).toBeVisible();
     expect(router.stack.map((p) => p.name)).toEqual(['HomeRoute']);
     expect(tab('Кабинет')).toHaveAttribute('aria-current', 'page');
+    // The bar draws its icons in the page; only the current tab's is the filled one.
+    const icons = screen.getByRole('navigation', { name: 'Разделы' }).querySelectorAll('svg[data-icon]');
+    expect([...icons].map((icon) => icon.getAttribute('data-icon'))).toEqual(['services_inactive', 'departments_inactive', 'mail_inactive', 'profile_active']);
   });
 
   it.each<[number, string[]]>([

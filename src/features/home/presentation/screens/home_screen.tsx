@@ -2,33 +2,53 @@ import { log } from '@/platform/log';
 import { useEffect, useRef } from 'react';
 import { statusBarAdapter } from '@/platform/status_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { TabsOutlet, useRouter, useTabsRouter } from '@/platform/router';
-import { AuthRoute } from '@/core/router/routes';
-import { assetUrl } from '@/core/widgets/assets';
+import { TabsOutlet, useRouter, useTabsRouter, type AnyRoute } from '@/platform/router';
+import { AuthRoute, DepartmentsEmptyRoute, DepartmentsRoute, ServicesEmptyRoute, ServicesRoute } from '@/core/router/routes';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
 import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
+import { HomeTabIcon } from './home_tab_icon';
 import styles from './home_screen.module.css';
+import { startUpMark } from '@/platform/start_up_marks';
 
-const ICONS = 'assets/images/icons/home/';
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
+/** The other tabs' pages wait this long after home is shown, so their code does not hold up a first tap, then for an idle moment. */
+const SETTLE_MS = 1000;
+const IDLE_WAIT_MS = 3000;
+
+/** Runs `task` once home has settled and the browser is idle (where it cannot tell, once settled); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  let idle: number | undefined;
+  const settled = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else task();
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(settled);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 export const homeTabs = [
-  { label: 'Сервисы', icon: 'services/services' },
-  { label: 'Отделения', icon: 'departments/departments' },
-  { label: 'Почта', icon: 'mail/mail' },
-  { label: 'Кабинет', icon: 'profile/profile' },
+  { label: 'Сервисы', icon: 'services' },
+  { label: 'Отделения', icon: 'departments' },
+  { label: 'Почта', icon: 'mail' },
+  { label: 'Кабинет', icon: 'profile' },
 ] as const;
 
-// Loaded with the page's code (while the splash waits), so the bar has its icons when the network drops later.
-if (typeof Image !== 'undefined') {
-  for (const { icon } of homeTabs) for (const state of ['active', 'inactive']) new Image().src = assetUrl(`${ICONS}${icon}_${state}.svg`);
+/** The services hub and the map (with their tabs' frames), loaded once home is shown, so that their tabs show them at once, also offline. */
+const otherTabsPages = () => [ServicesEmptyRoute, ServicesRoute, DepartmentsEmptyRoute, new DepartmentsRoute()];
+
+export interface HomeScreenProps {
+  isNeedUpdate?: boolean;
+  /** Loads a route's page; the other tabs' first pages are loaded with it once the browser is idle after home is shown. */
+  preloadRoute?: (route: AnyRoute) => Promise<void>;
 }
 
 /** The main page: the four tabs, each with its own stack, and the bottom bar. */
-export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean }) {
+export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenProps) {
   const tabs = useTabsRouter();
   const router = useRouter();
   const overlay = useOverlay();
@@ -40,8 +60,14 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
 
   useEffect(() => {
     // The start-up figures read this mark.
-    performance.mark?.('home-shown');
+    startUpMark('home-shown');
   }, []);
+
+  // A page that cannot load now (offline) loads when its tab is tapped, or shows its retry screen.
+  useEffect(
+    () => (preloadRoute ? whenIdle(() => otherTabsPages().forEach((route) => void preloadRoute(route).catch(() => undefined))) : undefined),
+    [preloadRoute],
+  );
 
   useEffect(() => {
     void statusBarAdapter()
@@ -95,7 +121,7 @@ export function HomeScreen({ isNeedUpdate = false }: { isNeedUpdate?: boolean })
               aria-current={active ? 'page' : undefined}
               onClick={() => onTap(index)}
             >
-              <img className={styles.icon} src={assetUrl(`${ICONS}${tab.icon}_${active ? 'active' : 'inactive'}.svg`)} alt="" />
+              <HomeTabIcon className={styles.icon} name={tab.icon} active={active} />
               <span className={styles.label}>{tab.label}</span>
             </button>
           );

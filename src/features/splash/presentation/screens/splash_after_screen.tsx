@@ -16,6 +16,7 @@ import { OverlayController, useOverlay, type OverlayApi } from '@/core/widgets/o
 import { SplashBloc } from '../../bloc';
 import { SplashFlow, type AccountBlocs } from './splash_flow';
 import styles from './splash_after_screen.module.css';
+import { startUpMark } from '@/platform/start_up_marks';
 
 /** The longest the splash waits for the code of the page it goes to. */
 const PAGE_WAIT_MS = 3000;
@@ -61,7 +62,7 @@ export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
       replace: async (route) => {
         // A page whose code does not come in time shows its own waiting or retry screen instead.
         await Promise.race([beforeLeaving?.(route), new Promise((resolve) => setTimeout(resolve, PAGE_WAIT_MS))]);
-        performance.mark?.('next-page-loaded');
+        startUpMark('next-page-loaded');
         await router.replace(route);
         // One frame for the new page to be painted.
         await new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(resolve) : setTimeout(resolve, 0)));

@@ -14,6 +14,7 @@ import type { MessageArea } from '@/core/widgets/overlay';
 import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import type * as authBlocs from '@/features/auth/bloc';
 import type * as profileBlocs from '@/features/profile/bloc';
+import { startUpMark } from '@/platform/start_up_marks';
 import {
   CheckAuthTokenInStorageSplashEvent,
   CheckSoftwareUpdateEvent,
@@ -143,7 +144,7 @@ export class SplashFlow {
   private onNetworkState(state: NetworkState): void {
     if (!this.mounted || this.navigated) return;
     if (state instanceof NetworkSuccess) {
-      if (!this.sawNetworkSuccess) performance.mark?.('splash-loading');
+      if (!this.sawNetworkSuccess) startUpMark('splash-loading');
       this.failures = 0;
       if (this.sawNetworkSuccess) this.connectRealtime();
       else this.connectAfterLeaving = true;
@@ -202,7 +203,7 @@ export class SplashFlow {
   private onSplashState(state: SplashState): void {
     if (!this.mounted || this.navigated) return;
     const { splashBloc } = this.deps;
-    if (state.staticMobile && state.localization && !this.handedStatic) performance.mark?.('splash-answers-in');
+    if (state.staticMobile && state.localization && !this.handedStatic) startUpMark('splash-answers-in');
     // The dictionaries go to their state holder as soon as they arrive, whatever the decision.
     this.handOverDictionaries(state);
 
@@ -227,7 +228,7 @@ export class SplashFlow {
     const saved = this.saveData();
     this.navigated = true;
     this.stopListening();
-    performance.mark?.('splash-decided');
+    startUpMark('splash-decided');
     // The next page reads the session, so it is handed over first.
     const shown = saved.then(() => this.deps.replace(route));
     if (this.connectAfterLeaving) {
