@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { ApiResultStatus } from '@/core/api/api_result';
 import { TrackingStatus, type Tracking } from '@/core/domain/entities/tracking';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { Flows } from '@/core/helpers/flow_emitter';
 import type { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
 import type { TrackingUseCases } from '../domain/tracking_use_cases';
 import {
@@ -33,13 +34,11 @@ const clearFailures = (): TrackingStateChanges => ({ exception: none(), searchEx
 
 /** Parcel tracking for the whole app: the list with its paging, lookups, the open details, the personal QR data. */
 export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
-  /** Bumped on logout: answers asked for by the user before it are dropped. */
-  private session = 0;
-  /** Bumped by each first-page load: a page of an older list is not appended to a newer one. */
-  private listLoad = 0;
-  /** Bumped by each details fetch and when the details screen leaves. */
-  private detailsLoad = 0;
-  private qrIdLoad = 0;
+  /**
+   * A logout ends every flow, so the last user's answers land nowhere; a first-page load starts the list anew
+   * (an older list's page is not appended to it), a details fetch or the details screen leaving the details.
+   */
+  private readonly flows = new Flows<'user' | 'list' | 'details' | 'qrId'>();
 
   constructor(
     private readonly authUseCases: Pick<AuthUseCases, 'hasTokenInSecureStorage'>,
@@ -69,21 +68,20 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     emit(this.state.copyWith(c));
   }
 
-  private async _onCheckTokenEvent(_: CheckTokenEvent, emit: Emit) {
-    const session = this.session;
+  private async _onCheckTokenEvent(_: CheckTokenEvent, own: Emit) {
+    const emit = this.flows.join('user', own);
     const hasToken = await this.authUseCases.hasTokenInSecureStorage();
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     this.change(emit, { hasToken });
     if (hasToken) this.add(new FetchTrackingsEvent(true));
   }
 
-  private async _onFetchTrackingsEvent(e: FetchTrackingsEvent, emit: Emit) {
-    const session = this.session;
-    const load = ++this.listLoad;
+  private async _onFetchTrackingsEvent(e: FetchTrackingsEvent, own: Emit) {
+    const emit = this.flows.start('list', own);
     this.change(emit, { isLoading: true, ...clearFailures() });
     if (e.withQrId) this.add(new FetchQrIdEvent());
     const result = await this.useCases.getTrackings();
-    if (session !== this.session || load !== this.listLoad) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { exception: Wrapped.value(result.exception), isLoading: false });
       return;
@@ -92,17 +90,17 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.change(emit, { trackings: Wrapped.value(page.data), nextPage: Wrapped.value(page.nextPageUrl), isLoading: false, ...clearFailures() });
   }
 
-  private async _onFetchNextTrackingsEvent(_: FetchNextTrackingsEvent, emit: Emit) {
+  private async _onFetchNextTrackingsEvent(_: FetchNextTrackingsEvent, own: Emit) {
     const { nextPage, isNextPageLoading } = this.state;
     if (!nextPage || isNextPageLoading) return;
-    const load = this.listLoad;
-    const session = this.session;
+    const user = this.flows.join('user', own);
+    const emit = this.flows.join('list', own);
     this.change(emit, { isNextPageLoading: true, ...clearFailures() });
     const result = await this.useCases.getNextTrackings(nextPage);
-    if (session !== this.session) return;
-    if (load !== this.listLoad) {
+    if (user.isDone) return;
+    if (emit.isDone) {
       // The list was loaded anew meanwhile; its own next page stays due.
-      this.change(emit, { isNextPageLoading: false });
+      this.change(user, { isNextPageLoading: false });
       return;
     }
     if (result.status === ApiResultStatus.failure) {
@@ -120,12 +118,12 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   // A second tap while a lookup (or its save) runs sends nothing.
-  private async _onSearchTrackingsEvent(e: SearchTrackingsEvent, emit: Emit) {
+  private async _onSearchTrackingsEvent(e: SearchTrackingsEvent, own: Emit) {
     if (this.state.muteTrackButton) return;
-    const session = this.session;
+    const emit = this.flows.join('user', own);
     this.change(emit, { muteTrackButton: true, ...clearFailures() });
     const result = await this.useCases.searchTracking(e.number);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception) });
       this.change(emit, { muteTrackButton: false });
@@ -139,11 +137,11 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.add(new SaveTrackingEvent(found.number ?? '', result.data?.uuid ?? ''));
   }
 
-  private async _onSaveTrackingEvent(e: SaveTrackingEvent, emit: Emit) {
-    const session = this.session;
+  private async _onSaveTrackingEvent(e: SaveTrackingEvent, own: Emit) {
+    const emit = this.flows.join('user', own);
     this.change(emit, { muteTrackButton: false, successAddingDeparture: true, ...clearFailures() });
     const result = await this.useCases.saveTracking(e.number, e.uuid);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception) });
       return;
@@ -151,12 +149,12 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.add(new FetchTrackingsEvent(false));
   }
 
-  private async _onSearchTrackingsGuestEvent(e: SearchTrackingsGuestEvent, emit: Emit) {
+  private async _onSearchTrackingsGuestEvent(e: SearchTrackingsGuestEvent, own: Emit) {
     if (this.state.muteTrackButton) return;
-    const session = this.session;
+    const emit = this.flows.join('user', own);
     this.change(emit, { muteTrackButton: true, ...clearFailures() });
     const result = await this.useCases.searchTracking(e.number);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception), muteTrackButton: false });
       return;
@@ -165,15 +163,15 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   // A failed save keeps the guest's number and reports the failure; a saved one shows up in the list.
-  private async _onSaveTrackingAfterAuthEvent(_: SaveTrackingAfterAuthEvent, emit: Emit) {
+  private async _onSaveTrackingAfterAuthEvent(_: SaveTrackingAfterAuthEvent, own: Emit) {
     const guest = this.state.guestTracking;
     const number = guest?.data?.[0]?.number;
     const uuid = guest?.uuid;
     if (!number || !uuid) return;
-    const session = this.session;
+    const emit = this.flows.join('user', own);
     this.change(emit, clearFailures());
     const result = await this.useCases.saveTracking(number, uuid);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { searchException: Wrapped.value(result.exception) });
       return;
@@ -183,15 +181,14 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   // Only the answer of the details on screen lands: not one asked for by a screen left since or by an earlier parcel.
-  private async _onFetchTrackingDetailsEvent(e: FetchTrackingDetailsEvent, emit: Emit) {
-    const load = ++this.detailsLoad;
-    const session = this.session;
+  private async _onFetchTrackingDetailsEvent(e: FetchTrackingDetailsEvent, own: Emit) {
+    const emit = this.flows.start('details', own);
     this.change(emit, {
       lastSelectedTracking: this.state.lastSelectedTracking.copyWith({ data: none(), isLoading: true, exception: none() }),
       searchException: none(),
     });
     const result = await this.useCases.getTrackingDetails(e.trackingNumber);
-    if (load !== this.detailsLoad || session !== this.session) return;
+    if (emit.isDone) return;
     const current = this.state.lastSelectedTracking;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { lastSelectedTracking: current.copyWith({ exception: Wrapped.value(result.exception), isLoading: false }) });
@@ -202,15 +199,15 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private _onClearTrackingDetailsEvent(_: ClearTrackingDetailsEvent, emit: Emit) {
-    this.detailsLoad++;
+    this.flows.end('details');
     this.change(emit, { lastSelectedTracking: LastSelectedTrackingModel.empty });
   }
 
-  private async _onFetchTrackingDetailsOnListEvent(e: FetchTrackingDetailsOnListEvent, emit: Emit) {
-    const session = this.session;
+  private async _onFetchTrackingDetailsOnListEvent(e: FetchTrackingDetailsOnListEvent, own: Emit) {
+    const emit = this.flows.join('user', own);
     this.change(emit, clearFailures());
     const result = await this.useCases.getTrackingDetails(e.tracking.number ?? '');
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
@@ -221,11 +218,11 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   // A tracking without an id cannot be renamed: there is nothing to address on the server.
-  private async _onChangeTrackingNameEvent(e: ChangeTrackingNameEvent, emit: Emit) {
+  private async _onChangeTrackingNameEvent(e: ChangeTrackingNameEvent, own: Emit) {
     if (e.tracking.id === undefined) return;
-    const session = this.session;
+    const emit = this.flows.join('user', own);
     const result = await this.useCases.changeTrackingName(e.tracking.id, e.name);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { itemException: Wrapped.value(result.exception) });
       return;
@@ -240,11 +237,11 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     });
   }
 
-  private async _onDeleteTrackingEvent(e: DeleteTrackingEvent, emit: Emit) {
-    const session = this.session;
+  private async _onDeleteTrackingEvent(e: DeleteTrackingEvent, own: Emit) {
+    const emit = this.flows.join('user', own);
     this.change(emit, { lastSelectedTracking: this.state.lastSelectedTracking.copyWith({ exception: none() }), ...clearFailures() });
     const result = await this.useCases.deleteTracking(e.id);
-    if (session !== this.session) return;
+    if (emit.isDone) return;
     // The details screen left at the tap; details opened since are another parcel's and are not touched.
     const shown = this.state.lastSelectedTracking;
     if ((shown.isLoading || shown.data !== undefined) && shown.data?.tracking?.id !== e.id) {
@@ -266,7 +263,7 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
   }
 
   private _onClearTrackingsStateEvent(_: ClearTrackingsStateEvent, emit: Emit) {
-    this.session++;
+    this.flows.endAll();
     emit(TrackingState.initial);
   }
 
@@ -274,11 +271,10 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
     this.change(emit, { successAddingDeparture: false });
   }
 
-  private async _onFetchQrIdEvent(_: FetchQrIdEvent, emit: Emit) {
-    const session = this.session;
-    const load = ++this.qrIdLoad;
+  private async _onFetchQrIdEvent(_: FetchQrIdEvent, own: Emit) {
+    const emit = this.flows.start('qrId', own);
     const result = await this.useCases.getQrIdTracks();
-    if (session !== this.session || load !== this.qrIdLoad) return;
+    if (emit.isDone) return;
     if (result.status === ApiResultStatus.failure) {
       this.change(emit, { qrIdException: Wrapped.value(result.exception) });
       return;
