@@ -41,8 +41,6 @@ export interface ApiClientOptions {
   transport?: HttpTransport;
   /** The longest a call may take, its answer's body included; REQUEST_TIMEOUT_MS by default. */
   requestTimeoutMs?: number;
-  /** How long a call sent ahead waits for its first ask; 60 s by default. */
-  aheadKeptMs?: number;
 }
 
 interface Exchange {
@@ -62,7 +60,6 @@ export class ApiClientImpl implements ApiClient {
   private readonly errorInterceptor: ErrorInterceptor;
   private readonly transport: HttpTransport;
   private readonly requestTimeoutMs: number;
-  private readonly aheadKeptMs: number;
   /** Answers of the calls sent ahead, by method and URL, until their first ask. */
   private readonly ahead = new Map<string, Promise<unknown>>();
 
@@ -73,17 +70,13 @@ export class ApiClientImpl implements ApiClient {
     this.errorInterceptor = options.errorInterceptor ?? passThroughErrors;
     this.transport = options.transport ?? (isNative() ? nativeTransport : fetchTransport);
     this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.aheadKeptMs = options.aheadKeptMs ?? 60_000;
   }
 
   sendAhead(request: ApiRequest): void {
     const call = this.callOf(request);
-    const key = call.method + call.url;
     const answer = this.exchange(call, false);
     answer.catch(() => undefined);
-    this.ahead.set(key, answer);
-    // An answer nobody asked for at start is not handed to a much later ask.
-    setTimeout(() => this.ahead.get(key) === answer && this.ahead.delete(key), this.aheadKeptMs);
+    this.ahead.set(call.method + call.url, answer);
   }
 
   async executeRequest<T = JsonMap>(request: ApiRequest): Promise<ApiResult<T>> {

@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 /** The app's client on the stand-in, its error policy a spy; the network report has not come yet. */
-function startUp(requestTimeoutMs?: number, aheadKeptMs?: number) {
+function startUp(requestTimeoutMs?: number) {
   let network: NetworkState = new NetworkInitial();
   const policy = vi.fn(async (error: TransportError) => error);
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
@@ -47,7 +47,6 @@ function startUp(requestTimeoutMs?: number, aheadKeptMs?: number) {
     headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
     errorInterceptor: policy,
     requestTimeoutMs,
-    aheadKeptMs,
     transport: counted,
   });
   const registry = new Registry();
@@ -83,13 +82,6 @@ describe('the splash’s calls sent as the app starts', () => {
     expect(policy).not.toHaveBeenCalled();
 
     // A later round asks the server again.
-    await splashRound();
-    expect(asked()).toEqual([2, 2, 2]);
-  });
-
-  it('an early answer that no ask took in time is not handed to a later ask', async () => {
-    const { splashRound } = startUp(undefined, 0);
-    await eventually(() => expect(asked()).toEqual([1, 1, 1]));
     await splashRound();
     expect(asked()).toEqual([2, 2, 2]);
   });
