@@ -29,6 +29,7 @@ import {
 } from './my_departures_event';
 import type { MyDeparturesState } from './my_departures_state';
 import { deferred } from '@/core/test_support/deferred';
+import { connectionLost } from '@/core/test_support/connection_lost';
 
 const failure = <T>(message = 'Сервер недоступен') => ApiResult.failure<T>(new TransportError({ message }));
 const parcel = (id: number, extra: Record<string, unknown> = {}) => ParcelDetails.fromJson({ id, status: 'pending-ops', ...extra });
@@ -56,7 +57,8 @@ function fakes() {
   } satisfies SentParcelOperations;
   const lockers = { getParcelLockersForReservation: vi.fn(async () => ApiResult.success([])) } satisfies ReservationLockers;
   // The debounce runs at once, so the tests decide the order themselves.
-  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve());
+  // A lost answer is looked into with two reads, without waiting in between.
+  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve(), [0, 0]);
   const states: MyDeparturesState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, useCases, parcels, states };
@@ -213,6 +215,27 @@ describe('MyDeparturesBloc selected parcel', () => {
     bloc.add(new ChangeIsNeedToNavigateEvent());
     await bloc.settle();
     expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(false);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['the QR box reads as cancelled: the refund went through', ['paid', 'cancelled'], true],
+    ['the QR box stays paid: the refund did not happen', ['paid', 'paid'], false],
+    ['the parcel cannot be read', [], false],
+  ])('a refund whose answer is lost is sent once; %s', async (_case, reads, refunded) => {
+    const { bloc, useCases, parcels } = fakes();
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(302, { status: 'paid', qr_box: qrBox(902, 'paid') })));
+    bloc.add(new SelectParcelEvent(302));
+    await bloc.settle();
+    useCases.refundQrBox.mockResolvedValueOnce(ApiResult.failure(connectionLost({ method: 'POST', path: '/api/v1/qr-box/902/refund' })));
+    parcels.fetchParcel.mockReset();
+    parcels.fetchParcel.mockResolvedValue(failure());
+    for (const status of reads) parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(302, { status: 'paid', qr_box: qrBox(902, status) })));
+    bloc.add(new RefusePaymentEvent());
+    await bloc.settle();
+    expect(useCases.refundQrBox).toHaveBeenCalledTimes(1);
+    expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(refunded);
+    expect(bloc.state.isLoadingSelected).toBe(refunded);
+    expect(bloc.state.exception !== undefined).toBe(!refunded);
   });
 
   it('an extension fetches the parcel again, not the tracking', async () => {
