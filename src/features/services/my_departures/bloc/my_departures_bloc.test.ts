@@ -238,6 +238,28 @@ describe('MyDeparturesBloc selected parcel', () => {
     expect(bloc.state.exception !== undefined).toBe(!refunded);
   });
 
+  it.each<[string, Array<string | undefined>, boolean]>([
+    ['the reservation ends later: the extension went through', ['2026-12-21 10:00:00', '2026-12-22 10:00:00'], true],
+    ['the reservation ends as before: the extension did not happen', ['2026-12-21 10:00:00', '2026-12-21 10:00:00'], false],
+    ['the parcel cannot be read', [undefined], false],
+  ])('an extension whose answer is lost is sent once; %s', async (_case, reads, extended) => {
+    const { bloc, parcels } = fakes();
+    const locker = (expiredAt: string) => parcel(305, { status: 'pending-locker', data: { plOrder: { expiredAt } } });
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(locker('2026-12-21 10:00:00')));
+    bloc.add(new SelectParcelEvent(305));
+    await bloc.settle();
+    parcels.extenstionReserveParcel.mockResolvedValueOnce(ApiResult.failure(connectionLost({ method: 'POST', path: '/api/v1/orders/postal-deliveries/parcel-lockers/extension/305' })));
+    parcels.fetchParcel.mockReset();
+    for (const end of reads) parcels.fetchParcel.mockResolvedValueOnce(end === undefined ? failure() : ApiResult.success(locker(end)));
+    parcels.fetchParcel.mockResolvedValue(ApiResult.success(locker(reads.at(-1) ?? '2026-12-21 10:00:00')));
+    bloc.add(new ExtensionReservedParcelLockerEvent(305));
+    await bloc.settle();
+    expect(parcels.extenstionReserveParcel).toHaveBeenCalledTimes(1);
+    expect(bloc.state.isLoadingSelected).toBe(false);
+    expect(bloc.state.exception !== undefined).toBe(!extended);
+    if (extended) expect(bloc.state.selectedParcelDetails?.data?.plOrder?.expiredAt).toBe('2026-12-22 10:00:00');
+  });
+
   it('an extension fetches the parcel again, not the tracking', async () => {
     const { bloc, useCases, parcels } = fakes();
     bloc.add(new SelectParcelEvent(305));

@@ -214,13 +214,33 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
       this.fail(emit, localFailure(NO_PARCEL_TEXT));
       return;
     }
+    const id = e.id;
     emit(this.state.copyWith({ isLoadingSelected: true }));
-    const extended = await this.parcelUseCases.extenstionReserveParcel(e.id);
-    if (!extended.isSuccess) {
-      this.fail(emit, extended.exception, { isLoadingSelected: false });
+    // An extension whose answer was lost is told by the reservation's end: a second one would only be refused.
+    const shown = this.state.selectedParcelDetails;
+    const endOf = async () => {
+      const read = await this.parcelUseCases.fetchParcel(id);
+      return read.isSuccess ? (read.data?.data?.plOrder?.expiredAt ?? '') : undefined;
+    };
+    const extended = await sendOnce(
+      {
+        snapshot: async () => (shown?.id === id ? (shown.data?.plOrder?.expiredAt ?? '') : undefined),
+        send: () => this.parcelUseCases.extenstionReserveParcel(id),
+        compare: async (before) => {
+          const now = await endOf();
+          if (now === undefined) return undefined;
+          return now === before ? ReadVerdict.notDone : ReadVerdict.done;
+        },
+      },
+      this.rereadDelays,
+      () => emit.isDone,
+    );
+    if (emit.isDone) return;
+    if (extended.outcome !== SendOutcome.succeeded) {
+      this.fail(emit, extended.result.exception, { isLoadingSelected: false });
       return;
     }
-    const parcel = await this.parcelUseCases.fetchParcel(e.id);
+    const parcel = await this.parcelUseCases.fetchParcel(id);
     if (parcel.isSuccess) emit(this.state.copyWith({ selectedParcelDetails: Wrapped.value(parcel.data), isLoadingSelected: false }));
     else this.fail(emit, parcel.exception, { isLoadingSelected: false });
   }
