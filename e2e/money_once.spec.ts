@@ -71,3 +71,21 @@ test('a double tap on the card\'s top-up, transfer and close (with its "Закр
   expect(await posts(TRANSFERS)).toHaveLength(3);
   expect((await journal('/api/v1/corporate-card/cards/5102')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
 });
+
+test('a top-up left while its answer is on its way: the transfer opened meanwhile waits for it, and its double tap then sends once', async ({ page }) => {
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  const topUp = page.locator('[data-page="AddBalanceScreen"]');
+  await topUp.getByLabel('Сумма для перевода').fill('1');
+  await injectFault({ method: 'POST', path: TRANSFERS, delayMs: 4_000 });
+  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
+  await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
+  await topUp.getByRole('button', { name: 'Закрыть' }).tap();
+  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
+  // as soon as the form is there, its tap sends: it is not shown while the top-up's money may still move
+  const transfer = page.locator('[data-page="TransferAccountScreen"]');
+  await transfer.getByLabel('Сумма').fill('1.50');
+  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
+  await expect(card.getByText('312.00 BYN')).toBeVisible();
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
+});
