@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
 import { addressFromSearch } from './support/parcel_flow';
+import { doubleTap } from './support/touch';
 
 const next = (page: Page) => page.getByRole('button', { name: 'Далее', exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
@@ -214,6 +215,26 @@ test('an order whose answer is lost is not created again: the summary says so an
   await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
   await page.getByRole('button', { name: 'К оплате' }).click({ force: true });
   await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});
+
+test('a double tap on "К оплате" whose answer is lost sends one order; the note stays for the rest of the visit, back and forth included', async ({ page }) => {
+  await openGifts(page);
+  await fillOrder(page);
+  const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
+  await injectFault({ method: 'POST', path, delayMs: 10_500, afterHandler: true });
+  await doubleTap(page.getByRole('button', { name: 'К оплате' }), 0);
+  const note = page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' });
+  await expect(note).toBeVisible({ timeout: 25_000 });
+  await page.getByRole('button', { name: 'Понятно' }).tap();
+  await page.getByRole('button', { name: 'Назад' }).tap();
+  await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
+  await next(page).tap();
+  await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
+  await expect(note).toBeVisible();
+  await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
+  await doubleTap(page.getByRole('button', { name: 'К оплате' }), 0);
+  await expect(page.locator('[data-route="CheckoutRoute"]')).toHaveCount(0);
   expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
 });
 

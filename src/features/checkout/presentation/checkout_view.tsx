@@ -33,7 +33,8 @@ export function CheckoutView({ loadUrl, sites, launcher }: CheckoutViewProps) {
 
   const onNavigationRequest = useCallback(
     async (url: string): Promise<boolean> => {
-      if (left.current) return false;
+      // A request that comes once the payment view was closed or left finds another page on top: it opens nothing.
+      if (left.current || !mounted.current) return false;
       const decision = decideCheckoutNavigation(url, resolvedSites, page.current);
       switch (decision.kind) {
         case 'navigate':
@@ -84,7 +85,14 @@ export function CheckoutView({ loadUrl, sites, launcher }: CheckoutViewProps) {
   }
   return (
     <div className={styles.page} ref={ref}>
-      <BaseWebView url={loadUrl} onNavigationRequest={onNavigationRequest} onClosed={() => router.maybePop()} />
+      <BaseWebView
+        url={loadUrl}
+        onNavigationRequest={onNavigationRequest}
+        onClosed={() => {
+          left.current = true;
+          router.maybePop();
+        }}
+      />
     </div>
   );
 }

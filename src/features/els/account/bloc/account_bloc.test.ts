@@ -393,6 +393,33 @@ describe('the wallet pass', () => {
       expect(bloc.state.fields.unknownOutcome).toBeUndefined();
     });
 
+    it.each<[string, (bloc: AccountBloc) => void]>([
+      ['the same card', (bloc) => bloc.add(new E.ClearAddBalanceStateEvent())],
+      ['another card of the company', (bloc) => {
+        bloc.add(new E.ClearStateEvent());
+        bloc.add(new E.FetchDataEvent('C'));
+      }],
+    ])('an operation screen of %s opened while a left top-up\'s money is on its way loads until it ends, then sends', async (_name, leave) => {
+      const useCases = fake();
+      const bloc = await opened(useCases, 'B');
+      const late = held();
+      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => late.promise);
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(1));
+      leave(bloc);
+      bloc.add(new E.FetchCardsEvent());
+      await vi.waitFor(() => expect(useCases.getAllCards).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(bloc.state.fields.cards.cards).toHaveLength(3);
+      expect(bloc.state.fields.isLoadingCards).toBe(true);
+      late.resolve(ApiResult.success('Success') as ApiResult<never>);
+      await bloc.settle();
+      expect(bloc.state.fields.isLoadingCards).toBe(false);
+      bloc.add(new E.TransferToCardEvent('1.00'));
+      await bloc.settle();
+      expect(useCases.transferToCard).toHaveBeenCalledTimes(1);
+    });
+
     it('the same company\'s next card waits for the money on its way; the next company does not, and sends with its own card', async () => {
       const useCases = fake();
       const bloc = await opened(useCases, 'B');

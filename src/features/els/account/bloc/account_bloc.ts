@@ -62,6 +62,8 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   private moneyInFlight?: object;
   /** What the open card asked for lands on it only: a card left, or a company signed out, gets nothing more. */
   private readonly flows = new Flows<'card'>();
+  /** The operation screen opened while an earlier operation's money is on its way: its loader stays until that one ends. */
+  private waitingForMoney?: Emit;
   /** The card whose rest has already gone to another card while closing it: a retry only deletes. */
   private restMovedFor?: string;
 
@@ -176,7 +178,12 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       await run();
     } finally {
       // After a sign-out the guard may be the next company's operation's: it stays theirs.
-      if (this.moneyInFlight === operation) this.moneyInFlight = undefined;
+      if (this.moneyInFlight === operation) {
+        this.moneyInFlight = undefined;
+        const waiting = this.waitingForMoney;
+        this.waitingForMoney = undefined;
+        waiting?.(this.state.copyWith({ isLoadingCards: false }));
+      }
     }
   }
 
@@ -271,7 +278,10 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       return;
     }
     const target = defaultTarget(result.data, this.state.fields.card);
-    this.set(emit, { cards: result.data, isLoadingCards: false, ...(result.data.cards ? { selectedCard: target ?? new CorporateCard() } : {}) });
+    // The money of an operation whose screen was left is still on its way; meanwhile a tap here would send nothing.
+    const waits = this.moneyInFlight !== undefined;
+    if (waits) this.waitingForMoney = emit;
+    this.set(emit, { cards: result.data, isLoadingCards: waits, ...(result.data.cards ? { selectedCard: target ?? new CorporateCard() } : {}) });
   }
 
   // The wallet pass.

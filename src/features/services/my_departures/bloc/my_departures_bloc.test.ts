@@ -29,6 +29,7 @@ import {
 } from './my_departures_event';
 import type { MyDeparturesState } from './my_departures_state';
 import { deferred } from '@/core/test_support/deferred';
+import { connectionLost } from '@/core/test_support/connection_lost';
 
 const failure = <T>(message = 'Сервер недоступен') => ApiResult.failure<T>(new TransportError({ message }));
 const parcel = (id: number, extra: Record<string, unknown> = {}) => ParcelDetails.fromJson({ id, status: 'pending-ops', ...extra });
@@ -56,7 +57,8 @@ function fakes() {
   } satisfies SentParcelOperations;
   const lockers = { getParcelLockersForReservation: vi.fn(async () => ApiResult.success([])) } satisfies ReservationLockers;
   // The debounce runs at once, so the tests decide the order themselves.
-  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve());
+  // A lost answer is looked into with two reads, without waiting in between.
+  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve(), [0, 0]);
   const states: MyDeparturesState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, useCases, parcels, states };
@@ -213,6 +215,49 @@ describe('MyDeparturesBloc selected parcel', () => {
     bloc.add(new ChangeIsNeedToNavigateEvent());
     await bloc.settle();
     expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(false);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['the QR box reads as cancelled: the refund went through', ['paid', 'cancelled'], true],
+    ['the QR box stays paid: the refund did not happen', ['paid', 'paid'], false],
+    ['the parcel cannot be read', [], false],
+  ])('a refund whose answer is lost is sent once; %s', async (_case, reads, refunded) => {
+    const { bloc, useCases, parcels } = fakes();
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(302, { status: 'paid', qr_box: qrBox(902, 'paid') })));
+    bloc.add(new SelectParcelEvent(302));
+    await bloc.settle();
+    useCases.refundQrBox.mockResolvedValueOnce(ApiResult.failure(connectionLost({ method: 'POST', path: '/api/v1/qr-box/902/refund' })));
+    parcels.fetchParcel.mockReset();
+    parcels.fetchParcel.mockResolvedValue(failure());
+    for (const status of reads) parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(parcel(302, { status: 'paid', qr_box: qrBox(902, status) })));
+    bloc.add(new RefusePaymentEvent());
+    await bloc.settle();
+    expect(useCases.refundQrBox).toHaveBeenCalledTimes(1);
+    expect(bloc.state.isNeedToNavigateToSuccessRefuse).toBe(refunded);
+    expect(bloc.state.isLoadingSelected).toBe(refunded);
+    expect(bloc.state.exception !== undefined).toBe(!refunded);
+  });
+
+  it.each<[string, Array<string | undefined>, boolean]>([
+    ['the reservation ends later: the extension went through', ['2026-12-21 10:00:00', '2026-12-22 10:00:00'], true],
+    ['the reservation ends as before: the extension did not happen', ['2026-12-21 10:00:00', '2026-12-21 10:00:00'], false],
+    ['the parcel cannot be read', [undefined], false],
+  ])('an extension whose answer is lost is sent once; %s', async (_case, reads, extended) => {
+    const { bloc, parcels } = fakes();
+    const locker = (expiredAt: string) => parcel(305, { status: 'pending-locker', data: { plOrder: { expiredAt } } });
+    parcels.fetchParcel.mockResolvedValueOnce(ApiResult.success(locker('2026-12-21 10:00:00')));
+    bloc.add(new SelectParcelEvent(305));
+    await bloc.settle();
+    parcels.extenstionReserveParcel.mockResolvedValueOnce(ApiResult.failure(connectionLost({ method: 'POST', path: '/api/v1/orders/postal-deliveries/parcel-lockers/extension/305' })));
+    parcels.fetchParcel.mockReset();
+    for (const end of reads) parcels.fetchParcel.mockResolvedValueOnce(end === undefined ? failure() : ApiResult.success(locker(end)));
+    parcels.fetchParcel.mockResolvedValue(ApiResult.success(locker(reads.at(-1) ?? '2026-12-21 10:00:00')));
+    bloc.add(new ExtensionReservedParcelLockerEvent(305));
+    await bloc.settle();
+    expect(parcels.extenstionReserveParcel).toHaveBeenCalledTimes(1);
+    expect(bloc.state.isLoadingSelected).toBe(false);
+    expect(bloc.state.exception !== undefined).toBe(!extended);
+    if (extended) expect(bloc.state.selectedParcelDetails?.data?.plOrder?.expiredAt).toBe('2026-12-22 10:00:00');
   });
 
   it('an extension fetches the parcel again, not the tracking', async () => {

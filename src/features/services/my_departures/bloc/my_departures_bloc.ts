@@ -3,6 +3,8 @@ import type { ApiResult } from '@/core/api/api_result';
 import { TransportError } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { Flows } from '@/core/helpers/flow_emitter';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
+import { QrBoxStatus } from '@/core/domain/entities/parcel_details';
 import { Wrapped } from '@/core/helpers/wrapped';
 import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
 import type { PrivateChannel } from '../domain/private_channel';
@@ -68,6 +70,7 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     private readonly parcelUseCases: SentParcelOperations,
     private readonly myDeparturesUseCases: MyDeparturesUseCases,
     private readonly delay: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
   ) {
     super(MyDeparturesState.initial);
     this.on(FetchReservedLockerEvent, (_e, emit) => this._onFetchReservedLockerEvent(emit));
@@ -211,13 +214,33 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
       this.fail(emit, localFailure(NO_PARCEL_TEXT));
       return;
     }
+    const id = e.id;
     emit(this.state.copyWith({ isLoadingSelected: true }));
-    const extended = await this.parcelUseCases.extenstionReserveParcel(e.id);
-    if (!extended.isSuccess) {
-      this.fail(emit, extended.exception, { isLoadingSelected: false });
+    // An extension whose answer was lost is told by the reservation's end: a second one would only be refused.
+    const shown = this.state.selectedParcelDetails;
+    const endOf = async () => {
+      const read = await this.parcelUseCases.fetchParcel(id);
+      return read.isSuccess ? (read.data?.data?.plOrder?.expiredAt ?? '') : undefined;
+    };
+    const extended = await sendOnce(
+      {
+        snapshot: async () => (shown?.id === id ? (shown.data?.plOrder?.expiredAt ?? '') : undefined),
+        send: () => this.parcelUseCases.extenstionReserveParcel(id),
+        compare: async (before) => {
+          const now = await endOf();
+          if (now === undefined) return undefined;
+          return now === before ? ReadVerdict.notDone : ReadVerdict.done;
+        },
+      },
+      this.rereadDelays,
+      () => emit.isDone,
+    );
+    if (emit.isDone) return;
+    if (extended.outcome !== SendOutcome.succeeded) {
+      this.fail(emit, extended.result.exception, { isLoadingSelected: false });
       return;
     }
-    const parcel = await this.parcelUseCases.fetchParcel(e.id);
+    const parcel = await this.parcelUseCases.fetchParcel(id);
     if (parcel.isSuccess) emit(this.state.copyWith({ selectedParcelDetails: Wrapped.value(parcel.data), isLoadingSelected: false }));
     else this.fail(emit, parcel.exception, { isLoadingSelected: false });
   }
@@ -260,14 +283,34 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
       return;
     }
     emit(this.state.copyWith({ isLoadingSelected: true }));
-    const result = await this.myDeparturesUseCases.refundQrBox(id);
+    const parcelId = this.state.selectedParcelDetails?.id;
+    // A refund whose answer was lost is told by the QR box's status: a second refund would only be refused.
+    const status = async () => {
+      if (!positiveId(parcelId)) return undefined;
+      const read = await this.parcelUseCases.fetchParcel(parcelId);
+      return read.isSuccess ? read.data?.qrBox?.status : undefined;
+    };
+    const { outcome, result } = await sendOnce(
+      {
+        snapshot: async () => QrBoxStatus.paid,
+        send: () => this.myDeparturesUseCases.refundQrBox(id),
+        compare: async () => {
+          const now = await status();
+          if (now === undefined) return undefined;
+          if (now === QrBoxStatus.cancelled) return ReadVerdict.done;
+          return now === QrBoxStatus.paid ? ReadVerdict.notDone : ReadVerdict.unclear;
+        },
+      },
+      this.rereadDelays,
+      () => emit.isDone,
+    );
     if (emit.isDone) {
       // The details were left: the refund screen does not open over other ones; the list shows the refund.
-      if (result.isSuccess && !list.isDone) await this.loadFirstPage(list, filterOf(this.state.selectedStatus));
+      if (outcome !== SendOutcome.failed && !list.isDone) await this.loadFirstPage(list, filterOf(this.state.selectedStatus));
       return;
     }
     // On success the loader stays until the details are selected again after the refund screen.
-    if (result.isSuccess) emit(this.state.copyWith({ isNeedToNavigateToSuccessRefuse: true }));
+    if (outcome === SendOutcome.succeeded) emit(this.state.copyWith({ isNeedToNavigateToSuccessRefuse: true }));
     else this.fail(emit, result.exception, { isLoadingSelected: false });
   }
 

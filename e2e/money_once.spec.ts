@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { injectFault, journal } from './support/checks';
+import { openSentParcel } from './support/sent_parcels';
+import { doubleTap } from './support/touch';
+
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+const posts = async (path: string) => (await journal(path)).filter((e) => e.method === 'POST');
+const TRANSFERS = '/api/v1/corporate-card/transfers/5102';
+
+async function openCard(page: Page) {
+  await startApp(page, 'company');
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: 'Мои счета' }).tap();
+  await page.locator('[data-page="MyAccountsScreen"]').getByRole('button', { name: /^Командировки/ }).tap();
+  const card = page.locator('[data-page="MyAccountScreen"]');
+  await expect(card.getByText('История операций')).toBeVisible();
+  return card;
+}
+
+test('a double tap on a QR box\'s "Оплатить" asks for one payment link and opens one payment page', async ({ page }) => {
+  await openSentParcel(page, 'Ожидают оплаты', 301);
+  // the link takes a moment, as on a phone's network
+  await injectFault({ method: 'POST', path: '/api/v1/qr-box/901/pay', delayMs: 500 });
+  await doubleTap(page.getByRole('button', { name: 'Оплатить' }), 0);
+  await expect(page.locator('[data-route="CheckoutRoute"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="CheckoutRoute"] iframe')).toBeVisible();
+  expect(await posts('/api/v1/qr-box/901/pay')).toHaveLength(1);
+  await expect(page.locator('[data-route="CheckoutRoute"]')).toHaveCount(1);
+});
+
+test('a refund whose answer is lost after the server refunded: sent once, double taps included, and its result screen opens', async ({ page }) => {
+  await openSentParcel(page, 'Оплачены', 302);
+  await doubleTap(page.getByRole('button', { name: 'Отменить оплату' }));
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Вы действительно хотите отменить оплату?' });
+  await expect(sheet).toBeVisible();
+  // the stand-in refunds, then holds its answer back past the app's time-out
+  await injectFault({ method: 'POST', path: '/api/v1/qr-box/902/refund', delayMs: 10_500, afterHandler: true });
+  await doubleTap(sheet.getByRole('button', { name: 'Отменить', exact: true }));
+  await expect(page.getByText('Деньги вернутся на Ваш счет в течении 3-5 дней в зависимости от Вашего банка')).toBeVisible({ timeout: 25_000 });
+  await expect(page.locator('[data-page="SuccessRefusePaymentScreen"]')).toHaveCount(1);
+  expect(await posts('/api/v1/qr-box/902/refund')).toHaveLength(1);
+});
+
+test('a double tap on the card\'s top-up, transfer and close (with its "Закрыть" in the question) sends each once', async ({ page }) => {
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  const topUp = page.locator('[data-page="AddBalanceScreen"]');
+  await topUp.getByLabel('Сумма для перевода').fill('1');
+  await doubleTap(topUp.getByRole('button', { name: 'Пополнить' }), 0);
+  await expect(card.getByText('313.50 BYN')).toBeVisible();
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }]);
+
+  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
+  const transfer = page.locator('[data-page="TransferAccountScreen"]');
+  await transfer.getByLabel('Сумма').fill('1.50');
+  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
+  await expect(card.getByText('312.00 BYN')).toBeVisible();
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
+
+  await card.getByRole('button', { name: 'Закрыть счет' }).tap();
+  const close = page.locator('[data-page="CloseAccountScreen"]');
+  await close.getByRole('radio', { name: /Топливо/ }).tap();
+  await doubleTap(close.getByTestId('Закрыть'));
+  const question = page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите закрыть счет?' });
+  await expect(question).toBeVisible();
+  await doubleTap(question.getByTestId('Закрыть'));
+  await expect(page.locator('[data-page="MyAccountsScreen"]').getByRole('button', { name: /^Командировки/ })).toHaveCount(0);
+  expect(await posts(TRANSFERS)).toHaveLength(3);
+  expect((await journal('/api/v1/corporate-card/cards/5102')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
+});
+
+test('a top-up left while its answer is on its way: the transfer opened meanwhile waits for it, and its double tap then sends once', async ({ page }) => {
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  const topUp = page.locator('[data-page="AddBalanceScreen"]');
+  await topUp.getByLabel('Сумма для перевода').fill('1');
+  await injectFault({ method: 'POST', path: TRANSFERS, delayMs: 4_000 });
+  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
+  await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
+  await topUp.getByRole('button', { name: 'Закрыть' }).tap();
+  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
+  // as soon as the form is there, its tap sends: it is not shown while the top-up's money may still move
+  const transfer = page.locator('[data-page="TransferAccountScreen"]');
+  await transfer.getByLabel('Сумма').fill('1.50');
+  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
+  await expect(card.getByText('312.00 BYN')).toBeVisible();
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
+});
