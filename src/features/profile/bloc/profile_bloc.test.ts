@@ -348,6 +348,24 @@ describe('contact data', () => {
     expect(s.bloc.state.user).toBeUndefined();
   });
 
+  it('a sign-out landing between the password change\'s token writes lets none of the old token through', async () => {
+    const s = await setUp(1);
+    const write = s.storage.write.bind(s.storage);
+    let release: () => void = () => undefined;
+    const held = vi.spyOn(s.storage, 'write').mockImplementationOnce((key, value) =>
+      new Promise((resolve) => (release = () => resolve(write(key, value)))));
+    s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    await vi.waitFor(() => expect(held).toHaveBeenCalledWith(TOKEN_TYPE_KEY, expect.anything()));
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const pages = stackNames(s);
+    release();
+    await s.bloc.settle();
+    expect(s.token.rawAccessToken).toBe('test-token-2');
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+    expect(stackNames(s)).toEqual(pages);
+  });
+
   it('writes nothing when the answer carries no token', async () => {
     const s = await setUp(1);
     const writes = vi.spyOn(s.storage, 'write');

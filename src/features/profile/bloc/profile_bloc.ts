@@ -267,7 +267,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
-    await this.rewriteToken(user);
+    // A sign-out may land between the storage writes: what is left of the change is dropped.
+    if (!(await this.rewriteToken(user, () => emit.isDone))) return;
     this.pushSuccess(event.context, PASSWORD_CHANGED);
     await this.splitPhone(user, emit);
   }
@@ -519,14 +520,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (split) emit(this.state.copyWith({ countryCode: split.countryCode, phone: Wrapped.value(split.phone) }));
   }
 
-  /** A user answer with a whole token replaces the stored one and the one requests carry. */
-  private async rewriteToken(user: User): Promise<void> {
+  /**
+   * A user answer with a whole token replaces the stored one and the one requests carry. Stops between
+   * the writes once `isDone` (its session is over); false then.
+   */
+  private async rewriteToken(user: User, isDone: () => boolean = () => false): Promise<boolean> {
     const tokenType = user.token?.tokenType;
     const accessToken = user.token?.accessToken;
-    if (!tokenType || !accessToken) return;
+    if (!tokenType || !accessToken) return !isDone();
     await this.secureStorage.write(TOKEN_TYPE_KEY, tokenType);
+    if (isDone()) return false;
     await this.secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
+    if (isDone()) return false;
     this.apiToken.writeToken(tokenType, accessToken);
+    return true;
   }
 
   private async forgetToken(): Promise<void> {
