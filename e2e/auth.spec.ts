@@ -276,6 +276,34 @@ test('a person resets the password and is signed in on home', async ({ page, con
   expect(consoleErrors).toEqual([]);
 });
 
+test('a password reset answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await expect(page.getByRole('heading', { name: 'Забыли пароль' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('447654321');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toBeVisible();
+  await field(page, 'Пароль').fill('Olga2025pass');
+  await field(page, 'Повторите пароль').fill('Olga2025pass');
+
+  await injectFault({ path: '/api/v2/password-reset/confirm', delayMs: 2500 });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/password-reset/confirm', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Сбросить пароль' }).tap();
+  await page.locator('[data-page="PasswordResetPersonScreen"]').getByTestId('back-button').tap();
+  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toHaveCount(0);
+  await answered;
+
+  // The profile takes the user (and reloads it); the user stays on the code page.
+  await expect.poll(async () => (await journal('/api/v1/users/self')).length).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a company reset shows the e-mail from the answer', async ({ page, consoleErrors }, testInfo) => {
   await openSignIn(page);
   await page.getByRole('radio', { name: 'Юридическое лицо' }).click();
