@@ -276,6 +276,69 @@ test('a person resets the password and is signed in on home', async ({ page, con
   expect(consoleErrors).toEqual([]);
 });
 
+test('a password reset answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await expect(page.getByRole('heading', { name: 'Забыли пароль' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('447654321');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toBeVisible();
+  await field(page, 'Пароль').fill('Olga2025pass');
+  await field(page, 'Повторите пароль').fill('Olga2025pass');
+
+  await injectFault({ path: '/api/v2/password-reset/confirm', delayMs: 2500 });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/password-reset/confirm', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Сбросить пароль' }).tap();
+  await page.locator('[data-page="PasswordResetPersonScreen"]').getByTestId('back-button').tap();
+  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toHaveCount(0);
+  await answered;
+
+  // The profile takes the user (and reloads it); the user stays on the code page.
+  await expect.poll(async () => (await journal('/api/v1/users/self')).length).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a registration answered after its password page was left completes the session where the user is', async ({ page, consoleErrors }) => {
+  await startApp(page, 'guest');
+  // A guest's number, which the session's reactions save to the account.
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).click();
+  const sheet = page.getByTestId('add-mail-sheet');
+  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
+  await sheet.getByRole('button', { name: 'Отследить' }).click();
+  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+  await tab(page, 'Кабинет').click();
+  await page.getByRole('button', { name: 'Зарегистроваться' }).click();
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  await field(page, 'Номер телефона').fill('331112233');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByRole('heading', { name: 'Пароль' })).toBeVisible();
+  await field(page, 'Пароль').fill('Novyi2024');
+  await field(page, 'Повторите пароль').fill('Novyi2024');
+
+  await injectFault({ path: '/api/v1/register-individuals', delayMs: 2500 });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/register-individuals', { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).tap();
+  await page.locator('[data-page="RegistrationPasswordScreen"]').getByTestId('back-button').tap();
+  await expect(page.getByRole('heading', { name: 'Пароль' })).toHaveCount(0);
+  await answered;
+
+  await expect.poll(async () => (await journal('/api/v1/tracking/save')).map((e) => e.query?.number)).toContain('AB123456789CD');
+  // The user stays on the step below, which the flow left open.
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a company reset shows the e-mail from the answer', async ({ page, consoleErrors }, testInfo) => {
   await openSignIn(page);
   await page.getByRole('radio', { name: 'Юридическое лицо' }).click();

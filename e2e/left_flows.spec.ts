@@ -59,3 +59,23 @@ test('a sign-in refused after its page was left says nothing, and the sign-in pa
   await expect(page.getByRole('status').getByText('Неверный логин или пароль')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a sign-in answered after the page switched to registration completes the session and goes home', async ({ page, consoleErrors }) => {
+  await startApp(page, 'guest');
+  await tab(page, 'Кабинет').tap();
+  await field(page, 'Номер телефона').fill('291234567');
+  await field(page, 'Пароль').fill('Qwerty123');
+  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS });
+  const answered = tokenAnswer(page);
+  await page.getByRole('button', { name: 'Войти' }).tap();
+  await expect(page.getByRole('button', { name: 'Войти' })).toHaveAttribute('aria-busy', 'true');
+  await page.getByRole('button', { name: 'Зарегистроваться' }).tap();
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+  await answered;
+
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toHaveCount(0);
+  await tab(page, 'Кабинет').tap();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -348,6 +348,50 @@ describe('contact data', () => {
     expect(s.bloc.state.user).toBeUndefined();
   });
 
+  it('a sign-out landing between the password change\'s token writes lets none of the old token through', async () => {
+    const s = await setUp(1);
+    const write = s.storage.write.bind(s.storage);
+    let release: () => void = () => undefined;
+    const held = vi.spyOn(s.storage, 'write').mockImplementationOnce((key, value) =>
+      new Promise((resolve) => (release = () => resolve(write(key, value)))));
+    s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    await vi.waitFor(() => expect(held).toHaveBeenCalledWith(TOKEN_TYPE_KEY, expect.anything()));
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const pages = stackNames(s);
+    release();
+    await s.bloc.settle();
+    expect(s.token.rawAccessToken).toBe('test-token-2');
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+    expect(stackNames(s)).toEqual(pages);
+  });
+
+  it('a phone confirmation answering after its user signed out leaves the next user\'s token and pages alone', async () => {
+    const s = await setUp(1);
+    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+    const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
+    const { code } = (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'];
+    const check = s.profileUseCases.checkCodeOnPhoneApprove.bind(s.profileUseCases);
+    let answer: ReturnType<typeof check> | undefined;
+    let release: () => void = () => undefined;
+    vi.spyOn(s.profileUseCases, 'checkCodeOnPhoneApprove').mockImplementationOnce((...args) => {
+      answer = check(...args);
+      return new Promise((resolve) => (release = () => resolve(answer!)));
+    });
+    s.bloc.add(new CheckCodeOnChangeNumberPersonEvent(code, '331112233', s.context));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await answer;
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const pages = stackNames(s);
+    release();
+    await s.bloc.settle();
+    expect(s.token.rawAccessToken).toBe('test-token-2');
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+    expect(stackNames(s)).toEqual(pages);
+    expect(s.bloc.state.user).toBeUndefined();
+  });
+
   it('writes nothing when the answer carries no token', async () => {
     const s = await setUp(1);
     const writes = vi.spyOn(s.storage, 'write');

@@ -93,8 +93,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private resendingCode = false;
   /** Address forms left so far: a save answered after its form went leaves the next form alone. */
   private addressFormsLeft = 0;
-  /** Ended with the session: a password change answering after it carries the last user's token. */
-  private readonly flows = new Flows<'password'>();
+  /** Ended with the session: a password or phone change answering after it carries the last user's token. */
+  private readonly flows = new Flows<'password' | 'phone'>();
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -237,11 +237,13 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     return true;
   }
 
-  private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, emit: Emitter<ProfileState>): Promise<void> {
+  private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, own: Emitter<ProfileState>): Promise<void> {
+    const emit = this.flows.start('phone', own);
     const code = this.pendingPhone?.code ?? this.state.countryCode;
     const asked = this.askingPage(event.context);
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
+    if (emit.isDone) return;
     emit(this.state.copyWith({ saveProgress: false }));
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
@@ -250,7 +252,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.pendingPhone = undefined;
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
-    await this.rewriteToken(user);
+    if (!(await this.rewriteToken(user, () => emit.isDone))) return;
     if (asked()) this.pushSuccess(event.context, PHONE_CHANGED);
     this.add(new SaveUserAfterLoginEvent(user));
   }
@@ -267,7 +269,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user), saveProgress: false }));
-    await this.rewriteToken(user);
+    // A sign-out may land between the storage writes: what is left of the change is dropped.
+    if (!(await this.rewriteToken(user, () => emit.isDone))) return;
     this.pushSuccess(event.context, PASSWORD_CHANGED);
     await this.splitPhone(user, emit);
   }
@@ -519,14 +522,20 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (split) emit(this.state.copyWith({ countryCode: split.countryCode, phone: Wrapped.value(split.phone) }));
   }
 
-  /** A user answer with a whole token replaces the stored one and the one requests carry. */
-  private async rewriteToken(user: User): Promise<void> {
+  /**
+   * A user answer with a whole token replaces the stored one and the one requests carry. Stops between
+   * the writes once `isDone` (its session is over); false then.
+   */
+  private async rewriteToken(user: User, isDone: () => boolean = () => false): Promise<boolean> {
     const tokenType = user.token?.tokenType;
     const accessToken = user.token?.accessToken;
-    if (!tokenType || !accessToken) return;
+    if (!tokenType || !accessToken) return !isDone();
     await this.secureStorage.write(TOKEN_TYPE_KEY, tokenType);
+    if (isDone()) return false;
     await this.secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
+    if (isDone()) return false;
     this.apiToken.writeToken(tokenType, accessToken);
+    return true;
   }
 
   private async forgetToken(): Promise<void> {

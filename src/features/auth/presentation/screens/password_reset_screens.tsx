@@ -23,7 +23,7 @@ import {
 } from '@/features/auth/bloc';
 import { PasswordField, PasswordRuleBox, PhoneStepForm, requiredText } from '../widgets/auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
-import { finishSignIn } from '../widgets/session';
+import { finishSignIn, seeSignUpThrough } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
 
 /** The phone step of a person's password reset. */
@@ -78,6 +78,7 @@ export function PasswordResetPersonScreen() {
   const submit = () => {
     if (!form.validate()) return;
     auth.add(new ResetPasswordPersonEvent(password.trim(), confirmation.trim()));
+    seeSignUpThrough(context, (s) => s.passwordResetModel.isLoading, (s) => (s.passwordResetModel.navigateToMainScreen ? s.user : undefined), { fetchUser: true });
   };
 
   return (

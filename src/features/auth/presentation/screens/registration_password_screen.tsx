@@ -21,7 +21,7 @@ import { ProfileBloc, SaveUserEvent } from '@/features/profile/bloc';
 import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
 import { PasswordField, PasswordRuleBox } from '../widgets/auth_controls';
 import { useFailureOnce, useScreenContext } from '@/core/app/screen_context';
-import { finishSignIn } from '../widgets/session';
+import { finishSignIn, seeSignUpThrough } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
 import own from './registration_password_screen.module.css';
 
@@ -89,6 +89,7 @@ export function RegistrationPasswordScreen() {
     if (!form.validate()) return;
     const event = auth.state.userType === UserType.person ? RegisterPersonEvent : RegisterCompanyEvent;
     auth.add(new event(password.trim(), confirmation.trim()));
+    if (event === RegisterPersonEvent) seeSignUpThrough(context, (s) => s.registrationModel.isLoading, (s) => s.user, { passWalkThrough: true });
   };
 
   return (

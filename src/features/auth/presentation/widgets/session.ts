@@ -5,7 +5,7 @@ import { runSessionReactions, signInReactions } from '@/core/app/session_reactio
 import type { User } from '@/core/domain/entities/user/user';
 import { HomeRoute, MailRoute } from '@/core/router/routes';
 import { isCurrent } from '@/core/app/screen_context';
-import { AuthBloc, ClearAuthErrorEvent, CleanAuthStateEvent } from '@/features/auth/bloc';
+import { AuthBloc, type AuthState, ClearAuthErrorEvent, CleanAuthStateEvent, SelectedAuthType } from '@/features/auth/bloc';
 import { FetchUserEvent, GetIdentityEvent, ProfileBloc, SaveUserAfterLoginEvent } from '@/features/profile/bloc';
 import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
 
@@ -56,9 +56,35 @@ export function seeLoginThrough(context: AppContext, pageName: string, options: 
     // A company's branch lookup runs first; a branch list that comes hands the login to its own page.
     if (!sent && !model.canNavigateToFilials && !model.exception) return;
     stop();
-    if (isCurrent(context, pageName)) return;
-    if (state.user) finishSignIn(context, state.user, { ...options, goHome: false });
+    const onTop = isCurrent(context, pageName);
+    // The registration tab shows no login form to see it through; the sign-in page is still on top.
+    if (onTop && state.selectedAuth === SelectedAuthType.login) return;
+    if (state.user) finishSignIn(context, state.user, { ...options, goHome: onTop });
     else if (state.loginModel.exception) auth.add(new ClearAuthErrorEvent());
+  });
+}
+
+/**
+ * Sees a registration or a password reset through when its page is gone as it answers: the page, while it
+ * is mounted, answers first and signs the user in itself; otherwise the session completes where the user is.
+ */
+export function seeSignUpThrough(
+  context: AppContext,
+  isLoading: (state: AuthState) => boolean,
+  userOf: (state: AuthState) => User | undefined,
+  options: SignInOptions = {},
+): void {
+  const auth = context.read(AuthBloc);
+  let sent = isLoading(auth.state);
+  const stop = auth.subscribe((state) => {
+    if (isLoading(state)) {
+      sent = true;
+      return;
+    }
+    if (!sent) return;
+    stop();
+    const user = userOf(state);
+    if (user) finishSignIn(context, user, { ...options, goHome: false });
   });
 }
 
