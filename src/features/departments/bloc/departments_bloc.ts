@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { RedirectSuccessScreenRoute } from '@/core/router/routes';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { Flows } from '@/core/helpers/flow_emitter';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { LatLng, type Department, type ParcelLockerForReservation } from '@/core/domain/entities/department';
@@ -80,10 +81,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
   private loadsStarted = 0;
   private loadsRunning = 0;
-  /** Bumped by each position request and when the map is left: only the newest fix of the open map counts. */
-  private positionAsks = 0;
-  /** Bumped by each new search of the office list and when the map is left; a further page keeps the count. */
-  private searches = 0;
+  /** Only the newest position fix and office search of the open map count; leaving the map ends both. */
+  private readonly flows = new Flows<'position' | 'search'>();
   private redirecting = false;
 
   constructor(
@@ -111,8 +110,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(ChangeOfficeTypeEvent, (e, emit) => this._onChangeOfficeTypeEvent(e, emit));
     this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
       this.loadsStarted++;
-      this.positionAsks++;
-      this.searches++;
+      this.flows.end('position', 'search');
       emit(DepartmentsState.initial());
       await this.clusterManager.setItems([]);
     });
@@ -183,7 +181,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     return filters ? [...filters] : undefined;
   }
 
-  private async _onGetUserLocationEvent(emit: Emitter<DepartmentsState>): Promise<void> {
+  private async _onGetUserLocationEvent(own: Emitter<DepartmentsState>): Promise<void> {
+    const emit = this.flows.start('position', own);
     emit(
       this.state.copyWith({
         userGeoGPSDisabledException: Wrapped.value(undefined),
@@ -191,15 +190,14 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
         userPositionException: Wrapped.value(undefined),
       }),
     );
-    const ask = ++this.positionAsks;
     try {
       const position = await this.location.getCurrentPosition();
-      if (ask !== this.positionAsks) return;
+      if (emit.isDone) return;
       const target = new LatLng(position.latitude, position.longitude);
       emit(this.state.copyWith({ userPosition: target, isGPSEnabled: true }));
       await this.moveCamera(target, MapZoom.userPosition);
     } catch (error) {
-      if (ask !== this.positionAsks) return;
+      if (emit.isDone) return;
       if (error instanceof LocationGPServiceDisabledException) {
         emit(this.state.copyWith({ ...noFailures(Wrapped), userGeoGPSDisabledException: Wrapped.value(error) }));
       } else if (error instanceof GeolocationPermissionNotAllowedException) {
@@ -283,8 +281,9 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   }
 
   // Only the answer of the newest search counts: an older one answering late would show results for another text.
-  private async _onSearchDepartmentsEvent(e: SearchDepartmentsEvent, emit: Emitter<DepartmentsState>): Promise<void> {
-    const search = e.nextPageUrl ? this.searches : ++this.searches;
+  private async _onSearchDepartmentsEvent(e: SearchDepartmentsEvent, own: Emitter<DepartmentsState>): Promise<void> {
+    // A further page continues the search; a new text starts it anew.
+    const emit = e.nextPageUrl ? this.flows.join('search', own) : this.flows.start('search', own);
     emit(
       this.state.copyWith({
         userGeoGPSDisabledException: Wrapped.value(undefined),
@@ -294,7 +293,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
       }),
     );
     const result = await this.useCases.searchDepartmentsPages(this.serviceIds, e.nextPageUrl, e.search);
-    if (search !== this.searches) return;
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ departmentsLoadingException: Wrapped.value(result.exception), isLoading: false }));
       return;
