@@ -91,10 +91,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
   private resendingCode = false;
-  /** Address forms left so far: a save answered after its form went leaves the next form alone. */
-  private addressFormsLeft = 0;
-  /** Ended with the session: a password or phone change answering after it carries the last user's token. */
-  private readonly flows = new Flows<'password' | 'phone'>();
+  /**
+   * Ended with the session: a password or phone change answering after it carries the last user's token.
+   * The address form's flow ends when the form goes: a save answered after it leaves the next form alone.
+   */
+  private readonly flows = new Flows<'password' | 'phone' | 'address'>();
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -408,7 +409,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onCreateAddressEvent(event: CreateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
-    const form = this.addressForm(event.context);
+    const form = this.addressForm(event.context, emit);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
     const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
@@ -431,7 +432,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   private async _onUpdateAddressEvent(event: UpdateAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
-    const form = this.addressForm(event.context);
+    const form = this.addressForm(event.context, emit);
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     // A postcode picked in the form replaces the postal part of the address.
     const picked = this.state.addressCreateModel.selectedPostCode;
@@ -489,7 +490,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   // The form goes: a save still running is no longer its progress.
   private _onClearAddressModel(_event: ClearAddressModel, emit: Emitter<ProfileState>): void {
-    this.addressFormsLeft++;
+    this.flows.end('address');
     emit(
       this.state.copyWith({
         addressCreateModel: this.state.addressCreateModel.copyWith({ postcodes: [], selectedPostCode: Wrapped.value(undefined), isCreating: false }),
@@ -506,10 +507,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   /** The address form that sends a save: whether it is still open, and leaving it only while it is the top page. */
-  private addressForm(context: AppContext): { isOpen: () => boolean; leave: () => void } {
-    const left = this.addressFormsLeft;
+  private addressForm(context: AppContext, emit: Emitter<ProfileState>): { isOpen: () => boolean; leave: () => void } {
+    const form = this.flows.join('address', emit);
     const page = context.router.current;
-    const isOpen = () => left === this.addressFormsLeft;
+    const isOpen = () => !form.isDone;
     return { isOpen, leave: () => void (isOpen() && context.router.current === page && context.router.maybePop()) };
   }
 
