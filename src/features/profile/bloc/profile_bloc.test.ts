@@ -325,16 +325,37 @@ describe('contact data', () => {
     expect(topTitle(s)).toBe('Пароль успешно изменен');
   });
 
-  it('a password change answering after its user signed out leaves the next user\'s token and pages alone', async () => {
+  type SetUp = Awaited<ReturnType<typeof setUp>>;
+  const phoneCode = async (s: SetUp) => {
+    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+    const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
+    return (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'].code;
+  };
+  it.each([
+    {
+      name: 'a password change',
+      method: 'changePassword' as const,
+      send: async (s: SetUp) => () => s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context)),
+    },
+    {
+      name: 'a phone confirmation',
+      method: 'checkCodeOnPhoneApprove' as const,
+      send: async (s: SetUp) => {
+        const code = await phoneCode(s);
+        return () => s.bloc.add(new CheckCodeOnChangeNumberPersonEvent(code, '331112233', s.context));
+      },
+    },
+  ])("$name answering after its user signed out leaves the next user's token and pages alone", async ({ method, send }) => {
     const s = await setUp(1);
-    const change = s.profileUseCases.changePassword.bind(s.profileUseCases);
-    let answer: ReturnType<typeof change> | undefined;
+    const add = await send(s);
+    const call = s.profileUseCases[method].bind(s.profileUseCases) as (...args: unknown[]) => Promise<unknown>;
+    let answer: Promise<unknown> | undefined;
     let release: () => void = () => undefined;
-    vi.spyOn(s.profileUseCases, 'changePassword').mockImplementationOnce((...args) => {
-      answer = change(...args);
-      return new Promise((resolve) => (release = () => resolve(answer!)));
-    });
-    s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
+    vi.spyOn(s.profileUseCases, method).mockImplementationOnce(((...args: unknown[]) => {
+      answer = call(...args);
+      return new Promise((resolve) => (release = () => resolve(answer)));
+    }) as never);
+    add();
     await vi.waitFor(() => expect(answer).toBeDefined());
     await answer;
     s.bloc.add(new ClearProfileStateEvent());
@@ -364,32 +385,6 @@ describe('contact data', () => {
     expect(s.token.rawAccessToken).toBe('test-token-2');
     expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
     expect(stackNames(s)).toEqual(pages);
-  });
-
-  it('a phone confirmation answering after its user signed out leaves the next user\'s token and pages alone', async () => {
-    const s = await setUp(1);
-    await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
-    const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
-    const { code } = (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'];
-    const check = s.profileUseCases.checkCodeOnPhoneApprove.bind(s.profileUseCases);
-    let answer: ReturnType<typeof check> | undefined;
-    let release: () => void = () => undefined;
-    vi.spyOn(s.profileUseCases, 'checkCodeOnPhoneApprove').mockImplementationOnce((...args) => {
-      answer = check(...args);
-      return new Promise((resolve) => (release = () => resolve(answer!)));
-    });
-    s.bloc.add(new CheckCodeOnChangeNumberPersonEvent(code, '331112233', s.context));
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    await answer;
-    s.bloc.add(new ClearProfileStateEvent());
-    await s.signIn(2);
-    const pages = stackNames(s);
-    release();
-    await s.bloc.settle();
-    expect(s.token.rawAccessToken).toBe('test-token-2');
-    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
-    expect(stackNames(s)).toEqual(pages);
-    expect(s.bloc.state.user).toBeUndefined();
   });
 
   it('writes nothing when the answer carries no token', async () => {
