@@ -11,6 +11,16 @@ const tokenAnswer = (page: Page) => page.waitForResponse((r) => new URL(r.url())
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
 
+/** Taps "Войти" on the sign-in page with the login's answer held back; `answered` resolves once that answer is in. */
+async function holdLogin(page: Page, password: string, answer: { status?: number; body?: unknown } = {}): Promise<{ answered: Promise<unknown> }> {
+  await field(page, 'Номер телефона').fill('291234567');
+  await field(page, 'Пароль').fill(password);
+  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS, ...answer });
+  const answered = tokenAnswer(page);
+  await page.getByRole('button', { name: 'Войти' }).tap();
+  return { answered };
+}
+
 test('a sign-in answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
   await startApp(page, 'guest');
   // A guest's number, which the session's reactions save to the account.
@@ -22,11 +32,7 @@ test('a sign-in answered after its page was left completes the session where the
 
   await tab(page, 'Кабинет').tap();
   await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();
-  await field(page, 'Номер телефона').fill('291234567');
-  await field(page, 'Пароль').fill('Qwerty123');
-  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS });
-  const answered = tokenAnswer(page);
-  await page.getByRole('button', { name: 'Войти' }).tap();
+  const { answered } = await holdLogin(page, 'Qwerty123');
   await expect(page.getByRole('button', { name: 'Войти' })).toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('back-button').tap();
   await tab(page, 'Сервисы').tap();
@@ -45,11 +51,7 @@ test('a sign-in answered after its page was left completes the session where the
 test('a sign-in refused after its page was left says nothing, and the sign-in page opens clean', async ({ page, consoleErrors }) => {
   await startApp(page, 'guest');
   await tab(page, 'Кабинет').tap();
-  await field(page, 'Номер телефона').fill('291234567');
-  await field(page, 'Пароль').fill('wrong-one');
-  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS, status: 422, body: { message: 'Ошибка', errors: { login: ['Неверный логин или пароль'] } } });
-  const answered = tokenAnswer(page);
-  await page.getByRole('button', { name: 'Войти' }).tap();
+  const { answered } = await holdLogin(page, 'wrong-one', { status: 422, body: { message: 'Ошибка', errors: { login: ['Неверный логин или пароль'] } } });
   await page.getByTestId('back-button').tap();
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
   await answered;
@@ -63,11 +65,7 @@ test('a sign-in refused after its page was left says nothing, and the sign-in pa
 test('a sign-in answered after the page switched to registration completes the session and goes home', async ({ page, consoleErrors }) => {
   await startApp(page, 'guest');
   await tab(page, 'Кабинет').tap();
-  await field(page, 'Номер телефона').fill('291234567');
-  await field(page, 'Пароль').fill('Qwerty123');
-  await injectFault({ path: '/api/v2/token', delayMs: HELD_MS });
-  const answered = tokenAnswer(page);
-  await page.getByRole('button', { name: 'Войти' }).tap();
+  const { answered } = await holdLogin(page, 'Qwerty123');
   await expect(page.getByRole('button', { name: 'Войти' })).toHaveAttribute('aria-busy', 'true');
   await page.getByRole('button', { name: 'Зарегистроваться' }).tap();
   await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
