@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
-import { startApp, tab } from './support/session';
+import { startApp, tab, trackAsGuest } from './support/session';
 
 interface Secrets {
   captcha: { key: string; answer: string } | null;
@@ -27,6 +27,17 @@ async function openSignIn(page: Page): Promise<void> {
 async function typeCaptcha(page: Page, answer: string): Promise<void> {
   await field(page, 'Введите символы с изображения').fill(answer);
   await page.getByRole('button', { name: 'Далее' }).click();
+}
+
+/** From a phone page (registration or reset) through the captcha and the SMS code to the step after them. */
+async function throughCodeSteps(page: Page, phone: string): Promise<void> {
+  await field(page, 'Номер телефона').fill(phone);
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
+  await typeCaptcha(page, (await secrets()).captcha!.answer);
+  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
+  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
 }
 
 /** Home with the token the stand-in issued to the user at this sign-in (each sign-in gets a new one). */
@@ -280,13 +291,7 @@ test('a password reset answered after its page was left completes the session wh
   await openSignIn(page);
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
   await expect(page.getByRole('heading', { name: 'Забыли пароль' })).toBeVisible();
-  await field(page, 'Номер телефона').fill('447654321');
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
-  await typeCaptcha(page, (await secrets()).captcha!.answer);
-  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
-  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
-  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await throughCodeSteps(page, '447654321');
   await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toBeVisible();
   await field(page, 'Пароль').fill('Olga2025pass');
   await field(page, 'Повторите пароль').fill('Olga2025pass');
@@ -307,21 +312,11 @@ test('a password reset answered after its page was left completes the session wh
 test('a registration answered after its password page was left completes the session where the user is', async ({ page, consoleErrors }) => {
   await startApp(page, 'guest');
   // A guest's number, which the session's reactions save to the account.
-  await page.getByRole('button', { name: 'Добавить отслеживание' }).click();
-  const sheet = page.getByTestId('add-mail-sheet');
-  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
-  await sheet.getByRole('button', { name: 'Отследить' }).click();
-  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+  await trackAsGuest(page, 'AB123456789CD');
   await tab(page, 'Кабинет').click();
   await page.getByRole('button', { name: 'Зарегистроваться' }).click();
   await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
-  await field(page, 'Номер телефона').fill('331112233');
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await expect(page.getByRole('img', { name: 'Символы для ввода' })).toBeVisible();
-  await typeCaptcha(page, (await secrets()).captcha!.answer);
-  await expect(page.getByRole('heading', { name: 'Подтвердить код' })).toBeVisible();
-  await field(page, 'Код подтверждения').fill((await secrets()).sms!.code);
-  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await throughCodeSteps(page, '331112233');
   await expect(page.getByRole('heading', { name: 'Пароль' })).toBeVisible();
   await field(page, 'Пароль').fill('Novyi2024');
   await field(page, 'Повторите пароль').fill('Novyi2024');
@@ -368,11 +363,7 @@ test('a company reset shows the e-mail from the answer', async ({ page, consoleE
 
 test('the number a guest looked up is saved to the account once the guest signs in', async ({ page, consoleErrors }, testInfo) => {
   await startApp(page, 'guest');
-  await page.getByRole('button', { name: 'Добавить отслеживание' }).click();
-  const sheet = page.getByTestId('add-mail-sheet');
-  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
-  await sheet.getByRole('button', { name: 'Отследить' }).click();
-  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+  await trackAsGuest(page, 'AB123456789CD');
 
   await page.getByRole('button', { name: 'Войти и сохранить' }).click();
   await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { injectFault, journal } from './support/checks';
-import { startApp, tab } from './support/session';
+import { startApp, tab, trackAsGuest } from './support/session';
 
 // Each journey holds an answer back with the stand-in's delay and leaves the page that asked before it comes.
 const HELD_MS = 2500;
@@ -24,11 +24,7 @@ async function holdLogin(page: Page, password: string, answer: { status?: number
 test('a sign-in answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
   await startApp(page, 'guest');
   // A guest's number, which the session's reactions save to the account.
-  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
-  const sheet = page.getByTestId('add-mail-sheet');
-  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill('AB123456789CD');
-  await sheet.getByRole('button', { name: 'Отследить' }).tap();
-  await expect(page.getByTestId('guest-tracking-card')).toContainText('AB123456789CD');
+  await trackAsGuest(page, 'AB123456789CD');
 
   await tab(page, 'Кабинет').tap();
   await expect(page.getByRole('heading', { name: 'Добро пожаловать!' })).toBeVisible();

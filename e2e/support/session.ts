@@ -32,3 +32,12 @@ export async function startApp(page: Page, as: SeedUser | 'guest' = 'guest'): Pr
   await openApp(page);
   await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
 }
+
+/** A guest looks a number up from the mail tab, with a finger; it shows as the guest's card. */
+export async function trackAsGuest(page: Page, number: string): Promise<void> {
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  const sheet = page.getByTestId('add-mail-sheet');
+  await sheet.getByRole('textbox', { name: 'Номер отправления' }).fill(number);
+  await sheet.getByRole('button', { name: 'Отследить' }).tap();
+  await expect(page.getByTestId('guest-tracking-card')).toContainText(number);
+}
