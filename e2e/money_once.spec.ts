@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { injectFault, journal } from './support/checks';
@@ -44,6 +44,15 @@ test('a refund whose answer is lost after the server refunded: sent once, double
   expect(await posts('/api/v1/qr-box/902/refund')).toHaveLength(1);
 });
 
+/** 1.50 BYN sent from the open card by a finger's double tap on "Перевести"; the card shows the balance after it. */
+async function transferTwiceTapped(page: Page, card: Locator): Promise<void> {
+  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
+  const transfer = page.locator('[data-page="TransferAccountScreen"]');
+  await transfer.getByLabel('Сумма').fill('1.50');
+  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
+  await expect(card.getByText('312.00 BYN')).toBeVisible();
+}
+
 test('a double tap on the card\'s top-up, transfer and close (with its "Закрыть" in the question) sends each once', async ({ page }) => {
   const card = await openCard(page);
   await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
@@ -53,11 +62,7 @@ test('a double tap on the card\'s top-up, transfer and close (with its "Закр
   await expect(card.getByText('313.50 BYN')).toBeVisible();
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }]);
 
-  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
-  const transfer = page.locator('[data-page="TransferAccountScreen"]');
-  await transfer.getByLabel('Сумма').fill('1.50');
-  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
-  await expect(card.getByText('312.00 BYN')).toBeVisible();
+  await transferTwiceTapped(page, card);
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
 
   await card.getByRole('button', { name: 'Закрыть счет' }).tap();
@@ -81,11 +86,7 @@ test('a top-up left while its answer is on its way: the transfer opened meanwhil
   await topUp.getByRole('button', { name: 'Пополнить' }).tap();
   await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
   await topUp.getByRole('button', { name: 'Закрыть' }).tap();
-  await card.getByRole('button', { name: 'Перевести деньги' }).tap();
   // as soon as the form is there, its tap sends: it is not shown while the top-up's money may still move
-  const transfer = page.locator('[data-page="TransferAccountScreen"]');
-  await transfer.getByLabel('Сумма').fill('1.50');
-  await doubleTap(transfer.getByRole('button', { name: 'Перевести' }), 0);
-  await expect(card.getByText('312.00 BYN')).toBeVisible();
+  await transferTwiceTapped(page, card);
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
 });
