@@ -365,6 +365,16 @@ describe('the wallet pass', () => {
 
   describe('a card left while its request runs', () => {
     const held = () => deferred<ApiResult<never>>();
+    /** Card B open, its top-up of 1.00 sent and its answer held. */
+    const topUpOnItsWay = async () => {
+      const useCases = fake();
+      const bloc = await opened(useCases, 'B');
+      const late = held();
+      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => late.promise);
+      bloc.add(new E.AddBalanceToCardEvent('1.00'));
+      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(1));
+      return { useCases, bloc, late };
+    };
     it.each<[string, (u: ReturnType<typeof fake>, answer: Promise<ApiResult<never>>) => void, (bloc: AccountBloc) => void, () => ApiResult<unknown>]>([
       ['its details', (u, a) => vi.mocked(u.getCardDetails).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.FetchDataEvent('B')), () => ApiResult.success(B)],
       ['its history', (u, a) => vi.mocked(u.getCardHistory).mockImplementationOnce(() => a), (bloc) => bloc.add(new E.FetchHistoryEvent()), () => ApiResult.success([new CorporateCardHistory('B-1', 'done')])],
@@ -400,12 +410,7 @@ describe('the wallet pass', () => {
         bloc.add(new E.FetchDataEvent('C'));
       }],
     ])('an operation screen of %s opened while a left top-up\'s money is on its way loads until it ends, then sends', async (_name, leave) => {
-      const useCases = fake();
-      const bloc = await opened(useCases, 'B');
-      const late = held();
-      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => late.promise);
-      bloc.add(new E.AddBalanceToCardEvent('1.00'));
-      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(1));
+      const { useCases, bloc, late } = await topUpOnItsWay();
       leave(bloc);
       bloc.add(new E.FetchCardsEvent());
       await vi.waitFor(() => expect(useCases.getAllCards).toHaveBeenCalledTimes(1));
@@ -421,12 +426,7 @@ describe('the wallet pass', () => {
     });
 
     it('the same company\'s next card waits for the money on its way; the next company does not, and sends with its own card', async () => {
-      const useCases = fake();
-      const bloc = await opened(useCases, 'B');
-      const late = held();
-      vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => late.promise);
-      bloc.add(new E.AddBalanceToCardEvent('1.00'));
-      await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalledTimes(1));
+      const { useCases, bloc, late } = await topUpOnItsWay();
       bloc.add(new E.ClearStateEvent());
       bloc.add(new E.FetchDataEvent('C'));
       await vi.waitFor(() => expect(bloc.state.fields.card).toEqual(C));
