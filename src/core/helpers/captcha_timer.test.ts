@@ -50,6 +50,19 @@ describe('useCaptchaTimer', () => {
     expect(result.current.secondsLeft).toBe(58);
   });
 
+  it('counts the time the app spent in the background, when its ticks did not run', () => {
+    const { result } = renderHook(() => useCaptchaTimer());
+    act(() => result.current.startTimer());
+    tick(1);
+    vi.setSystemTime(Date.now() + 40_000);
+    tick(1);
+    expect(result.current.text).toBe('0:17');
+    vi.setSystemTime(Date.now() + 60_000);
+    tick(1);
+    expect(result.current.secondsLeft).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('clears its timer on unmount and does nothing once unmounted', () => {
     const { result, unmount } = renderHook(() => useCaptchaTimer());
     const { startTimer } = result.current;

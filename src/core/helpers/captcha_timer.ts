@@ -15,7 +15,7 @@ export interface CaptchaTimer {
 /** The 59-second countdown between captcha refreshes of a captcha screen. */
 export function useCaptchaTimer(): CaptchaTimer {
   const [secondsLeft, setSecondsLeft] = useState(0);
-  const remaining = useRef(0);
+  const endsAt = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(false);
 
@@ -34,13 +34,14 @@ export function useCaptchaTimer(): CaptchaTimer {
 
   const startTimer = useCallback(() => {
     if (!mounted.current) return;
-    remaining.current = captchaSeconds;
+    endsAt.current = Date.now() + captchaSeconds * 1000;
     setSecondsLeft(captchaSeconds);
     if (timer.current !== undefined) return;
+    // Each tick reads the clock: in the background the ticks slow down or stop, the wait does not.
     timer.current = setInterval(() => {
-      remaining.current = Math.max(0, remaining.current - 1);
-      setSecondsLeft(remaining.current);
-      if (remaining.current === 0) stop();
+      const left = Math.max(0, Math.ceil((endsAt.current - Date.now()) / 1000));
+      setSecondsLeft(left);
+      if (left === 0) stop();
     }, 1000);
   }, [stop]);
 
