@@ -24,7 +24,7 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ExtensionReservedParcelLockerEvent, MyDeparturesBloc } from '../../bloc';
 import { activeServices, declarationSum, isClosed, isReservationActive, partyAddress, reservedLocker, summaryWeight } from '../parcel_rules';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, NoTracksPicture } from './parcel_icons';
-import { Time } from './time';
+import { Time, useNowUntil } from './time';
 import styles from './details.module.css';
 
 const STEPS_SHOWN = 4;
@@ -131,7 +131,8 @@ export function PersonLockerPageWidget({ parcel }: { parcel?: ParcelDetails }) {
   const lockers = useBlocState(MyDeparturesBloc, (s) => s.parcelLockers);
   const locker: ParcelLockerForReservation | undefined = reservedLocker(parcel, lockers);
   const order = parcel?.data?.plOrder;
-  if (!isReservationActive(parcel, locker) || !order?.expiredAt) return <NoData />;
+  const now = useNowUntil(order?.expiredAt);
+  if (!isReservationActive(parcel, locker, now) || !order?.expiredAt) return <NoData />;
   const type = parcel?.data?.parcel?.type ?? ParcelType.smallPrepaidPackage;
   const cell = order.cellType ? `${parcelLockerSizeWire.toWire(order.cellType)} (${parcelLockerSizeValue(order.cellType, type)})` : '';
   const open = !isClosed(parcel);

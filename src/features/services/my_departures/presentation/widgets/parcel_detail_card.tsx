@@ -23,7 +23,7 @@ import {
 } from '../parcel_rules';
 import { CardIcon, CheckIcon, CopyIcon, FileIcon, PencilIcon, PersonIcon, PinIcon } from './parcel_icons';
 import { DetailParcelChipStatus } from './status_chips';
-import { Time } from './time';
+import { Time, useNowUntil } from './time';
 import styles from './details.module.css';
 
 async function copyText(text: string): Promise<boolean> {
@@ -61,7 +61,7 @@ export function HeaderFullAddress({ address }: { address: string }) {
 }
 
 export function HeaderParcelLocker({ locker, expiry, parcel }: { locker?: ParcelLockerForReservation; expiry: string; parcel?: ParcelDetails }) {
-  const active = isReservationActive(parcel, locker);
+  const active = isReservationActive(parcel, locker, useNowUntil(expiry));
   return (
     <div className={`${styles.box} ${styles.boxWide}`}>
       <span className={styles.boxStrong}>{active ? (locker?.name ?? 'Почтомат') : 'Почтомат не забронирован'}</span>

@@ -3,6 +3,32 @@ import { formatCountdown, readExpiry, secondsLeft } from './countdown';
 import styles from './time.module.css';
 
 const TICK_MS = 1000;
+// The longest delay a browser timer takes; a later expiry is waited for in steps.
+const LONGEST_TIMER_MS = 2_147_483_647;
+
+/**
+ * The present moment, read again when `expiry` is reached, so that a page left open turns over by
+ * itself once a reservation has run out.
+ */
+export function useNowUntil(expiry: string | null | undefined): number {
+  const atMs = readExpiry(expiry)?.getTime();
+  const [, setPassed] = useState(0);
+  useEffect(() => {
+    if (atMs === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      const left = atMs - Date.now();
+      if (left <= 0) return;
+      timer = setTimeout(() => {
+        if (Date.now() >= atMs) setPassed(atMs);
+        else wait();
+      }, Math.min(left, LONGEST_TIMER_MS));
+    };
+    wait();
+    return () => clearTimeout(timer);
+  }, [atMs]);
+  return Date.now();
+}
 
 /**
  * The time left until `expiry`, once a second. Each tick reads the clock again, so a page that was in
