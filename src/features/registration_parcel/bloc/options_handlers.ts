@@ -31,9 +31,10 @@ import type { On, StepHandlerHost } from './step_handlers';
 const w = Wrapped.value;
 const BYN = 'BYN';
 
-/** Tomorrow as "yyyy-MM-dd" (now plus 24 hours). */
+/** Tomorrow's date as "yyyy-MM-dd"; by the calendar, as a day when the clocks change is not 24 hours long. */
 export function tomorrow(now: number = Date.now()): string {
-  return DateConverter.serverDateToString(new Date(now + 86_400_000)).slice(0, 10);
+  const today = new Date(now);
+  return DateConverter.serverDateToString(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)).slice(0, 10);
 }
 
 /** An amount field's text as a number; none when empty or not a number. */

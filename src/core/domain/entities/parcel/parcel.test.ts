@@ -259,6 +259,9 @@ describe('parcel form records', () => {
       ['in the middle of the day', new Date(2024, 4, 1, 12, 0), '2024-05-02'],
       ['at 23:30 on 31 December', new Date(2024, 11, 31, 23, 30), '2025-01-01'],
       ['on 28 February of a leap year', new Date(2024, 1, 28, 8, 0), '2024-02-29'],
+      // Where the clocks change (the suite's run west of UTC), these nights are 23 and 25 hours long.
+      ['at 23:30 before the clocks go forward', new Date(2026, 2, 7, 23, 30), '2026-03-08'],
+      ['at 00:30 on the day the clocks go back', new Date(2026, 10, 1, 0, 30), '2026-11-02'],
     ])('offer tomorrow from 10 to 11 as the delivery window %s', (_, now, day) => {
       vi.useFakeTimers({ now });
       const choice = ParcelTimeOfDelivery.getDefault();

@@ -2,8 +2,6 @@ import { orNull, readOptionalRecord, readOptionalText, type JsonMap } from '@/co
 import { DateConverter } from '@/core/helpers/date_converter';
 import { ParcelTimeOfDeliveryType, parcelTimeOfDeliveryTypeWire } from './parcel_enums';
 
-const dayMs = 86_400_000;
-
 /** Delivery window, each end as "yyyy-MM-dd HH:mm:ss". */
 export class ParcelTimeOfDeliveryInterval {
   constructor(
@@ -15,9 +13,10 @@ export class ParcelTimeOfDeliveryInterval {
     return new ParcelTimeOfDeliveryInterval(readOptionalText(json, 'from'), readOptionalText(json, 'to'));
   }
 
-  /** Tomorrow (24 hours from now) from 10:00 to 11:00. */
+  /** Tomorrow (by the calendar, whatever the clocks do tonight) from 10:00 to 11:00. */
   static getDefault(): ParcelTimeOfDeliveryInterval {
-    const day = DateConverter.serverDateToString(new Date(Date.now() + dayMs)).slice(0, 10);
+    const now = new Date();
+    const day = DateConverter.serverDateToString(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)).slice(0, 10);
     return new ParcelTimeOfDeliveryInterval(`${day} 10:00:00`, `${day} 11:00:00`);
   }
 

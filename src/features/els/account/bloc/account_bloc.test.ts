@@ -5,7 +5,9 @@ import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistory, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { AccountBloc, NO_TARGET_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
+import { AccountBloc, historyQuery, NO_TARGET_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
+import { AccountState } from './account_state';
+import { Wrapped } from '@/core/helpers/wrapped';
 import * as E from './account_event';
 
 const failure = (status: number) => new TransportError({ kind: TransportErrorKind.badResponse, response: { statusCode: status, data: { errors: { id: ['Ошибка удаления'] } } } });
@@ -454,5 +456,17 @@ describe('the wallet pass', () => {
       ]);
       expect(bloc.state.fields.unknownOutcome).toBeUndefined();
     });
+  });
+});
+
+describe('the history period', () => {
+  // Where the clocks change (the suite's run west of UTC), these days are 23 and 25 hours long.
+  it.each([
+    ['an ordinary day', new Date(2024, 2, 5), '2024-03-05T23:59:59'],
+    ['the day the clocks go forward', new Date(2026, 2, 8), '2026-03-08T23:59:59'],
+    ['the day the clocks go back', new Date(2026, 10, 1), '2026-11-01T23:59:59'],
+  ])('ends with the last second of %s', (_case, day, end) => {
+    const state = AccountState.initial().copyWith({ selectedBeginDate: Wrapped.value(day), selectedEndDate: Wrapped.value(day) });
+    expect(historyQuery(state, true)).toMatchObject({ from: end.replace('23:59:59', '00:00:00'), to: end });
   });
 });

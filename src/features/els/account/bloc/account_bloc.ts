@@ -24,7 +24,6 @@ export const NO_TARGET_TEXT = 'Выберите счет, на который б
 export const UNKNOWN_TOP_UP_TEXT = 'Не удалось узнать, прошло ли пополнение. Проверьте баланс и историю операций счета, прежде чем пополнять его снова';
 export const UNKNOWN_TRANSFER_TEXT = 'Не удалось узнать, прошел ли перевод. Проверьте баланс и историю операций счета, прежде чем переводить снова';
 export const UNKNOWN_CLOSE_TEXT = 'Не удалось узнать, переведен ли остаток. Проверьте баланс и историю операций счета, прежде чем закрывать его';
-const LAST_SECOND_OF_DAY_MS = 86_399_000;
 
 const idOf = (card: CorporateCard) => card.id ?? '';
 
@@ -45,7 +44,8 @@ export function historyQuery(state: AccountState, withDates: boolean): Record<st
   const { selectedFilter, selectedSortOrder, selectedBeginDate, selectedEndDate } = state.fields;
   const query: Record<string, string | number> = { type: selectedFilter, sortOrder: selectedSortOrder.toUpperCase(), offset: 0 };
   if (withDates && selectedBeginDate) query.from = DateConverter.cardHistoryFilterDateToString(selectedBeginDate);
-  if (withDates && selectedEndDate) query.to = DateConverter.cardHistoryFilterDateToString(new Date(selectedEndDate.getTime() + LAST_SECOND_OF_DAY_MS));
+  const end = selectedEndDate;
+  if (withDates && end) query.to = DateConverter.cardHistoryFilterDateToString(new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59));
   return query;
 }
 

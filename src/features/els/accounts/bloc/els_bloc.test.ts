@@ -5,7 +5,7 @@ import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { Company, CompanyInfo } from '@/core/domain/entities/company';
 import { CorporateCard, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { ElsBloc } from './els_bloc';
+import { ElsBloc, registryQuery } from './els_bloc';
 import * as E from './els_event';
 import { ElsState } from './els_state';
 
@@ -130,5 +130,16 @@ describe('ElsBloc', () => {
       expect(share.shared).toEqual([]);
       expect(bloc.state.equals(ElsState.initial())).toBe(true);
     });
+  });
+});
+
+describe('the registry period', () => {
+  // Where the clocks change (the suite's run west of UTC), these days are 23 and 25 hours long.
+  it.each([
+    ['an ordinary day', '05/03/2024', '2024-03-05 23:59:59'],
+    ['the day the clocks go forward', '08/03/2026', '2026-03-08 23:59:59'],
+    ['the day the clocks go back', '01/11/2026', '2026-11-01 23:59:59'],
+  ])('ends with the last second of %s', (_case, day, end) => {
+    expect(registryQuery(true, day, day)).toEqual({ docType: 'xlsx', dateFrom: `${day.slice(6)}-${day.slice(3, 5)}-${day.slice(0, 2)} 00:00:00`, dateTo: end });
   });
 });

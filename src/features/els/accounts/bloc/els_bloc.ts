@@ -11,7 +11,6 @@ import { ElsState, type ElsChanges } from './els_state';
 type Emit = Emitter<ElsState>;
 
 const NO_ACCOUNTS = 'У Вас нет зарегистрированных счетов';
-const LAST_SECOND_OF_DAY = 86_399;
 
 /** "dd/MM/yyyy" as the local midnight of that day; none for another text. */
 export function readRegistryDate(text: string): Date | undefined {
@@ -35,7 +34,8 @@ export function registryQuery(isXlsx: boolean, beginning: string, ending: string
   return {
     docType: isXlsx ? 'xlsx' : 'pdf',
     dateFrom: DateConverter.serverDateToString(from),
-    dateTo: DateConverter.serverDateToString(new Date(to.getTime() + LAST_SECOND_OF_DAY * 1000)),
+    // The last second of the last day by the clock: a day when the clocks change is not 24 hours long.
+    dateTo: DateConverter.serverDateToString(new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59)),
   };
 }
 
