@@ -136,7 +136,7 @@ test('a person sends a courier request in four steps and finds it in the list', 
   expect(data).toMatchObject({
     city: 'Брест',
     city_id: 2,
-    courier_arrival_date: `${now.getFullYear()}-${mm}-${dd} 00:00:00`,
+    courier_arrival_date: `${now.getFullYear()}-${mm}-${dd} 12:00:00`,
     courier_arrival_interval: '13:00 - 18:00',
     comment: 'Позвонить за час',
     packed: true,

@@ -73,7 +73,7 @@ describe('the order built from the form', () => {
       {
         city: 'Минск',
         city_id: 1,
-        courier_arrival_date: '2025-03-14 00:00:00',
+        courier_arrival_date: '2025-03-14 12:00:00',
         courier_arrival_interval: '9:00 - 13:00',
         receive_notification: 'sms',
         comment: '',
@@ -131,9 +131,9 @@ describe('the order built from the form', () => {
       },
     ],
     [
-      'a running contract with its date on the 24-hour clock',
+      'a running contract with its date',
       base.copyWith({ userType: UserType.company, nameCompany: 'ЧУП «Лесная поляна»', paymentType: PaymentType.existingContract, contractNumber: '123АС/2', contractDate: new Date(2024, 0, 15) }),
-      { payment: { type: 'running_contract', agreement: false, cash_on_delivery: false, contract: { number: '123АС/2', date: '2024-01-15 00:00:00' } } },
+      { payment: { type: 'running_contract', agreement: false, cash_on_delivery: false, contract: { number: '123АС/2', date: '2024-01-15 12:00:00' } } },
     ],
     [
       'a one-time contract with the agreement',
@@ -152,9 +152,14 @@ describe('the order built from the form', () => {
     expect(dataOf(base).sender).not.toHaveProperty('company');
   });
 
-  it('sends midnight as 00, not as noon', () => {
-    expect(dataOf(base.copyWith({ selectDate: new Date(2025, 2, 14, 0, 0) })).courier_arrival_date).toBe('2025-03-14 00:00:00');
-    expect(dataOf(base.copyWith({ selectDate: new Date(2025, 2, 14, 12, 0) })).courier_arrival_date).toBe('2025-03-14 12:00:00');
+  it.each([
+    ['14 March', new Date(2025, 2, 14), '2025-03-14 12:00:00'],
+    ['31 December', new Date(2026, 11, 31), '2026-12-31 12:00:00'],
+    ['1 January', new Date(2027, 0, 1), '2027-01-01 12:00:00'],
+  ])('sends the picked day %s at noon, arrival and contract alike', (_day, day, wire) => {
+    const data = dataOf(base.copyWith({ selectDate: day, userType: UserType.company, contractDate: day }));
+    expect(data.courier_arrival_date).toBe(wire);
+    expect((data.payment as { contract: { date: string } }).contract.date).toBe(wire);
   });
 });
 

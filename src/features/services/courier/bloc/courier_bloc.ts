@@ -22,6 +22,15 @@ import type { CourierUseCase } from '../domain/courier_use_case';
 import * as E from './courier_event';
 import { CourierState, type CourierFields } from './courier_state';
 
+/**
+ * A day picked in the calendar (its midnight) goes out at 12:00:00, as the server has always received it:
+ * a midnight reads as the day before after any shift of zone. Other hours stay on the 24-hour clock.
+ */
+function pickedDay(date: Date): string {
+  const text = DateConverter.serverDateToString(date);
+  return text.endsWith(' 00:00:00') ? `${text.slice(0, 10)} 12:00:00` : text;
+}
+
 type Emit = Emitter<CourierState>;
 
 /** The one order a courier request sends, built from the form. */
@@ -52,13 +61,12 @@ export function createOrderFromState(state: CourierState): Order {
     agreement: s.agreementDocument,
     cashOnDelivery: s.payOnDelivery,
     delivery,
-    contract: new PaymentContract(s.contractNumber, s.contractDate ? DateConverter.serverDateToString(s.contractDate) : undefined),
+    contract: new PaymentContract(s.contractNumber, s.contractDate ? pickedDay(s.contractDate) : undefined),
   });
   const data = new OrderData({
     city: s.city?.name,
     cityId: s.city?.id,
-    // 24-hour clock, like every other date on the wire
-    courierArrivalDate: s.selectDate ? DateConverter.serverDateToString(s.selectDate) : undefined,
+    courierArrivalDate: s.selectDate ? pickedDay(s.selectDate) : undefined,
     courierArrivalInterval: s.time,
     receiveNotification: s.notificationType,
     comment: s.comment,
