@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
+import { serverDate } from '../dates';
 import { userByToken } from '../users';
 
 type Json = Record<string, unknown>;
@@ -36,7 +37,9 @@ function checkDoc(doc: unknown, errors: Errors): void {
     return;
   }
   for (const key of ['type', 'number', 'issueDate']) if (!present(doc[key])) errors[`doc.${key}`] = [required(`doc.${key}`)];
-  if (present(doc.issueDate) && new Date(doc.issueDate as string).getTime() > Date.now()) errors['doc.issueDate'] = ['Дата выдачи не может быть в будущем.'];
+  // Compared as days of the server's calendar: new Date("yyyy-MM-dd") is midnight UTC, 03:00 in Minsk.
+  const day = typeof doc.issueDate === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(doc.issueDate)?.[0] : undefined;
+  if (day && day > serverDate(new Date()).slice(0, 10)) errors['doc.issueDate'] = ['Дата выдачи не может быть в будущем.'];
 }
 
 function checkCn23(cn23: unknown, errors: Errors): void {

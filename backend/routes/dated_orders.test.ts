@@ -91,6 +91,25 @@ describe('stand-in courier request dates', () => {
   });
 });
 
+describe('stand-in document issue date', () => {
+  // Minsk's today begins at 21:00 UTC of the day before.
+  it.each<[string, string, string, boolean]>([
+    ['today at 00:30', '2026-12-29T00:30:00', '2026-12-29', true],
+    ['today at 23:59', '2026-12-29T23:59:00', '2026-12-29', true],
+    ['tomorrow, at 23:59', '2026-12-29T23:59:00', '2026-12-30', false],
+  ])('%s (%s), a document issued %s taken: %s', async (_case, now, issueDate, taken) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(now));
+      const res = await call('POST', '/api/v1/clarify/full', { s10code: 'RB987654325BY', doc: { type: 'passport', number: 'MP1234567', issueDate } });
+      expect(res.status).toBe(422);
+      expect(Object.keys(res.body.errors as Json).includes('doc.issueDate')).toBe(!taken);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('stand-in redirection', () => {
   it('needs a signed-in user', async () => {
     const res = await call('POST', '/api/v1/redirect', { s10code: 'RB987654325BY' }, null);
