@@ -14,8 +14,10 @@ function swallowRepeatTap(x: number, y: number, openIds: readonly string[]): voi
     e.stopPropagation();
     e.preventDefault();
   };
-  window.addEventListener('click', stop, { capture: true });
-  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), CLOSED_SHEET_GUARD_MS);
+  // The window is held, so the removal still finds it when a test's page has gone meanwhile.
+  const target = window;
+  target.addEventListener('click', stop, { capture: true });
+  setTimeout(() => target.removeEventListener('click', stop, { capture: true }), CLOSED_SHEET_GUARD_MS);
 }
 
 /**
