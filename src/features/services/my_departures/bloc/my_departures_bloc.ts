@@ -139,6 +139,11 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     if (isLoading || isLoadingMore || !departures.nextPageUrl) return;
     emit(this.state.copyWith({ isLoadingMore: true }));
     const result = await this.myDeparturesUseCases.getParcels({ url: departures.nextPageUrl });
+    if (this.state.departures !== departures) {
+      // A tab, a search or a reload replaced the list meanwhile: this page belongs to the old one.
+      emit(this.state.copyWith({ isLoadingMore: false }));
+      return;
+    }
     if (!result.isSuccess || !result.data) {
       // The failed page stays the next one: scrolling again retries it.
       this.fail(emit, result.exception, { isLoadingMore: false });
