@@ -159,6 +159,22 @@ describe('MyDeparturesBloc list', () => {
     expect(bloc.state.departures.data.map((p) => p.id)).toEqual([7, 8, 9]);
   });
 
+  it('a status tab whose list answers after a later search does not replace the search\'s parcels', async () => {
+    const { bloc, useCases } = fakes();
+    const tab = deferred<ApiResult<PaginatedList<ParcelDetails>>>();
+    useCases.getParcels.mockImplementationOnce(() => tab.promise);
+    bloc.add(new SetSelectedStatusEvent('paid', ''));
+    await vi.waitFor(() => expect(useCases.getParcels).toHaveBeenCalledTimes(1));
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([9])));
+    bloc.add(new SearchDeparturesEvent('RB9'));
+    await vi.waitFor(() => expect(bloc.state.departures.data.map((p) => p.id)).toEqual([9]));
+    tab.resolve(ApiResult.success(page([5, 6, 7])));
+    await bloc.settle();
+    expect(useCases.getParcels).toHaveBeenLastCalledWith({ filter: 'paid', query: 'RB9' });
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([9]);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
   it('a failed archive keeps the selection and the selection mode and still reloads', async () => {
     const { bloc, useCases } = fakes();
     bloc.add(new SelectDepartureEvent(2, false));
