@@ -277,6 +277,18 @@ test('a failing parcel load ends the loader and says why', async ({ page }) => {
   await expect(page.getByText('Нет данных')).toBeVisible();
 });
 
+test('a parcel whose load lost its connection comes in with a pull from the top', async ({ page }) => {
+  await openSentParcels(page);
+  await expect(card(page, 304)).toBeVisible();
+  await injectFault({ path: `${LIST}/304`, drop: true });
+  await card(page, 304).tap();
+  await page.getByRole('button', { name: 'Понятно' }).tap();
+  await expect(page.getByRole('heading', { name: 'RB987654325BY' })).toHaveCount(0);
+  await dragBy(page.getByTestId('parcel-details-scroll'), 250, { y: 300 });
+  await expect(page.getByRole('heading', { name: 'RB987654325BY' })).toBeVisible();
+  await expect(page.getByText('Отправление не найдено')).toHaveCount(0);
+});
+
 /** Declines the payment of the unpaid QR box; the payment result then opens the list meant to lead home. */
 async function declinePaymentAndReturn(page: Page): Promise<void> {
   await openSentParcels(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { animationsSettled, injectFault, journal } from './support/checks';
 import { startApp } from './support/session';
-import { doubleTap } from './support/touch';
+import { doubleTap, dragBy } from './support/touch';
 
 const sheet = (page: Page) => page.getByTestId('add-mail-sheet');
 const numberField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Номер отправления' });
@@ -141,4 +141,28 @@ test("a message opening another parcel over a parcel's details: back shows the f
   await details.last().getByRole('button', { name: 'Назад' }).tap();
   await expect(details).toHaveCount(1);
   await expect(details.getByTestId('details-front')).toContainText('Книги для мамы');
+});
+
+test('a next page asked for offline keeps the cards loaded, says why, and is asked for again once online', async ({ page, context }) => {
+  await startApp(page, 'person');
+  const cards = page.getByTestId('tracking-card');
+  await expect(cards).toHaveCount(10);
+  const scroll = page.getByTestId('mail-scroll');
+  const swipeToEnd = async () => {
+    for (let i = 0; i < 8 && !(await scroll.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 50)); i++) await dragBy(scroll, -500, { y: 650 });
+  };
+  const failure = page.getByRole('alert').filter({ hasText: 'Нет подключения к интернету' });
+  await context.setOffline(true);
+  await expect(page.getByText('Отсутствует подключение к интернету')).toBeVisible();
+  await swipeToEnd();
+  await expect(failure).toBeVisible();
+  await expect(cards).toHaveCount(10);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Отсутствует подключение к интернету')).toHaveCount(0);
+  await dragBy(scroll, 200, { y: 300 });
+  await swipeToEnd();
+  await expect(cards).toHaveCount(14);
+  await expect(failure).toHaveCount(0);
+  expect((await journal('/api/v2/tracking')).filter((r) => r.method === 'GET').map((r) => r.query)).toEqual([{}, { page: '2' }]);
 });

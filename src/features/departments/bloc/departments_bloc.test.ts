@@ -332,6 +332,27 @@ describe('DepartmentsBloc position that comes after the map was left', () => {
   });
 });
 
+describe('DepartmentsBloc office of a postcode that comes after the map was left', () => {
+  it('is not selected, and the next map keeps its camera', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const useCases = departmentsUseCases(api);
+    const byPostcode = useCases.getDepartmentByPostcode.bind(useCases);
+    useCases.getDepartmentByPostcode = (postcode) => held.then(() => byPostcode(postcode));
+    const bloc = new DepartmentsBloc(noPosition, useCases);
+    bloc.add(new SavePostcodeEvent('220030'));
+    bloc.add(new ClearDepartmentsBlocEvent());
+    release();
+    await bloc.settle();
+    expect(bloc.state.selectedDepartment).toBeUndefined();
+    const next = new FakeMapController(MINSK, 13);
+    bloc.add(new OnMapCreatedEvent(next));
+    await bloc.settle();
+    expect(next.moves).toEqual([]);
+    expect(bloc.state.selectedDepartment).toBeUndefined();
+  });
+});
+
 describe('DepartmentsBloc office search answering late', () => {
   it.each([
     ['a newer search', (bloc: DepartmentsBloc) => bloc.add(new SearchDepartmentsEvent('Гродно', undefined))],

@@ -81,8 +81,8 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
   private pendingCamera: { target: LatLng; zoom: number } | undefined;
   private loadsStarted = 0;
   private loadsRunning = 0;
-  /** Only the newest position fix and office search of the open map count; leaving the map ends both. */
-  private readonly flows = new Flows<'position' | 'search'>();
+  /** Only the newest position fix, office search and postcode's office of the open map count; leaving the map ends them. */
+  private readonly flows = new Flows<'position' | 'search' | 'postcode'>();
   private redirecting = false;
 
   constructor(
@@ -106,11 +106,11 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
     this.on(SetNotAllowedEvent, (_, emit) => emit(this.state.copyWith({ userGeoPermissionNotAllowedException: Wrapped.value(undefined) })));
     this.on(SaveRedirectEvent, (e, emit) => emit(this.state.copyWith({ redirection: Wrapped.value(e.redirection) })));
     this.on(RedirectEvent, (e, emit) => this._onRedirectEvent(e, emit));
-    this.on(SavePostcodeEvent, (e, emit) => this._onSavePostcodeEvent(e, emit));
+    this.on(SavePostcodeEvent, (e, emit) => this._onSavePostcodeEvent(e, this.flows.start('postcode', emit)));
     this.on(ChangeOfficeTypeEvent, (e, emit) => this._onChangeOfficeTypeEvent(e, emit));
     this.on(ClearDepartmentsBlocEvent, async (_, emit) => {
       this.loadsStarted++;
-      this.flows.end('position', 'search');
+      this.flows.end('position', 'search', 'postcode');
       emit(DepartmentsState.initial());
       await this.clusterManager.setItems([]);
     });
@@ -324,6 +324,7 @@ export class DepartmentsBloc extends Bloc<DepartmentsEvent, DepartmentsState> {
 
   private async _onSavePostcodeEvent(e: SavePostcodeEvent, emit: Emitter<DepartmentsState>): Promise<void> {
     const result = await this.useCases.getDepartmentByPostcode(e.postcode);
+    if (emit.isDone) return;
     if (!result.isSuccess || !result.data) {
       emit(this.state.copyWith({ departmentDetailsLoadingException: Wrapped.value(result.exception) }));
       return;

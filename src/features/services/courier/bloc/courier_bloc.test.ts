@@ -327,6 +327,36 @@ describe('CourierBloc', () => {
     expect(bloc.state.fields.nextCourierRequestPage).toBeUndefined();
   });
 
+  it.each<[string, E.CourierEvent]>([
+    ['a next page of the filter before', new E.GetCourierRequestsEvent()],
+    ['the filter tapped before', new E.ChangeSelectedOrderStatusFilter(OrderStatus.pending)],
+  ])('%s that answers after a newer filter is not shown under it', async (_case, earlier) => {
+    const held: Array<{ url: string | undefined; status: string; answer: (page: PaginatedList<Order>) => void }> = [];
+    const useCase = fakeUseCase({
+      getOrdersList: vi.fn(
+        (url: string | undefined, status: string) =>
+          new Promise<ApiResult<PaginatedList<Order>>>((resolve) => held.push({ url, status, answer: (page) => resolve(ApiResult.success(page)) })),
+      ),
+    });
+    const bloc = new CourierBloc(useCase);
+    bloc.add(new E.GetCourierRequestsEvent());
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].answer(new PaginatedList([new Order({ id: 1 })], 'http://api/orders?page=2'));
+    await bloc.settle();
+    bloc.add(earlier);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    bloc.add(new E.ChangeSelectedOrderStatusFilter(OrderStatus.closed));
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    expect(held[2].status).toBe('closed');
+    held[2].answer(new PaginatedList([new Order({ id: 30 })], 'http://api/orders?page=2&status=closed'));
+    await vi.waitFor(() => expect(bloc.state.fields.orders.map((o) => o.id)).toEqual([30]));
+    held[1].answer(new PaginatedList([new Order({ id: 2 })], 'http://api/orders?page=3'));
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ selectOrderStatusType: OrderStatus.closed, loadingOrders: false });
+    expect(bloc.state.fields.orders.map((o) => o.id)).toEqual([30]);
+    expect(bloc.state.fields.nextCourierRequestPage).toBe('http://api/orders?page=2&status=closed');
+  });
+
   it('a failed first page clears the loader and says nothing', async () => {
     const bloc = new CourierBloc(fakeUseCase({ getOrdersList: vi.fn(async () => ApiResult.failure<PaginatedList<Order>>(failure(500))) }));
     bloc.add(new E.GetCourierRequestsEvent());

@@ -244,7 +244,8 @@ export class CourierBloc extends Bloc<E.CourierEvent, CourierState> {
   }
 
   private async _onChangeSelectedOrderStatusFilter(e: E.ChangeSelectedOrderStatusFilter, own: Emit): Promise<void> {
-    const emit = this.flows.join('list', own);
+    // The list starts anew: pages still on their way belong to the filter before.
+    const emit = this.flows.start('list', own);
     this.set(emit, { selectOrderStatusType: e.status, loadingOrders: true });
     const result = await this.useCase.getOrdersList(undefined, orderStatusWire.toWire(e.status));
     if (emit.isDone) return;

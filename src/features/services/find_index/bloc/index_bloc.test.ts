@@ -7,10 +7,11 @@ import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
-import { Postcode } from '@/core/domain/entities/postcode';
+import { Postcode, PostcodePaginated } from '@/core/domain/entities/postcode';
+import { deferred } from '@/core/test_support/deferred';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FindIndexDataSourceImpl, FindIndexRepositoryImpl, FindIndexUseCasesImpl, type FindIndexUseCases } from '../data/find_index_data';
-import { AUTOCOMPLETE_DEBOUNCE_MS, AutoSearchCompleteEvent, IndexBloc, PostcodeSearchEvent } from './index_bloc';
+import { AUTOCOMPLETE_DEBOUNCE_MS, AutoSearchCompleteEvent, ClearStateEvent, IndexBloc, PostcodeSearchEvent, type IndexEvent } from './index_bloc';
 
 const api = withTestBackend();
 
@@ -71,5 +72,64 @@ describe('IndexBloc', () => {
     const ranges = bloc.state.postcodePaginated!.data!.postcodes!;
     expect(ranges.map((r) => r.getBuildings())).toEqual(['Все дома']);
     expect(ranges[0].ops?.postcode).toBe('220072');
+  });
+
+  describe('answers that come after the field was emptied or the screen left land nowhere', () => {
+    const ranges = PostcodePaginated.fromJson({ data: { postcodes: [{ id: 1, short_address: 'г. Минск, ул. Немига' }] } });
+    function held() {
+      const lookups: string[] = [];
+      const suggestions = deferred<ApiResult<Postcode[]>>();
+      const search = deferred<ApiResult<PostcodePaginated>>();
+      const fake: FindIndexUseCases = {
+        getPostcodeAutocomplete: (text) => {
+          lookups.push(text);
+          return suggestions.promise;
+        },
+        getPostcodeSearch: () => search.promise,
+      };
+      return { bloc: new IndexBloc(fake), lookups, suggestions, search };
+    }
+    const answerAll = (h: ReturnType<typeof held>) => {
+      h.suggestions.resolve(ApiResult.success([new Postcode({ street: 'Немига' })]));
+      h.search.resolve(ApiResult.success(ranges));
+    };
+
+    it.each<[string, IndexEvent[]]>([
+      ['a suggestion lookup, the field emptied', [new AutoSearchCompleteEvent('Нем')]],
+      ['a postcode search, the field emptied', [new PostcodeSearchEvent(new Postcode({ street: 'Немига' }))]],
+      ['a postcode search, a new text typed', [new PostcodeSearchEvent(new Postcode({ street: 'Немига' })), new AutoSearchCompleteEvent('Сург')]],
+    ])('%s', async (_case, events) => {
+      vi.useFakeTimers();
+      try {
+        const h = held();
+        h.bloc.add(events[0]);
+        await vi.advanceTimersByTimeAsync(AUTOCOMPLETE_DEBOUNCE_MS);
+        expect(h.bloc.state.isLoading).toBe(true);
+        for (const e of events.slice(1)) h.bloc.add(e);
+        if (events.length === 1) h.bloc.add(new ClearStateEvent());
+        answerAll(h);
+        await vi.advanceTimersByTimeAsync(AUTOCOMPLETE_DEBOUNCE_MS);
+        await h.bloc.settle();
+        expect(h.bloc.state.postcodePaginated).toBeUndefined();
+        expect(h.bloc.state.isLoading).toBe(false);
+        if (events.length === 1) expect(h.bloc.state.autoCompleteList).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a text emptied within the 300 ms is not looked up', async () => {
+      vi.useFakeTimers();
+      try {
+        const h = held();
+        h.bloc.add(new AutoSearchCompleteEvent('Нем'));
+        h.bloc.add(new ClearStateEvent());
+        await vi.advanceTimersByTimeAsync(AUTOCOMPLETE_DEBOUNCE_MS * 2);
+        expect(h.lookups).toEqual([]);
+        expect(h.bloc.state.isLoading).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -131,6 +131,50 @@ describe('MyDeparturesBloc list', () => {
     for (const [query] of useCases.getParcels.mock.calls as unknown as [{ filter?: string }][]) expect(query.filter).toBeUndefined();
   });
 
+  it.each([
+    ['a status tab', () => new SetSelectedStatusEvent('paid', '')],
+    ['a search', () => new SearchDeparturesEvent('RB')],
+    ['the reload after an archive', () => new ArchiveDeparturesEvent()],
+  ])("a next page that answers after %s loaded the list anew is not added to it", async (_case, event) => {
+    const { bloc, useCases } = fakes();
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([1, 2], 'https://api.example.by/api/v2/orders/postal-deliveries?page=2')));
+    bloc.add(new FetchDeparturesEvent());
+    await bloc.settle();
+    const late = deferred<ApiResult<PaginatedList<ParcelDetails>>>();
+    useCases.getParcels.mockImplementationOnce(() => late.promise);
+    bloc.add(new FetchDeparturesOnScrollEvent());
+    await vi.waitFor(() => expect(bloc.state.isLoadingMore).toBe(true));
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([7, 8], 'https://api.example.by/api/v2/orders/postal-deliveries?page=2&status=paid')));
+    bloc.add(event());
+    await vi.waitFor(() => expect(bloc.state.departures.data.map((p) => p.id)).toEqual([7, 8]));
+    late.resolve(ApiResult.success(page([3, 4], 'https://api.example.by/api/v2/orders/postal-deliveries?page=3')));
+    await bloc.settle();
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([7, 8]);
+    expect(bloc.state.departures.nextPageUrl).toBe('https://api.example.by/api/v2/orders/postal-deliveries?page=2&status=paid');
+    // The new list pages on.
+    expect(bloc.state.isLoadingMore).toBe(false);
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([9])));
+    bloc.add(new FetchDeparturesOnScrollEvent());
+    await bloc.settle();
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([7, 8, 9]);
+  });
+
+  it('a status tab whose list answers after a later search does not replace the search\'s parcels', async () => {
+    const { bloc, useCases } = fakes();
+    const tab = deferred<ApiResult<PaginatedList<ParcelDetails>>>();
+    useCases.getParcels.mockImplementationOnce(() => tab.promise);
+    bloc.add(new SetSelectedStatusEvent('paid', ''));
+    await vi.waitFor(() => expect(useCases.getParcels).toHaveBeenCalledTimes(1));
+    useCases.getParcels.mockResolvedValueOnce(ApiResult.success(page([9])));
+    bloc.add(new SearchDeparturesEvent('RB9'));
+    await vi.waitFor(() => expect(bloc.state.departures.data.map((p) => p.id)).toEqual([9]));
+    tab.resolve(ApiResult.success(page([5, 6, 7])));
+    await bloc.settle();
+    expect(useCases.getParcels).toHaveBeenLastCalledWith({ filter: 'paid', query: 'RB9' });
+    expect(bloc.state.departures.data.map((p) => p.id)).toEqual([9]);
+    expect(bloc.state.isLoading).toBe(false);
+  });
+
   it('a failed archive keeps the selection and the selection mode and still reloads', async () => {
     const { bloc, useCases } = fakes();
     bloc.add(new SelectDepartureEvent(2, false));

@@ -57,8 +57,11 @@ type Emit = Emitter<MyDeparturesState>;
 /** The user's sent parcels: the paged list with its status tab, search and selection, and one parcel's details. */
 export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState> {
   private searchSeq = 0;
-  /** The list's answers go nowhere once it is left (or its user signed out); a parcel's once its details are left. */
-  private readonly flows = new Flows<'list' | 'parcel'>();
+  /**
+   * The list's answers go nowhere once it is left (or its user signed out); a parcel's once its details are left;
+   * a first page's once a newer first page (a tab, a search, a reload) was asked for.
+   */
+  private readonly flows = new Flows<'list' | 'parcel' | 'firstPage'>();
   private searchQueue: Promise<void> = Promise.resolve();
   /** Bumped by every close, so a subscription that arrives after it is ended at once. */
   private channelSeq = 0;
@@ -114,7 +117,8 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
   }
 
   /** The first page of the current tab, without search text; ends the list's loading. */
-  private async loadFirstPage(emit: Emit, filter: string | undefined, query?: string): Promise<void> {
+  private async loadFirstPage(list: Emit, filter: string | undefined, query?: string): Promise<void> {
+    const emit = this.flows.start('firstPage', list);
     const result = await this.myDeparturesUseCases.getParcels({ filter, query });
     if (result.isSuccess && result.data) emit(this.state.copyWith({ departures: result.data, isLoading: false }));
     else this.fail(emit, result.exception, { isLoading: false });
@@ -139,6 +143,11 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
     if (isLoading || isLoadingMore || !departures.nextPageUrl) return;
     emit(this.state.copyWith({ isLoadingMore: true }));
     const result = await this.myDeparturesUseCases.getParcels({ url: departures.nextPageUrl });
+    if (this.state.departures !== departures) {
+      // A tab, a search or a reload replaced the list meanwhile: this page belongs to the old one.
+      emit(this.state.copyWith({ isLoadingMore: false }));
+      return;
+    }
     if (!result.isSuccess || !result.data) {
       // The failed page stays the next one: scrolling again retries it.
       this.fail(emit, result.exception, { isLoadingMore: false });

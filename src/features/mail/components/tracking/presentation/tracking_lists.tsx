@@ -49,35 +49,38 @@ export function AuthTrackingList() {
       </div>
     );
   }
-  if (exception) {
-    return (
-      <p className={styles.failure} role="alert" style={{ marginTop: 'calc(100dvh / 5.5)' }}>
-        {exception.exceptionMessage || 'Ошибка'}
-      </p>
-    );
-  }
+  const failure = exception && (
+    <p className={styles.failure} role="alert" style={{ marginTop: trackings?.length ? 16 : 'calc(100dvh / 5.5)' }}>
+      {exception.exceptionMessage || 'Ошибка'}
+    </p>
+  );
+  // The cards already loaded stay when a further page or a reload fails: the failure follows them.
+  if (failure && !trackings?.length) return failure;
   // Empty only by a successful answer: a list that never loaded is not said to be empty.
   if (!trackings) return null;
   if (trackings.length === 0) return <NoTrackingsPlaceholder />;
   const waiting = qrId?.data.length ?? 0;
   return (
-    <ul className={styles.list} aria-label="Отслеживания" style={{ listStyle: 'none', margin: 0 }}>
-      {waiting > 0 && (
-        <li>
-          <QrCard qrToken={qrId?.qrToken ?? ''} count={waiting} onTap={actions.openQrSheet} />
-        </li>
-      )}
-      {trackings.map((tracking, i) => (
-        <li key={tracking.id ?? `n-${tracking.number ?? ''}-${i}`}>
-          <TrackingCard
-            tracking={tracking}
-            onTap={() => actions.openDetails(tracking.number ?? '')}
-            onToggle={(t) => bloc.add(new FetchTrackingDetailsOnListEvent(t))}
-            onOffice={actions.openOffice}
-          />
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className={styles.list} aria-label="Отслеживания" style={{ listStyle: 'none', margin: 0 }}>
+        {waiting > 0 && (
+          <li>
+            <QrCard qrToken={qrId?.qrToken ?? ''} count={waiting} onTap={actions.openQrSheet} />
+          </li>
+        )}
+        {trackings.map((tracking, i) => (
+          <li key={tracking.id ?? `n-${tracking.number ?? ''}-${i}`}>
+            <TrackingCard
+              tracking={tracking}
+              onTap={() => actions.openDetails(tracking.number ?? '')}
+              onToggle={(t) => bloc.add(new FetchTrackingDetailsOnListEvent(t))}
+              onOffice={actions.openOffice}
+            />
+          </li>
+        ))}
+      </ul>
+      {failure}
+    </>
   );
 }
 

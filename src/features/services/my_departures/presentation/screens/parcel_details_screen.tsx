@@ -128,7 +128,8 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
     void router.push(new SendPackageRoute({ isEditing: !cancelled, idEditingParcel: parcel?.id ?? 0, isDuplicating: cancelled }));
   };
 
-  const refresh = () => bloc.add(new SelectParcelEvent(bloc.state.selectedParcelDetails?.id ?? 0));
+  // A parcel that never loaded is asked for again by the id the page was opened with.
+  const refresh = () => bloc.add(new SelectParcelEvent(bloc.state.selectedParcelDetails?.id ?? id));
 
   if (state.isLoadingSelected) {
     return (
