@@ -282,6 +282,35 @@ describe('RegistrationInOpsBloc loading', () => {
   });
 
   it.each([
+    ['the same visit waits for it and shows its success', '16:00', 1],
+    ['another visit is booked on its own', '16:30', 2],
+  ])('a booking on its way when its screens were left and opened anew: %s', async (_case, time, orders) => {
+    const { useCases, pending } = heldUseCases();
+    const confirmations = vi.spyOn(useCases, 'registrationConfirmation');
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at('16:00')));
+    bloc.add(new RegistrationConfirmationEvent());
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    pending.get('registrations')!(ApiResult.success([]));
+    pending.delete('registrations');
+    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    bloc.add(new ClearRegistrationInOpsStateEvent());
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at(time)));
+    bloc.add(new RegistrationConfirmationEvent());
+    if (orders === 2) {
+      await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+      pending.get('registrations')!(ApiResult.success([]));
+      await vi.waitFor(() => expect(confirmations).toHaveBeenCalledTimes(2));
+    }
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
+    pending.get('order')!(ApiResult.success('ok'));
+    await vi.waitFor(() => expect(bloc.state.successfulMessage).toContain(`в ${time} `));
+    expect(confirmations).toHaveBeenCalledTimes(orders);
+  });
+
+  it.each([
     ['its screens were left: the bookings are read again', new ClearRegistrationInOpsStateEvent(), 1],
     ['its user signed out: nothing is read for the next one', new ResetRegistrationInOpsStateEvent(), 0],
   ])('a booking confirmed after %s, and its message reaches no later screen', async (_case, clear, reads) => {

@@ -3,7 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage, serverMessage } from '@/core/api/exception_message';
 import type { TransportError } from '@/core/api/transport_error';
 import { Flows } from '@/core/helpers/flow_emitter';
-import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import type { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
@@ -77,6 +77,8 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private readonly flows = new Flows<'booking' | 'list'>();
   /** The booking's run while its ticket order is on its way: a second "Готово" of the same run sends nothing. */
   private sending?: Emit;
+  /** The ticket order on its way: the same visit booked again from screens opened anew waits for it instead of a second one. */
+  private onItsWay?: { key: string; sent: Promise<SendOnceResult<void>> };
   /** The visit whose booking may have been made unseen (its answer was lost): not sent blindly again in this run. */
   private unknownVisit?: { run: Emit; key: string };
 
@@ -118,6 +120,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     });
     this.on(ResetRegistrationInOpsStateEvent, (_, emit) => {
       this.flows.endAll();
+      this.onItsWay = undefined;
       emit(new RegistrationInOpsState());
     });
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
@@ -206,7 +209,9 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
       const list = await this.useCases.fetchMyRegistrations();
       return list.isSuccess ? new Set((list.data ?? []).map((r) => r.id)) : undefined;
     };
-    const { outcome, result } = await this.request(emit, () =>
+    const same = this.onItsWay?.key === key ? this.onItsWay : undefined;
+    const sent =
+      same?.sent ??
       sendOnce(
         {
           snapshot: bookedIds,
@@ -221,8 +226,10 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
         },
         this.rereadDelays,
         () => emit.isDone && list.isDone,
-      ),
-    );
+      );
+    if (!same) this.onItsWay = { key, sent };
+    const { outcome, result } = await this.request(emit, () => sent);
+    if (this.onItsWay?.sent === sent) this.onItsWay = undefined;
     if (this.sending === emit) this.sending = undefined;
     if (outcome === SendOutcome.unknown) this.unknownVisit = { run: emit, key };
     if (emit.isDone) {
