@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
-import { dragBy } from './support/touch';
+import { doubleTap, dragBy } from './support/touch';
 
 test.use({
   contextOptions: { reducedMotion: 'reduce' },
@@ -65,7 +65,8 @@ test('a person books a visit, lands on the success page over home and finds it i
   await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', drop: true });
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).click();
-  await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы');
+  // the bookings are read again (the request may have booked) before the failure is told
+  await expect(page.getByTestId('visit-card')).toContainText('Денежные переводы', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Готово' }).click();
 
   const success = page.locator('[data-page="RegistrationInOpsSuccessScreen"]');
@@ -88,6 +89,23 @@ test('a person books a visit, lands on the success page over home and finds it i
   await snap(page, testInfo, 'my-registrations');
   await expectAccessible(page, '[data-page="MyRegistrationsScreen"]');
   expect(consoleErrors.filter((e) => !/ERR_|net::/.test(e))).toEqual([]);
+});
+
+test('a booking whose answer never comes after the server booked: a finger\'s double tap on "Готово" books once, and the success page opens', async ({ page }) => {
+  await openQueueOffice(page, 'person');
+  await details(page).getByRole('button', { name: 'Записаться' }).tap();
+  await chooseService(page);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Подтвердите запись' })).toBeVisible();
+  // the stand-in books, then holds its answer back past the app's time-out
+  await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', delayMs: 10_500, afterHandler: true });
+  await doubleTap(page.getByRole('button', { name: 'Готово' }));
+  const success = page.locator('[data-page="RegistrationInOpsSuccessScreen"]');
+  await expect(success).toContainText('Ваша запись в отделение успешно создана.', { timeout: 25_000 });
+  expect((await journal('/api/v1/ops/1/ticket-order')).filter((e) => e.method === 'POST')).toHaveLength(1);
+  await expect(page.getByRole('status').getByText('Что-то пошло не так')).toHaveCount(0);
+  await success.getByRole('button', { name: 'Мои записи' }).tap();
+  await expect(page.locator('[data-page="MyRegistrationsScreen"]').getByTestId('visit-card')).toHaveCount(1);
 });
 
 test('a user with three bookings gets the limit sheet', async ({ page }, testInfo) => {

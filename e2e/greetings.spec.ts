@@ -292,3 +292,24 @@ test('without holidays the tab shows its empty picture and text', async ({ page 
   const picture = page.locator('img[src$="greetings_empty.png"]');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
+
+test('a greeting left while its order is on its way and ordered again takes that order: one order, and its payment page opens', async ({ page }) => {
+  await openGifts(page);
+  await fillOrder(page);
+  const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
+  await injectFault({ method: 'POST', path, delayMs: 1500 });
+  const late = page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'К оплате' }).tap();
+  await expect(page.getByRole('button', { name: 'К оплате' })).toHaveAttribute('aria-busy', 'true');
+  // the phone's back leaves the flow
+  await page.goBack();
+  await expect(page.locator('[data-page="GreetingsScreen"]')).toHaveCount(0);
+  await late;
+
+  await page.getByRole('button', { name: /Поздравления/ }).tap();
+  await page.getByRole('button', { name: /Новый год и Рождество/ }).tap();
+  await fillOrder(page);
+  await page.getByRole('button', { name: 'К оплате' }).tap();
+  await expect(page.locator('[data-route="CheckoutRoute"] iframe')).toBeVisible();
+  expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});

@@ -44,6 +44,20 @@ test('a refund whose answer is lost after the server refunded: sent once, double
   expect(await posts('/api/v1/qr-box/902/refund')).toHaveLength(1);
 });
 
+test('a new account whose answer is lost after the server made it: a double tap on "Сохранить" makes one, and the list shows it', async ({ page }) => {
+  await startApp(page, 'company');
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: 'Мои счета' }).tap();
+  const accounts = page.locator('[data-page="MyAccountsScreen"]');
+  await accounts.getByRole('button', { name: 'Добавить счет' }).tap();
+  const add = page.locator('[data-page="AddAccountScreen"]');
+  await add.getByLabel('Имя').fill('Склад');
+  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/cards', delayMs: 10_500, afterHandler: true });
+  await doubleTap(add.getByRole('button', { name: 'Сохранить' }));
+  await expect(accounts.getByRole('button', { name: /^Склад/ })).toHaveCount(1, { timeout: 25_000 });
+  expect(await posts('/api/v1/corporate-card/cards')).toHaveLength(1);
+});
+
 /** 1.50 BYN sent from the open card by a finger's double tap on "Перевести"; the card shows the balance after it. */
 async function transferTwiceTapped(page: Page, card: Locator): Promise<void> {
   await card.getByRole('button', { name: 'Перевести деньги' }).tap();

@@ -139,6 +139,17 @@ describe('creating, updating and deleting', () => {
     return s;
   }
 
+  it('a new address whose answer is lost after the server saved it is found, shown once and the form left; no failure is told', async () => {
+    const s = await listed();
+    await s.router.push(new AddressRoute({ id: undefined, index: undefined }));
+    api.faults.add({ method: 'POST', path: '/api/v1/addresses', drop: true, afterHandler: true });
+    await s.run(new SelectPostEvent(NEMIGA), new CreateAddressEvent({ ...form, house: '77' }, s.context));
+    expect(s.message()).toBeUndefined();
+    expect(s.bloc.state.addressList?.filter((a) => a.house === '77')).toHaveLength(1);
+    expect((await serverBook()).filter((a) => a.house === '77')).toHaveLength(1);
+    expect(s.router.current?.name).toBe('HomeRoute');
+  });
+
   it('unmarks the other defaults only once the server accepted a new default', async () => {
     const s = await listed();
     const before = defaults(s.bloc);

@@ -52,6 +52,7 @@ import {
 import { splitUserPhone } from './profile_phone';
 import { DEFAULT_COUNTRY_CODE, ProfileState } from './profile_state';
 import { PushTokenSync } from '@/features/auth/bloc';
+import { saveAddressOnce } from '@/core/domain/addresses/save_address_once';
 
 /** The list tab of every category. */
 export const ALL_ADDRESSES_TAB = new CategoryTabModel('Все', '');
@@ -95,7 +96,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
    * Ended with the session: a password or phone change answering after it carries the last user's token.
    * The address form's flow ends when the form goes: a save answered after it leaves the next form alone.
    */
-  private readonly flows = new Flows<'password' | 'phone' | 'address'>();
+  private readonly flows = new Flows<'password' | 'phone' | 'address' | 'session'>();
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -413,7 +414,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
     const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
-    const result = await this.addressesUseCases.saveAddress(body);
+    // A form left meanwhile still saves; a sign-out sends nothing more ('session' is ended only with every flow).
+    const session = this.flows.join('session', emit);
+    const result = await saveAddressOnce(this.addressesUseCases, body, () => session.isDone);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
       if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));

@@ -46,6 +46,7 @@ import {
 } from './registration_parcel_event';
 import type { RegistrationParcelState } from './registration_parcel_state';
 import type { On, StepHandlerHost } from './step_handlers';
+import { saveAddressOnce } from '@/core/domain/addresses/save_address_once';
 
 const w = Wrapped.value;
 type InfoKey = 'lastName' | 'firstName' | 'secondName' | 'organizationName';
@@ -215,7 +216,7 @@ export function registerPartyHandlers(h: StepHandlerHost, on: On): void {
       street: p?.street ?? null,
       type: model.selectedTab?.type ?? null,
     };
-    const result = await h.addressesUseCases.saveAddress(body);
+    const result = await saveAddressOnce(h.addressesUseCases, body, () => emit.isDone);
     if (!result.isSuccess || !result.data) {
       emit(h.state.copyWith({ createModel: h.state.createModel.copyWith({ isCreating: false, exception: w(result.exception) }) }));
       return;

@@ -5,7 +5,8 @@ import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { Company, CompanyInfo } from '@/core/domain/entities/company';
 import { CorporateCard, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { ElsBloc, registryQuery } from './els_bloc';
+import { connectionLost } from '@/core/test_support/connection_lost';
+import { ElsBloc, registryQuery, UNKNOWN_CREATING_TEXT } from './els_bloc';
 import * as E from './els_event';
 import { ElsState } from './els_state';
 
@@ -98,6 +99,42 @@ describe('ElsBloc', () => {
     bloc.add(new E.ClearElsStateEvent());
     await bloc.settle();
     expect(bloc.state.equals(ElsState.initial())).toBe(true);
+  });
+
+  describe('a new account whose answer is lost', () => {
+    const made = new CorporateCards(1, '10.00', undefined, undefined, '20.00', undefined, [new CorporateCard('1', 'Основной'), new CorporateCard('2', 'Склад')]);
+    it.each<[string, Array<ApiResult<CorporateCards>>, { pulse: boolean; failure: boolean; unknown: string; creates: number }]>([
+      ['is found in the list: made once', [ApiResult.success(summary), ApiResult.success(made)], { pulse: true, failure: false, unknown: '', creates: 1 }],
+      ['is not in the list: a failure, and a second tap sends again', [ApiResult.success(summary), ApiResult.success(summary), ApiResult.success(summary)], { pulse: false, failure: true, unknown: '', creates: 2 }],
+      ['cannot be looked up: not known, and not sent again', [ApiResult.success(summary), ApiResult.failure(failure(500))], { pulse: false, failure: false, unknown: UNKNOWN_CREATING_TEXT, creates: 1 }],
+    ])('%s', async (_name, lists, expected) => {
+      const reads = [...lists];
+      const createCard = vi.fn(async () => ApiResult.failure<CorporateCard>(connectionLost({ method: 'POST', path: '/api/v1/corporate-card/cards' })));
+      const bloc = new ElsBloc(fake({ createCard, getAllCards: vi.fn(async () => reads.shift() ?? ApiResult.success(summary)) }), undefined, [0, 0]);
+      const pulses: boolean[] = [];
+      bloc.subscribe((st) => pulses.push(st.fields.isSuccessCreating));
+      bloc.add(new E.AddAccountEvent('Склад'));
+      await bloc.settle();
+      expect(pulses.includes(true)).toBe(expected.pulse);
+      expect(bloc.state.fields.exception !== undefined).toBe(expected.failure);
+      expect(bloc.state.fields.unknownCreating).toBe(expected.unknown);
+      expect(bloc.state.fields.isLoadingCreating).toBe(false);
+      if (!expected.pulse) {
+        // the user taps "Сохранить" again
+        bloc.add(new E.AddAccountEvent('Склад'));
+        await bloc.settle();
+      }
+      expect(createCard).toHaveBeenCalledTimes(expected.creates);
+    });
+
+    it('a double tap on "Сохранить" asks for one account', async () => {
+      const createCard = vi.fn(async () => ApiResult.success(new CorporateCard('2', 'Склад')));
+      const bloc = new ElsBloc(fake({ createCard }));
+      bloc.add(new E.AddAccountEvent('Склад'));
+      bloc.add(new E.AddAccountEvent('Склад'));
+      await bloc.settle();
+      expect(createCard).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('the company signed out while a request was out', () => {

@@ -4,6 +4,7 @@ import { fileShareAdapter, type FileShareAdapter } from '@/platform/share';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { DateConverter } from '@/core/helpers/date_converter';
 import { Flows } from '@/core/helpers/flow_emitter';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
 import * as E from './els_event';
 import { ElsState, type ElsChanges } from './els_state';
@@ -11,6 +12,7 @@ import { ElsState, type ElsChanges } from './els_state';
 type Emit = Emitter<ElsState>;
 
 const NO_ACCOUNTS = 'У Вас нет зарегистрированных счетов';
+export const UNKNOWN_CREATING_TEXT = 'Не удалось узнать, создан ли счет. Проверьте список счетов, прежде чем создавать его снова';
 
 /** "dd/MM/yyyy" as the local midnight of that day; none for another text. */
 export function readRegistryDate(text: string): Date | undefined {
@@ -49,10 +51,16 @@ export class ElsBloc extends Bloc<E.ElsEvent, ElsState> {
   constructor(
     private readonly useCases: ElsUseCases,
     private readonly share: () => FileShareAdapter = fileShareAdapter,
+    private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
   ) {
     super(ElsState.initial());
     this.on(E.FetchDataEvent, (_e, emit) => this._onFetchDataEvent(this.flows.start('list', emit)));
-    this.on(E.AddAccountEvent, (e, emit) => this._onAddAccountEvent(e, this.flows.start('create', emit)));
+    this.on(E.AddAccountEvent, (e, emit) => {
+      // One new account at a time; one that may exist unseen is not asked for again.
+      const { isLoadingCreating, unknownCreating } = this.state.fields;
+      if (isLoadingCreating || unknownCreating) return;
+      return this._onAddAccountEvent(e, this.flows.start('create', emit));
+    });
     this.on(E.ChangeTypeOfRegistryEvent, (e, emit) => this.set(emit, { isXlsxRegistry: e.isXlsx }));
     this.on(E.ChangeRegistryDateEvent, (e, emit) => this.set(emit, e.isBeginning ? { registryDateBeginning: e.date } : { registryDateEnding: e.date }));
     this.on(E.DownloadRegistryEvent, (_e, emit) => this._onDownloadRegistryEvent(this.flows.start('registry', emit)));
@@ -94,8 +102,30 @@ export class ElsBloc extends Bloc<E.ElsEvent, ElsState> {
   private async _onAddAccountEvent(e: E.AddAccountEvent, emit: Emit): Promise<void> {
     // An older failure is not this request's: it is not shown when this one ends.
     this.set(emit, { isLoadingCreating: true, exception: Wrapped.value(undefined) });
-    const result = await this.useCases.createCard(e.name);
-    if (!result.isSuccess) {
+    const cardIds = async () => {
+      const list = await this.useCases.getAllCards();
+      return list.isSuccess && list.data ? (list.data.cards ?? []).map((c) => c.id) : undefined;
+    };
+    const { outcome, result } = await sendOnce(
+      {
+        snapshot: cardIds,
+        send: () => this.useCases.createCard(e.name),
+        compare: async (before) => {
+          const list = await this.useCases.getAllCards();
+          if (!list.isSuccess || !list.data) return undefined;
+          const added = (list.data.cards ?? []).filter((c) => !before.includes(c.id));
+          if (added.length === 0) return ReadVerdict.notDone;
+          return added.some((c) => c.name === e.name) ? ReadVerdict.done : ReadVerdict.unclear;
+        },
+      },
+      this.rereadDelays,
+      () => emit.isDone,
+    );
+    if (outcome === SendOutcome.unknown) {
+      this.set(emit, { unknownCreating: UNKNOWN_CREATING_TEXT, isLoadingCreating: false });
+      return;
+    }
+    if (outcome === SendOutcome.failed) {
       this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCreating: false });
       return;
     }

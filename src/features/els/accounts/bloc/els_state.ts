@@ -14,6 +14,8 @@ export interface ElsFields {
   isLoadingCreating: boolean;
   /** True from the moment a new account exists until the reloaded list is in. */
   isSuccessCreating: boolean;
+  /** Set when a new account's answer was lost and the list cannot tell whether it was made; "" otherwise. */
+  unknownCreating: string;
   isXlsxRegistry: boolean;
   /** "dd/MM/yyyy" */
   registryDateBeginning: string;
@@ -32,6 +34,7 @@ const initial: ElsFields = {
   isLoading: false,
   isLoadingCreating: false,
   isSuccessCreating: false,
+  unknownCreating: '',
   isXlsxRegistry: true,
   registryDateBeginning: '',
   registryDateEnding: '',

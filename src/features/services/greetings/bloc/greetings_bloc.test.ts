@@ -271,16 +271,18 @@ describe('GreetingsBloc', () => {
     const { bloc, calls, states, settle } = setUp({
       createGreetingOrder: () => new Promise<ApiResult<string | undefined>>((resolve) => answers.push(resolve)),
     });
-    const order = async (count: number) => {
+    const order = async (count: number, sender?: string) => {
       bloc.add(new E.SetGreetingKeyEvent('new_year'));
       await vi.waitFor(() => expect(bloc.state.selectedCountry?.code).toBe('BY'));
       bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+      if (sender) bloc.add(new E.ChangeGreetingsSenderNameEvent(sender));
       bloc.add(new E.GreetingsConfirmGiftEvent());
       await vi.waitFor(() => expect(calls.filter((c) => c.op === 'order')).toHaveLength(count));
     };
     await order(1);
     bloc.add(new E.DropGreetingsStateEvent());
-    await order(2);
+    // another greeting: the same one would take the first order (below)
+    await order(2, 'Анна');
     states.length = 0;
     answers[0](late());
     await tick();
@@ -291,5 +293,50 @@ describe('GreetingsBloc', () => {
     answers[1](ApiResult.success('https://pay.example/__pay/order/42'));
     await settle();
     expect(states.filter((st) => st.paymentLink).map((st) => st.paymentLink)).toEqual(['https://pay.example/__pay/order/42']);
+  });
+
+  /** One greeting ordered in a visit that is left (Drop starts the next visit), then ordered again. */
+  it.each<[string, { answerBeforeReturn: boolean; answer: () => ApiResult<string | undefined>; sender?: string; paid?: boolean }, number, string | undefined]>([
+    ['made while the flow was left: its payment page opens', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41') }, 1, 'https://pay.example/__pay/order/41'],
+    ['still on its way on return: it is awaited', { answerBeforeReturn: false, answer: () => ApiResult.success('https://pay.example/__pay/order/41') }, 1, 'https://pay.example/__pay/order/41'],
+    ['refused meanwhile: it is sent again', { answerBeforeReturn: true, answer: () => ApiResult.failure(serverFailure('Подарок закончился')) }, 2, 'https://pay.example/__pay/order/42'],
+    ['another greeting: a new order', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41'), sender: 'Анна' }, 2, 'https://pay.example/__pay/order/42'],
+    ['paid since: a new order', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41'), paid: true }, 2, 'https://pay.example/__pay/order/42'],
+  ])('the same greeting ordered after its visit was left, its order %s', async (_name, first, orders, link) => {
+    const answers: Array<(r: ApiResult<string | undefined>) => void> = [];
+    const { bloc, calls, states, settle } = setUp({
+      createGreetingOrder: () => new Promise<ApiResult<string | undefined>>((resolve) => answers.push(resolve)),
+    });
+    const visit = async (sender?: string) => {
+      bloc.add(new E.DropGreetingsStateEvent());
+      await vi.waitFor(() => expect(bloc.state.selectedCountry).toBeUndefined());
+      bloc.add(new E.SetGreetingKeyEvent('new_year'));
+      await vi.waitFor(() => expect(bloc.state.selectedCountry?.code).toBe('BY'));
+      bloc.add(new E.SelectGiftEvent(HOME_GIFT));
+      if (sender) bloc.add(new E.ChangeGreetingsSenderNameEvent(sender));
+      bloc.add(new E.GreetingsConfirmGiftEvent());
+    };
+    await visit();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    if (first.answerBeforeReturn) {
+      answers[0](first.answer());
+      await settle();
+    }
+    if (first.paid) {
+      bloc.add(new E.FetchOrderS10CodeEvent(41));
+      await settle();
+    }
+    states.length = 0;
+    await visit(first.sender);
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
+    if (!first.answerBeforeReturn) answers[0](first.answer());
+    if (orders === 2) {
+      await vi.waitFor(() => expect(answers).toHaveLength(2));
+      answers[1](ApiResult.success('https://pay.example/__pay/order/42'));
+    }
+    await settle();
+    expect(calls.filter((c) => c.op === 'order')).toHaveLength(orders);
+    expect(states.filter((st) => st.paymentLink).map((st) => st.paymentLink)).toEqual([link]);
+    expect(bloc.state.isLoading).toBe(false);
   });
 });

@@ -29,12 +29,24 @@ const usableKey = (key: string | undefined): key is string => key !== undefined 
 
 type Names = 'firstName' | 'lastName' | 'secondName';
 
+/** An order sent for a holiday with its wire body, and its answer (awaited, not sent again, by the same order of a later visit). */
+interface SentOrder {
+  key: string;
+  body: string;
+  answer: Promise<ApiResult<string | undefined>>;
+}
+
 /** The app-wide state of the greeting order flow. */
 export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
   /** The order on its way; a new greeting (or the next user) is not held by an older one's. */
   private creatingOrder?: object;
   /** A dropped greeting's order answer (its payment link above all) stays out of the next greeting. */
   private readonly flows = new Flows<'order'>();
+  /**
+   * The last order while it is on its way, or made with a payment page that has not been paid yet: a visit
+   * left meanwhile opened none, and the same greeting ordered again takes that order instead of a second one.
+   */
+  private lastOrder?: SentOrder;
 
   constructor(private readonly useCases: GreetingsUseCases) {
     super(GreetingsState.init());
@@ -197,8 +209,16 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     const sending = {};
     this.creatingOrder = sending;
     emit(this.state.copyWith({ isLoading: true }));
-    const result = await this.useCases.createGreetingOrder(key, order);
+    const body = JSON.stringify(order.toJson());
+    let sent = this.lastOrder;
+    if (sent?.key !== key || sent.body !== body) {
+      sent = { key, body, answer: this.useCases.createGreetingOrder(key, order) };
+      this.lastOrder = sent;
+    }
+    const result = await sent.answer;
     if (this.creatingOrder === sending) this.creatingOrder = undefined;
+    // Only a made order with its payment page is taken again; any other outcome has its own message.
+    if (this.lastOrder === sent && !(result.isSuccess && result.data)) this.lastOrder = undefined;
     if (emit.isDone) return;
     // There is no list of greeting orders to look a lost answer up in: the outcome stays unknown.
     if (!result.isSuccess && answerMayBeLost(result.exception)) {
@@ -221,6 +241,8 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
 
   private async _onFetchOrder(orderId: number | undefined, emit: Emitter<GreetingsState>): Promise<void> {
     const key = this.state.holidayKey;
+    // Paid: the same greeting ordered again is a new order.
+    this.lastOrder = undefined;
     if (orderId === undefined || !usableKey(key)) {
       this.showError(emit, NO_ORDER);
       return;

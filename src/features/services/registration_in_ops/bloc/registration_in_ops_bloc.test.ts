@@ -17,7 +17,7 @@ import {
   SelectTimeSlotEvent,
   SwitchNotificationEvent,
 } from './registration_in_ops_event';
-import { BOOKING_FAILED_TEXT, isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel } from './registration_in_ops_bloc';
+import { BOOKING_FAILED_TEXT, isSlotEnabled, LIMIT_TEXT, RegistrationInOpsBloc, reminderChoices, reminderLabel, UNKNOWN_BOOKING_TEXT } from './registration_in_ops_bloc';
 
 const api = withTestBackend();
 
@@ -142,6 +142,36 @@ describe('RegistrationInOpsBloc against the stand-in', () => {
     expect(bloc.state.error).toBeUndefined();
   });
 
+  it.each<[string, { afterHandler: boolean; listDown?: boolean }, string | undefined]>([
+    ['after the server booked: the booking is found and done', { afterHandler: true }, undefined],
+    ['before the server acted: it failed, and a second tap books', { afterHandler: false }, BOOKING_FAILED_TEXT],
+    ['and the bookings cannot be read: not known, and the same visit is not sent again', { afterHandler: true, listDown: true }, UNKNOWN_BOOKING_TEXT],
+  ])('a booking whose answer is lost %s', async (_case, fault, text) => {
+    const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date(), [0, 0]);
+    await chooseLateTime(bloc);
+    const seen: string[] = [];
+    let previous = bloc.state;
+    bloc.subscribe((s) => {
+      if (s.error) seen.push(s.error);
+      if (s.successfulMessage && !previous.successfulMessage) seen.push('success');
+      previous = s;
+    });
+    api.faults.add({ method: 'POST', path: '/api/v1/ops/1/ticket-order', drop: true, afterHandler: fault.afterHandler });
+    if (fault.listDown) api.faults.add({ method: 'GET', path: '/api/v1/appointments', status: 500, times: 10 });
+    bloc.add(new RegistrationConfirmationEvent());
+    await bloc.settle();
+    expect(seen).toEqual([text ?? 'success']);
+    expect(bloc.state.isLoading).toBe(false);
+    if (text) {
+      // the user taps "Готово" again
+      api.faults.clear();
+      bloc.add(new RegistrationConfirmationEvent());
+      await bloc.settle();
+    }
+    const bookings = await bookingUseCases(api).fetchMyRegistrations();
+    expect(bookings.data).toHaveLength(1);
+  });
+
   it('loads the new office\'s schedule and drops the old choices when the office changes', async () => {
     const bloc = new RegistrationInOpsBloc(bookingUseCases(api), () => new Date());
     await chooseLateTime(bloc);
@@ -235,6 +265,51 @@ describe('RegistrationInOpsBloc loading', () => {
     expect(bloc.state).toMatchObject({ isLoading: false, registrations: undefined });
   });
 
+  it('a double tap on "Готово" books once', async () => {
+    const { useCases, pending } = heldUseCases();
+    const orders = vi.spyOn(useCases, 'registrationConfirmation');
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at('16:00')));
+    bloc.add(new RegistrationConfirmationEvent());
+    bloc.add(new RegistrationConfirmationEvent());
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    pending.get('registrations')!(ApiResult.success([]));
+    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    pending.get('order')!(ApiResult.success('ok'));
+    await vi.waitFor(() => expect(bloc.state.successfulMessage).toBeDefined());
+    expect(orders).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same visit waits for it and shows its success', '16:00', 1],
+    ['another visit is booked on its own', '16:30', 2],
+  ])('a booking on its way when its screens were left and opened anew: %s', async (_case, time, orders) => {
+    const { useCases, pending } = heldUseCases();
+    const confirmations = vi.spyOn(useCases, 'registrationConfirmation');
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at('16:00')));
+    bloc.add(new RegistrationConfirmationEvent());
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    pending.get('registrations')!(ApiResult.success([]));
+    pending.delete('registrations');
+    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    bloc.add(new ClearRegistrationInOpsStateEvent());
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at(time)));
+    bloc.add(new RegistrationConfirmationEvent());
+    if (orders === 2) {
+      await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+      pending.get('registrations')!(ApiResult.success([]));
+      await vi.waitFor(() => expect(confirmations).toHaveBeenCalledTimes(2));
+    }
+    await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
+    pending.get('order')!(ApiResult.success('ok'));
+    await vi.waitFor(() => expect(bloc.state.successfulMessage).toContain(`в ${time} `));
+    expect(confirmations).toHaveBeenCalledTimes(orders);
+  });
+
   it.each([
     ['its screens were left: the bookings are read again', new ClearRegistrationInOpsStateEvent(), 1],
     ['its user signed out: nothing is read for the next one', new ResetRegistrationInOpsStateEvent(), 0],
@@ -245,12 +320,16 @@ describe('RegistrationInOpsBloc loading', () => {
     bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
     bloc.add(new SelectTimeSlotEvent(at('16:00')));
     bloc.add(new RegistrationConfirmationEvent());
+    // the bookings before the send, to look a lost answer up in
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    pending.get('registrations')!(ApiResult.success([]));
+    pending.delete('registrations');
     await vi.waitFor(() => expect(pending.has('order')).toBe(true));
     bloc.add(clear);
     const seen: unknown[] = [];
     bloc.subscribe((st) => seen.push(st.successfulMessage ?? st.error));
     pending.get('order')!(ApiResult.success('ok'));
-    await vi.waitFor(() => expect(registrations).toHaveBeenCalledTimes(reads));
+    await vi.waitFor(() => expect(registrations).toHaveBeenCalledTimes(1 + reads));
     if (reads) pending.get('registrations')!(ApiResult.success([]));
     await bloc.settle();
     expect(seen.filter(Boolean)).toEqual([]);

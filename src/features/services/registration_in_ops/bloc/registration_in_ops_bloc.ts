@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { exceptionMessage, serverMessage } from '@/core/api/exception_message';
 import type { TransportError } from '@/core/api/transport_error';
 import { Flows } from '@/core/helpers/flow_emitter';
+import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import type { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
@@ -27,6 +28,7 @@ import { RegistrationInOpsState } from './registration_in_ops_state';
 export const REMINDER_HOURS = [1, 2, 3, 4, 5, 6, 9, 12, 15, 18, 21, 24] as const;
 export const LIMIT_TEXT = 'Превышен лимит записей';
 export const BOOKING_FAILED_TEXT = 'Что-то пошло не так';
+export const UNKNOWN_BOOKING_TEXT = 'Не удалось узнать, создана ли запись. Проверьте «Мои записи», прежде чем записываться снова';
 /** A time can be booked until five minutes before it. */
 export const BOOKING_LEAD_MS = 5 * 60_000;
 const HOUR_MS = 3_600_000;
@@ -73,11 +75,18 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private readonly underWay = new Set<Emit>();
   /** A booking's answers go nowhere once its screens are cleared; the bookings list's once its user signed out. */
   private readonly flows = new Flows<'booking' | 'list'>();
+  /** The booking's run while its ticket order is on its way: a second "Готово" of the same run sends nothing. */
+  private sending?: Emit;
+  /** The ticket order on its way: the same visit booked again from screens opened anew waits for it instead of a second one. */
+  private onItsWay?: { key: string; sent: Promise<SendOnceResult<void>> };
+  /** The visit whose booking may have been made unseen (its answer was lost): not sent blindly again in this run. */
+  private unknownVisit?: { run: Emit; key: string };
 
   constructor(
     private readonly useCases: RegistrationInOpsUsecases,
     /** The clock of the slot and reminder rules; tests fix it. */
     readonly now: () => Date = () => new Date(),
+    private readonly rereadDelays: readonly number[] = REREAD_DELAYS_MS,
   ) {
     super(new RegistrationInOpsState());
     this.on(SelectOpsForRegistration, (e, emit) => this._onSelectOpsForRegistration(e, emit));
@@ -111,6 +120,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     });
     this.on(ResetRegistrationInOpsStateEvent, (_, emit) => {
       this.flows.endAll();
+      this.onItsWay = undefined;
       emit(new RegistrationInOpsState());
     });
     this.on(SetFromDepartmentsValueEvent, (e, emit) => emit(this.state.copyWith({ isFromDepartments: e.value })));
@@ -177,24 +187,58 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
   private async _onRegistrationConfirmation(emit: Emit, list: Emit): Promise<void> {
     const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
     if (office?.id == null || !time) return;
+    if (this.sending && !this.sending.isDone) return;
     const visit = visitMoment(day, time, this.now());
     const officeId = office.id;
-    const result = await this.request(emit, () =>
-      this.useCases.registrationConfirmation(officeId, {
-        brunchId: service?.brunchId ?? '',
-        serviceId: service?.serviceId ?? '',
-        date: orderDate(visit),
-        isNotify: notificationSwitch,
-        notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
-      }),
-    );
-    if (emit.isDone) {
-      // The booking's screens were left: its message reaches no later one; the user's bookings show it.
-      if (result.isSuccess && !list.isDone) this.add(new FetchMyRegistrationsEvent());
+    const order = {
+      brunchId: service?.brunchId ?? '',
+      serviceId: service?.serviceId ?? '',
+      date: orderDate(visit),
+      isNotify: notificationSwitch,
+      notifyExpiredAt: notificationSwitch && notificationExpiredTime ? orderDate(notificationExpiredTime) : undefined,
+    };
+    const key = `${officeId} ${order.serviceId} ${order.date}`;
+    if (this.unknownVisit && !this.unknownVisit.run.isDone && this.unknownVisit.key === key) {
+      emit(this.state.copyWith({ error: Wrapped.value(UNKNOWN_BOOKING_TEXT) }));
+      emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;
     }
-    if (!result.isSuccess) {
-      const text = refusalText(result.exception);
+    this.sending = emit;
+    // A lost answer is looked up in the user's bookings: a new one at the visit's time is this booking.
+    const bookedIds = async () => {
+      const list = await this.useCases.fetchMyRegistrations();
+      return list.isSuccess ? new Set((list.data ?? []).map((r) => r.id)) : undefined;
+    };
+    const same = this.onItsWay?.key === key ? this.onItsWay : undefined;
+    const sent =
+      same?.sent ??
+      sendOnce(
+        {
+          snapshot: bookedIds,
+          send: () => this.useCases.registrationConfirmation(officeId, order),
+          compare: async (before) => {
+            const list = await this.useCases.fetchMyRegistrations();
+            if (!list.isSuccess) return undefined;
+            const added = (list.data ?? []).filter((r) => !before.has(r.id));
+            if (added.length === 0) return ReadVerdict.notDone;
+            return added.some((r) => r.date.getTime() === visit.getTime()) ? ReadVerdict.done : ReadVerdict.unclear;
+          },
+        },
+        this.rereadDelays,
+        () => emit.isDone && list.isDone,
+      );
+    if (!same) this.onItsWay = { key, sent };
+    const { outcome, result } = await this.request(emit, () => sent);
+    if (this.onItsWay?.sent === sent) this.onItsWay = undefined;
+    if (this.sending === emit) this.sending = undefined;
+    if (outcome === SendOutcome.unknown) this.unknownVisit = { run: emit, key };
+    if (emit.isDone) {
+      // The booking's screens were left: its message reaches no later one; the user's bookings show it.
+      if (outcome !== SendOutcome.failed && !list.isDone) this.add(new FetchMyRegistrationsEvent());
+      return;
+    }
+    if (outcome !== SendOutcome.succeeded) {
+      const text = outcome === SendOutcome.unknown ? UNKNOWN_BOOKING_TEXT : refusalText(result.exception);
       emit(this.state.copyWith({ isLoading: this.stillLoading, error: Wrapped.value(text) }));
       emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;

@@ -242,6 +242,8 @@ describe('the new-address record', () => {
   it('starts over when the page opens: no earlier save, failure, hits or pick; the tabs stay', async () => {
     const addresses = {
       getPostcodeAutocomplete: vi.fn(async () => ApiResult.success([hit])),
+      // the book read before a save (to look a lost answer up in) is not needed here
+      fetchAddresses: vi.fn(async () => ApiResult.failure(new TransportError({}))),
       saveAddress: vi.fn(async () => ApiResult.success(new Address({ id: 9, isDefault: false, type: 'mail_delivery' } as never))),
     } as unknown as AddressesUseCases;
     const bloc = new TrackingClarificationBloc(fake, addresses);

@@ -26,6 +26,7 @@ import {
   type DeliveryDataEvent,
 } from './delivery_data_events';
 import { DeliveryDataState, type DeliveryDataChanges, type DeliveryDataModel } from './delivery_data_state';
+import { saveAddressOnce } from '@/core/domain/addresses/save_address_once';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType = abstract new (...args: any[]) => DeliveryDataEvent;
@@ -200,7 +201,7 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
       street: postcode?.street ?? null,
       type: create().selectedTab?.type ?? null,
     };
-    const result = await this.addresses.saveAddress(body);
+    const result = await saveAddressOnce(this.addresses, body, () => emit.isDone);
     if (!result.isSuccess) {
       emit(this.state.copyWith({ addressCreateModel: create().copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       return;

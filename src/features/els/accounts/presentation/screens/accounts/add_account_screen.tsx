@@ -8,6 +8,7 @@ import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { Form, FormController } from '@/core/widgets/form';
 import { CustomLoader } from '@/core/widgets/loader';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import { GroupedTextField } from '@/core/widgets/textfield';
@@ -24,6 +25,7 @@ export function AddAccountScreen() {
   const form = useMemo(() => new FormController(), []);
   const [name, setName] = useState('');
   const isLoadingCreating = useBlocState(ElsBloc, (s) => s.fields.isLoadingCreating);
+  const unknownCreating = useBlocState(ElsBloc, (s) => s.fields.unknownCreating);
 
   useBlocListener(
     ElsBloc,
@@ -66,7 +68,7 @@ export function AddAccountScreen() {
         )}
       </div>
       <div className={styles.bottom}>
-        <Button label="Сохранить" onTap={isLoadingCreating ? undefined : save} />
+        {unknownCreating ? <OutcomeNote text={unknownCreating} /> : <Button label="Сохранить" onTap={isLoadingCreating ? undefined : save} />}
       </div>
     </div>
   );
