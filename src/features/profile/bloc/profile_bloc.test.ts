@@ -222,6 +222,58 @@ describe('the user going', () => {
   });
 });
 
+describe("the last user's loads answering after the next user signed in", () => {
+  type SetUp = Awaited<ReturnType<typeof setUp>>;
+  /** Holds the first call's answer back until released; later calls go through. */
+  const held = <T extends object>(target: T, method: keyof T & string) => {
+    const call = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+    const hold = { answered: undefined as Promise<unknown> | undefined, release: () => undefined as void };
+    vi.spyOn(target as Record<string, (...args: unknown[]) => Promise<unknown>>, method).mockImplementationOnce(((...args: unknown[]) => {
+      hold.answered = call(...args);
+      return new Promise((resolve) => (hold.release = () => resolve(hold.answered)));
+    }) as never);
+    return hold;
+  };
+  it.each([
+    {
+      name: 'the identification',
+      hold: (s: SetUp) => held(s.profileUseCases, 'fetchIdentification'),
+      event: (s: SetUp) => new GetIdentityEvent(s.context),
+      field: (p: ProfileState) => p.identification,
+    },
+    { name: 'the user record', hold: (s: SetUp) => held(s.profileUseCases, 'fetchUser'), event: (_s: SetUp) => new FetchUserEvent(), field: (p: ProfileState) => p.user },
+    {
+      name: 'the address list',
+      hold: (s: SetUp) => held(s.addressesUseCases, 'fetchAddresses'),
+      event: (_s: SetUp) => new SelectTabEvent(ALL_ADDRESSES_TAB, false),
+      field: (p: ProfileState) => p.addressList,
+      // the next user opens the same list, which holds nothing of theirs yet
+      again: () => api.faults.add({ path: '/api/v1/addresses', status: 200, body: { data: [], next_page_url: null } }),
+    },
+  ])("$name of the last user stays out of the next user's profile", async ({ hold, event, field, again }) => {
+    const s = await setUp(1);
+    const h = hold(s);
+    s.bloc.add(event(s));
+    await vi.waitFor(() => expect(h.answered).toBeDefined());
+    await h.answered;
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const next = new User({ id: 2, type: UserType.person, phone: '375447654321', firstName: 'Ольга' });
+    s.bloc.add(new SaveUserAfterLoginEvent(next));
+    await vi.waitFor(() => expect(s.bloc.state.phone).toBe('+375447654321'));
+    if (again) {
+      again();
+      s.bloc.add(event(s));
+      await vi.waitFor(() => expect(field(s.bloc.state)).toBeDefined());
+    }
+    const own = field(s.bloc.state);
+    h.release();
+    await s.bloc.settle();
+    expect(field(s.bloc.state)).toBe(own);
+    expect(s.bloc.state.user).toBe(next);
+  });
+});
+
 describe('account deletion', () => {
   it('clears the user and the token, and keeps isDeleted until SetIsDeleted', async () => {
     const s = await setUp(1);

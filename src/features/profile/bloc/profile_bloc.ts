@@ -95,7 +95,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
    * Ended with the session: a password or phone change answering after it carries the last user's token.
    * The address form's flow ends when the form goes: a save answered after it leaves the next form alone.
    */
-  private readonly flows = new Flows<'password' | 'phone' | 'address'>();
+  private readonly flows = new Flows<'password' | 'phone' | 'address' | 'session'>();
 
   constructor(
     private readonly profileUseCases: ProfileUseCases,
@@ -105,26 +105,26 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     private readonly crash: Pick<CrashReporter, 'setUser'> = crashReporter,
   ) {
     super(ProfileState.initial);
-    this.on(SaveUserAfterLoginEvent, (e, emit) => this._onSaveUserAfterLoginEvent(e, emit));
-    this.on(FetchUserEvent, (e, emit) => this._onFetchUserEvent(e, emit));
+    this.on(SaveUserAfterLoginEvent, (e, emit) => this._onSaveUserAfterLoginEvent(e, this.ofSession(emit)));
+    this.on(FetchUserEvent, (e, emit) => this._onFetchUserEvent(e, this.ofSession(emit)));
     this.on(LogoutEvent, (e, emit) => this._onLogoutEvent(e, emit));
-    this.on(ChangeUserEvent, (e, emit) => this._onChangeUserEvent(e, emit));
+    this.on(ChangeUserEvent, (e, emit) => this._onChangeUserEvent(e, this.ofSession(emit)));
     this.on(ChangeCodeEvent, (e, emit) => this._onChangeCodeEvent(e, emit));
-    this.on(FetchAddressesEvent, (e, emit) => this._onFetchAddressesEvent(e, emit));
+    this.on(FetchAddressesEvent, (e, emit) => this._onFetchAddressesEvent(e, this.ofSession(emit)));
     this.on(GetAddressesTabsFromStaticEvent, (e, emit) => this._onGetAddressesTabsFromStaticEvent(e, emit));
-    this.on(SelectTabEvent, (e, emit) => this._onSelectTabEvent(e, emit));
-    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, emit));
-    this.on(UpdateAddressEvent, (e, emit) => this._onUpdateAddressEvent(e, emit));
+    this.on(SelectTabEvent, (e, emit) => this._onSelectTabEvent(e, this.ofSession(emit)));
+    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, this.ofSession(emit)));
+    this.on(UpdateAddressEvent, (e, emit) => this._onUpdateAddressEvent(e, this.ofSession(emit)));
     this.on(SelectPostEvent, (e, emit) => this._onSelectPostCodeEvent(e, emit));
-    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, emit));
-    this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, emit));
-    this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, emit));
-    this.on(ResendPhoneCodeEvent, (e, emit) => this._onResendPhoneCodeEvent(e, emit));
-    this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, emit));
+    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, this.ofSession(emit)));
+    this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, this.ofSession(emit)));
+    this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, this.ofSession(emit)));
+    this.on(ResendPhoneCodeEvent, (e, emit) => this._onResendPhoneCodeEvent(e, this.ofSession(emit)));
+    this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, this.ofSession(emit)));
     this.on(DeleteUserEvent, (e, emit) => this._onDeleteUserEvent(e, emit));
-    this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, emit));
-    this.on(GetIdentityEvent, (e, emit) => this._onGetIdentityEvent(e, emit));
-    this.on(SaveIdentificationEvent, (e, emit) => this._onSaveIdentificationEvent(e, emit));
+    this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, this.ofSession(emit)));
+    this.on(GetIdentityEvent, (e, emit) => this._onGetIdentityEvent(e, this.ofSession(emit)));
+    this.on(SaveIdentificationEvent, (e, emit) => this._onSaveIdentificationEvent(e, this.ofSession(emit)));
     this.on(ChangeIdentityAddress, (e, emit) => this._onChangeIdentityAddress(e, emit));
     this.on(SaveIdentityEvent, (e, emit) => this._onSaveIdentityEvent(e, emit));
     this.on(SaveUserEvent, (e, emit) => this._onSaveUserEvent(e, emit));
@@ -167,6 +167,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     const user = result.data;
+    if (emit.isDone) return;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     await this.splitPhone(user, emit);
     this.crash.setUser(user.id, { id: String(user.id ?? ''), identification: user.identificationStatus ?? '' });
@@ -177,7 +178,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (!user || user.type !== UserType.person) return;
     const result = await this.profileUseCases.fetchIdentification();
     if (!result.isSuccess || !result.data) {
-      if (event.context) this.showFailure(event.context, result.exception);
+      if (event.context && !emit.isDone) this.showFailure(event.context, result.exception);
       return;
     }
     emit(this.state.copyWith({ identification: result.data }));
@@ -499,6 +500,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   }
 
   // Helpers
+
+  /** What a handler emits belongs to the session it started in: once that user has gone it lands nowhere. */
+  private ofSession(emit: Emitter<ProfileState>): Emitter<ProfileState> {
+    return this.flows.join('session', emit);
+  }
 
   /** Whether the page that sent a request is still the top page: a page left meanwhile gets no page pushed over another. */
   private askingPage(context: AppContext): () => boolean {
