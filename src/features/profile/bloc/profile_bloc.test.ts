@@ -194,8 +194,9 @@ describe('logout', () => {
 });
 
 describe('the user going', () => {
-  it('forgets the identification, the addresses, the phone and a pending phone change, and keeps the address categories', async () => {
+  it('forgets the identification, the addresses, the phone, a pending phone change and the user of crash reports, and keeps the address categories', async () => {
     const s = await setUp(1);
+    expect(crash.setUser).toHaveBeenLastCalledWith(1, expect.objectContaining({ id: '1' }));
     const tabs = [new CategoryTabModel('Обратный адрес', 'return_address')];
     await s.run(
       new GetAddressesTabsFromStaticEvent(tabs),
@@ -208,6 +209,7 @@ describe('the user going', () => {
     expect(s.bloc.state.addressList?.length).toBeGreaterThan(0);
 
     await s.run(new ClearProfileStateEvent());
+    expect(crash.setUser).toHaveBeenLastCalledWith(undefined, { id: '', identification: '' });
     const { addressSelectModel, addressCreateModel, ...rest } = s.bloc.state;
     const { addressSelectModel: initialSelect, addressCreateModel: initialCreate, ...initialRest } = ProfileState.initial;
     expect(rest).toEqual(initialRest);

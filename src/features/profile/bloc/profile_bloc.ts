@@ -340,6 +340,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // The address categories come from the static data, not from the user, and stay.
   private _onClearProfileStateEvent(_event: ClearProfileStateEvent, emit: Emitter<ProfileState>): void {
     this.flows.endAll();
+    // Crash reports name no one who has gone.
+    this.crash.setUser(undefined, { id: '', identification: '' });
     this.pendingPhone = undefined;
     const { addressSelectModel, addressCreateModel } = ProfileState.initial;
     emit(
