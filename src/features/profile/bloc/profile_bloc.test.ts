@@ -164,6 +164,22 @@ describe('logout', () => {
     expect(s.router.current?.argsAs(AuthRouteArgs).needBackButton).toBe(true);
   });
 
+  it("lets no request made while the stored token is being deleted bring the last user's token back", async () => {
+    const s = await setUp(1);
+    const remove = s.storage.delete.bind(s.storage);
+    const held: (() => void)[] = [];
+    const deleting = vi.spyOn(s.storage, 'delete').mockImplementation((key) => new Promise((resolve) => held.push(() => resolve(remove(key)))));
+    s.bloc.add(new LogoutEvent());
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // the headers of this request read the token back from the store, which still holds it
+    await s.profileUseCases.fetchUser();
+    deleting.mockRestore();
+    held.forEach((release) => release());
+    await s.bloc.settle();
+    expect(stackNames(s)).toEqual(['AuthRoute']);
+    expect(s.token.accessToken).toBeUndefined();
+  });
+
   it('stops sending refreshed push tokens once signed out', async () => {
     const s = await setUp(1);
     const push = new BrowserPush({ token: 'push-1' });

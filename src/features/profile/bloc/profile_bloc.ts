@@ -549,10 +549,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async forgetToken(): Promise<void> {
     this.flows.endAll();
-    this.apiToken.clear();
     // Nobody is signed in any more: stop sending refreshed push tokens.
     if (this.registry.isRegistered(PushTokenSync)) this.registry.get(PushTokenSync).stop();
     await Promise.all([this.secureStorage.delete(TOKEN_TYPE_KEY), this.secureStorage.delete(ACCESS_TOKEN_KEY)]);
+    // Emptied once the store is: a request sent meanwhile would have read the token back from it.
+    this.apiToken.clear();
   }
 
   private showFailure(context: AppContext, exception: TransportError | undefined): void {
