@@ -201,7 +201,7 @@ test("the last user's request refused after the sign-out does not sign the next 
   await startApp(page, 'person');
   await tab(page, 'Кабинет').click();
   // the receipts are asked for with the first user's token and answered once it has been revoked
-  await injectFault({ path: '/api/v1/users/check', delayMs: 6000 });
+  await injectFault({ path: '/api/v1/users/check', delayMs: 8000 });
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/users/check');
   const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/users/check', { timeout: 30_000 });
   await page.getByRole('button', { name: 'Мои чеки' }).click();
