@@ -196,3 +196,29 @@ test('a courier request the last user sent before signing out neither holds nor 
   ]);
 });
 
+
+test("the last user's request refused after the sign-out does not sign the next user out", async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Кабинет').click();
+  // the receipts are asked for with the first user's token and answered once it has been revoked
+  await injectFault({ path: '/api/v1/users/check', delayMs: 8000 });
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/users/check');
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/users/check', { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Мои чеки' }).click();
+  await sent;
+  await page.goBack();
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(signInHeading(page)).toBeVisible();
+  const { phone, password } = seedUsers.personWithoutIdentity;
+  await field(page, 'Номер телефона').fill(phone.slice(3));
+  await field(page, 'Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+
+  expect((await refused).status()).toBe(401);
+  await tab(page, 'Кабинет').click();
+  await expect(page.getByText('+375447654321')).toBeVisible();
+  await expect(signInHeading(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('secure.vemtora_access_token'))).toMatch(/^test-token-2/);
+});

@@ -144,12 +144,13 @@ export class ApiClientImpl implements ApiClient {
     }, call.timeoutMs);
     const options = { signal: deadline.signal, timeoutMs: call.timeoutMs, bytes: call.body === 'bytes' };
     let failure: TransportError;
+    let sent: Request | undefined;
     try {
       const response = await http(fullUrl(baseUrl, call.url), {
         method: call.method,
         body: call.data === undefined ? undefined : JSON.stringify(call.data),
         redirect: call.redirect,
-        fetch: (request) => this.transport(request as Request, options),
+        fetch: (request) => this.transport((sent = request as Request), options),
       });
       try {
         return await readBody(response, call.body);
@@ -164,7 +165,7 @@ export class ApiClientImpl implements ApiClient {
     } finally {
       clearTimeout(timer);
     }
-    throw policy ? await this.errorInterceptor(failure) : failure;
+    throw policy ? await this.errorInterceptor(failure, sent?.headers.get('Authorization')) : failure;
   }
 
   private get http(): { ky: KyInstance; baseUrl: string } {

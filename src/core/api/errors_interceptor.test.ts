@@ -196,6 +196,39 @@ describe('ErrorsInterceptor against the stand-in back end', () => {
   });
 
   it.each([
+    ['the last user, answered once the next one is signed in', 'first', 'second'],
+    ['a guest, answered once a user is signed in', undefined, 'second'],
+    ['the last user, answered after the sign-out', 'first', undefined],
+  ])('a 401 to a request of %s ends nothing of the session now', async (_case, sentWith, nowSignedIn) => {
+    let sent!: () => void;
+    const onTheWay = new Promise<void>((resolve) => (sent = resolve));
+    const w = world({
+      transport: (request, options) => {
+        sent();
+        return fetchTransport(request, options);
+      },
+    });
+    const signIn = (token: string | undefined) => {
+      w.store.values.clear();
+      w.token.clear();
+      if (!token) return;
+      w.store.values.set(TOKEN_TYPE_KEY, 'Bearer');
+      w.store.values.set(ACCESS_TOKEN_KEY, token);
+      w.token.writeToken('Bearer', token);
+    };
+    signIn(sentWith);
+    api.faults.add({ path: PATH, status: 401, delayMs: 300 });
+    const late = w.client.executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.GET }));
+    await onTheWay;
+    signIn(nowSignedIn);
+
+    expect((await late).exception?.response?.statusCode).toBe(401);
+    expect(w.token.rawAccessToken).toBe(nowSignedIn);
+    expect(w.store.values.get(ACCESS_TOKEN_KEY)).toBe(nowSignedIn);
+    expect(w.router.replaceStackWithSignIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['its button', (d: DialogRecorder) => d.open[0].close()],
     ['a tap outside or the back gesture', (d: DialogRecorder) => d.dismissTop()],
   ])('a dialog closed by %s clears its flag, so the next failure opens it again', async (_how, close) => {

@@ -69,10 +69,10 @@ export class ErrorsInterceptor {
 
   constructor(private readonly options: ErrorsInterceptorOptions) {}
 
-  readonly onError: ErrorInterceptor = async (error) => {
+  readonly onError: ErrorInterceptor = async (error, authorization) => {
     switch (error.kind) {
       case TransportErrorKind.badResponse:
-        return this.onBadResponse(error);
+        return this.onBadResponse(error, authorization);
       case TransportErrorKind.cancel:
         return error;
       default:
@@ -85,7 +85,7 @@ export class ErrorsInterceptor {
     }
   };
 
-  private async onBadResponse(error: TransportError): Promise<TransportError> {
+  private async onBadResponse(error: TransportError, authorization?: string | null): Promise<TransportError> {
     const status = error.response?.statusCode ?? 0;
     if (status >= 500 && status !== 503) {
       await this.openGuarded('isUnknowExceotionShow', 'unknown');
@@ -94,7 +94,7 @@ export class ErrorsInterceptor {
     if (LEFT_TO_CALLER.has(status)) return error;
     switch (status) {
       case 401:
-        await this.signOut();
+        await this.signOut(authorization);
         return error;
       case 409:
         return new ConflictException(error.requestOptions);
@@ -137,7 +137,9 @@ export class ErrorsInterceptor {
     });
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(sent?: string | null): Promise<void> {
+    // A refusal of a session that has ended since (signed out, another user in) ends nothing now.
+    if (sent !== undefined && sent !== (this.options.apiToken().accessToken ?? null)) return;
     try {
       const storage = this.options.secureStorage();
       const [tokenType, accessToken] = await Promise.all([storage.read(TOKEN_TYPE_KEY), storage.read(ACCESS_TOKEN_KEY)]);

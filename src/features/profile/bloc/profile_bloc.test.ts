@@ -164,6 +164,22 @@ describe('logout', () => {
     expect(s.router.current?.argsAs(AuthRouteArgs).needBackButton).toBe(true);
   });
 
+  it("lets no request made while the stored token is being deleted bring the last user's token back", async () => {
+    const s = await setUp(1);
+    const remove = s.storage.delete.bind(s.storage);
+    const held: (() => void)[] = [];
+    const deleting = vi.spyOn(s.storage, 'delete').mockImplementation((key) => new Promise((resolve) => held.push(() => resolve(remove(key)))));
+    s.bloc.add(new LogoutEvent());
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    // the headers of this request read the token back from the store, which still holds it
+    await s.profileUseCases.fetchUser();
+    deleting.mockRestore();
+    held.forEach((release) => release());
+    await s.bloc.settle();
+    expect(stackNames(s)).toEqual(['AuthRoute']);
+    expect(s.token.accessToken).toBeUndefined();
+  });
+
   it('stops sending refreshed push tokens once signed out', async () => {
     const s = await setUp(1);
     const push = new BrowserPush({ token: 'push-1' });
@@ -194,8 +210,9 @@ describe('logout', () => {
 });
 
 describe('the user going', () => {
-  it('forgets the identification, the addresses, the phone and a pending phone change, and keeps the address categories', async () => {
+  it('forgets the identification, the addresses, the phone, a pending phone change and the user of crash reports, and keeps the address categories', async () => {
     const s = await setUp(1);
+    expect(crash.setUser).toHaveBeenLastCalledWith(1, expect.objectContaining({ id: '1' }));
     const tabs = [new CategoryTabModel('Обратный адрес', 'return_address')];
     await s.run(
       new GetAddressesTabsFromStaticEvent(tabs),
@@ -208,6 +225,7 @@ describe('the user going', () => {
     expect(s.bloc.state.addressList?.length).toBeGreaterThan(0);
 
     await s.run(new ClearProfileStateEvent());
+    expect(crash.setUser).toHaveBeenLastCalledWith(undefined, { id: '', identification: '' });
     const { addressSelectModel, addressCreateModel, ...rest } = s.bloc.state;
     const { addressSelectModel: initialSelect, addressCreateModel: initialCreate, ...initialRest } = ProfileState.initial;
     expect(rest).toEqual(initialRest);
@@ -219,6 +237,58 @@ describe('the user going', () => {
     const sent = requests('users/update-phone').length;
     await s.run(new ResendPhoneCodeEvent(s.context));
     expect(requests('users/update-phone')).toHaveLength(sent);
+  });
+});
+
+describe("the last user's loads answering after the next user signed in", () => {
+  type SetUp = Awaited<ReturnType<typeof setUp>>;
+  /** Holds the first call's answer back until released; later calls go through. */
+  const held = <T extends object>(target: T, method: keyof T & string) => {
+    const call = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+    const hold = { answered: undefined as Promise<unknown> | undefined, release: () => undefined as void };
+    vi.spyOn(target as Record<string, (...args: unknown[]) => Promise<unknown>>, method).mockImplementationOnce(((...args: unknown[]) => {
+      hold.answered = call(...args);
+      return new Promise((resolve) => (hold.release = () => resolve(hold.answered)));
+    }) as never);
+    return hold;
+  };
+  it.each([
+    {
+      name: 'the identification',
+      hold: (s: SetUp) => held(s.profileUseCases, 'fetchIdentification'),
+      event: (s: SetUp) => new GetIdentityEvent(s.context),
+      field: (p: ProfileState) => p.identification,
+    },
+    { name: 'the user record', hold: (s: SetUp) => held(s.profileUseCases, 'fetchUser'), event: (_s: SetUp) => new FetchUserEvent(), field: (p: ProfileState) => p.user },
+    {
+      name: 'the address list',
+      hold: (s: SetUp) => held(s.addressesUseCases, 'fetchAddresses'),
+      event: (_s: SetUp) => new SelectTabEvent(ALL_ADDRESSES_TAB, false),
+      field: (p: ProfileState) => p.addressList,
+      // the next user opens the same list, which holds nothing of theirs yet
+      again: () => api.faults.add({ path: '/api/v1/addresses', status: 200, body: { data: [], next_page_url: null } }),
+    },
+  ])("$name of the last user stays out of the next user's profile", async ({ hold, event, field, again }) => {
+    const s = await setUp(1);
+    const h = hold(s);
+    s.bloc.add(event(s));
+    await vi.waitFor(() => expect(h.answered).toBeDefined());
+    await h.answered;
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const next = new User({ id: 2, type: UserType.person, phone: '375447654321', firstName: 'Ольга' });
+    s.bloc.add(new SaveUserAfterLoginEvent(next));
+    await vi.waitFor(() => expect(s.bloc.state.phone).toBe('+375447654321'));
+    if (again) {
+      again();
+      s.bloc.add(event(s));
+      await vi.waitFor(() => expect(field(s.bloc.state)).toBeDefined());
+    }
+    const own = field(s.bloc.state);
+    h.release();
+    await s.bloc.settle();
+    expect(field(s.bloc.state)).toBe(own);
+    expect(s.bloc.state.user).toBe(next);
   });
 });
 

@@ -106,26 +106,26 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     private readonly crash: Pick<CrashReporter, 'setUser'> = crashReporter,
   ) {
     super(ProfileState.initial);
-    this.on(SaveUserAfterLoginEvent, (e, emit) => this._onSaveUserAfterLoginEvent(e, emit));
-    this.on(FetchUserEvent, (e, emit) => this._onFetchUserEvent(e, emit));
+    this.on(SaveUserAfterLoginEvent, (e, emit) => this._onSaveUserAfterLoginEvent(e, this.ofSession(emit)));
+    this.on(FetchUserEvent, (e, emit) => this._onFetchUserEvent(e, this.ofSession(emit)));
     this.on(LogoutEvent, (e, emit) => this._onLogoutEvent(e, emit));
-    this.on(ChangeUserEvent, (e, emit) => this._onChangeUserEvent(e, emit));
+    this.on(ChangeUserEvent, (e, emit) => this._onChangeUserEvent(e, this.ofSession(emit)));
     this.on(ChangeCodeEvent, (e, emit) => this._onChangeCodeEvent(e, emit));
-    this.on(FetchAddressesEvent, (e, emit) => this._onFetchAddressesEvent(e, emit));
+    this.on(FetchAddressesEvent, (e, emit) => this._onFetchAddressesEvent(e, this.ofSession(emit)));
     this.on(GetAddressesTabsFromStaticEvent, (e, emit) => this._onGetAddressesTabsFromStaticEvent(e, emit));
-    this.on(SelectTabEvent, (e, emit) => this._onSelectTabEvent(e, emit));
-    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, emit));
-    this.on(UpdateAddressEvent, (e, emit) => this._onUpdateAddressEvent(e, emit));
+    this.on(SelectTabEvent, (e, emit) => this._onSelectTabEvent(e, this.ofSession(emit)));
+    this.on(CreateAddressEvent, (e, emit) => this._onCreateAddressEvent(e, this.ofSession(emit)));
+    this.on(UpdateAddressEvent, (e, emit) => this._onUpdateAddressEvent(e, this.ofSession(emit)));
     this.on(SelectPostEvent, (e, emit) => this._onSelectPostCodeEvent(e, emit));
-    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, emit));
-    this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, emit));
-    this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, emit));
-    this.on(ResendPhoneCodeEvent, (e, emit) => this._onResendPhoneCodeEvent(e, emit));
-    this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, emit));
+    this.on(GetPostcodesAutocompleteEvent, (e, emit) => this._onGetPostcodesAutocompleteEvent(e, this.ofSession(emit)));
+    this.on(DeleteAddressEvent, (e, emit) => this._onDeleteAddressEvent(e, this.ofSession(emit)));
+    this.on(ChangePhoneEvent, (e, emit) => this._onChangePhoneEvent(e, this.ofSession(emit)));
+    this.on(ResendPhoneCodeEvent, (e, emit) => this._onResendPhoneCodeEvent(e, this.ofSession(emit)));
+    this.on(ChangePasswordEvent, (e, emit) => this._onChangePasswordEvent(e, this.ofSession(emit)));
     this.on(DeleteUserEvent, (e, emit) => this._onDeleteUserEvent(e, emit));
-    this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, emit));
-    this.on(GetIdentityEvent, (e, emit) => this._onGetIdentityEvent(e, emit));
-    this.on(SaveIdentificationEvent, (e, emit) => this._onSaveIdentificationEvent(e, emit));
+    this.on(CheckCodeOnChangeNumberPersonEvent, (e, emit) => this._onCheckCodeOnChangeNumberPersonEvent(e, this.ofSession(emit)));
+    this.on(GetIdentityEvent, (e, emit) => this._onGetIdentityEvent(e, this.ofSession(emit)));
+    this.on(SaveIdentificationEvent, (e, emit) => this._onSaveIdentificationEvent(e, this.ofSession(emit)));
     this.on(ChangeIdentityAddress, (e, emit) => this._onChangeIdentityAddress(e, emit));
     this.on(SaveIdentityEvent, (e, emit) => this._onSaveIdentityEvent(e, emit));
     this.on(SaveUserEvent, (e, emit) => this._onSaveUserEvent(e, emit));
@@ -168,6 +168,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     const user = result.data;
+    if (emit.isDone) return;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     await this.splitPhone(user, emit);
     this.crash.setUser(user.id, { id: String(user.id ?? ''), identification: user.identificationStatus ?? '' });
@@ -178,7 +179,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     if (!user || user.type !== UserType.person) return;
     const result = await this.profileUseCases.fetchIdentification();
     if (!result.isSuccess || !result.data) {
-      if (event.context) this.showFailure(event.context, result.exception);
+      if (event.context && !emit.isDone) this.showFailure(event.context, result.exception);
       return;
     }
     emit(this.state.copyWith({ identification: result.data }));
@@ -340,6 +341,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // The address categories come from the static data, not from the user, and stay.
   private _onClearProfileStateEvent(_event: ClearProfileStateEvent, emit: Emitter<ProfileState>): void {
     this.flows.endAll();
+    // Crash reports name no one who has gone.
+    this.crash.setUser(undefined, { id: '', identification: '' });
     this.pendingPhone = undefined;
     const { addressSelectModel, addressCreateModel } = ProfileState.initial;
     emit(
@@ -503,6 +506,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   // Helpers
 
+  /** What a handler emits belongs to the session it started in: once that user has gone it lands nowhere. */
+  private ofSession(emit: Emitter<ProfileState>): Emitter<ProfileState> {
+    return this.flows.join('session', emit);
+  }
+
   /** Whether the page that sent a request is still the top page: a page left meanwhile gets no page pushed over another. */
   private askingPage(context: AppContext): () => boolean {
     const page = context.router.current;
@@ -544,10 +552,11 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async forgetToken(): Promise<void> {
     this.flows.endAll();
-    this.apiToken.clear();
     // Nobody is signed in any more: stop sending refreshed push tokens.
     if (this.registry.isRegistered(PushTokenSync)) this.registry.get(PushTokenSync).stop();
     await Promise.all([this.secureStorage.delete(TOKEN_TYPE_KEY), this.secureStorage.delete(ACCESS_TOKEN_KEY)]);
+    // Emptied once the store is: a request sent meanwhile would have read the token back from it.
+    this.apiToken.clear();
   }
 
   private showFailure(context: AppContext, exception: TransportError | undefined): void {
