@@ -90,6 +90,20 @@ test.describe('person sign-in', () => {
     expect(consoleErrors.filter((e) => !/Server Error|500|ERR_EMPTY|network/i.test(e))).toEqual([]);
   });
 
+  test('a number pasted with "+375" and spaces signs in as that number', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openSignIn(page);
+    await field(page, 'Номер телефона').tap();
+    await page.evaluate(() => navigator.clipboard.writeText('+375 29 123-45-67'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
+    await field(page, 'Пароль').tap();
+    await page.keyboard.type('Qwerty123');
+    await page.getByRole('button', { name: 'Войти' }).tap();
+    await expectSignedInHome(page, 1);
+    expect((await journal('/api/v2/token')).at(-1)?.query).toMatchObject({ login: '+375291234567' });
+  });
+
   test('from "Кабинет" the back control, the browser back and the "Назад" title each lead to the mail tab', async ({ page }) => {
     for (const leave of ['arrow', 'browser', 'title'] as const) {
       if (leave === 'arrow') await openSignIn(page);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Form, FormController } from './form';
-import { GroupedTextField, digitsOnly, type GroupedTextFieldProps } from './textfield';
+import { GroupedTextField, digitsOnly, phoneDigits, type GroupedTextFieldProps } from './textfield';
 
 const required = (text: string) => (text.trim() ? undefined : 'Заполните поле');
 
@@ -116,5 +116,32 @@ describe('GroupedTextField', () => {
   it('an empty caption still names the input by its hint', () => {
     render(<GroupedTextField label="" hint="Поиск" />);
     expect(screen.getByRole('textbox', { name: 'Поиск' })).toBeInTheDocument();
+  });
+});
+
+describe('a phone number behind its calling code', () => {
+  const phoneField = (code: string) => <Controlled label="Номер телефона" inputFormatters={[phoneDigits(code)]} maxLength={code === '+375' ? 9 : 12} counterText="" />;
+
+  it.each([
+    ['+375', '+375 29 123-45-67', '291234567'],
+    ['+375', '375291234567', '291234567'],
+    ['+375', '29 123 45 67', '291234567'],
+    ['+375', '(29) 123-45-67', '291234567'],
+    ['+7', '+7 912 345 67 89 01', '912345678901'],
+    // the code's digits only go when the number is too long with them
+    ['+7', '79123456789', '79123456789'],
+  ])('with %s, a pasted "%s" gives %s', async (code, pasted, digits) => {
+    render(phoneField(code));
+    const input = screen.getByLabelText('Номер телефона');
+    await userEvent.click(input);
+    await userEvent.paste(pasted);
+    expect(input).toHaveValue(digits);
+  });
+
+  it('typed digit by digit, a number starting with the code digits is kept as typed', async () => {
+    render(phoneField('+7'));
+    const input = screen.getByLabelText('Номер телефона');
+    await userEvent.type(input, '7912345678901');
+    expect(input).toHaveValue('791234567890');
   });
 });

@@ -1,4 +1,5 @@
 import { useId, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { phoneLength } from '@/core/validation/phone_length';
 import { useFormField } from './form';
 import styles from './textfield.module.css';
 
@@ -6,6 +7,19 @@ import styles from './textfield.module.css';
 export type TextInputFormatter = (next: string, previous: string) => string;
 
 export const digitsOnly: TextInputFormatter = (next) => next.replace(/\D/g, '');
+
+/**
+ * Digits of the number behind a calling code. A number pasted or filled in whole with its code
+ * ("+375 29 123-45-67") loses the code, which the picker in front already shows; typed digits stay as they are.
+ */
+export const phoneDigits =
+  (code: string): TextInputFormatter =>
+  (next, previous) => {
+    const digits = next.replace(/\D/g, '');
+    const codeDigits = code.replace(/\D/g, '');
+    const inWhole = next.length - previous.length > 1;
+    return inWhole && codeDigits !== '' && digits.length > phoneLength(code) && digits.startsWith(codeDigits) ? digits.slice(codeDigits.length) : digits;
+  };
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone';
 

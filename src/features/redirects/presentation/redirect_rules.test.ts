@@ -24,7 +24,17 @@ describe('redirect form rules', () => {
     ['', 'Введите телефон'],
     ['29123456', 'Введите телефон'],
     ['291234567', undefined],
+    ['191234567', 'Номер телефона не соответсвует кодам операторов РБ'],
   ])('a Belarusian phone "%s" gives %s; an empty one is asked for rather than sent as the bare code', (digits, message) => {
     expect(redirectRules.phone('+375', digits)).toBe(message);
+  });
+
+  // the field takes nine digits whatever the code: a foreign number must not be held to its country's length
+  it.each([
+    ['+7', '912345678', undefined],
+    ['+48', '601234567', undefined],
+    ['+7', '', 'Введите телефон'],
+  ])('a phone behind %s "%s" gives %s', (code, digits, message) => {
+    expect(redirectRules.phone(code, digits)).toBe(message);
   });
 });

@@ -5,6 +5,7 @@ import { Validations } from '@/core/validation/validations';
 import { houseRules } from '@/core/validation/house_rules';
 
 export const NAME_MAX_LENGTH = 50;
+const PHONE_MISSING = 'Введите телефон';
 
 /** The rules of the redirect form's fields. */
 export const redirectRules = {
@@ -15,8 +16,11 @@ export const redirectRules = {
     return undefined;
   },
   email: (text: string) => (text === '' ? 'Заполните поле' : RegExps.email.test(text) ? undefined : 'Введите корректные данные'),
-  /** Asked for: an empty field would reach the server as the bare calling code. */
-  phone: (code: string, digits: string) => Validations.phoneCodesValidator(code, digits, { isRequired: true }),
+  /**
+   * Asked for: an empty field would reach the server as the bare calling code. Only a Belarusian number has a
+   * length and operator rule; a sender's foreign number is taken as written.
+   */
+  phone: (code: string, digits: string) => (digits.trim() === '' ? PHONE_MISSING : Validations.phoneCodesValidator(code, digits)),
   address: (text: string) => (text.trim() === '' ? 'Поле обязательно для заполнения' : undefined),
   ...houseRules,
 } as const;

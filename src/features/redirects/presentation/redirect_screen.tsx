@@ -13,7 +13,7 @@ import { HouseFields } from '@/core/widgets/house_fields';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
-import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { DepartmentsBloc, SaveRedirectEvent } from '@/features/departments/bloc';
 import { NAME_MAX_LENGTH, redirectRules } from './redirect_rules';
 import styles from './redirects.module.css';
@@ -107,7 +107,7 @@ export default function RedirectScreen({ tracking }: { tracking: Tracking }) {
             prefix={<PhoneCodePrefixIcon code={code} onSelect={(c) => setCode(c.dialCode)} />}
             value={texts.phone}
             onChanged={change('phone')}
-            inputFormatters={[digitsOnly]}
+            inputFormatters={[phoneDigits(code)]}
             maxLength={BELARUS_DIGITS}
             counterText=""
             validator={(t) => redirectRules.phone(code, t)}

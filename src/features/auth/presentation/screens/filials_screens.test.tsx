@@ -1,11 +1,16 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Bloc, BlocProvider, BlocScope, provide } from '@/platform/bloc';
 import { RouterRoot, StackRouter, constantRoute, type PageMap } from '@/platform/router';
+import { ApiResult } from '@/core/api/api_result';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
+import type { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
+import { Filial } from '@/core/domain/entities/filial/filial';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
-import { AuthBloc, AuthState } from '../../bloc';
-import { LoginCompanyFilials } from './filials_screens';
+import { AuthBloc, AuthState, GetFilialsOnPasswordResetCompanyEvent } from '../../bloc';
+import type { AuthUseCases } from '../../domain/auth_use_cases';
+import { LoginCompanyFilials, PasswordResetCompanyFilialsScreen } from './filials_screens';
 
 class Put {
   constructor(readonly state: AuthState) {}
@@ -45,5 +50,41 @@ describe('the branch list of a company sign-in', () => {
     act(() => auth.add(new Put(state)));
     await act(() => auth.settle());
     expect(overlay.getSnapshot().message ? 1 : 0).toBe(shown);
+  });
+});
+
+describe('the branch list of a company password reset', () => {
+  it('a double tap on a branch, or a tap on another one while the reset runs, sends one reset', async () => {
+    let answer: (result: ApiResult<unknown>) => void = () => undefined;
+    const resetPasswordCompany = vi.fn(() => new Promise<ApiResult<unknown>>((resolve) => (answer = resolve)));
+    const useCases = {
+      getFilials: async () => ApiResult.success([new Filial('01', '190123456', 'Брестский филиал'), new Filial('02', '190123456', 'Минский филиал')]),
+      resetPasswordCompany,
+    } as unknown as AuthUseCases;
+    const auth = new AuthBloc(useCases, {} as SecureStorageDataSource);
+    auth.add(new GetFilialsOnPasswordResetCompanyEvent('190123456'));
+    await auth.settle();
+    const router = new StackRouter({
+      routes: [{ name: 'PasswordResetCompanyFilialsRoute' }],
+      pages: { PasswordResetCompanyFilialsRoute: () => <PasswordResetCompanyFilialsScreen /> },
+      initial: [constantRoute('PasswordResetCompanyFilialsRoute')],
+    });
+    renderWithOverlay(
+      <BlocProvider scope={new BlocScope([provide(AuthBloc, () => auth)])}>
+        <RouterRoot router={router} />
+      </BlocProvider>,
+    );
+    await userEvent.dblClick(await screen.findByRole('button', { name: /Брестский филиал/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Минский филиал/ }));
+    expect(resetPasswordCompany).toHaveBeenCalledTimes(1);
+    expect(resetPasswordCompany).toHaveBeenCalledWith(expect.objectContaining({ filial: '01' }));
+
+    // Once it has been answered, a branch can be asked for again.
+    await act(async () => {
+      answer(ApiResult.failure(new TransportError({ kind: TransportErrorKind.connectionError })));
+      await auth.settle();
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Минский филиал/ }));
+    expect(resetPasswordCompany).toHaveBeenCalledTimes(2);
   });
 });

@@ -144,6 +144,8 @@ export function PasswordResetCompanyFilialsScreen() {
       isLoading={isLoading}
       onSearch={(text) => auth.add(new SearchFilialOnPasswordResetCompanyEvent(text))}
       onTap={(filial) => {
+        // One reset at a time: the rest of a double tap, or another row, sends no second e-mail.
+        if (auth.state.passwordResetModel.isLoading) return;
         requested.current = true;
         auth.add(new SelectFilialOnPasswordResetCompanyEvent(filial));
         auth.add(new ResetPasswordCompanyEvent());

@@ -9,7 +9,7 @@ import { ImageAsset } from '@/core/widgets/image_asset';
 export { PasswordField } from '@/core/widgets/password_text_field';
 import { PhoneCodePrefixIcon, type Country } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
-import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { AuthBloc, ChangeUserTypeEvent } from '@/features/auth/bloc';
 import styles from './auth_widgets.module.css';
 
@@ -65,7 +65,7 @@ export function PhoneField({ code, onCode, value, onChanged }: PhoneFieldProps) 
       autoComplete="tel-national"
       maxLength={phoneLength(code)}
       counterText=""
-      inputFormatters={[digitsOnly]}
+      inputFormatters={[phoneDigits(code)]}
       validator={(text) => Validations.phoneCodesValidator(code, text, { isRequired: true })}
       validateMode="onUserInteraction"
       prefix={

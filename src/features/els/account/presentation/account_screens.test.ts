@@ -19,6 +19,16 @@ describe('the amount field', () => {
     expect(typed(text)).toBe(expected);
   });
 
+  // a paste arrives as one change; amounts copied from a statement carry blanks between the thousands
+  it.each<[string, string]>([
+    ['1 500,00', '1500.00'],
+    ['1\u00a0500,5', '1500.5'],
+    ['12\u202f345,67 BYN', '12345.67'],
+    [' 250 ', '250'],
+  ])('pasting "%s" gives "%s"', (text, expected) => {
+    expect(amountFormatter(text)).toBe(expected);
+  });
+
   it.each<[string, string | undefined, string | undefined]>([
     ['100', '100.00', undefined],
     ['100.01', '100.00', 'Больше допустимого значения'],

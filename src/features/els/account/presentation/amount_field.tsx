@@ -1,9 +1,12 @@
 import { validationText, ValidationKeys } from '@/core/validation/validation_texts';
 import { GroupedTextField } from '@/core/widgets/textfield';
 
-/** Commas become points; only up to ten digits, a point and two decimals stay; "05" or ".5" empty the field. */
+/**
+ * Commas become points; only up to ten digits, a point and two decimals stay; "05" or ".5" empty the field.
+ * Blanks go first: a pasted "1 500,00" is 1500.00, not the 1 before its first blank.
+ */
 export function amountFormatter(next: string): string {
-  const text = next.replace(/,/g, '.');
+  const text = next.replace(/\s/g, '').replace(/,/g, '.');
   if (text.startsWith('.') || /^0\d/.test(text)) return '';
   return /^\d{0,10}(\.\d{0,2})?/.exec(text)?.[0] ?? '';
 }

@@ -72,7 +72,8 @@ export const firstStepRules = {
 export const secondStepLimits = (docType: string) => (docType === FOREIGN_PASSPORT ? { number: 20, personal: 20 } : { number: 9, personal: 14 });
 
 const isBlank = (t: string) => t.trim() === '';
-const upper: TextInputFormatter = (next) => next.toUpperCase();
+/** Document numbers in capitals; a number pasted as "MP 1234567" loses its blanks, not its last digit to the limit. */
+export const documentNumber: TextInputFormatter = (next) => next.replace(/\s/g, '').toUpperCase();
 
 interface SheetLook {
   title: string;
@@ -371,7 +372,7 @@ export function IdentitySecondStepScreen({ surname, name, secondName, email }: {
               value={v.number}
               onChanged={set('number')}
               maxLength={limits.number}
-              inputFormatters={[upper]}
+              inputFormatters={[documentNumber]}
               capitalization="characters"
               validator={required('Поле не может быть пустым')}
               validateMode="onUserInteraction"
@@ -381,7 +382,7 @@ export function IdentitySecondStepScreen({ surname, name, secondName, email }: {
               value={v.personal}
               onChanged={set('personal')}
               maxLength={limits.personal}
-              inputFormatters={[upper]}
+              inputFormatters={[documentNumber]}
               capitalization="characters"
               validator={required(REQUIRED)}
               validateMode="onUserInteraction"

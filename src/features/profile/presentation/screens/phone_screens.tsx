@@ -9,7 +9,7 @@ import { Form, FormController } from '@/core/widgets/form';
 import { PasswordField } from '@/core/widgets/password_text_field';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { PinCodeField } from '@/core/widgets/pin_code_field';
-import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { ChangePhoneEvent, CheckCodeOnChangeNumberPersonEvent, ProfileBloc, ResendPhoneCodeEvent } from '@/features/profile/bloc';
 import { EditPage } from './edit_page';
 import styles from './edit.module.css';
@@ -45,7 +45,7 @@ export function EditPhone() {
             keyboardType="number"
             maxLength={phoneLength(code)}
             counterText=""
-            inputFormatters={[digitsOnly]}
+            inputFormatters={[phoneDigits(code)]}
             validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired: true })}
             validateMode="onUserInteraction"
             prefix={

@@ -91,6 +91,9 @@ describe('field rules', () => {
     ['12.555', '12.55', '12.55'],
     ['05', '', ''],
     ['.5', '', ''],
+    // pasted as written in a statement, with blanks between the thousands
+    ['1 500,00', '', '1500.00'],
+    ['2\u00a0000', '15', '2000'],
   ])('an amount typed as %s after %s stays %s', (next, previous, kept) => expect(amountFormatter(next, previous)).toBe(kept));
 
   it.each<[string, string]>([
@@ -99,6 +102,8 @@ describe('field rules', () => {
     ['07', ''],
     ['.5', ''],
     ['12345678901', '1234567890'],
+    ['1 500,00', '1500.00'],
+    ['12\u202f345,5 BYN', '12345.5'],
   ])('a declaration price typed as %s is %s', (typed, kept) => expect(priceFormatter(typed)).toBe(kept));
 
   const branch = new ParcelHSCodes(2, [new ParcelHSCodes(3, [], 2, '010121', 'Лошади')], 1, '0101', 'Лошади живые');

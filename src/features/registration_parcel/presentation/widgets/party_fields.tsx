@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { FormController } from '@/core/widgets/form';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
-import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import type { NameTexts } from '../screens/tabs/party_rules';
 
 type Check = (text: string) => string | undefined;
@@ -116,7 +116,7 @@ export function PartyPhoneField({
       keyboardType="phone"
       maxLength={code === '+375' ? 9 : 12}
       counterText=""
-      inputFormatters={[digitsOnly]}
+      inputFormatters={[phoneDigits(code)]}
       prefix={<PhoneCodePrefixIcon code={code} onSelect={(country) => onCodeSelected(country.dialCode)} />}
       value={value}
       validateMode="onUserInteraction"

@@ -45,7 +45,8 @@ const COD_TEXT =
 
 /** An amount as typed: "," becomes ".", at most 10 digits and 2 decimals, no leading point or zero. */
 export function amountFormatter(next: string, previous: string): string {
-  const text = next.replace(/,/g, '.');
+  // A pasted "1 500,00" is taken without its blanks.
+  const text = next.replace(/\s/g, '').replace(/,/g, '.');
   return /^(?!0\d)(?!\.)\d{0,10}(\.\d{0,2})?$/.test(text) ? text : previous;
 }
 

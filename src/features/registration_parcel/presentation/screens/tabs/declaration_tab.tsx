@@ -81,7 +81,8 @@ export function codeRule(line: ParcelDeclarationItem | undefined, node: ParcelHS
 
 /** A price as typed: its longest beginning of up to 10 digits and 2 decimals; empty when it starts with "." or "0" and a digit. */
 export function priceFormatter(next: string): string {
-  const text = next.replace(/,/g, '.');
+  // Blanks first: a pasted "1 500,00" is 1500.00, not the 1 before its first blank.
+  const text = next.replace(/\s/g, '').replace(/,/g, '.');
   if (/^\.|^0\d/.test(text)) return '';
   return /^\d{0,10}(\.\d{0,2})?/.exec(text)?.[0] ?? '';
 }

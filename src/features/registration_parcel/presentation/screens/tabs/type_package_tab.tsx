@@ -100,6 +100,9 @@ export function barcodeRule(text: string, type: ParcelType | undefined): string 
 
 const noLeadingZeros = (next: string) => next.replace(/^0+(?=\d)/, '');
 
+/** A barcode in capitals; one pasted as printed on the packet ("BO 123 456 789 BY") loses its blanks. */
+export const barcodeInput = (next: string) => next.replace(/\s/g, '').toUpperCase();
+
 /** Step 1: destination, place, contents, weight and type; for a locker the cell size and the barcode. */
 export function TypePackageTab() {
   const bloc = useBloc(RegistrationParcelBloc);
@@ -338,7 +341,7 @@ export function TypePackageTab() {
                 maxLength={13}
                 counterText=""
                 capitalization="characters"
-                inputFormatters={[(t) => t.toUpperCase()]}
+                inputFormatters={[barcodeInput]}
                 readOnly={s.isEditing}
                 value={barcode}
                 validator={(t) => barcodeRule(t, bloc.state.parcelObject.type)}
