@@ -226,6 +226,9 @@ test('a company sends with a one-time contract only after agreeing; leaving the 
   await expect(step2.getByText('Введите телефон')).toBeVisible();
   await step2.getByLabel('Номер телефона').fill('501234567');
   await expect(step2.getByText('Номер телефона не соответсвует кодам операторов РБ')).toBeVisible();
+  // A number pasted whole with its calling code keeps the digits behind the code.
+  await step2.getByLabel('Номер телефона').fill('+375 29 123-45-67');
+  await expect(step2.getByLabel('Номер телефона')).toHaveValue('291234567');
   await step2.getByLabel('Номер телефона').fill('');
   await next(page).click();
   await next(page).click();

@@ -96,6 +96,9 @@ test('the sender step is filled from the profile and checked before going on', a
   await expect(field(page, 'Email')).toHaveValue('a.kovalev@example.by');
   await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
   await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
+  // A number pasted whole with its calling code keeps the digits behind the code.
+  await field(page, 'Номер телефона').fill('+375 33 765-43-21');
+  await expect(field(page, 'Номер телефона')).toHaveValue('337654321');
   await field(page, 'Имя').fill('Andrei');
   await next(page).click();
   await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();

@@ -11,7 +11,7 @@ import { Form, FormController } from '@/core/widgets/form';
 import { HouseFields } from '@/core/widgets/house_fields';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
-import { GroupedTextField, digitsOnly } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { ProfileBloc } from '@/features/profile/bloc';
 import { ChangeCountryCodeEvent, ChangeCurrentStep, ChangeUserType, CourierBloc, CourierSteps, SaveDataSecondStep, ValidateStepEvent, nextStep } from '../bloc';
 import { useStepValidation } from './use_step_validation';
@@ -179,7 +179,7 @@ export function CourierSecondStepScreen() {
           prefix={<PhoneCodePrefixIcon code={countryCode} onSelect={(c) => bloc.add(new ChangeCountryCodeEvent(c.dialCode))} />}
           value={texts.phone}
           onChanged={change('phone')}
-          inputFormatters={[digitsOnly]}
+          inputFormatters={[phoneDigits(countryCode)]}
           maxLength={phoneLength(countryCode)}
           counterText=""
           validator={(t) => Validations.phoneCodesValidator(countryCode, t)}

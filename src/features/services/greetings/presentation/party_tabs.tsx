@@ -14,7 +14,7 @@ import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { RadioButton } from '@/core/widgets/radio_button';
-import { digitsOnly, GroupedTextField } from '@/core/widgets/textfield';
+import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { Validations } from '@/core/validation';
 import { phoneLength } from '@/core/validation/phone_length';
 import { ProfileBloc } from '@/features/profile/bloc';
@@ -72,7 +72,7 @@ function PartyPhoneField({ code, phone, onPhone, isRequired, CodeEvent, PhoneEve
       keyboardType="number"
       value={phone}
       maxLength={phoneLength(code)}
-      inputFormatters={[digitsOnly]}
+      inputFormatters={[phoneDigits(code)]}
       validateMode="onUserInteraction"
       validator={(t) => Validations.phoneCodesValidator(code, t, { isRequired })}
       prefix={
