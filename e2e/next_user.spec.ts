@@ -131,6 +131,18 @@ for (const [how, exit] of exits) {
 }
 
 /** The courier form from the services tab, filled to its last step, with a note to tell the sender by. */
+/** From the account page: the user signs out and the next one signs in. */
+async function signOutAndInAsNextUser(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(signInHeading(page)).toBeVisible();
+  const { phone, password } = seedUsers.personWithoutIdentity;
+  await field(page, 'Номер телефона').fill(phone.slice(3));
+  await field(page, 'Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+}
+
 async function courierToLastStep(page: Page, street: string, note: string) {
   await tab(page, 'Сервисы').click();
   await page.getByRole('button', { name: 'Вызов курьера' }).click();
@@ -164,14 +176,7 @@ test('a courier request the last user sent before signing out neither holds nor 
   await page.getByRole('button', { name: 'Закрыть' }).tap();
 
   await tab(page, 'Кабинет').click();
-  await page.getByRole('button', { name: 'Выход' }).click();
-  await page.getByRole('button', { name: 'Выйти' }).click();
-  await expect(signInHeading(page)).toBeVisible();
-  const { phone, password } = seedUsers.personWithoutIdentity;
-  await field(page, 'Номер телефона').fill(phone.slice(3));
-  await field(page, 'Пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await signOutAndInAsNextUser(page);
 
   await courierToLastStep(page, 'ул. Сурганова', 'Второй');
   await expect(courierNext(page)).toBeEnabled();
@@ -207,14 +212,7 @@ test("the last user's request refused after the sign-out does not sign the next 
   await page.getByRole('button', { name: 'Мои чеки' }).click();
   await sent;
   await page.goBack();
-  await page.getByRole('button', { name: 'Выход' }).click();
-  await page.getByRole('button', { name: 'Выйти' }).click();
-  await expect(signInHeading(page)).toBeVisible();
-  const { phone, password } = seedUsers.personWithoutIdentity;
-  await field(page, 'Номер телефона').fill(phone.slice(3));
-  await field(page, 'Пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
-  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await signOutAndInAsNextUser(page);
 
   expect((await refused).status()).toBe(401);
   await tab(page, 'Кабинет').click();
