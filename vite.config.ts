@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rollup';
+import type { GetModuleInfo, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -71,6 +71,38 @@ const HOME_MODULES = [
   'src/features/auth/bloc/index.ts',
   'src/features/profile/bloc/index.ts',
 ];
+
+/**
+ * Home's code (what `HOME_MODULES` import, less what the first chunk holds) is one chunk: at 4x CPU every
+ * chunk's response and compilation is a task of its own on the main thread, and some fifty small ones held
+ * the app's first render back by hundreds of milliseconds.
+ */
+function homeChunk(): (id: string, meta: ManualChunkMeta) => string | undefined {
+  let members: Set<string> | undefined;
+  const closure = (start: string[], info: GetModuleInfo, skip: Set<string>) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id) || skip.has(id)) return;
+      seen.add(id);
+      for (const next of info(id)?.importedIds ?? []) visit(next);
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  return (id, { getModuleInfo, getModuleIds }) => {
+    if (!members) {
+      const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry);
+      const first = closure(entries, getModuleInfo, new Set());
+      const root = fileURLToPath(new URL('./', import.meta.url));
+      members = closure(
+        HOME_MODULES.map((path) => root + path),
+        getModuleInfo,
+        first,
+      );
+    }
+    return members.has(id) ? 'home' : undefined;
+  };
+}
 
 /**
  * The page names the chunks of the home screen in `<link rel="modulepreload">`, so the browser fetches them
@@ -145,6 +177,7 @@ export default defineConfig({
     // Every page is loaded on demand; the lists of each page's chunks to fetch ahead would make the first
     // chunk grow with each page. A page's chunk brings its own imports; the style sheets are still fetched ahead.
     modulePreload: false,
+    rollupOptions: { output: { manualChunks: homeChunk(), onlyExplicitManualChunks: true } },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

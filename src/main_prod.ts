@@ -62,6 +62,7 @@ function start(): void {
     initObjectStore: () => localObjectStore.init(),
     initConfig: () => Environment.instance.initConfig(),
     initCrashReporting: (o) => crashReporter.init(o),
+    captureException: (e) => crashReporter.captureException(e),
     runApp: () => {
       startUpMark('app-render');
       // The splash's calls and the code of the pages it leads to load while the app renders.

@@ -1,4 +1,5 @@
 import { main, ROOT_CERTIFICATE_ASSET, type StartUpServices } from './start_up';
+import { log } from '@/platform/log';
 import { BrowserPush } from '@/platform/push';
 import type { PushPermission } from '@/platform/push';
 
@@ -40,6 +41,7 @@ function fakeServices(sdk: number | undefined, permission: PushPermission = 'not
     initObjectStore: record('objectStore'),
     initConfig: () => void steps.push('config'),
     initCrashReporting: async (o) => void steps.push(`crash:${o.environment}:${o.attachScreenshot}:${o.debug}`),
+    captureException: (e) => void steps.push(`reported:${e instanceof Error ? e.message : String(e)}`),
     runApp: () => void steps.push('runApp'),
     isProduction: true,
   };
@@ -88,6 +90,60 @@ describe('main', () => {
     const { steps, services } = fakeServices(33);
     services.activateAnalytics = () => Promise.reject(new Error('offline'));
     await main(services);
+    expect(steps.at(-1)).toBe('runApp');
+  });
+});
+
+describe('main when a notification step fails', () => {
+  const refused = () => new Error('refused by the plugin');
+  const after = ['storeAdapter', 'objectStore', 'config', 'crash:PROD:false:false', 'reported:refused by the plugin', 'runApp'];
+
+  beforeEach(() => vi.spyOn(log, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, (s: StartUpServices) => void]>([
+    ['the permission check', (s) => void (s.push.permission = () => Promise.reject(refused()))],
+    ['the permission request', (s) => void (s.push.requestPermission = () => Promise.reject(refused()))],
+    ['the push initialisation', (s) => void (s.push.initialize = () => Promise.reject(refused()))],
+    [
+      'the background handler',
+      (s) =>
+        void (s.push.setBackgroundMessageHandler = () => {
+          throw refused();
+        }),
+    ],
+    ['the local notifications', (s) => void (s.initializeLocalNotifications = () => Promise.reject(refused()))],
+  ])('%s failing still runs the app and reports the failure once crash reporting is up', async (_step, fail) => {
+    const { steps, services } = fakeServices(33);
+    fail(services);
+    await main(services);
+    expect(steps.slice(-after.length)).toEqual(after);
+    expect(log.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('the rest of the notification steps still run after a failed one', async () => {
+    const { steps, services } = fakeServices(33);
+    services.push.permission = () => Promise.reject(refused());
+    await main(services);
+    expect(steps).toEqual(expect.arrayContaining(['pushInit', 'backgroundHandler', 'localNotifications']));
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['without the Notification API (Safari outside an installed web app)', undefined, []],
+    [
+      'whose permission prompt rejects',
+      { permission: 'default', requestPermission: () => Promise.reject(new TypeError('not allowed here')) },
+      ['reported:not allowed here'],
+    ],
+  ])('a browser %s starts the app', async (_case, notification, reported) => {
+    vi.stubGlobal('Notification', notification);
+    const { steps, services } = fakeServices(undefined);
+    services.push = new BrowserPush();
+    await main(services);
+    expect(steps.filter((s) => s.startsWith('reported:'))).toEqual(reported);
     expect(steps.at(-1)).toBe('runApp');
   });
 });

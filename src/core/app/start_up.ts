@@ -21,6 +21,8 @@ export interface StartUpServices {
   initObjectStore(): Promise<void>;
   initConfig(): void;
   initCrashReporting(options: CrashOptions): Promise<void>;
+  /** Reports an error to the crash service (a no-op until it is initialised). */
+  captureException(error: unknown): void;
   runApp(): void;
   analyticsKey?: string;
   crashDsn?: string;
@@ -28,7 +30,11 @@ export interface StartUpServices {
   isProduction: boolean;
 }
 
-/** The start-up order; each step is awaited except the analytics activation. */
+/**
+ * The start-up order; each step is awaited except the analytics activation. The notification steps are not
+ * needed to show the app: one that fails (a browser without the API, a plugin that rejects) is logged and
+ * reported once crash reporting is up, and start-up goes on.
+ */
 export async function main(s: StartUpServices): Promise<void> {
   const sdk = await s.getAndroidSdk();
   if (sdk !== undefined && sdk < 25) await s.trustRootCertificate(ROOT_CERTIFICATE_ASSET);
@@ -37,11 +43,22 @@ export async function main(s: StartUpServices): Promise<void> {
 
   await s.setUpApp();
 
-  if ((await s.push.permission()) === 'notDetermined') await s.push.requestPermission();
-  await s.push.initialize();
-  s.push.setBackgroundMessageHandler(s.backgroundMessageHandler);
+  const failed: unknown[] = [];
+  const step = async (what: string, run: () => unknown) => {
+    try {
+      await run();
+    } catch (e) {
+      log.error(`start-up: ${what} failed`, e);
+      failed.push(e);
+    }
+  };
+  await step('push permission', async () => {
+    if ((await s.push.permission()) === 'notDetermined') await s.push.requestPermission();
+  });
+  await step('push set-up', () => s.push.initialize());
+  await step('push background handler', () => s.push.setBackgroundMessageHandler(s.backgroundMessageHandler));
 
-  await s.initializeLocalNotifications();
+  await step('local notifications', () => s.initializeLocalNotifications());
 
   for (const adapter of s.storeAdapters) s.registerStoreAdapter(adapter);
   await s.initObjectStore();
@@ -56,5 +73,6 @@ export async function main(s: StartUpServices): Promise<void> {
     debug: !s.isProduction,
     attachScreenshot: false,
   });
+  failed.forEach((e) => s.captureException(e));
   s.runApp();
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useStepChanging } from '@/platform/router';
 import { assetUrl } from '../assets';
 import { DiagonalLinesPainter } from './diagonal_lines_painter';
@@ -47,8 +47,8 @@ export interface ButtonProps {
   label?: string;
   /** A glyph before the caption, tinted like it (use `currentColor`). */
   icon?: ReactNode;
-  /** An asset "assets/…" shown before the caption in its own colours. */
-  svgIcon?: string;
+  /** An asset "assets/…" or a drawn glyph, shown before the caption in its own colours. */
+  svgIcon?: string | ReactElement;
   isSmall?: boolean;
   /** No callback means the button is disabled. */
   onTap?: () => void;
@@ -97,7 +97,12 @@ export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading
     >
       {isLoading && <DiagonalLinesPainter width={Math.max(width, 1)} height={isSmall ? 32 : 44} />}
       <span className={styles.content}>
-        {svgIcon !== undefined && <img className={styles.glyph} src={assetUrl(svgIcon)} alt="" />}
+        {typeof svgIcon === 'string' && <img className={styles.glyph} src={assetUrl(svgIcon)} alt="" />}
+        {svgIcon !== undefined && typeof svgIcon !== 'string' && (
+          <span className={styles.glyph} aria-hidden="true">
+            {svgIcon}
+          </span>
+        )}
         {icon !== undefined && (
           <span className={styles.glyph} aria-hidden="true">
             {icon}

@@ -23,6 +23,7 @@ import { FetchStoriesEvent, StoriesBloc } from '../stories/stories';
 import { AddMailBottomsheet } from './add_mail_bottomsheet';
 import { AvailableServices } from './available_services';
 import { nearEnd, PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
+import { PlusIcon } from './mail_icons';
 import { UserHeader } from './user_header';
 import styles from './mail.module.css';
 
@@ -137,7 +138,7 @@ export function MailScreen() {
           <Button
             isSmall
             type={PrimaryButtonType.secondary}
-            svgIcon="assets/images/icons/base/plus.svg"
+            svgIcon={<PlusIcon />}
             semanticLabel="Добавить отслеживание"
             onTap={() => openAddMailSheet(overlay, bloc, true)}
           />

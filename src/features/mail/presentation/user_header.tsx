@@ -2,14 +2,14 @@ import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { AuthRoute, ProfileRoute } from '@/core/router/routes';
-import { assetUrl } from '@/core/widgets/assets';
 import { ProfileBloc } from '@/features/profile/bloc';
+import { LoginIcon, UserFillIcon } from './mail_icons';
 import styles from './mail.module.css';
 
 function Avatar() {
   return (
     <span className={styles.avatar} aria-hidden="true">
-      <img src={assetUrl('assets/images/icons/base/user_fill.svg')} width={24} height={24} alt="" />
+      <UserFillIcon />
     </span>
   );
 }
@@ -30,7 +30,7 @@ export function UserHeader() {
           aria-label="Войти"
           onClick={() => void router.push(new AuthRoute({ needBackButton: true }))}
         >
-          <img src={assetUrl('assets/images/icons/base/login.svg')} width={24} height={24} alt="" />
+          <LoginIcon />
         </button>
       </div>
     );
