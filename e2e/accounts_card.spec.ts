@@ -190,7 +190,7 @@ test('a top-up whose answer is lost after the money moved ends as a success, sen
   const screen = page.locator('[data-page="AddBalanceScreen"]');
   await screen.getByLabel('Сумма для перевода').fill('1');
   // the stand-in moves the money, then holds its answer back past the app's time-out
-  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/transfers/5102', delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/transfers/5102', delayMs: 20_000, afterHandler: true });
   await screen.getByRole('button', { name: 'Пополнить' }).click();
   await expect(screen.getByRole('button', { name: 'Пополнить' })).toBeHidden();
   await expect(cardScreen(page).getByText('313.50 BYN')).toBeVisible({ timeout: 25_000 });

@@ -98,7 +98,7 @@ test('a booking whose answer never comes after the server booked: a finger\'s do
   await page.getByRole('button', { name: 'Далее' }).tap();
   await expect(page.getByRole('heading', { name: 'Подтвердите запись' })).toBeVisible();
   // the stand-in books, then holds its answer back past the app's time-out
-  await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', delayMs: 20_000, afterHandler: true });
   await doubleTap(page.getByRole('button', { name: 'Готово' }));
   const success = page.locator('[data-page="RegistrationInOpsSuccessScreen"]');
   await expect(success).toContainText('Ваша запись в отделение успешно создана.', { timeout: 25_000 });

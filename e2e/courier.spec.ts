@@ -303,7 +303,7 @@ test('an answer lost after the request was stored is found in the list: one requ
   await step4.getByLabel('В случае отсутствия адресата').click();
   await page.getByRole('radio', { name: 'Вручить члену семьи' }).click();
   // the stand-in stores the request, then holds its answer back past the app's time-out
-  await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path: '/api/v1/orders', delayMs: 20_000, afterHandler: true });
   await next(page).click();
   await expect(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible({ timeout: 25_000 });
   expect((await journal('/api/v1/orders')).filter((e) => e.method === 'POST')).toHaveLength(1);

@@ -212,7 +212,7 @@ test('an order whose answer is lost is not created again: the summary says so an
   await openGifts(page);
   await fillOrder(page);
   const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
-  await injectFault({ method: 'POST', path, delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path, delayMs: 20_000, afterHandler: true });
   await page.getByRole('button', { name: 'К оплате' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' })).toBeVisible({ timeout: 25_000 });
   await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
@@ -225,7 +225,7 @@ test('a double tap on "К оплате" whose answer is lost sends one order; th
   await openGifts(page);
   await fillOrder(page);
   const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
-  await injectFault({ method: 'POST', path, delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path, delayMs: 20_000, afterHandler: true });
   await doubleTap(page.getByRole('button', { name: 'К оплате' }), 0);
   const note = page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' });
   await expect(note).toBeVisible({ timeout: 25_000 });

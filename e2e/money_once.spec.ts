@@ -37,7 +37,7 @@ test('a refund whose answer is lost after the server refunded: sent once, double
   const sheet = page.getByRole('dialog').filter({ hasText: 'Вы действительно хотите отменить оплату?' });
   await expect(sheet).toBeVisible();
   // the stand-in refunds, then holds its answer back past the app's time-out
-  await injectFault({ method: 'POST', path: '/api/v1/qr-box/902/refund', delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path: '/api/v1/qr-box/902/refund', delayMs: 20_000, afterHandler: true });
   await doubleTap(sheet.getByRole('button', { name: 'Отменить', exact: true }));
   await expect(page.getByText('Деньги вернутся на Ваш счет в течении 3-5 дней в зависимости от Вашего банка')).toBeVisible({ timeout: 25_000 });
   await expect(page.locator('[data-page="SuccessRefusePaymentScreen"]')).toHaveCount(1);
@@ -52,7 +52,7 @@ test('a new account whose answer is lost after the server made it: a double tap 
   await accounts.getByRole('button', { name: 'Добавить счет' }).tap();
   const add = page.locator('[data-page="AddAccountScreen"]');
   await add.getByLabel('Имя').fill('Склад');
-  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/cards', delayMs: 10_500, afterHandler: true });
+  await injectFault({ method: 'POST', path: '/api/v1/corporate-card/cards', delayMs: 20_000, afterHandler: true });
   await doubleTap(add.getByRole('button', { name: 'Сохранить' }));
   await expect(accounts.getByRole('button', { name: /^Склад/ })).toHaveCount(1, { timeout: 25_000 });
   expect(await posts('/api/v1/corporate-card/cards')).toHaveLength(1);

@@ -525,6 +525,8 @@ test('failed requests end in their message and keep what was typed', async ({ pa
   await page.getByRole('dialog', { name: 'Страна назначения' }).getByRole('button', { name: 'Беларусь (Belarus)' }).click();
   await expect(page.getByRole('radiogroup', { name: 'Вид отправления' }).getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
 
+  // the chosen type asks for its cost (no weight yet); the refusal is meant for the weight's request
+  await expect.poll(async () => (await journal(COST)).length).toBe(1);
   await injectFault({ method: 'POST', path: COST, status: 422, body: { message: 'Ошибка', errors: { weight: ['Вес указан неверно'] } }, times: 1 });
   await page.getByLabel('Вес посылки').fill('5');
   await expect(page.getByText('Вес указан неверно')).toBeVisible();

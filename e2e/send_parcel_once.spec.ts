@@ -80,7 +80,7 @@ test('a send whose answer never comes: the app reads the sent parcels instead of
   await startApp(page, 'person');
   await domesticParcelFor(page, 'Петрович');
   // longer than the app waits for an answer; the stand-in gives up on a request its client has left
-  await injectFault({ method: 'POST', path: SEND, delayMs: 11_000 });
+  await injectFault({ method: 'POST', path: SEND, delayMs: 20_000 });
   await next(page).tap();
   const notice = page.getByRole('alert').filter({ hasText: 'Ответ сервера не получен' });
   await expect(notice).toBeVisible({ timeout: 15_000 });

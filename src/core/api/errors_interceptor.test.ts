@@ -40,7 +40,10 @@ async function startUntrustedTls(): Promise<{ server: Server; url: string }> {
 }
 
 beforeAll(async () => {
-  api = await startTestBackend((b) => b.app.get(PATH, async () => ({ ok: true })));
+  api = await startTestBackend((b) => {
+    b.app.get(PATH, async () => ({ ok: true }));
+    b.app.get(`${PATH}/:row`, async () => ({ ok: true }));
+  });
   tls = await startUntrustedTls();
 });
 
@@ -120,7 +123,7 @@ const cancelling: HttpTransport = (request) => {
   return fetch(request, { signal: controller.signal });
 };
 
-const burst = (w: World) => Promise.all(Array.from({ length: BURST }, () => w.client.executeRequest(new ApiRequest({ url: PATH, method: RequestMethod.GET }))));
+const burst = (w: World, url = PATH) => Promise.all(Array.from({ length: BURST }, () => w.client.executeRequest(new ApiRequest({ url, method: RequestMethod.GET }))));
 
 const twoFieldErrors = { message: 'The given data was invalid.', errors: { phone: ['Неверный номер', 'Номер занят'], email: ['Неверный email', 'Email занят'] } };
 const general = 'Произошла ошибка. Попробуйте еще раз';
@@ -152,11 +155,13 @@ const rows: [string, Row][] = [
 describe('ErrorsInterceptor against the stand-in back end', () => {
   beforeEach(() => api.faults.clear());
 
-  it.each(rows)('%s: the dialog it opens, once per burst, and the text the caller shows', async (_name, row) => {
+  it.each(rows)('%s: the dialog it opens, once per burst, and the text the caller shows', async (name, row) => {
+    // A row's own path: a request its client gave up on may reach the stand-in after the next row set up its faults.
+    const path = `${PATH}/${rows.findIndex(([n]) => n === name)}`;
     const w = world(row.setup?.());
-    if (row.fault) api.faults.add({ path: PATH, times: BURST, ...row.fault });
+    if (row.fault) api.faults.add({ path, times: BURST, ...row.fault });
 
-    const results = await burst(w);
+    const results = await burst(w, path);
 
     expect(results.every((r) => !r.isSuccess)).toBe(true);
     expect(w.dialogs.opened).toEqual(row.dialog ? [row.dialog] : []);

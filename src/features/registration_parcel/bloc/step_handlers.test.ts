@@ -116,10 +116,13 @@ describe('the shipping cost', () => {
     const { bloc } = await start(init({ parcelObject: object({ type: ParcelType.package, weight: 1200 }) }));
     api.faults.add({ method: 'POST', path: COST, status: 200, body: { success: true, cost: 1.1 }, delayMs: 150 });
     api.faults.add({ method: 'POST', path: COST, status: 200, body: { success: true, cost: 2.2 } });
+    const taken = vi.spyOn(api.faults, 'take');
     bloc.add(new E.ChangeWeightEvent(1300));
-    await new Promise((r) => setTimeout(r, 20));
+    // the first request has the slow answer only once the stand-in has taken it for that request
+    await vi.waitFor(() => expect(taken.mock.calls.filter(([, path]) => path === COST)).toHaveLength(1));
     bloc.add(new E.ChangeWeightEvent(1400));
     await bloc.settle();
+    taken.mockRestore();
     expect(bloc.state.shippingCost.cost).toBe(2.2);
   });
 });
