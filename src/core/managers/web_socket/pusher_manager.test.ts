@@ -328,6 +328,31 @@ describe('PusherManager after a pause or a lost network', () => {
     await eventually(() => expect(received).toHaveLength(1));
   });
 
+  it('asks again, once the network is back, for a channel whose authorisation failed while it was gone', async () => {
+    let offline = true;
+    const m = new PusherManager({
+      settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+      readAccessToken: async () => 'test-token-42',
+      fetch: (input, init) => (offline ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init)),
+    });
+    managers.push(m);
+    await m.init();
+    const channel = await m.subscribeToPrivateChannel('private-user.42');
+    const failed = new Promise((resolve) => channel!.bind('pusher:subscription_error', resolve));
+    const received: unknown[] = [];
+    channel!.bind(USER_PUSH_EVENT, (data: unknown) => received.push(data));
+    await failed;
+    const before = m.pusher!.connection.socket_id;
+
+    offline = false;
+    reportNetwork(['none']);
+    reportNetwork(['mobile']);
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    expect(m.pusher!.connection.socket_id).toBe(before);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
   it('replaces at once, without waiting for a ping, a connection silent for longer than its activity interval', async () => {
     // A ping left unanswered would take a minute here.
     const { m, later } = pausable({ pongWait: 60_000 });

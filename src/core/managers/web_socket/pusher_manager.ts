@@ -186,13 +186,13 @@ export class PusherManager {
    * can look open: the client would find out only by its own ping after minutes of silence, missing every
    * event meanwhile. Here a connection silent for longer than that is replaced at once, and any other
    * gets a ping and is replaced when no answer comes soon; the client then joins its channels again.
+   * Gives true when the connection was replaced.
    */
   checkConnection(): Promise<boolean> {
     this.checking ??= this.check().finally(() => (this.checking = undefined));
     return this.checking;
   }
 
-  /** True when the connection was replaced. */
   private async check(): Promise<boolean> {
     const pusher = this.pusher;
     if (!pusher || pusher.connection.state !== 'connected') return false;
@@ -210,8 +210,14 @@ export class PusherManager {
         connection.bind('message', onFrame);
         pusher.send_event('pusher:ping', {});
       });
-      // Answered, or already replaced by the client itself.
-      if (answered || connection.state !== 'connected' || connection.socket_id !== socketId) return false;
+      if (answered) {
+        // A channel whose authorisation failed meanwhile (no network for it) is asked again; a live
+        // connection would not ask by itself before its next reconnect.
+        for (const channel of pusher.allChannels()) if (!channel.subscribed && !channel.subscriptionPending) channel.subscribe();
+        return false;
+      }
+      // Already replaced by the client itself.
+      if (connection.state !== 'connected' || connection.socket_id !== socketId) return false;
     }
     log.info('LOG: real-time connection silent, reconnecting');
     pusher.disconnect();
