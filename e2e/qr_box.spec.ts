@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { createRequire } from 'node:module';
-import { backend, expect, test } from './support/fixtures';
+import { apiUrl, backend, expect, test } from './support/fixtures';
 import { animationsSettled, expectAccessible, journal, realtimeSubscriptions, snap } from './support/checks';
 import { openSentParcel } from './support/sent_parcels';
 
@@ -166,6 +166,42 @@ test('a scan error shows the attempts left; "Повторить" returns to the 
 
   await page.getByRole('button', { name: 'Смотреть чек' }).click();
   await expect.poll(async () => (await journal('/api/v1/users/check/57/raw-body')).length).toBe(1);
+});
+
+/** The sockets that have joined the user's channel, by id. */
+async function channelSockets(): Promise<string[]> {
+  const res = await fetch(`${apiUrl()}/__test/realtime/subscriptions`);
+  return Object.entries((await res.json()) as Record<string, string[]>)
+    .filter(([, channels]) => channels.includes(CHANNEL))
+    .map(([id]) => id);
+}
+
+/** The app goes to the background and comes back, as the system reports it to the page. */
+async function backgroundAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('the socket died while the app was in the background: after the resume a printed label still reaches the open sheet', async ({ page }) => {
+  await openSentParcel(page, 'Оплачены', 302);
+  await openQrSheet(page);
+  const [before] = await channelSockets();
+  // The socket stays open on both ends but nothing passes, as after the system cut the network under it.
+  await backend.post('/__test/realtime/silence', {});
+  expect(await publish(message('label_print', 'ok', { check_id: 57 }))).toEqual({ delivered: 0 });
+
+  await backgroundAndResume(page);
+  // A new socket has joined the channel and the dead one is gone (the ping it got goes unanswered first).
+  await expect.poll(async () => (await channelSockets()).map((id) => id === before), { timeout: 20_000 }).toEqual([false]);
+  await expect(sheet(page)).toBeVisible();
+  await publish(message('label_print', 'ok', { check_id: 57 }));
+  await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(realtimeSubscriptions).toEqual([]);
 });
 
 test('a label print error shows the printer line', async ({ page }) => {

@@ -60,4 +60,7 @@ export function realtimeRoutes(backend: Backend): void {
     const text = typeof data === 'string' ? data : JSON.stringify(data ?? {});
     return { delivered: realtimeOf(backend).publish(channel, event, text) };
   });
+
+  // The open sockets stop passing anything, as after the phone's system dropped them in the background.
+  app.post('/__test/realtime/silence', async () => ({ silenced: realtimeOf(backend).silenceConnections() }));
 }

@@ -135,6 +135,26 @@ describe('PusherServer', () => {
     client.send('pusher:unsubscribe', { channel: 'private-user.42' });
     await vi.waitFor(() => expect(server.publish('private-user.42', 'App\\Events\\UserPush', '{}')).toBe(0));
   });
+
+  it('a silenced socket stays open but passes nothing; a socket opened afterwards is served', async () => {
+    const client = await connect();
+    const socketId = await client.socketId();
+    client.send('pusher:subscribe', { channel: 'private-user.42', auth: server.authorizeChannel(socketId, 'private-user.42') });
+    await client.next('pusher_internal:subscription_succeeded');
+
+    expect(server.silenceConnections()).toBe(1);
+    client.send('pusher:ping', {});
+    client.send('pusher:unsubscribe', { channel: 'private-user.42' });
+    expect(server.publish('private-user.42', 'App\\Events\\UserPush', '{}')).toBe(0);
+    expect(server.subscriptions()).toEqual({ [socketId]: ['private-user.42'] });
+
+    const fresh = await connect();
+    await fresh.socketId();
+    fresh.send('pusher:ping', {});
+    await fresh.next('pusher:pong');
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+    expect(client.frames).toEqual([]);
+  });
 });
 
 describe('channel authorisation endpoint', () => {

@@ -24,6 +24,8 @@ interface Connection {
   readonly socketId: string;
   readonly ws: WebSocket;
   readonly channels: Set<string>;
+  /** The network under it is gone while the socket still looks open: nothing passes either way. */
+  silent?: boolean;
 }
 
 // Close codes of the channels protocol.
@@ -86,7 +88,7 @@ export class PusherServer {
   publish(channel: string, event: string, data: string): number {
     let delivered = 0;
     for (const c of this.connections.values()) {
-      if (!c.channels.has(channel)) continue;
+      if (!c.channels.has(channel) || c.silent) continue;
       send(c.ws, { event, channel, data });
       delivered++;
     }
@@ -96,6 +98,15 @@ export class PusherServer {
   /** Cuts every connection without a closing handshake, as a lost network would. */
   dropConnections(): void {
     for (const c of this.connections.values()) c.ws.terminate();
+  }
+
+  /**
+   * Leaves every open socket open but lets nothing through it, neither events nor pongs, as a phone's
+   * socket after the system dropped it in the background: the client learns of it only by its own checks.
+   */
+  silenceConnections(): number {
+    for (const c of this.connections.values()) c.silent = true;
+    return this.connections.size;
   }
 
   /** The channels each connected socket has joined. */
@@ -131,6 +142,7 @@ export class PusherServer {
   }
 
   private receive(connection: Connection, raw: RawData): void {
+    if (connection.silent) return;
     let frame: PusherFrame;
     try {
       frame = JSON.parse(raw.toString()) as PusherFrame;

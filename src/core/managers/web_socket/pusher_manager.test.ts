@@ -4,6 +4,8 @@ import { DevConfig, Environment } from '@/core/config';
 import { startTestBackend } from '@/test/test_backend';
 import { QrBoxScanStatusDataEnum, StatusDataEnum, type QrBoxData } from '@/core/domain/entities/parcel_details';
 import type { WebSocketResponse } from '@/core/domain/entities/common';
+import { setLifecycleAdapter } from '@/platform/lifecycle';
+import { setNetworkAdapter, type ConnectivityResult } from '@/platform/network';
 import { realtimeOf, type PusherServer } from '../../../../backend/realtime';
 import { PusherManager, pusherConnectionSettings, USER_PUSH_EVENT } from './pusher_manager';
 
@@ -46,6 +48,15 @@ async function publish(channel: string, event: string, data: unknown): Promise<n
 
 const subscribedChannels = () => Object.values(realtime.subscriptions()).flat();
 
+// The app's returns to the foreground and its network reports, as the tests give them.
+const resumed = new Set<() => void>();
+let reportNetwork: (results: ConnectivityResult[]) => void = () => {};
+
+beforeEach(() => {
+  setLifecycleAdapter({ onResume: (l) => (resumed.add(l), () => resumed.delete(l)) });
+  setNetworkAdapter({ observe: (l) => ((reportNetwork = l), () => (reportNetwork = () => {})) });
+});
+
 beforeAll(async () => {
   api = await startTestBackend();
   realtime = realtimeOf(api);
@@ -57,6 +68,9 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
+  setLifecycleAdapter(undefined);
+  setNetworkAdapter(undefined);
+  resumed.clear();
   for (const m of managers) m.pusher?.disconnect();
   managers = [];
   api.journal.clear();
@@ -222,6 +236,146 @@ describe('PusherManager when another user signs in', () => {
     await eventually(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(2));
     expect(subscribedChannels()).toEqual([]);
     expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+  });
+});
+
+describe('PusherManager after a pause or a lost network', () => {
+  /** The clock that the manager reads; `later` moves it on as a stay in the background would. */
+  function pausable(options: { pongWait?: number } = {}) {
+    let skipped = 0;
+    const m = new PusherManager({
+      settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+      readAccessToken: async () => 'test-token-42',
+      pongWait: options.pongWait ?? 300,
+      now: () => Date.now() + skipped,
+    });
+    managers.push(m);
+    return { m, later: (ms: number) => (skipped += ms) };
+  }
+
+  async function joined(m: PusherManager, received: unknown[]) {
+    m.subscribe(42, (e) => received.push(e));
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    return m.pusher!.connection.socket_id;
+  }
+
+  it.each([
+    ['the app comes back to the foreground', () => resumed.forEach((l) => l())],
+    ['the network comes back after a loss', () => (reportNetwork(['none']), reportNetwork(['wifi']))],
+  ])('replaces a socket that went silent when %s, joins the channel again and gets the next event', async (_case, wakeUp) => {
+    const { m } = pausable();
+    const received: unknown[] = [];
+    const before = await joined(m, received);
+
+    realtime.silenceConnections();
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+    wakeUp();
+
+    // Far sooner than the client's own check, which pings after two minutes of silence.
+    await eventually(
+      () => {
+        expect(m.pusher!.connection.state).toBe('connected');
+        expect(m.pusher!.connection.socket_id).not.toBe(before);
+        expect(Object.entries(realtime.subscriptions())).toEqual([[m.pusher!.connection.socket_id, ['private-user.42']]]);
+      },
+      { timeout: 8000, interval: 50 },
+    );
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
+  it("joins only the second user's channel when the first left while the socket was silent", async () => {
+    let token = 'test-token-42';
+    const m = new PusherManager({
+      settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+      readAccessToken: async () => token,
+      pongWait: 300,
+    });
+    managers.push(m);
+    const stopFirst = m.subscribe(42, () => {});
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    const before = m.pusher!.connection.socket_id;
+
+    realtime.silenceConnections();
+    stopFirst();
+    token = 'test-token-43';
+    const received: unknown[] = [];
+    m.subscribe(43, (e) => received.push(e));
+    resumed.forEach((l) => l());
+
+    await eventually(
+      () => {
+        const now = m.pusher!.connection.socket_id;
+        expect(now).not.toBe(before);
+        expect(realtime.subscriptions()[now]).toEqual(['private-user.43']);
+      },
+      { timeout: 8000, interval: 50 },
+    );
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
+    expect(await publish('private-user.43', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
+  it('keeps a connection that answers the ping', async () => {
+    const { m } = pausable({ pongWait: 5000 });
+    const received: unknown[] = [];
+    const before = await joined(m, received);
+
+    expect(await m.checkConnection()).toBe(false);
+    expect(m.pusher!.connection.socket_id).toBe(before);
+    expect(realtime.handshakes).toHaveLength(1);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
+  it('asks again, once the network is back, for a channel whose authorisation failed while it was gone', async () => {
+    let offline = true;
+    const m = new PusherManager({
+      settings: () => ({ key: 'jqx', host: '127.0.0.1', port: wsPort, useTLS: false, authEndpoint: `${api.url}/broadcasting/auth` }),
+      readAccessToken: async () => 'test-token-42',
+      fetch: (input, init) => (offline ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init)),
+    });
+    managers.push(m);
+    await m.init();
+    const channel = await m.subscribeToPrivateChannel('private-user.42');
+    const failed = new Promise((resolve) => channel!.bind('pusher:subscription_error', resolve));
+    const received: unknown[] = [];
+    channel!.bind(USER_PUSH_EVENT, (data: unknown) => received.push(data));
+    await failed;
+    const before = m.pusher!.connection.socket_id;
+
+    offline = false;
+    reportNetwork(['none']);
+    reportNetwork(['mobile']);
+    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    expect(m.pusher!.connection.socket_id).toBe(before);
+    expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(1);
+    await eventually(() => expect(received).toHaveLength(1));
+  });
+
+  it('replaces at once, without waiting for a ping, a connection silent for longer than its activity interval', async () => {
+    // A ping left unanswered would take a minute here.
+    const { m, later } = pausable({ pongWait: 60_000 });
+    const before = await joined(m, []);
+    realtime.silenceConnections();
+    later(121_000);
+
+    expect(await m.checkConnection()).toBe(true);
+    await eventually(() => {
+      expect(m.pusher!.connection.socket_id).not.toBe(before);
+      expect(subscribedChannels()).toContain('private-user.42');
+    });
+  });
+
+  it('checks once for wake-ups that come together', async () => {
+    const { m } = pausable();
+    await joined(m, []);
+    realtime.silenceConnections();
+    const checks = [m.checkConnection(), m.checkConnection()];
+    expect(checks[0]).toBe(checks[1]);
+    expect(await checks[0]).toBe(true);
+    await eventually(() => expect(m.pusher!.connection.state).toBe('connected'));
+    expect(realtime.handshakes).toHaveLength(2);
   });
 });
 

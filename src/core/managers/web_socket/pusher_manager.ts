@@ -2,6 +2,8 @@ import { log } from '@/platform/log';
 import type Pusher from 'pusher-js';
 import type { Channel, ChannelAuthorizationCallback, Options } from 'pusher-js';
 import { sl } from '@/platform/registry';
+import { lifecycleAdapter } from '@/platform/lifecycle';
+import { onConnectionBack } from '@/core/router/chunk_load';
 import { DevConfig, Environment, settings } from '@/core/config';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { WebSocketResponse } from '@/core/domain/entities/common';
@@ -38,7 +40,26 @@ export interface PusherManagerOptions {
   /** The signed-in user's access token, read when a channel is authorised. */
   readAccessToken?: () => Promise<string | undefined>;
   fetch?: typeof fetch;
+  /**
+   * Calls the listener each time the connection may have died unnoticed: the app back in the foreground,
+   * the network back after a loss. Gives the function that stops the calls.
+   */
+  wakeUps?: (listener: () => void) => () => void;
+  /** How long a ping may go unanswered before the connection is replaced, in ms. */
+  pongWait?: number;
+  now?: () => number;
 }
+
+function resumeOrNetworkBack(listener: () => void): () => void {
+  const stopResume = lifecycleAdapter().onResume(listener);
+  const stopNetwork = onConnectionBack(listener);
+  return () => {
+    stopResume();
+    stopNetwork();
+  };
+}
+
+const PONG_WAIT_MS = 5000;
 
 async function readStoredAccessToken(): Promise<string | undefined> {
   try {
@@ -75,6 +96,12 @@ export class PusherManager {
   private readonly settings: () => PusherConnectionSettings;
   private readonly readAccessToken: () => Promise<string | undefined>;
   private readonly fetch: typeof fetch;
+  private readonly wakeUps: (listener: () => void) => () => void;
+  private readonly pongWait: number;
+  private readonly now: () => number;
+  /** When the server was last heard from. */
+  private lastHeard = 0;
+  private checking: Promise<boolean> | undefined;
   /** How many subscribers hold each channel. */
   private readonly holders = new Map<string, number>();
 
@@ -82,6 +109,9 @@ export class PusherManager {
     this.settings = options.settings ?? (() => pusherConnectionSettings());
     this.readAccessToken = options.readAccessToken ?? readStoredAccessToken;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.wakeUps = options.wakeUps ?? resumeOrNetworkBack;
+    this.pongWait = options.pongWait ?? PONG_WAIT_MS;
+    this.now = options.now ?? Date.now;
   }
 
   /** Creates the client and connects, on the first call only; later calls get the same connection. */
@@ -151,6 +181,50 @@ export class PusherManager {
     };
   }
 
+  /**
+   * A socket that the system cut while the app was in the background, or that a lost network left behind,
+   * can look open: the client would find out only by its own ping after minutes of silence, missing every
+   * event meanwhile. Here a connection silent for longer than that is replaced at once, and any other
+   * gets a ping and is replaced when no answer comes soon; the client then joins its channels again.
+   * Gives true when the connection was replaced.
+   */
+  checkConnection(): Promise<boolean> {
+    this.checking ??= this.check().finally(() => (this.checking = undefined));
+    return this.checking;
+  }
+
+  private async check(): Promise<boolean> {
+    const pusher = this.pusher;
+    if (!pusher || pusher.connection.state !== 'connected') return false;
+    const connection = pusher.connection;
+    if (this.now() - this.lastHeard <= connection.activityTimeout) {
+      const socketId = connection.socket_id;
+      const answered = await new Promise<boolean>((resolve) => {
+        const onFrame = () => done(true);
+        const timer = setTimeout(() => done(false), this.pongWait);
+        function done(heard: boolean) {
+          clearTimeout(timer);
+          connection.unbind('message', onFrame);
+          resolve(heard);
+        }
+        connection.bind('message', onFrame);
+        pusher.send_event('pusher:ping', {});
+      });
+      if (answered) {
+        // A channel whose authorisation failed meanwhile (no network for it) is asked again; a live
+        // connection would not ask by itself before its next reconnect.
+        for (const channel of pusher.allChannels()) if (!channel.subscribed && !channel.subscriptionPending) channel.subscribe();
+        return false;
+      }
+      // Already replaced by the client itself.
+      if (connection.state !== 'connected' || connection.socket_id !== socketId) return false;
+    }
+    log.info('LOG: real-time connection silent, reconnecting');
+    pusher.disconnect();
+    pusher.connect();
+    return true;
+  }
+
   // The client library is loaded with the first connection, not with the app.
   private async create(): Promise<Pusher> {
     const s = this.settings();
@@ -171,6 +245,14 @@ export class PusherManager {
       log.warn(`LOG: real-time connection error: ${describe(error)}`);
       pusher.connect();
     });
+    // Any frame, pongs included, shows the socket alive.
+    pusher.connection.bind('message', () => (this.lastHeard = this.now()));
+    pusher.connection.bind('connected', () => (this.lastHeard = this.now()));
+    try {
+      this.wakeUps(() => void this.checkConnection());
+    } catch (error) {
+      log.warn('LOG: real-time client hears no resume or network reports', error);
+    }
     return pusher;
   }
 

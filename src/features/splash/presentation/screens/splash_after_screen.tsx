@@ -69,7 +69,7 @@ export function SplashAfterScreen({ beforeLeaving }: SplashAfterScreenProps) {
       },
       messages: overlay.messages,
       // The real-time client (and the records it decodes) loads on demand.
-      realtime: { init: () => import('@/core/managers/web_socket').then((m) => m.PusherManager.shared.init()) },
+      realtime: { init: () => import('@/core/managers/web_socket/pusher_manager').then((m) => m.PusherManager.shared.init()) },
       staticManager: StaticManager.instance,
       push: pushAdapter,
       secureStorage: () => sl.get(SecureStorageDataSource),
