@@ -253,9 +253,18 @@ describe('PusherManager after a pause or a lost network', () => {
     return { m, later: (ms: number) => (skipped += ms) };
   }
 
+  /**
+   * Joined on both sides: a frame of the server still on its way when the socket goes silent would
+   * otherwise count as the answer to the check's ping on a slow machine.
+   */
+  async function clientJoined(m: PusherManager, channel: string) {
+    await eventually(() => expect(subscribedChannels()).toEqual([channel]));
+    await eventually(() => expect(m.pusher!.channel(channel)?.subscribed).toBe(true));
+  }
+
   async function joined(m: PusherManager, received: unknown[]) {
     m.subscribe(42, (e) => received.push(e));
-    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    await clientJoined(m, 'private-user.42');
     return m.pusher!.connection.socket_id;
   }
 
@@ -293,7 +302,7 @@ describe('PusherManager after a pause or a lost network', () => {
     });
     managers.push(m);
     const stopFirst = m.subscribe(42, () => {});
-    await eventually(() => expect(subscribedChannels()).toEqual(['private-user.42']));
+    await clientJoined(m, 'private-user.42');
     const before = m.pusher!.connection.socket_id;
 
     realtime.silenceConnections();
