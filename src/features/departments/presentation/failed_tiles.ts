@@ -1,0 +1,40 @@
+import type L from 'leaflet';
+import { NetworkBloc, NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
+
+/** Calls `listener` when the network report turns from a failure to a success, or the page comes back online. */
+export function onNetworkBack(listener: () => void, bloc: NetworkBloc = NetworkBloc.instance, win: Window = window): () => void {
+  let previous: NetworkState = bloc.state;
+  const stopReports = bloc.subscribe((state) => {
+    if (previous instanceof NetworkFailure && state instanceof NetworkSuccess) listener();
+    previous = state;
+  });
+  win.addEventListener('online', listener);
+  return () => {
+    stopReports();
+    win.removeEventListener('online', listener);
+  };
+}
+
+/**
+ * A tile that failed (the device was offline) is asked again once the connection is back; the loaded tiles
+ * stay as they are, and a tile that fails again waits for the next time the connection comes back.
+ */
+export function retryFailedTiles(layer: L.TileLayer, connectionBack: (retry: () => void) => () => void = onNetworkBack): () => void {
+  const failed = new Set<HTMLImageElement>();
+  const onError = (e: L.TileErrorEvent) => failed.add(e.tile);
+  const onDone = (e: L.TileEvent) => void failed.delete(e.tile);
+  layer.on({ tileerror: onError, tileload: onDone, tileunload: onDone });
+  const stop = connectionBack(() => {
+    const again = [...failed];
+    failed.clear();
+    // Setting the same address again loads the image anew; its own handlers tell the layer how it went.
+    for (const tile of again) {
+      const src = tile.getAttribute('src');
+      if (src) tile.src = src;
+    }
+  });
+  return () => {
+    stop();
+    layer.off({ tileerror: onError, tileload: onDone, tileunload: onDone });
+  };
+}
