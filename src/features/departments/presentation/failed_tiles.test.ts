@@ -1,7 +1,19 @@
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
-import { NetworkBloc, NetworkNotify } from '@/core/app_data/network_bloc';
-import { onNetworkBack, retryFailedTiles } from './failed_tiles';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setNetworkAdapter, type ConnectivityResult, type NetworkAdapter } from '@/platform/network';
+import { retryFailedTiles } from './failed_tiles';
+
+/** The platform's connectivity reports, as the app's network state and the retry screen hear them. */
+class FakeNetwork implements NetworkAdapter {
+  private readonly listeners = new Set<(results: ConnectivityResult[]) => void>();
+  observe(listener: (results: ConnectivityResult[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  report(...results: ConnectivityResult[]): void {
+    this.listeners.forEach((listener) => listener(results));
+  }
+}
 
 /** A tile image that counts how often its address is set. */
 function tile(n: number): HTMLImageElement & { asked: number } {
@@ -20,62 +32,60 @@ function tile(n: number): HTMLImageElement & { asked: number } {
 
 const coords = (x: number) => Object.assign(new L.Point(x, 1), { z: 12 }) as L.Coords;
 
+let network: FakeNetwork;
 const stops: (() => void)[] = [];
-afterEach(() => stops.splice(0).forEach((stop) => stop()));
+beforeEach(() => {
+  network = new FakeNetwork();
+  setNetworkAdapter(network);
+});
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  setNetworkAdapter(undefined);
+});
 
-async function report(bloc: NetworkBloc, connected: boolean): Promise<void> {
-  bloc.add(new NetworkNotify(connected));
-  await bloc.settle();
-}
+const offline = () => network.report('none');
+const online = () => network.report('wifi');
 
 describe('tiles that failed while offline', () => {
-  it('are asked again, alone, when the network report turns back to success; one that fails again waits for the next return', async () => {
-    const bloc = new NetworkBloc(() => ({ observe: () => () => undefined }));
+  it('are asked again, alone, when the network report turns back to success; one that fails again waits for the next return', () => {
     const layer = L.tileLayer('/tiles/{z}/{x}/{y}.png');
-    stops.push(retryFailedTiles(layer, (retry) => onNetworkBack(retry, bloc)));
+    stops.push(retryFailedTiles(layer));
     const [fine, failed, gone] = [tile(1), tile(2), tile(3)];
-    await report(bloc, true);
+    online();
     layer.fire('tileload', { tile: fine, coords: coords(1) });
-    await report(bloc, false);
+    offline();
     layer.fire('tileerror', { tile: failed, coords: coords(2), error: new Error('offline') });
     layer.fire('tileerror', { tile: gone, coords: coords(3), error: new Error('offline') });
     // Panned away: Leaflet drops that tile.
     layer.fire('tileunload', { tile: gone, coords: coords(3) });
-    await report(bloc, false);
+    offline();
     expect(failed.asked).toBe(0);
 
-    await report(bloc, true);
+    online();
     expect([fine.asked, failed.asked, gone.asked]).toEqual([0, 1, 0]);
     expect(failed.getAttribute('src')).toBe('/tiles/12/2/1.png');
 
     // Asked too early: it fails again, and nothing asks for it until the connection comes back once more.
     layer.fire('tileerror', { tile: failed, coords: coords(2), error: new Error('offline') });
-    await report(bloc, true);
+    online();
     expect(failed.asked).toBe(1);
-    await report(bloc, false);
-    await report(bloc, true);
+    offline();
+    online();
     expect(failed.asked).toBe(2);
     layer.fire('tileload', { tile: failed, coords: coords(2) });
-    await report(bloc, false);
-    await report(bloc, true);
+    offline();
+    online();
     expect(failed.asked).toBe(2);
   });
 
-  it('are asked again when the page comes back online, once for both signs, and not after the map is gone', async () => {
-    const bloc = new NetworkBloc(() => ({ observe: () => () => undefined }));
+  it('are not asked again once the map is gone', () => {
     const layer = L.tileLayer('/tiles/{z}/{x}/{y}.png');
-    const stop = retryFailedTiles(layer, (retry) => onNetworkBack(retry, bloc));
-    stops.push(stop);
+    const stop = retryFailedTiles(layer);
     const failed = tile(2);
-    await report(bloc, false);
-    layer.fire('tileerror', { tile: failed, coords: coords(2), error: new Error('offline') });
-    window.dispatchEvent(new Event('online'));
-    await report(bloc, true);
-    expect(failed.asked).toBe(1);
-
+    offline();
     layer.fire('tileerror', { tile: failed, coords: coords(2), error: new Error('offline') });
     stop();
-    window.dispatchEvent(new Event('online'));
-    expect(failed.asked).toBe(1);
+    online();
+    expect(failed.asked).toBe(0);
   });
 });

@@ -1,25 +1,11 @@
 import type L from 'leaflet';
-import { NetworkBloc, NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
-
-/** Calls `listener` when the network report turns from a failure to a success, or the page comes back online. */
-export function onNetworkBack(listener: () => void, bloc: NetworkBloc = NetworkBloc.instance, win: Window = window): () => void {
-  let previous: NetworkState = bloc.state;
-  const stopReports = bloc.subscribe((state) => {
-    if (previous instanceof NetworkFailure && state instanceof NetworkSuccess) listener();
-    previous = state;
-  });
-  win.addEventListener('online', listener);
-  return () => {
-    stopReports();
-    win.removeEventListener('online', listener);
-  };
-}
+import { onConnectionBack } from '@/core/router/chunk_load';
 
 /**
  * A tile that failed (the device was offline) is asked again once the connection is back; the loaded tiles
  * stay as they are, and a tile that fails again waits for the next time the connection comes back.
  */
-export function retryFailedTiles(layer: L.TileLayer, connectionBack: (retry: () => void) => () => void = onNetworkBack): () => void {
+export function retryFailedTiles(layer: L.TileLayer, connectionBack: (retry: () => void) => () => void = onConnectionBack): () => void {
   const failed = new Set<HTMLImageElement>();
   const onError = (e: L.TileErrorEvent) => failed.add(e.tile);
   const onDone = (e: L.TileEvent) => void failed.delete(e.tile);
