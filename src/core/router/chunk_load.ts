@@ -97,7 +97,8 @@ export function retryNeedsReload(): boolean {
 
 /** The retry of the retry screen: loads again, or reloads once when the browser holds a failed import. */
 export function retryByReloadIfNeeded(): boolean {
-  if (!failedImports) return false;
+  // Offline, a reload would lose the app itself: the page is asked for again (and refused) instead.
+  if (!failedImports || !env.isOnline()) return false;
   env.reload();
   return true;
 }
