@@ -8,8 +8,9 @@ export class ChunkOfflineError extends Error {
   }
 }
 
-// Chromium, Firefox and Safari word a failed dynamic import each their own way.
-const FAILED_IMPORT = /dynamically imported module|importing a module script failed|error loading dynamically imported module|unable to preload/i;
+// Chromium, Firefox and Safari word a failed dynamic import each their own way (Firefox's "error loading
+// dynamically imported module" is matched by the first).
+const FAILED_IMPORT = /dynamically imported module|importing a module script failed|unable to preload/i;
 
 /** Whether an error is a chunk that could not be loaded (as opposed to a fault of the page itself). */
 export function isChunkLoadError(error: unknown): boolean {
