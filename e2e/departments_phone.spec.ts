@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { injectFault } from './support/checks';
 import { startApp, tab } from './support/session';
+import { touchDrag } from './support/touch';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -58,4 +59,34 @@ test('a connection dropped while the map loads its places says so, and the next 
   await positionButton(page).tap();
   await expect(markers(page).first()).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('tiles that failed while offline come back when the connection does, without the map being moved and without the shown ones asked again', async ({ page, context, consoleErrors }) => {
+  const asked = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/__test/tiles/')) asked.set(path, (asked.get(path) ?? 0) + 1);
+  });
+  await openMap(page);
+  await page.getByRole('button', { name: 'Отменить' }).tap();
+  const tiles = page.locator('.leaflet-tile-pane img.leaflet-tile');
+  const grey = page.locator('.leaflet-tile-pane img.leaflet-tile:not(.leaflet-tile-loaded)');
+  await expect(tiles.first()).toBeVisible();
+  await expect(grey).toHaveCount(0);
+  const shownOnline = [...asked.keys()];
+
+  await context.setOffline(true);
+  await expect(page.getByTestId('network-error-bar')).toBeVisible();
+  // Moved offline, the map asks for tiles it cannot get.
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  await touchDrag(page, { x: box.x + box.width * 0.8, y: box.y + 120 }, { x: box.x + box.width * 0.1, y: box.y + 40 });
+  await expect.poll(() => grey.count()).toBeGreaterThan(0);
+  const failed = [...asked.keys()].filter((path) => !shownOnline.includes(path));
+  expect(failed.length).toBeGreaterThan(0);
+
+  await context.setOffline(false);
+  await expect(grey).toHaveCount(0);
+  for (const path of failed) expect(asked.get(path), path).toBe(2);
+  for (const path of shownOnline) expect(asked.get(path), path).toBe(1);
+  expect(consoleErrors).toEqual([]);
 });

@@ -64,9 +64,9 @@ test('once home is shown, the services hub and the map load while the app is idl
   });
   page.on('requestfailed', (r) => onItsWay.delete(r));
   await startApp(page);
-  // Nothing is asked for any more once the hub's code and the map's own code (Leaflet) are in.
+  // Nothing is asked for any more once the hub's code and the map page's code (with Leaflet) are in.
   const code = (name: string) => loaded.some((path) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(path));
-  await expect.poll(() => code('services_screen') && code('map_view') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => code('services_screen') && code('departments_screen') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByTestId('network-error-bar')).toBeVisible();
@@ -76,6 +76,46 @@ test('once home is shown, the services hub and the map load while the app is idl
   await expect(page.locator('.leaflet-container')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Не удалось загрузить страницу' })).toHaveCount(0);
   expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
+});
+
+test("the map's code cut off by a dropped connection while the app loads it ahead: offline its tab offers a retry, and back online the app brings the map up", async ({
+  page,
+  context,
+}) => {
+  // The chunk that brings Leaflet is held until the device is offline, then dropped.
+  let wentOffline: () => void = () => undefined;
+  const offline = new Promise<void>((resolve) => (wentOffline = resolve));
+  let held: () => void = () => undefined;
+  const holding = new Promise<void>((resolve) => (held = resolve));
+  let cutOff = false;
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.text();
+    if (cutOff || !body.includes('leaflet-container')) return route.fulfill({ response: res, body });
+    cutOff = true;
+    held();
+    await offline;
+    await route.abort('internetdisconnected');
+  });
+  await startApp(page);
+  await holding;
+  await context.setOffline(true);
+  wentOffline();
+  await expect(page.getByTestId('network-error-bar')).toBeVisible();
+
+  await tab(page, 'Отделения').tap();
+  const failed = page.getByRole('heading', { name: 'Не удалось загрузить страницу' });
+  await expect(failed).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(failed).toBeVisible();
+
+  // The browser may keep the dropped chunk as failed: the app starts anew, and the tab then shows the map.
+  await context.setOffline(false);
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Отделения').tap();
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a new build deployed under the running app reloads it once, onto the new build', async ({ page }) => {

@@ -18,6 +18,9 @@ export function testBytes(size: number): Uint8Array {
   return Uint8Array.from({ length: size }, (_, i) => (i * 7 + 3) % 256);
 }
 
+/** A one-pixel PNG. */
+const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 /** Endpoints for the client's own tests; all under /__test/. */
 export function testHookRoutes(backend: Backend): void {
   const { app } = backend;
@@ -38,6 +41,9 @@ export function testHookRoutes(backend: Backend): void {
     backend.journal.record(req);
     return reply.type('application/vnd.apple.pkpass').send(Buffer.from(testBytes(size)));
   });
+
+  // The map's tiles of the browser tests' build: one small picture for every tile.
+  app.get('/__test/tiles/*', async (_req, reply) => reply.type('image/png').header('cache-control', 'no-store').send(TILE));
 
   app.get('/__test/redirect', async (req, reply) => {
     backend.journal.record(req);

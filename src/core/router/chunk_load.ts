@@ -8,8 +8,9 @@ export class ChunkOfflineError extends Error {
   }
 }
 
-// Chromium, Firefox and Safari word a failed dynamic import each their own way.
-const FAILED_IMPORT = /dynamically imported module|importing a module script failed|error loading dynamically imported module|unable to preload/i;
+// Chromium, Firefox and Safari word a failed dynamic import each their own way (Firefox's "error loading
+// dynamically imported module" is matched by the first).
+const FAILED_IMPORT = /dynamically imported module|importing a module script failed|unable to preload/i;
 
 /** Whether an error is a chunk that could not be loaded (as opposed to a fault of the page itself). */
 export function isChunkLoadError(error: unknown): boolean {
@@ -97,7 +98,8 @@ export function retryNeedsReload(): boolean {
 
 /** The retry of the retry screen: loads again, or reloads once when the browser holds a failed import. */
 export function retryByReloadIfNeeded(): boolean {
-  if (!failedImports) return false;
+  // Offline, a reload would lose the app itself: the page is asked for again (and refused) instead.
+  if (!failedImports || !env.isOnline()) return false;
   env.reload();
   return true;
 }

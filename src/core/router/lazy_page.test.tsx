@@ -145,6 +145,27 @@ describe('a page loaded on demand', () => {
     expect(env.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('does not reload offline after an import failed: the retry screen stays, and the connection back reloads', async () => {
+    const env = fakeEnvironment();
+    const load = vi.fn(async (): Promise<{ default: typeof Mail }> => {
+      throw failedFetch();
+    });
+    quiet();
+    render(show(lazyPage(load), { title: 'Почта' }));
+    await screen.findByRole('button', { name: PAGE_LOAD_RETRY });
+    const asked = load.mock.calls.length;
+    env.online = false;
+    network.report(['none']);
+    fireEvent.click(screen.getByRole('button', { name: PAGE_LOAD_RETRY }));
+    expect(await screen.findByRole('heading', { name: PAGE_LOAD_TITLE })).toBeVisible();
+    expect(env.reload).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(asked);
+
+    env.online = true;
+    network.report(['wifi']);
+    expect(env.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a fault of the screen itself to the app', async () => {
     fakeEnvironment();
     const Broken = lazyPage(async () => ({

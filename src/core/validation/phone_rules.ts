@@ -5,7 +5,14 @@ let loading: Promise<PhoneLibrary> | undefined;
 
 /** Loads the country phone rules once; they are heavy, so only screens with a phone field ask. */
 export function loadPhoneRules(): Promise<PhoneLibrary> {
-  loading ??= import('libphonenumber-js/min').then((m) => (library = m));
+  // A failed load (offline) is tried again by the next ask.
+  loading ??= import('libphonenumber-js/min').then(
+    (m) => (library = m),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

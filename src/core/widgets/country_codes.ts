@@ -23,6 +23,8 @@ export function loadCountries(): Promise<Country[]> {
       .map((code) => ({ code, name: names.of(code) ?? code, flag: flagOf(code), dialCode: `+${getCountryCallingCode(code)}` }))
       .sort((a, b) => a.name.localeCompare(b.name, 'ru'));
   });
+  // A failed load (offline) is tried again when the picker opens next.
+  countries.catch(() => (countries = undefined));
   return countries;
 }
 

@@ -1,5 +1,5 @@
 import { useRouteData, useRouter } from '@/platform/router';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import type { Department, ParcelLockerForReservation } from '@/core/domain/entities/department';
@@ -23,20 +23,12 @@ import {
   type DepartmentsState,
 } from '../bloc';
 import { MapDraggableSheet } from './map_draggable_sheet';
+// The map's code (Leaflet) comes with this page's: the router loads it, and its retry screen asks for it again after a failure.
+import MapView from './map_view';
 import { ArrowBackIcon } from './map_icons';
 import { MapScreenOptionsContext } from './map_seams';
 import { useScreenContext } from './screen_context';
 import styles from './departments.module.css';
-
-/** The map's own code (Leaflet) starts loading with this page's, so the map shows as soon as the page does. */
-let mapCode: Promise<typeof import('./map_view')> | undefined;
-const loadMapCode = () =>
-  (mapCode ??= import('./map_view').catch((error: unknown) => {
-    mapCode = undefined;
-    throw error;
-  }));
-loadMapCode().catch(() => undefined);
-const MapView = lazy(loadMapCode);
 
 export const NO_POSITION_TEXT = 'Не удалось определить местоположение';
 
@@ -143,16 +135,14 @@ export default function DepartmentsScreen({
   return (
     <MapScreenOptionsContext.Provider value={{ flow: mapFlow, fromSendingParcelLockers, parcelLockerSize, onParcelLockerReserved, onSignUp }}>
       <main className={styles.page} data-testid="departments-screen" data-flow={mapFlow}>
-        <Suspense fallback={null}>
-          <MapView
-            markers={markers}
-            userPosition={userPosition}
-            onCreated={(controller) => bloc.add(new OnMapCreatedEvent(controller))}
-            onCameraMove={(zoom) => bloc.onCameraMove(zoom)}
-            onCameraIdle={onCameraIdle}
-            onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-          />
-        </Suspense>
+        <MapView
+          markers={markers}
+          userPosition={userPosition}
+          onCreated={(controller) => bloc.add(new OnMapCreatedEvent(controller))}
+          onCameraMove={(zoom) => bloc.onCameraMove(zoom)}
+          onCameraIdle={onCameraIdle}
+          onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        />
         {isMapLoading && <div className={styles.mapProgress} role="progressbar" aria-label="Загрузка отделений" />}
         {showBack && (
           <button type="button" className={styles.back} onClick={() => context.router.pop()}>

@@ -1,10 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import { settings } from '@/core/config/settings';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LatLng } from '@/core/domain/entities/department';
 import { MapZoom, type MapController, type MapMarker, type VisibleRegion } from '../bloc';
+import { retryFailedTiles } from './failed_tiles';
 import styles from './departments.module.css';
 
 let nextMapId = 1;
@@ -96,6 +97,13 @@ function MapEvents({ onIdle, onMove, onTap }: { onIdle: () => void; onMove: (zoo
   return null;
 }
 
+/** The tile layer; the tiles that failed while offline are asked again when the connection is back. */
+function Tiles({ url, attribution }: { url: string; attribution: string }) {
+  const [layer, setLayer] = useState<L.TileLayer | null>(null);
+  useEffect(() => (layer ? retryFailedTiles(layer) : undefined), [layer]);
+  return <TileLayer ref={setLayer} url={url} attribution={attribution} />;
+}
+
 export interface MapViewProps {
   markers: readonly MapMarker[];
   userPosition?: LatLng;
@@ -135,7 +143,7 @@ export default function MapView({ markers, userPosition, onCreated, onCameraMove
         if (map && !controller.current) ready(map);
       }}
     >
-      {settings.mapTileUrl && <TileLayer url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />}
+      {settings.mapTileUrl && <Tiles url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />}
       <MapEvents onIdle={() => handlers.current.onCameraIdle()} onMove={onCameraMove} onTap={onTap} />
       {markers.map((marker) => (
         <Marker
