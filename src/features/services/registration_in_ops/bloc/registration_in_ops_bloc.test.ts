@@ -265,6 +265,19 @@ describe('RegistrationInOpsBloc loading', () => {
     expect(bloc.state).toMatchObject({ isLoading: false, registrations: undefined });
   });
 
+  /** A visit at 16:00 confirmed: the bookings before the send (to look a lost answer up in) are read, its order is held. */
+  async function bookingOnItsWay(useCases: ReturnType<typeof heldUseCases>['useCases'], pending: ReturnType<typeof heldUseCases>['pending']) {
+    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
+    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
+    bloc.add(new SelectTimeSlotEvent(at('16:00')));
+    bloc.add(new RegistrationConfirmationEvent());
+    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
+    pending.get('registrations')!(ApiResult.success([]));
+    pending.delete('registrations');
+    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    return bloc;
+  }
+
   it('a double tap on "Готово" books once', async () => {
     const { useCases, pending } = heldUseCases();
     const orders = vi.spyOn(useCases, 'registrationConfirmation');
@@ -287,14 +300,7 @@ describe('RegistrationInOpsBloc loading', () => {
   ])('a booking on its way when its screens were left and opened anew: %s', async (_case, time, orders) => {
     const { useCases, pending } = heldUseCases();
     const confirmations = vi.spyOn(useCases, 'registrationConfirmation');
-    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
-    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
-    bloc.add(new SelectTimeSlotEvent(at('16:00')));
-    bloc.add(new RegistrationConfirmationEvent());
-    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
-    pending.get('registrations')!(ApiResult.success([]));
-    pending.delete('registrations');
-    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    const bloc = await bookingOnItsWay(useCases, pending);
     bloc.add(new ClearRegistrationInOpsStateEvent());
     bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
     bloc.add(new SelectTimeSlotEvent(at(time)));
@@ -316,15 +322,7 @@ describe('RegistrationInOpsBloc loading', () => {
   ])('a booking confirmed after %s, and its message reaches no later screen', async (_case, clear, reads) => {
     const { useCases, pending } = heldUseCases();
     const registrations = vi.spyOn(useCases, 'fetchMyRegistrations');
-    const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
-    bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
-    bloc.add(new SelectTimeSlotEvent(at('16:00')));
-    bloc.add(new RegistrationConfirmationEvent());
-    // the bookings before the send, to look a lost answer up in
-    await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
-    pending.get('registrations')!(ApiResult.success([]));
-    pending.delete('registrations');
-    await vi.waitFor(() => expect(pending.has('order')).toBe(true));
+    const bloc = await bookingOnItsWay(useCases, pending);
     bloc.add(clear);
     const seen: unknown[] = [];
     bloc.subscribe((st) => seen.push(st.successfulMessage ?? st.error));
