@@ -58,6 +58,18 @@ async function setUp(id = 1) {
 
 const requests = (path: string) => api.journal.entries(`/api/v1/${path}`);
 const stackNames = (s: Awaited<ReturnType<typeof setUp>>) => s.router.stack.map((p) => p.name);
+
+/** The user signs out and the next one signs in; then the held answer of the first comes in, and changes nothing of the next user's. */
+async function signOutAndReleaseForNextUser(s: Awaited<ReturnType<typeof setUp>>, release: () => void): Promise<void> {
+    s.bloc.add(new ClearProfileStateEvent());
+    await s.signIn(2);
+    const pages = stackNames(s);
+    release();
+    await s.bloc.settle();
+    expect(s.token.rawAccessToken).toBe('test-token-2');
+    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+    expect(stackNames(s)).toEqual(pages);
+}
 const topTitle = (s: Awaited<ReturnType<typeof setUp>>) => s.router.current?.argsAs(SuccessEditProfileScreenRouteArgs).title;
 
 describe('splitting the phone', () => {
@@ -428,14 +440,7 @@ describe('contact data', () => {
     add();
     await vi.waitFor(() => expect(answer).toBeDefined());
     await answer;
-    s.bloc.add(new ClearProfileStateEvent());
-    await s.signIn(2);
-    const pages = stackNames(s);
-    release();
-    await s.bloc.settle();
-    expect(s.token.rawAccessToken).toBe('test-token-2');
-    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
-    expect(stackNames(s)).toEqual(pages);
+    await signOutAndReleaseForNextUser(s, release);
     expect(s.bloc.state.user).toBeUndefined();
   });
 
@@ -447,14 +452,7 @@ describe('contact data', () => {
       new Promise((resolve) => (release = () => resolve(write(key, value)))));
     s.bloc.add(new ChangePasswordEvent('Qwerty123', 'NewPass123', 'NewPass123', s.context));
     await vi.waitFor(() => expect(held).toHaveBeenCalledWith(TOKEN_TYPE_KEY, expect.anything()));
-    s.bloc.add(new ClearProfileStateEvent());
-    await s.signIn(2);
-    const pages = stackNames(s);
-    release();
-    await s.bloc.settle();
-    expect(s.token.rawAccessToken).toBe('test-token-2');
-    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
-    expect(stackNames(s)).toEqual(pages);
+    await signOutAndReleaseForNextUser(s, release);
   });
 
   it('writes nothing when the answer carries no token', async () => {
