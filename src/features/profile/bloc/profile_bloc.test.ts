@@ -61,15 +61,16 @@ const stackNames = (s: Awaited<ReturnType<typeof setUp>>) => s.router.stack.map(
 
 /** The user signs out and the next one signs in; then the held answer of the first comes in, and changes nothing of the next user's. */
 async function signOutAndReleaseForNextUser(s: Awaited<ReturnType<typeof setUp>>, release: () => void): Promise<void> {
-    s.bloc.add(new ClearProfileStateEvent());
-    await s.signIn(2);
-    const pages = stackNames(s);
-    release();
-    await s.bloc.settle();
-    expect(s.token.rawAccessToken).toBe('test-token-2');
-    expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
-    expect(stackNames(s)).toEqual(pages);
+  s.bloc.add(new ClearProfileStateEvent());
+  await s.signIn(2);
+  const pages = stackNames(s);
+  release();
+  await s.bloc.settle();
+  expect(s.token.rawAccessToken).toBe('test-token-2');
+  expect(await s.storage.read(ACCESS_TOKEN_KEY)).toBe('test-token-2');
+  expect(stackNames(s)).toEqual(pages);
 }
+
 const topTitle = (s: Awaited<ReturnType<typeof setUp>>) => s.router.current?.argsAs(SuccessEditProfileScreenRouteArgs).title;
 
 describe('splitting the phone', () => {
