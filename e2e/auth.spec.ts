@@ -301,6 +301,16 @@ test('a person resets the password and is signed in on home', async ({ page, con
   expect(consoleErrors).toEqual([]);
 });
 
+/** Taps `button`, whose answer to `path` comes late, and leaves its page by its back button before the answer is in. */
+async function sendThenLeave(page: Page, path: string, button: string, pageName: string, heading: string): Promise<void> {
+  await injectFault({ path, delayMs: 2500 });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 15_000 });
+  await page.getByRole('button', { name: button }).tap();
+  await page.locator(`[data-page="${pageName}"]`).getByTestId('back-button').tap();
+  await expect(page.getByRole('heading', { name: heading })).toHaveCount(0);
+  await answered;
+}
+
 test('a password reset answered after its page was left completes the session where the user is', async ({ page, consoleErrors }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
@@ -310,12 +320,7 @@ test('a password reset answered after its page was left completes the session wh
   await field(page, 'Пароль').fill('Olga2025pass');
   await field(page, 'Повторите пароль').fill('Olga2025pass');
 
-  await injectFault({ path: '/api/v2/password-reset/confirm', delayMs: 2500 });
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v2/password-reset/confirm', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Сбросить пароль' }).tap();
-  await page.locator('[data-page="PasswordResetPersonScreen"]').getByTestId('back-button').tap();
-  await expect(page.getByRole('heading', { name: 'Сброс пароля' })).toHaveCount(0);
-  await answered;
+  await sendThenLeave(page, '/api/v2/password-reset/confirm', 'Сбросить пароль', 'PasswordResetPersonScreen', 'Сброс пароля');
 
   // The profile takes the user (and reloads it); the user stays on the code page.
   await expect.poll(async () => (await journal('/api/v1/users/self')).length).toBeGreaterThan(0);
@@ -335,12 +340,7 @@ test('a registration answered after its password page was left completes the ses
   await field(page, 'Пароль').fill('Novyi2024');
   await field(page, 'Повторите пароль').fill('Novyi2024');
 
-  await injectFault({ path: '/api/v1/register-individuals', delayMs: 2500 });
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/register-individuals', { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Зарегистрироваться' }).tap();
-  await page.locator('[data-page="RegistrationPasswordScreen"]').getByTestId('back-button').tap();
-  await expect(page.getByRole('heading', { name: 'Пароль' })).toHaveCount(0);
-  await answered;
+  await sendThenLeave(page, '/api/v1/register-individuals', 'Зарегистрироваться', 'RegistrationPasswordScreen', 'Пароль');
 
   await expect.poll(async () => (await journal('/api/v1/tracking/save')).map((e) => e.query?.number)).toContain('AB123456789CD');
   // The user stays on the step below, which the flow left open.
