@@ -417,9 +417,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: true }) }));
     const { selectedPostCode, selectedTab } = this.state.addressCreateModel;
     const body: JsonMap = { ...event.body, ...postalKeys(selectedPostCode), type: selectedTab?.type ?? null };
-    // A form left meanwhile still saves; a sign-out sends nothing more ('session' is ended only with every flow).
-    const session = this.flows.join('session', emit);
-    const result = await saveAddressOnce(this.addressesUseCases, body, () => session.isDone);
+    // A form left meanwhile still saves; a sign-out sends nothing more (`emit` belongs to the session).
+    const result = await saveAddressOnce(this.addressesUseCases, body, () => emit.isDone);
     if (!result.isSuccess || !result.data) {
       this.showFailure(event.context, result.exception);
       if (form.isOpen()) emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
