@@ -1,5 +1,5 @@
 import { useId, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { phoneLength } from '@/core/validation/phone_length';
+import { nationalPhone, phoneLength } from '@/core/validation/phone_length';
 import { useFormField } from './form';
 import styles from './textfield.module.css';
 
@@ -16,9 +16,8 @@ export const phoneDigits =
   (code: string): TextInputFormatter =>
   (next, previous) => {
     const digits = next.replace(/\D/g, '');
-    const codeDigits = code.replace(/\D/g, '');
     const inWhole = next.length - previous.length > 1;
-    return inWhole && codeDigits !== '' && digits.length > phoneLength(code) && digits.startsWith(codeDigits) ? digits.slice(codeDigits.length) : digits;
+    return inWhole && digits.length > phoneLength(code) ? nationalPhone(digits, code) : digits;
   };
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone';

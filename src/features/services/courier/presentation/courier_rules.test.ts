@@ -1,5 +1,6 @@
 import { Validations } from '@/core/validation/validations';
-import { addressRules, nationalPhone, senderNameRules, type SenderTexts } from './courier_second_step_screen';
+import { nationalPhone } from '@/core/validation/phone_length';
+import { addressRules, senderNameRules, type SenderTexts } from './courier_second_step_screen';
 import { contractNumberRule, parseSum } from './courier_fourth_step_screen';
 import { isSlotLocked } from './courier_first_step_screen';
 import { searchCities } from './cities_bottom_sheet';

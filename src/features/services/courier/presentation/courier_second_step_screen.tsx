@@ -4,7 +4,7 @@ import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
 import { RegExps } from '@/core/validation/regexps';
 import { houseRules } from '@/core/validation/house_rules';
-import { phoneLength } from '@/core/validation/phone_length';
+import { nationalPhone, phoneLength } from '@/core/validation/phone_length';
 import { isCyrillic } from '@/core/validation/string_validation';
 import { Validations } from '@/core/validation/validations';
 import { Form, FormController } from '@/core/widgets/form';
@@ -55,13 +55,6 @@ export const addressRules = {
   company: (text: string) => (text.trim() === '' ? 'Поле не может быть пустым' : undefined),
 } as const;
 
-/** The digits of a stored phone after the calling code. */
-export function nationalPhone(phone: string | undefined, countryCode: string): string {
-  if (!phone) return '';
-  const digits = phone.replace(/\D/g, '');
-  const code = countryCode.replace(/\D/g, '');
-  return code && digits.startsWith(code) ? digits.slice(code.length) : digits;
-}
 
 interface Texts extends SenderTexts {
   street: string;
