@@ -6,6 +6,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { endOfDay } from '@/core/helpers/end_of_day';
 import { Flows } from '@/core/helpers/flow_emitter';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistoryOrder, CorporateCards, type CorporateCardHistory } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
@@ -45,7 +46,7 @@ export function historyQuery(state: AccountState, withDates: boolean): Record<st
   const query: Record<string, string | number> = { type: selectedFilter, sortOrder: selectedSortOrder.toUpperCase(), offset: 0 };
   if (withDates && selectedBeginDate) query.from = DateConverter.cardHistoryFilterDateToString(selectedBeginDate);
   const end = selectedEndDate;
-  if (withDates && end) query.to = DateConverter.cardHistoryFilterDateToString(new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59));
+  if (withDates && end) query.to = DateConverter.cardHistoryFilterDateToString(endOfDay(end));
   return query;
 }
 

@@ -3,6 +3,7 @@ import { Bloc, type Emitter } from '@/platform/bloc';
 import { fileShareAdapter, type FileShareAdapter } from '@/platform/share';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { DateConverter } from '@/core/helpers/date_converter';
+import { endOfDay } from '@/core/helpers/end_of_day';
 import { Flows } from '@/core/helpers/flow_emitter';
 import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
@@ -37,7 +38,7 @@ export function registryQuery(isXlsx: boolean, beginning: string, ending: string
     docType: isXlsx ? 'xlsx' : 'pdf',
     dateFrom: DateConverter.serverDateToString(from),
     // The last second of the last day by the clock: a day when the clocks change is not 24 hours long.
-    dateTo: DateConverter.serverDateToString(new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59)),
+    dateTo: DateConverter.serverDateToString(endOfDay(to)),
   };
 }
 
