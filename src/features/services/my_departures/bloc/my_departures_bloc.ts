@@ -56,12 +56,11 @@ type Emit = Emitter<MyDeparturesState>;
 
 /** The user's sent parcels: the paged list with its status tab, search and selection, and one parcel's details. */
 export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState> {
-  private searchSeq = 0;
   /**
    * The list's answers go nowhere once it is left (or its user signed out); a parcel's once its details are left;
    * a first page's once a newer first page (a tab, a search, a reload) was asked for.
    */
-  private readonly flows = new Flows<'list' | 'parcel' | 'firstPage'>();
+  private readonly flows = new Flows<'list' | 'parcel' | 'firstPage' | 'search'>();
   private searchQueue: Promise<void> = Promise.resolve();
   /** Bumped by every close, so a subscription that arrives after it is ended at once. */
   private channelSeq = 0;
@@ -159,7 +158,6 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
 
   private _onClearStateEvent(emit: Emit): void {
     this.leaveChannel();
-    this.searchSeq++;
     this.flows.endAll();
     emit(MyDeparturesState.initial);
   }
@@ -256,9 +254,10 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
 
   private async _onSearchDeparturesEvent(e: SearchDeparturesEvent, own: Emit): Promise<void> {
     const emit = this.flows.join('list', own);
-    const seq = ++this.searchSeq;
+    // A newer search within the debounce replaces this one.
+    const typing = this.flows.start('search', own);
     await this.delay(SEARCH_DEBOUNCE_MS);
-    if (seq !== this.searchSeq) return;
+    if (typing.isDone) return;
     const run = this.searchQueue.then(async () => {
       if (emit.isDone) return;
       emit(this.state.copyWith({ isLoading: true, selectedIds: [] }));
