@@ -25,7 +25,14 @@ function isStandInCall(url: string): boolean {
   return /^\/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(\/|$)/.test(new URL(url).pathname);
 }
 
-type Fixtures = { consoleErrors: string[]; freshStandIn: void };
+type Fixtures = {
+  consoleErrors: string[];
+  freshStandIn: void;
+  /** What the page's Content-Security-Policy refused, as the browser reported it. */
+  policyViolations: string[];
+  /** A journey that provokes refusals on purpose says so; every other one fails on any refusal. */
+  expectPolicyViolations: boolean;
+};
 type WorkerFixtures = { standIn: void };
 
 /**
@@ -49,6 +56,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       await backend.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  expectPolicyViolations: [false, { option: true }],
+  // Every journey runs under the page's policy: something it refuses is a part of the app that does not work.
+  policyViolations: [
+    async ({ page, expectPolicyViolations }, use) => {
+      const refused: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
+      });
+      await use(refused);
+      if (!expectPolicyViolations) expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
     },
     { auto: true },
   ],
