@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { appUrl, expect, openApp, test } from './support/fixtures';
 
 // These journeys make the page try what its policy refuses; every other journey fails on a refusal.
-test.use({ expectPolicyViolations: true });
+test.use({ expectedPolicyViolations: /./ });
 
 /** Records the directives the page's policy enforces, from the first byte of the page on. */
 async function recordRefusals(page: Page): Promise<() => Promise<string[]>> {

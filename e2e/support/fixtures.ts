@@ -30,8 +30,8 @@ type Fixtures = {
   freshStandIn: void;
   /** What the page's Content-Security-Policy refused, as the browser reported it. */
   policyViolations: string[];
-  /** A journey that provokes refusals on purpose says so; every other one fails on any refusal. */
-  expectPolicyViolations: boolean;
+  /** Refusals a journey provokes on purpose (all of them: /./); any other refusal fails the journey. */
+  expectedPolicyViolations: RegExp | undefined;
 };
 type WorkerFixtures = { standIn: void };
 
@@ -59,16 +59,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  expectPolicyViolations: [false, { option: true }],
+  expectedPolicyViolations: [undefined, { option: true }],
   // Every journey runs under the page's policy: something it refuses is a part of the app that does not work.
   policyViolations: [
-    async ({ page, expectPolicyViolations }, use) => {
+    async ({ page, expectedPolicyViolations: expected }, use) => {
       const refused: string[] = [];
       page.on('console', (msg) => {
         if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
       });
       await use(refused);
-      if (!expectPolicyViolations) expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+      expect(
+        refused.filter((text) => !expected?.test(text)),
+        'refused by the Content-Security-Policy',
+      ).toEqual([]);
     },
     { auto: true },
   ],
