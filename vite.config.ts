@@ -174,8 +174,8 @@ function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
 }
 
 /**
- * The page carries its Content-Security-Policy, made from the build's settings, as the first thing in its
- * head; the shells load the same page, so it holds there too.
+ * The page carries its Content-Security-Policy, made from the build's settings, right after its charset and
+ * before anything the policy governs; the shells load the same page, so it holds there too.
  */
 function contentPolicy(): Plugin {
   let env: Record<string, string> = {};
