@@ -3,6 +3,8 @@ import type { GetModuleInfo, ManualChunkMeta, OutputBundle, OutputChunk } from '
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy } from './src/core/config/content_security_policy';
 
 type ProxyServer = Parameters<NonNullable<ProxyOptions['configure']>>[0];
 
@@ -164,8 +166,40 @@ function entryAsAsync(): Plugin {
   };
 }
 
+/** The hashes of the page's own inline elements of one kind (those without a src). */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi'))]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs))
+    .map(([, , body]) => `sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`);
+}
+
+/**
+ * The page carries its Content-Security-Policy, made from the build's settings, right after its charset and
+ * before anything the policy governs; the shells load the same page, so it holds there too.
+ */
+function contentPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  let devServer = false;
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      env = config.env;
+      devServer = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env, { devServer, scriptHashes: inlineHashes(html, 'script'), styleHashes: inlineHashes(html, 'style') });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        if (!/<meta charset="UTF-8" \/>/i.test(html)) throw new Error('content-security-policy: index.html has no <meta charset="UTF-8" /> to put the policy after');
+        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadHomeChunks(), entryAsAsync(), oneRequestPerConnection(), productionWithoutConsole()],
+  plugins: [react(), preloadHomeChunks(), entryAsAsync(), oneRequestPerConnection(), productionWithoutConsole(), contentPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

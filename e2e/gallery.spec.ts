@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 import { appUrl, expect, test } from './support/fixtures';
 
 // The gallery shows a broken asset on purpose: the fallback picture.
-const expectedFailure = (text: string) => text.includes('assets/images/missing.png');
+const expectedFailure = (text: string) => text.includes('assets/images/missing.png') || isSampleHandler(text);
+// Its sample of hostile server HTML carries an onclick: the sanitiser's parse of it is reported as refused.
+const SAMPLE_HANDLER = /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''/;
+const isSampleHandler = (text: string) => SAMPLE_HANDLER.test(text);
+test.use({ expectedPolicyViolations: SAMPLE_HANDLER });
 
 async function openGallery(page: Page): Promise<void> {
   await page.goto(`${appUrl()}?gallery`);
@@ -106,4 +110,13 @@ test('the calendar keeps the days of the neighbouring months and draws the chose
   await expect(views.getByText(/март 2025/i)).toBeVisible();
   await expect(day('2025-02-27')).toHaveCSS('color', 'rgb(41, 98, 255)');
   await views.screenshot({ path: 'test-results/gallery-calendar.png', animations: 'disabled' });
+});
+
+test("the web view shows the stand-in's sample page in its frame and reports the page's navigation", async ({ page }) => {
+  await openGallery(page);
+  await page.getByTestId('Открыть веб-страницу').click();
+  const frame = page.frameLocator('iframe[title="Веб-страница"]');
+  await frame.getByRole('link', { name: 'Оплатить' }).click();
+  await expect(page.getByText('переход: https://pay.example/return?status=success')).toBeVisible();
+  await expect(page.locator('iframe[title="Веб-страница"]')).toHaveCount(0);
 });

@@ -15,8 +15,10 @@ test('a barcode of another post is refused and the scanner stays open', async ({
   expect((await journal('/api/v2/tracking')).length).toBe(0);
 });
 
-for (const [what, error, text, settings] of [
-  ['a camera the user refused shows the access page', 'NotAllowedError', 'Доступ к камере запрещен', 1],
+// A browser has no app settings page to open: the refused page says where its site settings are instead.
+const SITE_SETTINGS = /Разрешите доступ к камере в настройках сайта/;
+for (const [what, error, text, hints] of [
+  ['a camera the user refused says where the site settings are, with no dead button', 'NotAllowedError', 'Доступ к камере запрещен', 1],
   ['a browser without a camera says so, with no way to settings', 'NotFoundError', 'Камера не найдена', 0],
 ] as const) {
   test(what, async ({ page }, testInfo) => {
@@ -28,7 +30,8 @@ for (const [what, error, text, settings] of [
     await page.getByTestId('add-mail-sheet').getByRole('button', { name: 'Сканировать' }).tap();
     const scanner = page.getByTestId('scanner-sheet');
     await expect(scanner.getByText(text)).toBeVisible();
-    await expect(scanner.getByRole('button', { name: 'Перейти в настройки' })).toHaveCount(settings);
+    await expect(scanner.getByText(SITE_SETTINGS)).toHaveCount(hints);
+    await expect(scanner.getByRole('button', { name: 'Перейти в настройки' })).toHaveCount(0);
     await snap(page, testInfo, `scanner-${error}`);
     await scanner.getByRole('button', { name: 'Закрыть' }).tap();
     await expect(scanner).toHaveCount(0);

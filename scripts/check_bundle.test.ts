@@ -10,6 +10,9 @@ describe('the production bundle check', () => {
     ['a computed console call', 'x-d4.js', 'const l="warn";console[l]("LOG: subscribing to",c);', [/console output: console\[l\]/]],
     ['the stand-in address', 'index-e5.js', 'devApiUrl:"http://localhost:8080"', [/development host: http:\/\/localhost:8080/]],
     ['the stand-in socket', 'index-e5.js', 'host:"127.0.0.1",url:"ws://127.0.0.1:6001/app/jqx"', [/development host: ws:\/\/127\.0\.0\.1:6001/]],
+    ['console output in the crash SDK\'s shared chunk', 'spotlight-k1.js', 'function d(t){console.log("Sentry Logger",t)}', [/console output: console\.log\("Sentry Logger"/]],
+    ['the stand-in in the crash SDK\'s shared chunk', 'spotlight-k1.js', 'const e="http://localhost:8969/stream",a="http://localhost:8080"', [/development host: http:\/\/localhost:8080/]],
+    ['another address on the debug tool\'s port', 'spotlight-k1.js', 'fetch("http://localhost:8969/envelope")', [/development host: http:\/\/localhost:8969/]],
   ])('finds %s', (_label, file, code, expected) => {
     const found = checkFile(file, code).map((f) => f.what);
     expect(found).toHaveLength(expected.length);
@@ -23,6 +26,7 @@ describe('the production bundle check', () => {
     ['a library writing through its window', 'pusher-h8.js', 'this.globalLog=e=>{window.console&&window.console.log&&window.console.log(e)}'],
     ['a bare local host name', 'index-i9.js', 'const L=new Set(["localhost","127.0.0.1"]);const b="http://localhost";'],
     ['placeholders of fields', 'textfield-j0.css', '.f::placeholder{color:#999}'],
+    ['the crash SDK\'s default address of its local debugging tool', 'spotlight-k1.js', 'const e=t.sidecarUrl||"http://localhost:8969/stream";'],
   ])('lets %s pass', (_label, file, code) => {
     expect(checkFile(file, code)).toEqual([]);
   });

@@ -13,8 +13,8 @@ const DIST = process.argv[2] ?? 'dist';
 const OUTSIDE_PICTURE = /(?:https?:)?\/\/[^\s"'`()<>]+\.(?:png|jpe?g|gif|webp|avif|svg)\b|picsum\.photos|unsplash\.com|placehold\.(?:co|it)|placeholder\.com|loremflickr\.com|placekitten\.com|dummyimage\.com/gi;
 // The stand-in, the dev server and the emulator's way to the machine it runs on.
 const DEV_HOST = /(?:https?|wss?):\/\/(?:localhost|127\.0\.0\.1|10\.0\.2\.2|\[::1\]):\d+|localhost:(?:8080|6001|5173)|10\.0\.2\.2/gi;
-// The crash-report library's local debugging tool, in a chunk loaded only when it is asked for.
-const KNOWN_DEV_TOOL = /^spotlight-/;
+// The crash-report library's default address of its local debugging tool, which the app never turns on.
+const CRASH_SDK_DEBUG_ADDRESS = 'http://localhost:8969/stream';
 
 export interface Finding {
   file: string;
@@ -42,10 +42,11 @@ export function consoleCalls(code: string): string[] {
 export function checkFile(file: string, code: string): Finding[] {
   const found: Finding[] = [];
   for (const match of code.match(OUTSIDE_PICTURE) ?? []) found.push({ file, what: `an outside picture address: ${match}` });
-  if (!KNOWN_DEV_TOOL.test(file)) {
-    for (const match of code.match(DEV_HOST) ?? []) found.push({ file, what: `a development host: ${match}` });
-    if (file.endsWith('.js')) for (const call of consoleCalls(code)) found.push({ file, what: `console output: ${call}` });
+  for (const match of code.matchAll(DEV_HOST)) {
+    if (code.startsWith(CRASH_SDK_DEBUG_ADDRESS, match.index)) continue;
+    found.push({ file, what: `a development host: ${match[0]}` });
   }
+  if (file.endsWith('.js')) for (const call of consoleCalls(code)) found.push({ file, what: `console output: ${call}` });
   return found;
 }
 

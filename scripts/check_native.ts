@@ -68,6 +68,9 @@ function checkAndroid(): void {
   const activity = tags(manifest, 'activity').find((t) => attr(t, 'android:name') === '.MainActivity') ?? '';
   if (!/^(portrait|sensorPortrait|userPortrait)$/.test(attr(activity, 'android:screenOrientation') ?? '')) fail('the main activity is not held in portrait');
 
+  checkBackup(application);
+  checkFileProvider(manifest);
+
   const services = tags(manifest, 'service').map((t) => attr(t, 'android:name'));
   if (!services.some((s) => s?.endsWith('.MessagingService'))) fail('the push plugin\'s messaging service is not declared');
   if (!/com\.google\.firebase\.MESSAGING_EVENT/.test(manifest)) fail('the messaging service does not take MESSAGING_EVENT');
@@ -107,6 +110,59 @@ function checkAndroid(): void {
   const paymentApp = read(`${ANDROID_MAIN}/java/${packagePath()}/PaymentAppPlugin.java`);
   if (paymentApp && !/@CapacitorPlugin\(name = "payment_app"\)/.test(paymentApp)) fail('the Android payment app plugin is not named "payment_app"');
   if (paymentApp && !/FLAG_ACTIVITY_REQUIRE_NON_BROWSER/.test(paymentApp)) fail('the Android payment app plugin may let a browser open the payment');
+}
+
+// The files of the secure store and of the preferences plugin, under the "sharedpref" domain.
+const KEPT_ON_DEVICE = ['WSSecureStorageSharedPreferences.xml', 'CapacitorStorage.xml'];
+
+/** Fails unless the rules (a whole file or one of its sections) leave each of those files out. */
+function leavesOut(rules: string, path: string): void {
+  const excluded = tags(rules, 'exclude')
+    .filter((t) => attr(t, 'domain') === 'sharedpref')
+    .map((t) => (attr(t, 'path') ?? '').replace(/^\.\/|\/$/g, ''));
+  const missing = KEPT_ON_DEVICE.filter((file) => !excluded.includes('.') && !excluded.includes(file));
+  for (const file of missing) fail(`${path} lets ${file} into a backup`);
+}
+
+const xmlResource = (ref: string | undefined): string | undefined => (ref?.startsWith('@xml/') ? `${ANDROID_MAIN}/res/xml/${ref.slice(5)}.xml` : undefined);
+
+// A backup or a transfer to a new phone takes neither the sealed secure store nor the preferences. Android 12
+// and later moves data to a new phone even with allowBackup="false", so the extraction rules are needed either way.
+function checkBackup(application: string): void {
+  const allowed = attr(application, 'android:allowBackup') !== 'false';
+  const extraction = xmlResource(attr(application, 'android:dataExtractionRules'));
+  if (!extraction) fail('the application names no @xml data extraction rules (Android 12 and later)');
+  else {
+    const rules = read(extraction);
+    for (const section of ['device-transfer', ...(allowed ? ['cloud-backup'] : [])]) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+      if (body === undefined) fail(`${extraction} has no <${section}> rules`);
+      else leavesOut(body, `${extraction} <${section}>`);
+    }
+  }
+  if (!allowed) return;
+  const full = xmlResource(attr(application, 'android:fullBackupContent'));
+  if (!full) fail('allowBackup is on and no @xml full backup rules leave the secure store and the preferences out');
+  else leavesOut(read(full), full);
+}
+
+// The file provider hands other apps only the folder the app writes its shared files to.
+const SHARE_FOLDER = 'share';
+const PROVIDER_PATHS = ['root-path', 'files-path', 'cache-path', 'external-path', 'external-files-path', 'external-cache-path', 'external-media-path'];
+
+function checkFileProvider(manifest: string): void {
+  const provider = /<provider\b[\s\S]*?(?:<\/provider>|\/>)/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
+  if (!provider) return;
+  if (attr(provider, 'android:exported') !== 'false') fail('the file provider is exported');
+  const paths = xmlResource(attr(tags(provider, 'meta-data')[0] ?? '', 'android:resource'));
+  if (!paths) {
+    fail('the file provider names no @xml paths');
+    return;
+  }
+  const entries = PROVIDER_PATHS.flatMap((kind) => tags(read(paths), kind).map((t) => `${kind} ${(attr(t, 'path') ?? '').replace(/^\.?\/|\/$/g, '')}`));
+  if (entries.join() !== `cache-path ${SHARE_FOLDER}`) fail(`${paths} gives ${entries.join(', ') || 'nothing'}; only the cache's ${SHARE_FOLDER}/ folder may be shared`);
+  if (!/`share\/\$\{/.test(read('src/platform/share/capacitor_file_share.ts'))) fail('the share adapter does not write into the share folder');
+  if (!/new File\(getContext\(\)\.getCacheDir\(\), "share"\)/.test(read(`${ANDROID_MAIN}/java/${packagePath()}/PkpassWalletPlugin.java`))) fail('the wallet plugin does not write its pass into the share folder');
 }
 
 function packagePath(): string {
@@ -223,5 +279,5 @@ if (problems.length) {
   console.error(`The native shells are not ready (${problems.length}):\n- ${problems.join('\n- ')}`);
   process.exitCode = 1;
 } else {
-  console.info('Native shells: sync without network, permissions, package queries, trust anchor, usage descriptions and transport settings are in place.');
+  console.info('Native shells: sync without network, permissions, package queries, backup rules, the shared folder, trust anchor, usage descriptions and transport settings are in place.');
 }

@@ -84,6 +84,10 @@ export function paymentPageRoutes(backend: Backend): void {
     return payable ? html(reply, 200, paymentPage('qr-box', id, payable, site())) : notFound(reply);
   });
 
+  // The development gallery's sample page for the web view, on the app's origin like the payment page.
+  const samplePage = page('Оплата', '<h1>Оплата</h1><p>Страница оплаты</p><a class="pay" href="https://pay.example/return?status=success">Оплатить</a>');
+  app.get('/__stand-in/web-view-sample', async (_req, reply) => html(reply, 200, samplePage));
+
   const sitePage = page('Вемтора', '<h1>Вемтора</h1><p>Спасибо! Вернитесь в приложение.</p>');
   app.get(SITE_PATH, async (_req, reply) => html(reply, 200, sitePage));
   app.get(`${SITE_PATH}/*`, async (_req, reply) => html(reply, 200, sitePage));

@@ -25,7 +25,14 @@ function isStandInCall(url: string): boolean {
   return /^\/(api|broadcasting|__test|storage|__pay|__site|__stand-in)(\/|$)/.test(new URL(url).pathname);
 }
 
-type Fixtures = { consoleErrors: string[]; freshStandIn: void };
+type Fixtures = {
+  consoleErrors: string[];
+  freshStandIn: void;
+  /** What the page's Content-Security-Policy refused, as the browser reported it. */
+  policyViolations: string[];
+  /** Refusals a journey provokes on purpose (all of them: /./); any other refusal fails the journey. */
+  expectedPolicyViolations: RegExp | undefined;
+};
 type WorkerFixtures = { standIn: void };
 
 /**
@@ -49,6 +56,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       await backend.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  expectedPolicyViolations: [undefined, { option: true }],
+  // Every journey runs under the page's policy: something it refuses is a part of the app that does not work.
+  policyViolations: [
+    async ({ page, expectedPolicyViolations: expected }, use) => {
+      const refused: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
+      });
+      await use(refused);
+      expect(
+        refused.filter((text) => !expected?.test(text)),
+        'refused by the Content-Security-Policy',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -66,7 +66,7 @@ describe('what HTML text shows of hostile server HTML', () => {
       if (el.closest('a')) expect(click.defaultPrevented).toBe(true);
     }
     await new Promise((r) => setTimeout(r, 0));
-    expect(opened.filter((url) => !/^(https?|tel|mailto):/.test(url))).toEqual([]);
+    expect(opened.filter((url) => !/^(https|tel|mailto):/.test(url))).toEqual([]);
     expect(document.title).not.toBe('взлом');
   });
 });
@@ -74,6 +74,9 @@ describe('what HTML text shows of hostile server HTML', () => {
 describe('links in HTML text', () => {
   it.each<[string, string, string[]]>([
     ['a web link opens through the launcher', '<a href="https://vemtora.by/tariffs">Тарифы</a>', ['https://vemtora.by/tariffs']],
+    ['a phone link opens the dialler', '<a href="tel:+375171234567">Открыть</a>', ['tel:+375171234567']],
+    ['a mail link opens the mail app', '<a href="mailto:info@vemtora.by">Открыть</a>', ['mailto:info@vemtora.by']],
+    ['a plain http link is refused', '<a href="http://vemtora.by/tariffs">Тарифы</a>', []],
     ['a link of another scheme is refused by it', '<a href="intent://evil">Открыть</a>', []],
     ['a link the sanitiser emptied opens nothing', '<a href="javascript:steal()">Открыть</a>', []],
   ])('%s', async (_label, html, expected) => {

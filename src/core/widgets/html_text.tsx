@@ -17,9 +17,20 @@ export function sanitizeHtml(html: string): string {
 
 const defaultLauncher = new UrlLauncher();
 
+// A link in server HTML goes out only over TLS, or to the dialler or the mail app.
+const OPENED_SCHEMES = new Set(['https:', 'tel:', 'mailto:']);
+
+function opensFromHtml(href: string): boolean {
+  try {
+    return OPENED_SCHEMES.has(new URL(href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Server HTML rendered after sanitising; a tap on a link goes to `onLinkTap` instead of navigating, or,
- * without one, to the URL launcher, which opens only the addresses it allows. Nothing in the text navigates
+ * without one, to the URL launcher, and only an https:, tel: or mailto: address. Nothing in the text navigates
  * the app by itself.
  */
 export function HtmlText({
@@ -42,7 +53,7 @@ export function HtmlText({
     e.preventDefault();
     const href = link.getAttribute('href') ?? '';
     if (onLinkTap) onLinkTap(href);
-    else void launcher.launchUrlInWeb(href);
+    else if (opensFromHtml(href)) void launcher.launchUrlInWeb(href);
   };
   const onSubmit = (e: FormEvent<HTMLDivElement>) => e.preventDefault();
   return <div className={className} style={style} onClick={onClick} onSubmit={onSubmit} dangerouslySetInnerHTML={{ __html: clean }} />;

@@ -72,10 +72,8 @@ const today = new Date();
 const courierDisabled = [new Date(today.getFullYear(), today.getMonth(), 10)];
 const courierEnabled = [new Date(today.getFullYear(), today.getMonth(), 14)];
 
-const webPage = `data:text/html;charset=utf-8,${encodeURIComponent(
-  '<!doctype html><html lang="ru"><body style="font-family:sans-serif;padding:24px"><h1>Оплата</h1><p>Страница оплаты</p>' +
-    '<button onclick="parent.postMessage({type:\'webview-navigation\',url:\'https://pay.example/return?status=success\'},\'*\')">Оплатить</button></body></html>',
-)}`;
+// The stand-in's sample page behind the dev server: the page's policy lets frames of its own origin only.
+const webPage = `${location.origin}/__stand-in/web-view-sample`;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

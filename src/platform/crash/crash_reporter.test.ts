@@ -4,7 +4,7 @@ import { scrubBreadcrumb, scrubEvent, scrubUrl, type Breadcrumb, type CrashEvent
 
 vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn(), setUser: vi.fn(), setTag: vi.fn() }));
 
-const SECRETS = ['Qwerty123', 'test-token-1', 'eyJhbGciOi.payload.sig', '4821', 'refresh-9'];
+const SECRETS = ['Qwerty123', 'test-token-1', 'eyJhbGciOi.payload.sig', '4821', 'refresh-9', '291234567', 'kovalev'];
 
 describe('breadcrumbs', () => {
   it.each<[string, Breadcrumb, Breadcrumb]>([
@@ -32,7 +32,7 @@ describe('breadcrumbs', () => {
     [
       'a logged body with a password',
       { message: 'sending {"phone":"375291234567","password":"Qwerty123"} and code=4821' },
-      { message: 'sending {"phone":"375291234567","password":"[removed]"} and code=[removed]' },
+      { message: 'sending {"phone":"[phone]","password":"[removed]"} and code=[removed]' },
     ],
     ['nested lists of addresses', { data: { urls: ['/x?password=Qwerty123', 'https://a.example/y'] } }, { data: { urls: ['/x', 'https://a.example/y'] } }],
     ['a plain message', { message: 'Страница загружена', data: { count: 3 } }, { message: 'Страница загружена', data: { count: 3 } }],
@@ -72,7 +72,7 @@ describe('crash report events', () => {
     [
       'an exception value with a body',
       { exception: { values: [{ type: 'Error', value: 'Refused {"phone":"375291234567","password":"Qwerty123"}' }, { type: 'TypeError' }] } },
-      { exception: { values: [{ type: 'Error', value: 'Refused {"phone":"375291234567","password":"[removed]"}' }, { type: 'TypeError' }] } },
+      { exception: { values: [{ type: 'Error', value: 'Refused {"phone":"[phone]","password":"[removed]"}' }, { type: 'TypeError' }] } },
     ],
     [
       'a request with its query, body, headers and cookies',
@@ -97,6 +97,33 @@ describe('crash report events', () => {
   ])('%s', (_label, event, expected) => {
     const clean = scrubEvent(event);
     expect(clean).toEqual(expected);
+    for (const secret of SECRETS) expect(JSON.stringify(clean)).not.toContain(secret);
+  });
+
+  const CELLS = 'https://api.post.example/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells';
+  it.each([
+    ['a phone in a request path', `GET ${CELLS}/375291234567 failed`, `GET ${CELLS}/[phone] failed`],
+    ['an encoded phone with its plus in a path', `${CELLS}/%2B375291234567`, `${CELLS}/[phone]`],
+    ['a written phone', 'Нет ячеек для +375 (29) 123-45-67.', 'Нет ячеек для [phone].'],
+    ['a domestic phone', 'Звонок на 8 029 123-45-67 не прошёл', 'Звонок на [phone] не прошёл'],
+    ['a local mobile number', 'phone 291234567 is taken', 'phone [phone] is taken'],
+    ['an e-mail', 'Адрес a.kovalev@example.by уже занят', 'Адрес [email] уже занят'],
+    ['an encoded e-mail in a path', '/api/v1/users/a.kovalev%40example.by', '/api/v1/users/[email]'],
+    ['a parcel, a date and a time', 'Отправление 41 от 2026-12-28 14:57:32 (28.12.2026), статус 422', 'Отправление 41 от 2026-12-28 14:57:32 (28.12.2026), статус 422'],
+    ['a tracking number and an id', 'RR123456789BY, 123e4567-e89b-12d3-a456-426614174000', 'RR123456789BY, 123e4567-e89b-12d3-a456-426614174000'],
+  ])('masks %s in messages, errors, request addresses and breadcrumbs', (_label, text, expected) => {
+    const clean = scrubEvent({
+      message: text,
+      exception: { values: [{ type: 'Error', value: text }] },
+      request: { url: text },
+      breadcrumbs: [{ message: text, data: { url: text } }],
+    });
+    expect(clean).toEqual({
+      message: expected,
+      exception: { values: [{ type: 'Error', value: expected }] },
+      request: { url: expected },
+      breadcrumbs: [{ message: expected, data: { url: expected } }],
+    });
     for (const secret of SECRETS) expect(JSON.stringify(clean)).not.toContain(secret);
   });
 

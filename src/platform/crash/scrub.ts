@@ -1,8 +1,18 @@
-/** Drops the query of any address in a breadcrumb: sign-in requests carry passwords there. */
+// 9 to 15 digits with single spaces, dashes or brackets between them, as a number is written or put in a path
+// ("375291234567", "%2B375291234567", "+375 (29) 123-45-67", "8 029 123-45-67"); a date with its time is not one.
+const PHONE = /(?<![\w+%-])(?:\+|%2B|\()?\d(?:[ ()-]{0,2}\d){8,14}(?![\w:])/gi;
+const EMAIL = /[\w.+-]+(?:@|%40)[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi;
+
+/** Phone numbers and e-mail addresses masked: they name the user. */
+function maskContacts(text: string): string {
+  return text.replace(EMAIL, '[email]').replace(PHONE, '[phone]');
+}
+
+/** Drops the query of any address in a breadcrumb (sign-in requests carry passwords there) and masks a phone in its path. */
 export function scrubUrl(url: unknown): unknown {
   if (typeof url !== 'string') return url;
   const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+  return maskContacts(cut < 0 ? url : url.slice(0, cut));
 }
 
 export interface Breadcrumb {
@@ -15,9 +25,9 @@ const ADDRESS_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s?#"']*)[?#][^\s"']
 const BEARER = /\b(bearer|basic)\s+[\w.~+/=-]+/gi;
 const SECRET_PAIR = /\b(password|passwd|token|access_token|refresh_token|secret|code)(["']?\s*[:=]\s*["']?)[^\s&"',}]+/gi;
 
-/** A text with the queries cut off its addresses and with credentials masked. */
+/** A text with the queries cut off its addresses and with credentials, phone numbers and e-mails masked. */
 function scrubText(text: string): string {
-  return text.replace(ADDRESS_WITH_QUERY, '$1').replace(BEARER, '$1 [removed]').replace(SECRET_PAIR, '$1$2[removed]');
+  return maskContacts(text.replace(ADDRESS_WITH_QUERY, '$1').replace(BEARER, '$1 [removed]').replace(SECRET_PAIR, '$1$2[removed]'));
 }
 
 function scrubValue(value: unknown): unknown {
@@ -36,7 +46,7 @@ function scrubData(data: Record<string, unknown>): Record<string, unknown> {
   return clean;
 }
 
-/** No query string, no token and no password leaves the device in a breadcrumb. */
+/** No query string, no token, no password, no phone number and no e-mail leaves the device in a breadcrumb. */
 export function scrubBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B {
   const clean = { ...breadcrumb };
   if (typeof clean.message === 'string') clean.message = scrubText(clean.message);

@@ -93,6 +93,8 @@ export class BrowserScanner implements ScannerAdapter {
     };
   }
 
+  readonly hasSettingsPage = false;
+
   async openSettings(): Promise<void> {
     // A browser has no app settings page: its site settings are reached from the address bar.
   }

@@ -96,6 +96,8 @@ export class CapacitorScanner implements ScannerAdapter {
     };
   }
 
+  readonly hasSettingsPage = true;
+
   async openSettings(): Promise<void> {
     await BarcodeScanner.openSettings();
   }

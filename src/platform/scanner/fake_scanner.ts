@@ -5,6 +5,8 @@ export class FakeScanner implements ScannerAdapter {
   access: CameraAccess = 'granted';
   running = false;
   settingsOpened = 0;
+  /** A phone's scanner unless a test stands in for a browser. */
+  hasSettingsPage = true;
   readonly haptics: ('light' | 'vibrate')[] = [];
   private options: ScanOptions | undefined;
 

@@ -58,6 +58,8 @@ export class NoCameraError extends Error {
 export interface ScannerAdapter {
   cameraAccess(): Promise<CameraAccess>;
   start(options: ScanOptions): Promise<ScanSession>;
+  /** Whether `openSettings` leads anywhere: a phone has the app's settings page, a browser only its site settings. */
+  readonly hasSettingsPage: boolean;
   /** The app's page in the system settings, where camera access is given. */
   openSettings(): Promise<void>;
   /** A light tap for a code read, a vibration for a code refused. */

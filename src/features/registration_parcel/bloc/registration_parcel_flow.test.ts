@@ -28,6 +28,7 @@ import {
   ChangeParcelRegistrationStep,
   ChangeParcelTypeEvent,
   ChangeReceiverLastNameEvent,
+  ChangeS10CodeEvent,
   CheckLostSendEvent,
   ClearStateEvent,
   FetchParcelEvent,
@@ -38,6 +39,7 @@ import {
   UniqueTrackEvent,
 } from './registration_parcel_event';
 import { LostSendCheck, RegistrationParcelState, RegistrationParcelTabs } from './registration_parcel_state';
+import type { RegistrationParcelEvent } from './registration_parcel_event';
 
 const api = withTestBackend();
 
@@ -268,6 +270,25 @@ describe('a flow that is left while its requests run', () => {
     const puts = api.journal.entries().filter((e) => e.method === 'PUT');
     expect(puts.map((e) => e.path)).toEqual(['/api/v1/orders/postal-deliveries/43']);
     expect(receiverOf(puts[0].body)).toMatchObject({ last_name: 'Сидорова' });
+  });
+
+  it.each<[string, string, string, () => RegistrationParcelEvent]>([
+    ['limits', 'GET', '/api/v1/orders/postal-deliveries/validation/PL', () => new SelectCountryCodeEvent('PL')],
+    ['cost', 'POST', '/api/v1/orders/postal-deliveries/shipping-cost', () => new ChangeS10CodeEvent('')],
+  ])("keeps the left flow's late %s answer out of the next flow", async (_what, method, path, ask) => {
+    const init = RegistrationParcelState.init();
+    const { bloc } = await start(1, init.copyWith({ parcelObject: object('BY') }));
+    api.faults.add({ method, path, delayMs: 300, afterHandler: true });
+    bloc.add(ask());
+    // the server has the request; its answer is held while the flow is left
+    await expect.poll(() => api.journal.entries().some((e) => e.method === method && e.path === path)).toBe(true);
+    bloc.add(new ClearStateEvent());
+    bloc.add(new ChangeReceiverLastNameEvent('Вторая'));
+    await bloc.settle();
+    expect(bloc.state.validation).toEqual(init.validation);
+    expect(bloc.state.shippingCost).toEqual(init.shippingCost);
+    expect(bloc.state.isLoading).toBe(false);
+    expect(bloc.state.recipient.info?.lastName).toBe('Вторая');
   });
 
   it("does not let the left flow's late load failure end the next flow", async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FakeScanner } from '@/platform/scanner';
 import { setLifecycleAdapter } from '@/platform/lifecycle';
-import { readScan, ScannerBottomSheet, WRONG_CODE } from './scanner_bottom_sheet';
+import { readScan, ScannerBottomSheet, SITE_SETTINGS_HINT, WRONG_CODE } from './scanner_bottom_sheet';
 
 describe('reading a scanned value', () => {
   it.each([
@@ -54,12 +54,28 @@ describe('the scanner sheet', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
-  it('shows the access page when the camera is refused, with the way to the settings', async () => {
+  it('shows the access page when the camera is refused on a phone, with the way to the settings', async () => {
     const { scanner } = setUp('denied');
     expect(await screen.findByText('Доступ к камере запрещен')).toBeTruthy();
+    expect(screen.queryByText(SITE_SETTINGS_HINT)).toBeNull();
     screen.getByRole('button', { name: 'Перейти в настройки' }).click();
     await waitFor(() => expect(scanner.settingsOpened).toBe(1));
     expect(scanner.running).toBe(false);
+  });
+
+  it.each([
+    ['refused before', 'denied'],
+    ['refused at the prompt', 'prompt'],
+  ] as const)('in a browser, access %s: says where the site settings are, with no dead button', async (_, access) => {
+    const scanner = new FakeScanner();
+    scanner.access = access;
+    scanner.hasSettingsPage = false;
+    if (access === 'prompt') vi.spyOn(scanner, 'start').mockRejectedValueOnce(new Error('Camera access refused'));
+    render(<ScannerBottomSheet scanner={scanner} onClose={vi.fn()} showMessage={vi.fn()} />);
+    expect(await screen.findByText(SITE_SETTINGS_HINT)).toBeTruthy();
+    expect(screen.getByText('Доступ к камере запрещен')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Перейти в настройки' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Закрыть']);
   });
 
   it.each([

@@ -9,6 +9,9 @@ import { OverlayShape } from '@/core/widgets/overlay/overlay_shape';
 import styles from './scanner_bottom_sheet.module.css';
 
 export const WRONG_CODE = 'Неправильный формат штрихкода';
+/** A browser cannot open its site settings for the page: the user is told where they are. */
+export const SITE_SETTINGS_HINT =
+  'Разрешите доступ к камере в настройках сайта: нажмите на значок слева от адреса страницы, включите камеру и откройте сканер снова.';
 
 /** What a detection leads to: the number to return, a refusal, or nothing (no readable value). */
 export function readScan(result: ScanResult): { kind: 'accept'; value: string } | { kind: 'refuse' } | { kind: 'none' } {
@@ -46,6 +49,7 @@ function TorchIcon() {
 export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: ScannerBottomSheetProps) {
   const [allowed, setAllowed] = useState(true);
   const [noCamera, setNoCamera] = useState(false);
+  const [hasSettingsPage, setHasSettingsPage] = useState(true);
   const [facing, setFacing] = useState<'back' | 'front'>('back');
   const [torchOn, setTorchOn] = useState(false);
   const [size, setSize] = useState({ width: 390, height: 700 });
@@ -81,6 +85,7 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
       const access = await adapter.cameraAccess();
       if (!alive) return;
       const ok = access !== 'denied';
+      setHasSettingsPage(adapter.hasSettingsPage);
       allowedRef.current = ok;
       setAllowed(ok);
       setNoCamera(false);
@@ -158,7 +163,11 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
       ) : (
         <div className={styles.denied}>
           <p className={styles.deniedText}>Доступ к камере запрещен</p>
-          <Button label="Перейти в настройки" onTap={() => void scanner.current?.openSettings()} />
+          {hasSettingsPage ? (
+            <Button label="Перейти в настройки" onTap={() => void scanner.current?.openSettings()} />
+          ) : (
+            <p className={styles.deniedHint}>{SITE_SETTINGS_HINT}</p>
+          )}
         </div>
       )}
       <h2 className={styles.title}>Штрих-код</h2>

@@ -34,7 +34,10 @@ public class PkpassWalletPlugin extends Plugin {
         byte[] pass = readPass(call);
         if (pass == null) return;
         try {
-            File file = new File(getContext().getCacheDir(), "card.pkpass");
+            // The file provider gives other apps only the cache's share folder.
+            File folder = new File(getContext().getCacheDir(), "share");
+            if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("the share folder could not be made");
+            File file = new File(folder, "card.pkpass");
             try (FileOutputStream out = new FileOutputStream(file)) {
                 out.write(pass);
             }
