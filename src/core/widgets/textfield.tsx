@@ -59,6 +59,8 @@ export interface GroupedTextFieldProps {
   /** "onUserInteraction": the rule runs after each change once touched; otherwise only when the form validates. */
   validateMode?: 'onUserInteraction' | 'disabled';
   onChanged?: (text: string) => void;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (hasFocus: boolean) => void;
   onTap?: () => void;
   enabled?: boolean;
   readOnly?: boolean;
@@ -93,6 +95,7 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
     validator,
     validateMode = 'disabled',
     onChanged,
+    onFocusChange,
     onTap,
     enabled = true,
     readOnly = false,
@@ -172,6 +175,8 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy}
           onChange={(e) => change(e.target.value)}
+          onFocus={onFocusChange && (() => onFocusChange(true))}
+          onBlur={onFocusChange && (() => onFocusChange(false))}
           onKeyDown={(e) => {
             if (readOnly && onTap && (e.key === 'Enter' || e.key === ' ')) {
               e.preventDefault();
