@@ -35,6 +35,8 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('button', { name: 'Идентификация пройдена' })).toBeVisible();
     await expect(page.getByText('+375291234567')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
+    const avatar = page.locator('[data-page="ProfileScreen"] img[src$="assets/images/profile/no_profile_image.svg"]');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page, '[data-page="ProfileScreen"]');
     await snap(page, testInfo, 'profile-person');
 

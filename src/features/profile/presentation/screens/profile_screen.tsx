@@ -118,7 +118,7 @@ function ProfileImage({ context }: { context: AppContext }) {
     <div className={styles.header}>
       <div className={styles.headerRow}>
         <span className={styles.avatar}>
-          <ImageAsset path="assets/images/icons/base/no_profile_image.svg" width={40} height={40} />
+          <ImageAsset path="assets/images/profile/no_profile_image.svg" width={40} height={40} />
         </span>
         {isPerson && <IdentificationChip status={status} onTap={() => openIdentityBottomSheet(context)} />}
       </div>
