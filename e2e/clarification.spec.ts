@@ -127,7 +127,7 @@ test('informing picks a saved address, fills the document and items and sends to
   const card = items.getByTestId('clarification-item');
   await card.getByRole('textbox', { name: 'Описание вложения' }).fill('Книга');
   await card.getByRole('textbox', { name: 'Количество' }).fill('2');
-  await card.getByRole('textbox', { name: 'Стоимость (BYN)' }).fill('35.50');
+  await card.getByRole('textbox', { name: 'Стоимость (BYN)' }).fill('35');
   await card.getByRole('textbox', { name: 'Вес,г' }).fill('800');
   await shot(page, testInfo, 'informing-items');
   await expectAccessible(page, '[data-page="TrackingInformingScreen"]');
@@ -138,7 +138,7 @@ test('informing picks a saved address, fills the document and items and sends to
   expect(sent.body).toMatchObject({
     s10code: 'RB123456706BY',
     doc: { type: 'passport', number: 'MP1234567', personalNumber: '3140588A001PB7', issueDate: '2000-01-01', officialRepresentative: false },
-    cn23: { currency: 'BYN', items: [{ name: 'Книга', count: 2, price: '35.50', weight: 800 }] },
+    cn23: { currency: 'BYN', items: [{ name: 'Книга', count: 2, price: '35', weight: 800 }] },
     address: { street: 'Сурганова', house: '27', building: '2', flat: '61', last_name: 'Ковалёв' },
   });
   await page.getByRole('button', { name: 'OK' }).click();

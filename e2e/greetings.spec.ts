@@ -58,6 +58,12 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   const pictures = page.getByRole('list', { name: 'Праздники' }).locator('img[src$="new_year.png"]');
   await expect(pictures).toHaveCount(2);
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // the same deadline lines on every card, whatever the day, and no card taller than 118
+  for (const card of await page.getByRole('list', { name: 'Праздники' }).getByRole('button').all()) {
+    await expect(card).toContainText('Прием заказов по РБ по 21.12.2024');
+    await expect(card).toContainText('За пределы РБ по 30.11.2024');
+    expect((await card.boundingBox())!.height).toBeLessThanOrEqual(118);
+  }
   await animationsSettled(page);
   await snap(page, testInfo, 'greetings-holidays');
   await expectAccessible(page);
@@ -73,11 +79,16 @@ test('a holiday loads its countries and gifts; "BY" shows the domestic gifts, an
   await page.getByRole('button', { name: /Сладкий подарок/ }).click();
   await expect(page.getByTestId('greeting-price')).toHaveText('24.90 руб');
   await expect(next(page)).toBeEnabled();
+  const gifts = page.getByRole('list', { name: 'Подарки' }).getByRole('listitem');
+  await expect(gifts).toHaveCount(2);
+  const [upper, lower] = [(await gifts.nth(0).boundingBox())!, (await gifts.nth(1).boundingBox())!];
+  expect(Math.round(lower.y - (upper.y + upper.height))).toBe(24);
   await animationsSettled(page);
   await snap(page, testInfo, 'greetings-gifts');
   await expectAccessible(page);
 
   await field(page, 'Страна назначения').click();
+  await expect(page.getByRole('dialog').getByTestId('search-icon')).toBeVisible();
   await page.getByLabel('Поиск').fill('лит');
   await page.getByRole('button', { name: 'Литва' }).click();
   await expect(page.getByRole('button', { name: /Открытка за границу/ })).toBeVisible();
@@ -96,6 +107,11 @@ test('the sender step is filled from the profile and checked before going on', a
   await expect(field(page, 'Email')).toHaveValue('a.kovalev@example.by');
   await expect(field(page, 'Номер телефона')).toHaveValue('291234567');
   await expect(field(page, 'Адрес')).toHaveValue(/Немига/);
+  await expect(page.locator('img[src$="user_fill.svg"]')).toHaveCount(1);
+  // a name is trimmed in the field itself when the focus leaves it
+  await field(page, 'Фамилия').fill('  Ковалёв ');
+  await field(page, 'Имя').tap();
+  await expect(field(page, 'Фамилия')).toHaveValue('Ковалёв');
   // A number pasted whole with its calling code keeps the digits behind the code.
   await field(page, 'Номер телефона').fill('+375 33 765-43-21');
   await expect(field(page, 'Номер телефона')).toHaveValue('337654321');

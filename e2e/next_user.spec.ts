@@ -54,6 +54,38 @@ const FIRST = {
   receipt: 'Отправление № 5114',
 };
 
+/** What only the first user's screens show. */
+const FIRST_TEXTS = [FIRST.name, FIRST.tracking, FIRST.parcel, 'Почтовый курьер 1041', FIRST.receipt, '+375291234567'];
+
+/**
+ * Records every one of `texts` that the page shows from now on, however briefly: a row rendered and gone
+ * again between two looks is still caught. `resetSeen` starts the record again from what the page holds then.
+ */
+async function watchTexts(page: Page, texts: string[]): Promise<void> {
+  await page.evaluate((texts) => {
+    const w = window as unknown as { __seen: string[]; __scan: (node: Node) => void };
+    w.__seen = [];
+    w.__scan = (node) => {
+      const text = node.textContent ?? '';
+      for (const t of texts) if (text.includes(t) && !w.__seen.includes(t)) w.__seen.push(t);
+    };
+    w.__scan(document.body);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') w.__scan(r.target);
+        r.addedNodes.forEach((n) => w.__scan(n));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+const seenTexts = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+const resetSeen = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __seen: string[]; __scan: (node: Node) => void };
+    w.__seen.length = 0;
+    w.__scan(document.body);
+  });
+
 type Exit = (page: Page) => Promise<void>;
 
 const exits: [string, Exit][] = [
@@ -104,9 +136,15 @@ for (const [how, exit] of exits) {
     await onProfilePage(page, /Мои\s*отправления/, 'MyDeparturesScreenRoute', (s) => expect(s.getByText(FIRST.parcel).first()).toBeVisible());
     await onProfilePage(page, 'Мои заявки', 'MyCourierRequestsScreenRoute', (s) => expect(s.getByRole('button', { name: FIRST.courier })).toBeVisible());
     await onProfilePage(page, 'Мои чеки', 'MyChecksScreenRoute', (s) => expect(s.getByText(FIRST.receipt).first()).toBeVisible());
+    // the record sees a row that comes into the page
+    await watchTexts(page, [...FIRST_TEXTS, visit]);
+    await resetSeen(page);
     await onProfilePage(page, 'Мои записи', 'MyRegistrationsScreenRoute', (s) => expect(s.getByText(visit)).toBeVisible());
+    expect(await seenTexts(page)).toContain(visit);
 
     await exit(page);
+    await resetSeen(page);
+    expect(await seenTexts(page)).toEqual([]);
 
     for (const path of HELD_BACK) await injectFault({ path, delayMs: HOLD_MS, times: 3 });
     const { phone, password } = seedUsers.personWithoutIdentity;
@@ -127,6 +165,8 @@ for (const [how, exit] of exits) {
     await onProfilePage(page, 'Мои заявки', 'MyCourierRequestsScreenRoute', (s) => expect(s.getByRole('button', { name: FIRST.courier })).toHaveCount(0));
     await onProfilePage(page, 'Мои чеки', 'MyChecksScreenRoute', (s) => expect(s.getByText(FIRST.receipt)).toHaveCount(0));
     await onProfilePage(page, 'Мои записи', 'MyRegistrationsScreenRoute', (s) => expect(s.getByText(visit)).toHaveCount(0));
+    // nothing of the last user was shown at any moment since the sign-in page, not even before the own answers
+    expect(await seenTexts(page)).toEqual([]);
   });
 }
 

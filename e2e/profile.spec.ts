@@ -35,6 +35,8 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('button', { name: 'Идентификация пройдена' })).toBeVisible();
     await expect(page.getByText('+375291234567')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Мои счета' })).toHaveCount(0);
+    const avatar = page.locator('[data-page="ProfileScreen"] img[src$="assets/images/profile/no_profile_image.svg"]');
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page, '[data-page="ProfileScreen"]');
     await snap(page, testInfo, 'profile-person');
 
@@ -67,6 +69,22 @@ test.describe('profile tab', () => {
     await expect(page.getByRole('button', { name: /Идентификация|Пройдите/ })).toHaveCount(0);
     await expectAccessible(page, '[data-page="ProfileScreen"]');
     await snap(page, testInfo, 'profile-company');
+  });
+
+  test('"Выйти" forgets the trackings first, also when the server refuses the sign-out', async ({ page }) => {
+    await startApp(page, 'person');
+    await expect(page.getByTestId('tracking-card')).toHaveCount(10);
+    await tab(page, 'Кабинет').click();
+    await page.getByRole('button', { name: 'Выход' }).click();
+    await injectFault({ path: '/api/v1/users/logout', status: 422, body: { message: 'Ошибка', errors: { token: ['Сессия не завершена'] } } });
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect(message(page, 'Сессия не завершена')).toBeVisible();
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await tab(page, 'Почта').click();
+    await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('tracking-card')).toHaveCount(0);
+    await expect(page.getByTestId('qr-card')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Добавить отслеживание' })).toBeVisible();
   });
 
   test('a refused sign-out is shown; a sign-out that goes through leaves the sign-in page alone', async ({ page }, testInfo) => {

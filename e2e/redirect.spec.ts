@@ -21,12 +21,12 @@ test('a tracking is redirected to an office chosen on the map', async ({ page, c
   const form = page.locator(FORM);
   await expect(form.getByRole('heading', { name: 'Введите данные' })).toBeVisible();
 
-  // Nothing filled: every rule speaks, and an empty phone is asked for.
+  // Nothing filled: every rule speaks but the phone's, which is not required.
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(form.getByText('Заполните поле')).toBeVisible();
-  await expect(form.getByText('Введите телефон')).toBeVisible();
   // The name's dictionary text and the address's own.
   await expect(form.getByText('Поле обязательно для заполнения')).toHaveCount(2);
+  await expect(form.getByText('Введите телефон')).toHaveCount(0);
   await expect(form.getByText('Поле не должно быть пустое')).toBeVisible();
   await snap(page, testInfo, 'redirect-errors');
   await expectAccessible(page, FORM);
@@ -35,7 +35,11 @@ test('a tracking is redirected to an office chosen on the map', async ({ page, c
   await expect(form.getByText('Первый и последний символы должны быть буквами')).toBeVisible();
   await form.getByLabel('ФИО').fill('Иванов Иван');
   await form.getByLabel('e-mail').fill('ivanov@mail.by');
-  await form.getByLabel('Номер телефона').fill('291234567');
+  // A short Belarusian number is refused; a user who does not know the sender's phone leaves it empty.
+  await form.getByLabel('Номер телефона').fill('2912345');
+  await expect(form.getByText('Введите телефон')).toBeVisible();
+  await form.getByLabel('Номер телефона').fill('');
+  await expect(form.getByText('Введите телефон')).toHaveCount(0);
   await form.getByLabel('Адрес, указанный отправителем').click();
   await page.getByRole('radiogroup', { name: 'Адреса' }).getByRole('radio').first().click();
   await page.getByRole('button', { name: 'Применить' }).click();
@@ -67,7 +71,7 @@ test('a tracking is redirected to an office chosen on the map', async ({ page, c
   const success = page.locator('[data-page="RedirectSuccessScreen"]');
   await expect(success.getByRole('heading', { name: 'Готово!' })).toBeVisible();
   const sent = (await journal('/api/v1/redirect')).at(-1)!;
-  expect(sent.body).toMatchObject({ officeId: postcode, phone: '+375291234567', name: 'Иванов Иван', house: '12', email: 'ivanov@mail.by' });
+  expect(sent.body).toMatchObject({ officeId: postcode, phone: '+375', name: 'Иванов Иван', house: '12', email: 'ivanov@mail.by' });
   expect(sent.body).not.toHaveProperty('build');
   expect(sent.body).not.toHaveProperty('flat');
   await expect(page.getByText('Отделение временно не принимает отправления')).toHaveCount(0);

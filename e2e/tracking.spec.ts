@@ -165,6 +165,36 @@ test.describe('signed-in user', () => {
     expect(loads).toHaveLength(1);
   });
 
+  test('a failed next page or reload puts its text in place of the whole list, QR card included, until a load succeeds', async ({ page }) => {
+    await startApp(page, 'person');
+    const cards = page.getByTestId('tracking-card');
+    const qr = page.getByTestId('qr-card');
+    const failure = page.getByRole('alert').filter({ hasText: 'Список временно недоступен' });
+    const scroll = page.getByTestId('mail-scroll');
+    await expect(cards).toHaveCount(10);
+    await expect(qr).toBeVisible();
+    const fault = { method: 'GET', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { list: ['Список временно недоступен'] } } };
+
+    await injectFault(fault);
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(failure).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await expect(qr).toHaveCount(0);
+    await dragBy(scroll, 300, { y: 120 });
+    await expect(cards).toHaveCount(10);
+    await expect(qr).toBeVisible();
+    await expect(failure).toHaveCount(0);
+
+    await injectFault(fault);
+    await dragBy(scroll, 300, { y: 120 });
+    await expect(failure).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await expect(qr).toHaveCount(0);
+    await dragBy(scroll, 300, { y: 120 });
+    await expect(cards).toHaveCount(10);
+    await expect(qr).toBeVisible();
+  });
+
   test('a company sees its name and the trackings screen pages through the same list', async ({ page }, testInfo) => {
     await startApp(page, 'company');
     await expect(page.getByText('ООО «Северный ветер»')).toBeVisible();

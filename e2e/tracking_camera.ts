@@ -7,7 +7,8 @@ import { findChromium } from './support/chromium';
 
 const WIDTH = 640;
 const HEIGHT = 480;
-const MODULE = 3;
+// Narrow bars: the whole code must fit in what a phone-sized preview shows of the frame's middle band.
+const MODULE = 1;
 
 /** One frame of a Code 128 barcode of `text` as a Y4M video, which Chromium's fake camera plays in a loop. */
 export function barcodeVideo(text: string): string {

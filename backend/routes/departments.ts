@@ -256,7 +256,9 @@ export function departmentsRoutes(backend: Backend): void {
     for (const [key, message] of Object.entries(REQUIRED_REDIRECT_FIELDS)) {
       if (typeof fields[key] !== 'string' || (fields[key] as string).trim() === '') errors[key] = [message];
     }
-    if (typeof fields.phone === 'string' && !/^\+?\d{11,15}$/.test(fields.phone.replace(/[\s()-]/g, ''))) errors.phone = ['Неверный формат телефона.'];
+    // A sender's phone is optional: the app then sends the bare calling code.
+    const phone = typeof fields.phone === 'string' ? fields.phone.replace(/[\s()-]/g, '') : undefined;
+    if (phone !== undefined && !/^\+\d{1,4}$/.test(phone) && !/^\+?\d{11,15}$/.test(phone)) errors.phone = ['Неверный формат телефона.'];
     if (typeof fields.officeId === 'string' && fields.officeId && !data().offices.some((o) => o.postcode === fields.officeId && o.delivery_point)) {
       errors.officeId = ['Отделение не принимает перенаправленные отправления.'];
     }

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { setUpDependencies } from '@/injector';
 import { preloadShellPages } from '@/app_pages';
 import { App } from '@/index';
@@ -45,9 +45,8 @@ describe('the app root and push messaging', () => {
     setPushAdapter(push);
 
     render(<App />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-
-    expect(report).toHaveBeenCalledWith(failure);
+    // The set-up goes no further than the failed subscription: once it is reported, nothing listens.
+    await waitFor(() => expect(report).toHaveBeenCalledWith(failure));
     expect(listen).not.toHaveBeenCalled();
   });
 
@@ -56,8 +55,7 @@ describe('the app root and push messaging', () => {
     setPushAdapter(push);
     render(<App />);
     expect(push.topics).toEqual([]);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(push.topics).toEqual([PUSH_TOPIC]);
+    await waitFor(() => expect(push.topics).toEqual([PUSH_TOPIC]));
   });
 
   describe('on resume', () => {

@@ -124,6 +124,18 @@ describe('main when a notification step fails', () => {
     expect(log.error).toHaveBeenCalledTimes(1);
   });
 
+  it('crash reporting whose code fails to load is logged, and the app still runs after it', async () => {
+    const { steps, services } = fakeServices(33);
+    const chunkLost = new TypeError('Failed to fetch dynamically imported module');
+    services.initCrashReporting = async () => {
+      steps.push('crash');
+      throw chunkLost;
+    };
+    await main(services);
+    expect(steps.slice(-5)).toEqual(['storeAdapter', 'objectStore', 'config', 'crash', 'runApp']);
+    expect(log.error).toHaveBeenCalledWith(expect.stringContaining('crash reporting'), chunkLost);
+  });
+
   it('the rest of the notification steps still run after a failed one', async () => {
     const { steps, services } = fakeServices(33);
     services.push.permission = () => Promise.reject(refused());

@@ -31,9 +31,10 @@ export interface StartUpServices {
 }
 
 /**
- * The start-up order; each step is awaited except the analytics activation. The notification steps are not
- * needed to show the app: one that fails (a browser without the API, a plugin that rejects) is logged and
- * reported once crash reporting is up, and start-up goes on.
+ * The start-up order; each step is awaited except the analytics activation. The notification steps and crash
+ * reporting are not needed to show the app: a notification step that fails (a browser without the API, a plugin
+ * that rejects) is logged and reported once crash reporting is up; crash reporting that fails is logged; start-up
+ * goes on in the same order.
  */
 export async function main(s: StartUpServices): Promise<void> {
   const sdk = await s.getAndroidSdk();
@@ -65,14 +66,19 @@ export async function main(s: StartUpServices): Promise<void> {
 
   s.initConfig();
 
-  await s.initCrashReporting({
-    dsn: s.crashDsn,
-    environment: 'PROD',
-    tracesSampleRate: 1.0,
-    attachThreads: true,
-    debug: !s.isProduction,
-    attachScreenshot: false,
-  });
-  failed.forEach((e) => s.captureException(e));
+  // A crash SDK whose code does not load is no reason for a blank app: there is then nothing to report to.
+  try {
+    await s.initCrashReporting({
+      dsn: s.crashDsn,
+      environment: 'PROD',
+      tracesSampleRate: 1.0,
+      attachThreads: true,
+      debug: !s.isProduction,
+      attachScreenshot: false,
+    });
+    failed.forEach((e) => s.captureException(e));
+  } catch (e) {
+    log.error('start-up: crash reporting failed', e);
+  }
   s.runApp();
 }

@@ -260,10 +260,17 @@ describe('fetchNotificationPicture', () => {
           signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         }),
     );
-    const started = Date.now();
-    expect(await fetchWith(fetch, { timeoutMs: 30 })).toBeUndefined();
-    expect(signal?.aborted).toBe(true);
-    expect(Date.now() - started).toBeLessThan(1000);
+    vi.useFakeTimers();
+    try {
+      const picture = fetchWith(fetch, { timeoutMs: 5000 });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await picture).toBeUndefined();
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

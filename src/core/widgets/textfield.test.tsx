@@ -127,6 +127,15 @@ describe('a phone number behind its calling code', () => {
     ['+375', '375291234567', '291234567'],
     ['+375', '29 123 45 67', '291234567'],
     ['+375', '(29) 123-45-67', '291234567'],
+    // the domestic form: the trunk prefix "80" goes with the code's place
+    ['+375', '8 029 123-45-67', '291234567'],
+    ['+375', '8 (029) 123-45-67', '291234567'],
+    ['+375', '80291234567', '291234567'],
+    ['+375', '8029 1234567', '291234567'],
+    // only a Belarusian number has that form, and digits that are not the code's stay, cut to the length
+    ['+7', '8 912 345-67-89', '89123456789'],
+    ['+7', '8 912 345 67 89 01', '891234567890'],
+    ['+375', '0 29 123 45 67', '029123456'],
     ['+7', '+7 912 345 67 89 01', '912345678901'],
     // the code's digits only go when the number is too long with them
     ['+7', '79123456789', '79123456789'],
@@ -138,10 +147,13 @@ describe('a phone number behind its calling code', () => {
     expect(input).toHaveValue(digits);
   });
 
-  it('typed digit by digit, a number starting with the code digits is kept as typed', async () => {
-    render(phoneField('+7'));
+  it.each([
+    ['+7', '7912345678901', '791234567890'],
+    ['+375', '80291234567', '802912345'],
+  ])('with %s, typed digit by digit, "%s" is kept as typed up to the length: %s', async (code, typed, digits) => {
+    render(phoneField(code));
     const input = screen.getByLabelText('Номер телефона');
-    await userEvent.type(input, '7912345678901');
-    expect(input).toHaveValue('791234567890');
+    await userEvent.type(input, typed);
+    expect(input).toHaveValue(digits);
   });
 });

@@ -8,16 +8,22 @@ export type TextInputFormatter = (next: string, previous: string) => string;
 
 export const digitsOnly: TextInputFormatter = (next) => next.replace(/\D/g, '');
 
+/** A Belarusian number written in the domestic form: the trunk prefix "80" before the nine digits. */
+const BELARUS_DOMESTIC = /^80(\d{9})$/;
+
 /**
  * Digits of the number behind a calling code. A number pasted or filled in whole with its code
- * ("+375 29 123-45-67") loses the code, which the picker in front already shows; typed digits stay as they are.
+ * ("+375 29 123-45-67") loses the code, which the picker in front already shows, and a Belarusian one in the
+ * domestic form ("8 029 123-45-67") its trunk prefix; typed digits stay as they are.
  */
 export const phoneDigits =
   (code: string): TextInputFormatter =>
   (next, previous) => {
     const digits = next.replace(/\D/g, '');
     const inWhole = next.length - previous.length > 1;
-    return inWhole && digits.length > phoneLength(code) ? nationalPhone(digits, code) : digits;
+    if (!inWhole || digits.length <= phoneLength(code)) return digits;
+    const domestic = code === '+375' ? BELARUS_DOMESTIC.exec(digits) : null;
+    return domestic ? domestic[1] : nationalPhone(digits, code);
   };
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'email' | 'phone';
@@ -59,6 +65,8 @@ export interface GroupedTextFieldProps {
   /** "onUserInteraction": the rule runs after each change once touched; otherwise only when the form validates. */
   validateMode?: 'onUserInteraction' | 'disabled';
   onChanged?: (text: string) => void;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (hasFocus: boolean) => void;
   onTap?: () => void;
   enabled?: boolean;
   readOnly?: boolean;
@@ -93,6 +101,7 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
     validator,
     validateMode = 'disabled',
     onChanged,
+    onFocusChange,
     onTap,
     enabled = true,
     readOnly = false,
@@ -172,6 +181,8 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
           aria-invalid={error ? true : undefined}
           aria-describedby={describedBy}
           onChange={(e) => change(e.target.value)}
+          onFocus={onFocusChange && (() => onFocusChange(true))}
+          onBlur={onFocusChange && (() => onFocusChange(false))}
           onKeyDown={(e) => {
             if (readOnly && onTap && (e.key === 'Enter' || e.key === ' ')) {
               e.preventDefault();

@@ -15,6 +15,7 @@ import { TrackingUseCases, TrackingUseCasesImpl } from './components/tracking/do
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { addressesFeature } from '@/core/data/addresses/addresses_feature';
 import { TrackingClarificationBloc } from './components/tracking_clarification/bloc/tracking_clarification_bloc';
+import { ClearTrackingClarificationStateEvent, ClearTrackingInformingStateEvent } from './components/tracking_clarification/bloc/delivery_data_events';
 import {
   TrackingClarificationRemoteDataSource,
   TrackingClarificationRemoteDataSourceImpl,
@@ -52,6 +53,11 @@ function register(r: Registry): void {
 export const forgetQrId: IdentityRefreshAction = (context) => context.read(TrackingBloc).add(new SetQrIdToNullEvent());
 /** The guest's last lookup goes to the account that has just signed in. */
 export const saveGuestTracking: SessionReaction = (context) => context.read(TrackingBloc).add(new SaveTrackingAfterAuthEvent());
+/** A delivery clarification or informing left half filled (names, document, address) goes with the user. */
+export const clearDeliveryFlows: SessionReaction = (context) => {
+  context.read(TrackingClarificationBloc).add(new ClearTrackingClarificationStateEvent());
+  context.read(TrackingInformingBloc).add(new ClearTrackingInformingStateEvent());
+};
 /** Nothing of the user's trackings stays after a logout. */
 export const clearTrackings: SessionReaction = (context) => context.read(TrackingBloc).add(new ClearTrackingsStateEvent());
 
@@ -78,5 +84,6 @@ export const mailFeature: FeatureModule = {
     addOnce(resumeIdentityActions, forgetQrId);
     addOnce(signInReactions, saveGuestTracking);
     addOnce(signOutReactions, clearTrackings);
+    addOnce(signOutReactions, clearDeliveryFlows);
   },
 };

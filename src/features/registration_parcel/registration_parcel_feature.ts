@@ -1,5 +1,6 @@
 import { provide } from '@/platform/bloc';
 import { installFeature, type FeatureModule } from '@/core/app/feature_module';
+import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import type { ApiResult } from '@/core/api/api_result';
 import type { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
@@ -15,6 +16,10 @@ import { ParcelRepositoryImpl } from './data/parcel_repository_impl';
 import { ParcelRepository } from './domain/parcel_repository';
 import { ParcelUseCasesImpl } from './domain/parcel_use_cases_impl';
 import { RegistrationParcelBloc } from './bloc/registration_parcel_bloc';
+import { ClearStateEvent } from './bloc/registration_parcel_event';
+
+/** A parcel form left half filled (its parties, addresses and phones) goes with the user. */
+export const clearParcelFlow: SessionReaction = (context) => context.read(RegistrationParcelBloc).add(new ClearStateEvent());
 
 /** Registers the whole set of parcel operations (the start-up registry only knows the postal countries). */
 export function registerParcelData(r: Registry): void {
@@ -44,4 +49,5 @@ export const registrationParcelFeature: FeatureModule = {
       () => new RegistrationParcelBloc({ parcel: r.get(ParcelUseCases), addresses: r.get(AddressesUseCases), lockers: () => lockersForReservation(r) }),
     ),
   ],
+  connect: () => addSessionReaction(signOutReactions, clearParcelFlow),
 };

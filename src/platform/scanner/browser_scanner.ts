@@ -1,4 +1,4 @@
-import { NoCameraError, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
+import { frameRegion, NoCameraError, scanWindow, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
 
 // What getUserMedia says when there is no camera to open.
 const NO_CAMERA = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError']);
@@ -23,6 +23,7 @@ const zxingFormats: Record<ScanFormat, number> = {
 
 const POSSIBLE_FORMATS = 2; // DecodeHintType.POSSIBLE_FORMATS
 const TRY_HARDER = 3; // DecodeHintType.TRY_HARDER
+const SCAN_INTERVAL_MS = 150;
 
 /** The browser's camera through getUserMedia, decoded by @zxing/browser (loaded with the first scan). */
 export class BrowserScanner implements ScannerAdapter {
@@ -43,21 +44,53 @@ export class BrowserScanner implements ScannerAdapter {
       [POSSIBLE_FORMATS, options.formats.map((f) => zxingFormats[f])],
       [TRY_HARDER, true],
     ]);
-    const reader = new BrowserMultiFormatReader(hints as never, { delayBetweenScanAttempts: 150 });
+    const reader = new BrowserMultiFormatReader(hints as never);
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     let facing: Facing = 'back';
     let torchOn = false;
-    let controls: { stop(): void; switchTorch?: (on: boolean) => Promise<void> } | undefined;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
+    // Only the scan window of what the preview shows is decoded, every SCAN_INTERVAL_MS.
+    const decodeWindow = (video: HTMLVideoElement) => {
+      if (!context || !video.videoWidth || !video.clientWidth) return;
+      const view = { width: video.clientWidth, height: video.clientHeight };
+      const region = frameRegion(view, { width: video.videoWidth, height: video.videoHeight }, scanWindow(view.width, view.height));
+      canvas.width = Math.max(1, Math.round(region.width));
+      canvas.height = Math.max(1, Math.round(region.height));
+      context.drawImage(video, region.left, region.top, region.width, region.height, 0, 0, canvas.width, canvas.height);
+      try {
+        options.onResult({ values: [reader.decodeFromCanvas(canvas).getText()] });
+      } catch {
+        // nothing readable in the window this time
+      }
+    };
+    const halt = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      stream?.getTracks().forEach((t) => t.stop());
+      stream = undefined;
+      if (options.video) options.video.srcObject = null;
+    };
     const run = async () => {
       const video = options.video;
       if (!video) throw new Error('A browser scan needs a video element');
-      controls = await reader.decodeFromConstraints({ video: { facingMode: facing === 'back' ? 'environment' : 'user' } }, video, (result) => {
-        if (result) options.onResult({ values: [result.getText()] });
-      });
+      const opened = await navigator.mediaDevices.getUserMedia({ video: { facingMode: facing === 'back' ? 'environment' : 'user' } });
+      stream = opened;
+      video.srcObject = opened;
+      await video.play().catch(() => undefined);
+      const tick = () => {
+        if (stream !== opened) return;
+        decodeWindow(video);
+        timer = setTimeout(tick, SCAN_INTERVAL_MS);
+      };
+      tick();
     };
     try {
       await run();
     } catch (error) {
+      halt();
       const reported = isNoCamera(error) ? new NoCameraError() : error;
       options.onError?.(reported);
       throw reported;
@@ -70,24 +103,23 @@ export class BrowserScanner implements ScannerAdapter {
       get torchOn() {
         return torchOn;
       },
-      stop: async () => {
-        controls?.stop();
-        controls = undefined;
-      },
+      stop: async () => halt(),
       resume: async () => {
-        if (!controls) await run();
+        if (!stream) await run();
       },
       switchCamera: async () => {
-        controls?.stop();
+        halt();
         facing = facing === 'back' ? 'front' : 'back';
         torchOn = false;
         await run();
         return facing;
       },
       toggleTorch: async () => {
-        if (!controls?.switchTorch) return torchOn;
+        const track = stream?.getVideoTracks()[0];
+        const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+        if (!track || !capabilities?.torch) return torchOn;
+        await track.applyConstraints({ advanced: [{ torch: !torchOn } as MediaTrackConstraintSet] });
         torchOn = !torchOn;
-        await controls.switchTorch(torchOn);
         return torchOn;
       },
     };

@@ -1,7 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { NoCameraError, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
+import { cornersInside, NoCameraError, scanWindow, type CameraAccess, type Facing, type ScanFormat, type ScannerAdapter, type ScanOptions, type ScanSession } from './scanner_adapter';
 
 const mlkitFormats: Record<ScanFormat, BarcodeFormat> = {
   code128: BarcodeFormat.Code128,
@@ -18,6 +18,18 @@ const mlkitFormats: Record<ScanFormat, BarcodeFormat> = {
   pdf417: BarcodeFormat.Pdf417,
   aztec: BarcodeFormat.Aztec,
 };
+
+/**
+ * Whether ML Kit found the code inside the scan window. Its corners come in the screen's device pixels; a code
+ * given without corners cannot be placed and is kept.
+ */
+export function inScanArea(corners: readonly (readonly [number, number])[] | undefined, screen = { width: innerWidth, height: innerHeight, ratio: devicePixelRatio || 1 }): boolean {
+  if (!corners?.length) return true;
+  return cornersInside(
+    corners.map(([x, y]) => [x / screen.ratio, y / screen.ratio] as const),
+    scanWindow(screen.width, screen.height),
+  );
+}
 
 /** The class that makes the web view see-through while ML Kit draws the camera under it. */
 export const SCANNING_CLASS = 'barcode-scanning';
@@ -37,7 +49,9 @@ export class CapacitorScanner implements ScannerAdapter {
     let listener: PluginListenerHandle | undefined;
     const listen = async () => {
       listener ??= await BarcodeScanner.addListener('barcodesScanned', (event) => {
-        options.onResult({ values: event.barcodes.map((b) => b.rawValue) });
+        // The plugin searches the whole picture: only what lies in the window counts.
+        const inWindow = event.barcodes.filter((b) => inScanArea(b.cornerPoints));
+        if (inWindow.length) options.onResult({ values: inWindow.map((b) => b.rawValue) });
       });
     };
     const unlisten = async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { eventually } from '@/test/eventually';
+import { log } from '@/platform/log';
 import { DevConfig, Environment } from '@/core/config';
 import { startTestBackend } from '@/test/test_backend';
 import { QrBoxScanStatusDataEnum, StatusDataEnum, type QrBoxData } from '@/core/domain/entities/parcel_details';
@@ -126,16 +127,25 @@ describe('PusherManager against the stand-in', () => {
     expect(event.data.message).toBe('Посылка принята');
   });
 
-  it.each([
-    ['nobody is signed in', null, 0],
-    ['the channel belongs to another user', 'test-token-7', 1],
-  ])('does not join the channel when %s', async (_case, token, authRequests) => {
+  // how the manager is seen to have given the channel up: without a token it asks for nothing; a refused
+  // authorisation ends the client's attempt (nothing pending, nothing subscribed)
+  it.each<[string, string | null, number, (m: PusherManager, info: ReturnType<typeof vi.spyOn>) => void]>([
+    ['nobody is signed in', null, 0, (_m, info) => expect(info).toHaveBeenCalledWith(expect.stringContaining('private-user.42 not requested'))],
+    [
+      'the channel belongs to another user',
+      'test-token-7',
+      1,
+      (m) => expect(m.pusher?.channel('private-user.42')).toMatchObject({ subscriptionPending: false, subscribed: false }),
+    ],
+  ])('does not join the channel when %s', async (_case, token, authRequests, givenUp) => {
+    const info = vi.spyOn(log, 'info');
+    onTestFinished(() => info.mockRestore());
     const m = manager(token);
     await m.init();
     const received: unknown[] = [];
     m.subscribe(42, (e) => received.push(e));
-    await eventually(() => expect(api.journal.entries('/broadcasting/auth')).toHaveLength(authRequests));
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => givenUp(m, info));
+    expect(api.journal.entries('/broadcasting/auth')).toHaveLength(authRequests);
     expect(subscribedChannels()).toEqual([]);
     expect(await publish('private-user.42', USER_PUSH_EVENT, payload())).toBe(0);
     expect(received).toEqual([]);

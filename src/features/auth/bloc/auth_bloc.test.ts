@@ -176,16 +176,24 @@ describe('person sign-in', () => {
   });
 
   it('signs in after the time-out where the platform never gives a push token', async () => {
-    const world = authWorld(api, { pushTimeoutMs: 100 });
-    world.push.getToken = () => new Promise(() => undefined);
-    const started = Date.now();
+    // Only the app's timers are faked: the stand-in's answers still arrive.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const world = authWorld(api, { pushTimeoutMs: 60_000 });
+      const asked = vi.fn(() => new Promise<string>(() => undefined));
+      world.push.getToken = asked;
+      world.bloc.add(new LoginPersonEvent('291234567', 'Qwerty123'));
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      expect(world.bloc.state.user).toBeUndefined();
 
-    await run(world, new LoginPersonEvent('291234567', 'Qwerty123'));
-
-    expect(world.bloc.state.user?.id).toBe(1);
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect(world.pushTokens.isListening).toBe(false);
-    expect(devicesUploads()).toBe(0);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await world.bloc.settle();
+      expect(world.bloc.state.user?.id).toBe(1);
+      expect(world.pushTokens.isListening).toBe(false);
+      expect(devicesUploads()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { Validations } from '@/core/validation/validations';
 import { houseRules } from '@/core/validation/house_rules';
 
 export const NAME_MAX_LENGTH = 50;
-const PHONE_MISSING = 'Введите телефон';
 
 /** The rules of the redirect form's fields. */
 export const redirectRules = {
@@ -17,10 +16,10 @@ export const redirectRules = {
   },
   email: (text: string) => (text === '' ? 'Заполните поле' : RegExps.email.test(text) ? undefined : 'Введите корректные данные'),
   /**
-   * Asked for: an empty field would reach the server as the bare calling code. Only a Belarusian number has a
-   * length and operator rule; a sender's foreign number is taken as written.
+   * Not required: a user may not know the sender's phone, and an empty field goes out as the bare calling code.
+   * Only a Belarusian number has a length and operator rule; a foreign one is taken as written.
    */
-  phone: (code: string, digits: string) => (digits.trim() === '' ? PHONE_MISSING : Validations.phoneCodesValidator(code, digits)),
+  phone: (code: string, digits: string) => Validations.phoneCodesValidator(code, digits),
   address: (text: string) => (text.trim() === '' ? 'Поле обязательно для заполнения' : undefined),
   ...houseRules,
 } as const;

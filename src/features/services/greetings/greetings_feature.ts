@@ -9,7 +9,7 @@ import { GreetingsRemoteDataSource, GreetingsRemoteDataSourceImpl } from './data
 import { GreetingsRepositoryImpl } from './data/greetings_repository_impl';
 import { GreetingsRepository, GreetingsUseCases, GreetingsUseCasesImpl } from './domain/greetings_use_cases';
 
-export const clearGreetings: SessionReaction = (context) => context.read(GreetingsBloc).add(new DropGreetingsStateEvent());
+export const clearGreetings: SessionReaction = (context) => context.read(GreetingsBloc).add(new DropGreetingsStateEvent(true));
 
 /** Paid holiday greetings with a gift. */
 export const greetingsFeature: FeatureModule = {

@@ -23,26 +23,28 @@ function hub(signedIn: boolean, services: DepartmentService[] = [qrBox, queue], 
   const { router, pushed, navigated } = fakeRouter();
   const filters: DepartmentService[] = [];
   const calls: string[] = [];
-  const deps: ServicesHubDeps = {
-    router,
-    isSignedIn: () => signedIn,
-    booking: bookingGate({
-      reloadBookings: async () => {
-        calls.push('reload');
-        return bookings;
-      },
-      showLimit: () => calls.push('limit'),
-      opsServices: () => services,
-      selectFilter: (s) => filters.push(s),
-      notFromOfficeDetails: () => calls.push('not from details'),
-    }),
-  };
-  return { deps, pushed, navigated, filters, calls };
+  const gate = bookingGate({
+    reloadBookings: async () => {
+      calls.push('reload');
+      return bookings;
+    },
+    showLimit: () => calls.push('limit'),
+    opsServices: () => services,
+    selectFilter: (s) => filters.push(s),
+    notFromOfficeDetails: () => calls.push('not from details'),
+  });
+  // The tile acts on the gate's answer: a test waits for that answer, and so for what the tile does with it.
+  const opened: Promise<boolean>[] = [];
+  const deps: ServicesHubDeps = { router, isSignedIn: () => signedIn, booking: { open: () => (opened.push(gate.open()), opened.at(-1)!) } };
+  return { deps, pushed, navigated, filters, calls, opened };
 }
 
-const tap = async (rows: ReturnType<typeof serviceRows>, title: string) => {
+type Hub = ReturnType<typeof hub>;
+
+const tap = async (h: Hub, rows: ReturnType<typeof serviceRows>, title: string) => {
+  const before = h.opened.length;
   rows.flat().find((t) => t.title === title)!.onTap();
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await Promise.all(h.opened.slice(before));
 };
 
 describe('the services hub', () => {
@@ -61,7 +63,7 @@ describe('the services hub', () => {
     ['a guest ordering a greeting signs in', false, 'Поздравления'],
   ])('%s', async (_name, signedIn, title) => {
     const h = hub(signedIn);
-    await tap(serviceRows(h.deps, undefined), title);
+    await tap(h, serviceRows(h.deps, undefined), title);
     expect(h.pushed.map((r) => r.name)).toEqual(['AuthRoute']);
     expect(h.pushed[0].args).toMatchObject({ needBackButton: true });
     expect(h.filters).toEqual([]);
@@ -69,7 +71,7 @@ describe('the services hub', () => {
 
   it('a signed-in booking turns the electronic-queue filter on and opens the booking map', async () => {
     const h = hub(true);
-    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    await tap(h, serviceRows(h.deps, UserType.person), 'Запись в отделение');
     expect(h.filters).toEqual([queue]);
     expect(h.pushed.map((r) => r.name)).toEqual(['DepartmentsRoute']);
     expect(h.pushed[0].args).toMatchObject(new DepartmentsRouteArgs({ mapFlow: MapFlow.registrationInOps, isNeedClearFilters: false, needBackButton: true }));
@@ -81,7 +83,7 @@ describe('the services hub', () => {
     ['bookings that could not be loaded do not block', undefined, ['reload', 'not from details'], ['DepartmentsRoute']],
   ])('%s', async (_name, bookings, calls, routes) => {
     const h = hub(true, [qrBox, queue], bookings);
-    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    await tap(h, serviceRows(h.deps, UserType.person), 'Запись в отделение');
     expect(h.calls).toEqual(calls);
     expect(h.pushed.map((r) => r.name)).toEqual(routes);
   });
@@ -109,7 +111,7 @@ describe('the services hub', () => {
 
   it('without the electronic queue in the dictionary the booking tile does nothing', async () => {
     const h = hub(true, [qrBox]);
-    await tap(serviceRows(h.deps, UserType.person), 'Запись в отделение');
+    await tap(h, serviceRows(h.deps, UserType.person), 'Запись в отделение');
     expect(h.pushed).toEqual([]);
     expect(h.filters).toEqual([]);
   });
@@ -120,15 +122,15 @@ describe('the services hub', () => {
   ])('opens %s', async (_name, signedIn, route) => {
     const h = hub(signedIn);
     const title = route === 'CourierScreenRoute' ? 'Вызов курьера' : 'Поздравления';
-    await tap(serviceRows(h.deps, signedIn ? UserType.person : undefined), title);
+    await tap(h, serviceRows(h.deps, signedIn ? UserType.person : undefined), title);
     expect(h.pushed.map((r) => r.name)).toEqual([route]);
   });
 
   it('switches to the offices tab and to the postcode search by navigating', async () => {
     const h = hub(false);
     const rows = serviceRows(h.deps, undefined);
-    await tap(rows, 'Найти отделение');
-    await tap(rows, 'Найти индекс');
+    await tap(h, rows, 'Найти отделение');
+    await tap(h, rows, 'Найти индекс');
     expect(h.navigated.map((r) => r.name)).toEqual(['DepartmentsEmptyRoute', 'FindIndexScreenRoute']);
   });
 });

@@ -23,6 +23,7 @@ import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { GetAddressesTabsFromStaticEvent, GetIdentityEvent, LogoutEvent, ProfileBloc, SetIsDeleted } from '@/features/profile/bloc';
+import { ClearTrackingsStateEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
 import { openIdentityBottomSheet } from './identity_screens';
 import { openQrIdBottomSheet } from './qr_id_bottom_sheet';
 import styles from './profile.module.css';
@@ -87,12 +88,18 @@ function openLogoutSheet(context: AppContext): void {
 
 function LogoutConfirm({ onSignedOut }: { onSignedOut: () => void }) {
   const profile = useBloc(ProfileBloc);
+  const trackings = useBloc(TrackingBloc);
   // The sign-in page replaces everything, this sheet included.
   useBlocListener(ProfileBloc, (state) => {
     if (state.isLoggedOut || !state.user) onSignedOut();
   });
   const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
-  return <Button label="Выйти" type={PrimaryButtonType.deleteGray} isLoading={saveProgress} onTap={() => profile.add(new LogoutEvent())} />;
+  // The trackings go first and stay gone should the server refuse the sign-out.
+  const signOut = () => {
+    trackings.add(new ClearTrackingsStateEvent());
+    profile.add(new LogoutEvent());
+  };
+  return <Button label="Выйти" type={PrimaryButtonType.deleteGray} isLoading={saveProgress} onTap={signOut} />;
 }
 
 /** The user's name; a person whose record has no "name" is shown by the name parts. */
@@ -111,7 +118,7 @@ function ProfileImage({ context }: { context: AppContext }) {
     <div className={styles.header}>
       <div className={styles.headerRow}>
         <span className={styles.avatar}>
-          <ImageAsset path="assets/images/icons/base/no_profile_image.svg" width={40} height={40} />
+          <ImageAsset path="assets/images/profile/no_profile_image.svg" width={40} height={40} />
         </span>
         {isPerson && <IdentificationChip status={status} onTap={() => openIdentityBottomSheet(context)} />}
       </div>

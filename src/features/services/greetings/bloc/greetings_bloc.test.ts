@@ -296,19 +296,20 @@ describe('GreetingsBloc', () => {
   });
 
   /** One greeting ordered in a visit that is left (Drop starts the next visit), then ordered again. */
-  it.each<[string, { answerBeforeReturn: boolean; answer: () => ApiResult<string | undefined>; sender?: string; paid?: boolean }, number, string | undefined]>([
+  it.each<[string, { answerBeforeReturn: boolean; answer: () => ApiResult<string | undefined>; sender?: string; paid?: boolean; signedOut?: boolean }, number, string | undefined]>([
     ['made while the flow was left: its payment page opens', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41') }, 1, 'https://pay.example/__pay/order/41'],
     ['still on its way on return: it is awaited', { answerBeforeReturn: false, answer: () => ApiResult.success('https://pay.example/__pay/order/41') }, 1, 'https://pay.example/__pay/order/41'],
     ['refused meanwhile: it is sent again', { answerBeforeReturn: true, answer: () => ApiResult.failure(serverFailure('Подарок закончился')) }, 2, 'https://pay.example/__pay/order/42'],
     ['another greeting: a new order', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41'), sender: 'Анна' }, 2, 'https://pay.example/__pay/order/42'],
     ['paid since: a new order', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41'), paid: true }, 2, 'https://pay.example/__pay/order/42'],
+    ['made, then the user signed out: the next user\'s same body is a new order', { answerBeforeReturn: true, answer: () => ApiResult.success('https://pay.example/__pay/order/41'), signedOut: true }, 2, 'https://pay.example/__pay/order/42'],
   ])('the same greeting ordered after its visit was left, its order %s', async (_name, first, orders, link) => {
     const answers: Array<(r: ApiResult<string | undefined>) => void> = [];
     const { bloc, calls, states, settle } = setUp({
       createGreetingOrder: () => new Promise<ApiResult<string | undefined>>((resolve) => answers.push(resolve)),
     });
-    const visit = async (sender?: string) => {
-      bloc.add(new E.DropGreetingsStateEvent());
+    const visit = async (sender?: string, signedOut = false) => {
+      bloc.add(new E.DropGreetingsStateEvent(signedOut));
       await vi.waitFor(() => expect(bloc.state.selectedCountry).toBeUndefined());
       bloc.add(new E.SetGreetingKeyEvent('new_year'));
       await vi.waitFor(() => expect(bloc.state.selectedCountry?.code).toBe('BY'));
@@ -327,7 +328,7 @@ describe('GreetingsBloc', () => {
       await settle();
     }
     states.length = 0;
-    await visit(first.sender);
+    await visit(first.sender, first.signedOut);
     await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
     if (!first.answerBeforeReturn) answers[0](first.answer());
     if (orders === 2) {

@@ -114,9 +114,10 @@ export class GreetingsBloc extends Bloc<E.GreetingsEvent, GreetingsState> {
     });
     this.on(E.GreetingsConfirmGiftEvent, (_, emit) => this._onConfirm(emit));
     this.on(E.FetchOrderS10CodeEvent, (e, emit) => this._onFetchOrder(e.orderId, emit));
-    this.on(E.DropGreetingsStateEvent, (_, emit) => {
+    this.on(E.DropGreetingsStateEvent, (e, emit) => {
       this.flows.endAll();
       this.creatingOrder = undefined;
+      if (e.isSignOut) this.lastOrder = undefined;
       emit(GreetingsState.init());
     });
   }

@@ -63,4 +63,9 @@ export class FetchOrderS10CodeEvent extends GreetingsEvent {
     super();
   }
 }
-export class DropGreetingsStateEvent extends GreetingsEvent {}
+export class DropGreetingsStateEvent extends GreetingsEvent {
+  /** A sign-out also forgets the kept order: the next user's same greeting is an order of their own. */
+  constructor(readonly isSignOut = false) {
+    super();
+  }
+}

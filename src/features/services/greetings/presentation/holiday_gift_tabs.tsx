@@ -10,7 +10,7 @@ import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ChevronRightIcon } from '@/core/widgets/icons';
+import { ChevronRightIcon, SearchIcon } from '@/core/widgets/icons';
 import {
   FetchAvailableHolidaysEvent,
   FetchGiftsEvent,
@@ -23,18 +23,10 @@ import {
 } from '../bloc';
 import styles from './greetings.module.css';
 
-/** The deadlines the cards print; those already past are left out. */
-export const ORDER_DEADLINES: readonly { text: string; until: Date }[] = [
-  { text: 'Прием заказов по РБ по 21.12.2024', until: new Date(2024, 11, 21, 23, 59, 59) },
-  { text: 'За пределы РБ по 30.11.2024', until: new Date(2024, 10, 30, 23, 59, 59) },
-];
-
-export function deadlinesShown(now: Date, deadlines = ORDER_DEADLINES): string[] {
-  return deadlines.filter((d) => d.until.getTime() >= now.getTime()).map((d) => d.text);
-}
+/** Every holiday card prints the same deadlines, whatever the day. */
+export const ORDER_DEADLINES = 'Прием заказов по РБ по 21.12.2024\nЗа пределы РБ по 30.11.2024';
 
 function HolidayCard({ holiday, onTap }: { holiday: GreetingHoliday; onTap: () => void }) {
-  const deadlines = deadlinesShown(new Date());
   return (
     <button type="button" className={styles.holiday} onClick={onTap}>
       <span className={styles.holidayPicture} aria-hidden="true">
@@ -42,7 +34,7 @@ function HolidayCard({ holiday, onTap }: { holiday: GreetingHoliday; onTap: () =
       </span>
       <span className={styles.holidayTitle}>{holiday.title ?? ''}</span>
       <span className={styles.holidayNote}>{holiday.description?.hasCharity ? 'Возможность благотворительности' : '\u00a0'}</span>
-      {deadlines.length > 0 && <span className={styles.holidayNote}>{deadlines.join('\n')}</span>}
+      <span className={`${styles.holidayNote} ${styles.holidayDeadlines}`}>{ORDER_DEADLINES}</span>
     </button>
   );
 }
@@ -93,17 +85,20 @@ function CountrySheet({ handle }: { handle: SheetHandle<void> }) {
     <div className={styles.sheet}>
       <CustomDivider />
       <h2 className={styles.title}>Страна назначения</h2>
-      <input
-        className={styles.search}
-        type="search"
-        placeholder="Поиск"
-        aria-label="Поиск"
-        value={query}
-        onChange={(e) => {
-          setQuery(e.target.value);
-          bloc.add(new GreetingsSearchCountriesEvent(e.target.value));
-        }}
-      />
+      <label className={styles.searchBox}>
+        <SearchIcon size={20} color="#818C99" data-testid="search-icon" />
+        <input
+          className={styles.search}
+          type="search"
+          placeholder="Поиск"
+          aria-label="Поиск"
+          value={query}
+          onChange={(e) => {
+            setQuery(e.target.value);
+            bloc.add(new GreetingsSearchCountriesEvent(e.target.value));
+          }}
+        />
+      </label>
       <ul className={styles.sheetList} aria-label="Страны">
         {state.filteredCountries.map((c, i) => (
           <li key={`${c.code}-${i}`}>
@@ -169,7 +164,7 @@ export function GreetingsChooseGiftTab() {
             <CustomLoader />
           </div>
         ) : (
-          <ul className={styles.cards} aria-label="Подарки" style={{ padding: 0 }}>
+          <ul className={`${styles.cards} ${styles.giftCards}`} aria-label="Подарки">
             {gifts.map((g) => (
               <li key={g.id}>
                 <GiftCard gift={g} isSelected={state.selectedGift?.id === g.id} onTap={() => bloc.add(new SelectGiftEvent(g))} />

@@ -24,10 +24,11 @@ import { addressTextValidator, recipientValidators, senderValidators, type NameF
 import styles from './greetings.module.css';
 
 const arrow = <ChevronRightIcon size={20} color="#818C99" />;
+const person = <ImageAsset path="assets/images/icons/base/user_fill.svg" width={24} height={24} />;
 
 type TextEvent = new (text: string) => E.GreetingsEvent;
 
-/** The three name fields of a party; every change goes to the order trimmed. */
+/** The three name fields of a party; every change goes to the order trimmed, and a focus change trims the field itself. */
 function PartyNameFields({ names, onNames, rules, events }: {
   names: NameFields;
   onNames: (update: (names: NameFields) => NameFields) => void;
@@ -43,6 +44,11 @@ function PartyNameFields({ names, onNames, rules, events }: {
       onChanged={(text) => {
         onNames((n) => ({ ...n, [key]: text }));
         bloc.add(new events[key](text.trim()));
+      }}
+      onFocusChange={() => {
+        const trimmed = names[key].trim();
+        onNames((n) => ({ ...n, [key]: trimmed }));
+        bloc.add(new events[key](trimmed));
       }}
       validator={(t) => rules[key]({ ...names, [key]: t })}
     />
@@ -84,6 +90,7 @@ function PartyPhoneField({ code, phone, onPhone, isRequired, CodeEvent, PhoneEve
           }}
         />
       }
+      suffix={person}
       onChanged={(t) => {
         onPhone(t);
         bloc.add(new PhoneEvent(`${code}${t}`));

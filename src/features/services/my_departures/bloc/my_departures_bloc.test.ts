@@ -7,7 +7,7 @@ import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
 import type { PrivateChannel } from '../domain/private_channel';
 import { ALL_STATUSES_KEY } from '@/core/domain/entities/static_mobile/static_mobile';
 import type { ReservationLockers, SentParcelOperations } from '../domain/sent_parcel_operations';
-import { MyDeparturesBloc, NO_PARCEL_TEXT, NO_QR_BOX_TEXT } from './my_departures_bloc';
+import { MyDeparturesBloc, NO_PARCEL_TEXT, NO_QR_BOX_TEXT, SEARCH_DEBOUNCE_MS } from './my_departures_bloc';
 import {
   ArchiveDeparturesEvent,
   ChangeIsNeedToNavigateEvent,
@@ -39,7 +39,7 @@ const qrBox = (id: number, status = 'pending') => ({
 });
 const withNumber = (id: number, s10code: string, extra: Record<string, unknown> = {}) => parcel(id, { data: { parcel: { s10code } }, ...extra });
 
-function fakes() {
+function fakes(delay: (ms: number) => Promise<void> = () => Promise.resolve()) {
   const useCases = {
     getParcels: vi.fn(async () => ApiResult.success(page([1, 2]))),
     archiveParcels: vi.fn(async () => ApiResult.success('Success')),
@@ -56,9 +56,9 @@ function fakes() {
     extenstionReserveParcel: vi.fn(async () => ApiResult.success('Success')),
   } satisfies SentParcelOperations;
   const lockers = { getParcelLockersForReservation: vi.fn(async () => ApiResult.success([])) } satisfies ReservationLockers;
-  // The debounce runs at once, so the tests decide the order themselves.
+  // The debounce runs at once unless a test gives its own clock, so the tests decide the order themselves.
   // A lost answer is looked into with two reads, without waiting in between.
-  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, () => Promise.resolve(), [0, 0]);
+  const bloc = new MyDeparturesBloc(lockers, parcels, useCases, delay, [0, 0]);
   const states: MyDeparturesState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, useCases, parcels, states };
@@ -66,13 +66,17 @@ function fakes() {
 
 describe('MyDeparturesBloc list', () => {
   it('searches run one after another, each on the state the previous one left', async () => {
-    const { bloc, useCases } = fakes();
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { bloc, useCases } = fakes((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     const first = deferred<ApiResult<PaginatedList<ParcelDetails>>>();
     useCases.getParcels.mockImplementationOnce(() => first.promise);
     bloc.add(new SearchDeparturesEvent('RB'));
-    await vi.waitFor(() => expect(useCases.getParcels).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(useCases.getParcels).toHaveBeenCalledTimes(1);
+    // the second search's debounce is over, and it waits for the first one's answer
     bloc.add(new SearchDeparturesEvent('RB9'));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     expect(useCases.getParcels).toHaveBeenCalledTimes(1);
     first.resolve(ApiResult.success(page([5])));
     await bloc.settle();

@@ -46,6 +46,16 @@ describe('the scanner sheet', () => {
     expect(onClose).toHaveBeenCalledWith('RR400123456BY');
   });
 
+  it('draws the torch unlit grey while it is off and lit orange once it is on', async () => {
+    const { scanner } = setUp();
+    await waitFor(() => expect(scanner.running).toBe(true));
+    const torch = screen.getByRole('button', { name: 'Фонарик' });
+    expect(torch.querySelector('svg')).toHaveAttribute('fill', '#9E9E9E');
+    act(() => torch.click());
+    await waitFor(() => expect(torch).toHaveAttribute('aria-pressed', 'true'));
+    expect(torch.querySelector('svg')).toHaveAttribute('fill', '#FF9800');
+  });
+
   it('only logs a result without a readable value', async () => {
     const { scanner, onClose, showMessage } = setUp();
     await waitFor(() => expect(scanner.running).toBe(true));

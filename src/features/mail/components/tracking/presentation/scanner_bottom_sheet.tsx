@@ -37,9 +37,12 @@ function CameraIcon({ front }: { front: boolean }) {
   );
 }
 
-function TorchIcon() {
+const TORCH_LIT = '#FF9800';
+const TORCH_UNLIT = '#9E9E9E';
+
+function TorchIcon({ lit }: { lit: boolean }) {
   return (
-    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true" fill={lit ? TORCH_LIT : TORCH_UNLIT}>
       <path d="M7 2h10v4l-3 4v12h-4V10L7 6z" />
     </svg>
   );
@@ -147,12 +150,12 @@ export function ScannerBottomSheet({ onClose, showMessage, scanner: given }: Sca
             </button>
             <button
               type="button"
-              className={torchOn ? `${styles.control} ${styles.torchOn}` : styles.control}
+              className={styles.control}
               aria-label="Фонарик"
               aria-pressed={torchOn}
               onClick={() => void session.current?.toggleTorch().then(setTorchOn)}
             >
-              <TorchIcon />
+              <TorchIcon lit={torchOn} />
             </button>
           </div>
         </>

@@ -49,38 +49,37 @@ export function AuthTrackingList() {
       </div>
     );
   }
-  const failure = exception && (
-    <p className={styles.failure} role="alert" style={{ marginTop: trackings?.length ? 16 : 'calc(100dvh / 5.5)' }}>
-      {exception.exceptionMessage || 'Ошибка'}
-    </p>
-  );
-  // The cards already loaded stay when a further page or a reload fails: the failure follows them.
-  if (failure && !trackings?.length) return failure;
+  // A held failure of the list or of a further page stands in for the whole list until a load succeeds; the state
+  // keeps the cards. One card's failed refresh or rename is the mail tab's message, not this.
+  if (exception) {
+    return (
+      <p className={styles.failure} role="alert" style={{ marginTop: 'calc(100dvh / 5.5)' }}>
+        {exception.exceptionMessage || 'Ошибка'}
+      </p>
+    );
+  }
   // Empty only by a successful answer: a list that never loaded is not said to be empty.
   if (!trackings) return null;
   if (trackings.length === 0) return <NoTrackingsPlaceholder />;
   const waiting = qrId?.data.length ?? 0;
   return (
-    <>
-      <ul className={styles.list} aria-label="Отслеживания" style={{ listStyle: 'none', margin: 0 }}>
-        {waiting > 0 && (
-          <li>
-            <QrCard qrToken={qrId?.qrToken ?? ''} count={waiting} onTap={actions.openQrSheet} />
-          </li>
-        )}
-        {trackings.map((tracking, i) => (
-          <li key={tracking.id ?? `n-${tracking.number ?? ''}-${i}`}>
-            <TrackingCard
-              tracking={tracking}
-              onTap={() => actions.openDetails(tracking.number ?? '')}
-              onToggle={(t) => bloc.add(new FetchTrackingDetailsOnListEvent(t))}
-              onOffice={actions.openOffice}
-            />
-          </li>
-        ))}
-      </ul>
-      {failure}
-    </>
+    <ul className={styles.list} aria-label="Отслеживания" style={{ listStyle: 'none', margin: 0 }}>
+      {waiting > 0 && (
+        <li>
+          <QrCard qrToken={qrId?.qrToken ?? ''} count={waiting} onTap={actions.openQrSheet} />
+        </li>
+      )}
+      {trackings.map((tracking, i) => (
+        <li key={tracking.id ?? `n-${tracking.number ?? ''}-${i}`}>
+          <TrackingCard
+            tracking={tracking}
+            onTap={() => actions.openDetails(tracking.number ?? '')}
+            onToggle={(t) => bloc.add(new FetchTrackingDetailsOnListEvent(t))}
+            onOffice={actions.openOffice}
+          />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -114,6 +114,18 @@ describe('the items check', () => {
     expect(withErrors).toEqual(failing);
   });
 
+  it('takes the price in digits only, from the numeric keyboard, and asks for an empty one', async () => {
+    const { bloc } = setUp(ItemsPage);
+    await waitFor(() => expect(screen.getAllByTestId('clarification-item')).toHaveLength(1));
+    const price = screen.getByRole('textbox', { name: 'Стоимость (BYN)' }) as HTMLInputElement;
+    expect(price.inputMode).toBe('numeric');
+    type('Стоимость (BYN)', '12.5,0 р');
+    expect(price.value).toBe('1250');
+    await waitFor(() => expect(bloc.state.model.object.items[0].price).toBe('1250'));
+    type('Стоимость (BYN)', '');
+    expect(await screen.findByText(REQUIRED)).toBeTruthy();
+  });
+
   it('fails an item whose form is not on screen and passes with no items', () => {
     const checks: ItemChecks = new Map([['shown', () => true]]);
     const item = (formKey: string) => ({ formKey }) as never;

@@ -209,7 +209,7 @@ export function checkItems(items: readonly ClarificationObjectItem[], checks: It
   return stopAtFirstFailure ? items.every(valid) : items.map(valid).every(Boolean);
 }
 
-// Quantity and weight take digits only; an emptied field counts as 0.
+// Quantity, price and weight take digits only; an emptied quantity or weight counts as 0.
 const wholeOrZero = (t: string) => (t === '' ? 0 : Number(t));
 
 function ItemCard({ bloc, item, index, canDelete, currency, checks }: { bloc: AnyFlowBloc; item: ClarificationObjectItem; index: number; canDelete: boolean; currency: string; checks: ItemChecks }) {
@@ -254,7 +254,7 @@ function ItemCard({ bloc, item, index, canDelete, currency, checks }: { bloc: An
         <div className={`${styles.row3} ${styles.itemRow}`}>
           <GroupedTextField label="Количество" keyboardType="number" inputFormatters={[digitsOnly]} value={count}
             onChanged={(t) => { setCount(t); change({ count: wholeOrZero(t) }); }} />
-          <GroupedTextField label={`Стоимость (${currency})`} keyboardType="decimal" value={price} validator={(t) => (/^\d+([.,]\d{1,2})?$/.test((t ?? '').trim()) ? undefined : REQUIRED)}
+          <GroupedTextField label={`Стоимость (${currency})`} keyboardType="number" inputFormatters={[digitsOnly]} value={price} validator={required}
             validateMode="onUserInteraction" onChanged={(t) => { setPrice(t); change({ price: t }); }} />
           <GroupedTextField label="Вес,г" hint="Вес" keyboardType="number" inputFormatters={[digitsOnly]} value={weight}
             onChanged={(t) => { setWeight(t); change({ weight: wholeOrZero(t) }); }} />
