@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { injectFault, journal } from './support/checks';
+import { idempotencyKeyOf, injectFault, journal, standInState } from './support/checks';
 import { openSentParcel } from './support/sent_parcels';
 import { doubleTap } from './support/touch';
 
@@ -103,4 +103,30 @@ test('a top-up left while its answer is on its way: the transfer opened meanwhil
   // as soon as the form is there, its tap sends: it is not shown while the top-up's money may still move
   await transferTwiceTapped(page, card);
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
+});
+
+type Books = { company_accounts: { companies: Record<string, { cards: { id: string; amount_available: string }[] }> } };
+/** The balances of the company's cards on the stand-in's books. */
+const balances = async () => Object.fromEntries((await standInState<Books>()).company_accounts.companies['3'].cards.map((c) => [c.id, c.amount_available]));
+
+test.describe('a connection the server drops after it moved the money, kept alive as servers keep them', () => {
+  const cases = [
+    { name: 'a top-up', button: 'Пополнить баланc', page: 'AddBalanceScreen', field: 'Сумма для перевода', amount: '1', send: 'Пополнить', shown: '313.50 BYN', books: { '5101': '1250.40', '5102': '313.50' } },
+    { name: 'a transfer', button: 'Перевести деньги', page: 'TransferAccountScreen', field: 'Сумма', amount: '1.50', send: 'Перевести', shown: '311.00 BYN', books: { '5101': '1251.90', '5102': '311.00' } },
+  ];
+  for (const c of cases) {
+    test(`${c.name} moves the money once, whatever the browser sends again, and the card shows it`, async ({ page }) => {
+      const card = await openCard(page);
+      await card.getByRole('button', { name: c.button }).tap();
+      const form = page.locator(`[data-page="${c.page}"]`);
+      await form.getByLabel(c.field).fill(c.amount);
+      await injectFault({ method: 'POST', path: TRANSFERS, drop: true, afterHandler: true });
+      await form.getByRole('button', { name: c.send }).tap();
+      await expect(card.getByText(c.shown)).toBeVisible({ timeout: 25_000 });
+      expect(await balances()).toMatchObject(c.books);
+      // what reached the server (the browser's own resend included) is one action under one key
+      const sent = await posts(TRANSFERS);
+      expect(new Set(sent.map(idempotencyKeyOf))).toEqual(new Set([expect.any(String)]));
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { dragBy } from './support/touch';
 
 const LIST = '/api/v2/orders/postal-deliveries';
@@ -280,7 +280,7 @@ test('a failing parcel load ends the loader and says why', async ({ page }) => {
 test('a parcel whose load lost its connection comes in with a pull from the top', async ({ page }) => {
   await openSentParcels(page);
   await expect(card(page, 304)).toBeVisible();
-  await injectFault({ path: `${LIST}/304`, drop: true });
+  await loseAnswerInBrowser(page, { path: `${LIST}/304` });
   await card(page, 304).tap();
   await page.getByRole('button', { name: 'Понятно' }).tap();
   await expect(page.getByRole('heading', { name: 'RB987654325BY' })).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { startApp, tab, type SeedUser } from './support/session';
 
 /** The field of the page on top (pages below stay in the document). */
@@ -276,7 +276,8 @@ test('failed saves say so and keep what was typed: e-mail, the default switch, a
   await page.getByRole('button', { name: 'Изменить: E-mail' }).click();
   await field(page, 'e-mail').fill('new@example.by');
   for (const fault of [{ status: 422, body: { message: 'Ошибка', errors: { email: ['Адрес уже занят'] } } }, { status: 500, body: {} }, { drop: true }]) {
-    await injectFault({ method: 'PUT', path: '/api/v1/users/self', ...fault });
+    if ('drop' in fault) await loseAnswerInBrowser(page, { method: 'PUT', path: '/api/v1/users/self' });
+    else await injectFault({ method: 'PUT', path: '/api/v1/users/self', ...fault });
     await page.getByRole('button', { name: 'Сохранить изменения' }).click();
     if (fault.status === 422) await expect(message(page, 'Адрес уже занят')).toBeVisible();
     else {
