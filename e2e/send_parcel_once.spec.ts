@@ -112,7 +112,7 @@ test('a send whose connection the server drops after it took the parcel, kept al
   await injectFault({ method: 'POST', path: SEND, drop: true, afterHandler: true });
   await next(page).tap();
   await expect(success(page)).toBeVisible({ timeout: 25_000 });
-  expect(await byName('Сидоренко')).toHaveLength(1);
+  expect((await byName('Сидоренко')).length).toBe(1);
   const sent = await posts();
   expect(new Set(sent.map(idempotencyKeyOf))).toEqual(new Set([expect.any(String)]));
 });
