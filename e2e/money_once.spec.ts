@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { idempotencyKeyOf, injectFault, journal, standInState } from './support/checks';
+import { idempotencyKeyOf, injectFault, journal, loseAnswerInBrowser, standInState } from './support/checks';
 import { openSentParcel } from './support/sent_parcels';
 import { doubleTap } from './support/touch';
 
@@ -129,4 +129,94 @@ test.describe('a connection the server drops after it moved the money, kept aliv
       expect(new Set(sent.map(idempotencyKeyOf))).toEqual(new Set([expect.any(String)]));
     });
   }
+});
+
+const CARD = '/api/v1/corporate-card/cards/5102';
+const deletes = async () => (await journal(CARD)).filter((e) => e.method === 'DELETE');
+
+/** Taps "Понятно" on every "Нет соединения" the error policy shows until `until` is visible. */
+async function dismissLostConnections(page: Page, until: Locator): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
+  await expect(async () => {
+    if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Понятно' }).tap();
+    await expect(until).toBeVisible({ timeout: 500 });
+    await expect(dialog).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+}
+
+test('a close whose transfer answer was lost and could not be told: the card is read again before anything more is sent, and the close then only deletes', async ({ page }) => {
+  test.setTimeout(90_000);
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Закрыть счет' }).tap();
+  const close = page.locator('[data-page="CloseAccountScreen"]');
+  await close.getByRole('radio', { name: /Топливо/ }).tap();
+  await close.getByTestId('Закрыть').tap();
+  const question = page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите закрыть счет?' });
+  // the card cannot be read while the close runs, and the transfer's answer is lost after the server moved the rest
+  const reads = await loseAnswerInBrowser(page, { method: 'GET', path: CARD, times: 100 });
+  await loseAnswerInBrowser(page, { method: 'POST', path: TRANSFERS, afterServer: true });
+  await question.getByTestId('Закрыть').tap();
+  const unknown = close.getByText('Не удалось узнать, переведен ли остаток', { exact: false });
+  await dismissLostConnections(page, unknown);
+  await expect(close.getByTestId('Закрыть')).toHaveCount(0);
+  reads.stop();
+
+  await close.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(close).toHaveCount(0);
+  // the card as the server has it: the rest is gone
+  await expect(card.getByText('0.00 BYN')).toBeVisible();
+  await card.getByRole('button', { name: 'Закрыть счет' }).tap();
+  await expect(close.getByRole('radio')).toHaveCount(0);
+  await close.getByTestId('Закрыть').tap();
+  await question.getByTestId('Закрыть').tap();
+  const accounts = page.locator('[data-page="MyAccountsScreen"]');
+  await expect(page.locator('[data-page="MyAccountScreen"]')).toHaveCount(0);
+  await expect(accounts.getByRole('button', { name: /^Топливо.*312\.50 руб/ })).toBeVisible();
+  await expect(accounts.getByRole('button', { name: /^Командировки/ })).toHaveCount(0);
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '312.50', id: '5103' }]);
+  expect(await deletes()).toHaveLength(1);
+});
+
+test('a top-up that succeeds as the phone goes offline: the card says it could not be refreshed, and shows the new balance when the network is back', async ({ page, context }) => {
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  const topUp = page.locator('[data-page="AddBalanceScreen"]');
+  await topUp.getByLabel('Сумма для перевода').fill('1');
+  // the server tops up; the phone is offline by the time its answer is in
+  await page.route(
+    (url) => url.pathname === TRANSFERS,
+    async (route) => {
+      const answer = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response: answer });
+    },
+    { times: 1 },
+  );
+  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
+  await expect(topUp).toHaveCount(0);
+  await expect(card.getByText('Не удалось обновить баланс счета')).toBeVisible();
+  await expect(card.getByText('312.50 BYN')).toBeVisible();
+  await context.setOffline(false);
+  await expect(card.getByText('313.50 BYN')).toBeVisible();
+  await expect(card.getByText('Не удалось обновить баланс счета')).toHaveCount(0);
+  expect(await posts(TRANSFERS)).toHaveLength(1);
+});
+
+test('a top-up screen opened again while the earlier top-up runs: it tells the earlier one\'s outcome and stays for its own top-up', async ({ page }) => {
+  const card = await openCard(page);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  const topUp = page.locator('[data-page="AddBalanceScreen"]');
+  await topUp.getByLabel('Сумма для перевода').fill('1');
+  await injectFault({ method: 'POST', path: TRANSFERS, delayMs: 4_000 });
+  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
+  await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
+  await topUp.getByRole('button', { name: 'Закрыть' }).tap();
+  await expect(topUp).toHaveCount(0);
+  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
+  await expect(page.getByText('Предыдущее пополнение выполнено')).toBeVisible({ timeout: 15_000 });
+  await expect(topUp).toHaveCount(1);
+  await topUp.getByLabel('Сумма для перевода').fill('2');
+  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
+  await expect(card.getByText('315.50 BYN')).toBeVisible();
+  expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '2' }]);
 });

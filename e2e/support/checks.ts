@@ -64,22 +64,24 @@ export function idempotencyKeyOf(entry: JournalEntry): string | undefined {
 }
 
 /**
- * The browser loses the answer of the next request of `method` to `path`, as a dropped connection it does not
+ * The browser loses the answers of the next `times` requests of `method` (any when left out) to `path`, as dropped connections it does not
  * send again; with `afterServer` the request reaches the stand-in first, so the server has acted. (A dropped
  * connection of the stand-in is sent again by the browser where the connection was a reused one.)
  */
 export async function loseAnswerInBrowser(
   page: Page,
   { method, path, afterServer = false, times = 1 }: { method?: string; path: string; afterServer?: boolean; times?: number },
-): Promise<void> {
+): Promise<{ stop(): void }> {
   let left = times;
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
-      if (left === 0 || (method && route.request().method() !== method.toUpperCase())) return route.fallback();
+      if (left <= 0 || (method && route.request().method() !== method.toUpperCase())) return route.fallback();
       left--;
       if (afterServer) await route.fetch({ maxRedirects: 0 });
       await route.abort('connectionreset');
     },
   );
+  /** The next requests get their answers again. */
+  return { stop: () => void (left = 0) };
 }
