@@ -10,11 +10,11 @@ test.use({ contextOptions: { reducedMotion: 'reduce' } });
 const posts = async (path: string) => (await journal(path)).filter((e) => e.method === 'POST');
 const TRANSFERS = '/api/v1/corporate-card/transfers/5102';
 
-async function openCard(page: Page) {
+async function openCard(page: Page, name = /^Командировки/) {
   await startApp(page, 'company');
   await tab(page, 'Кабинет').tap();
   await page.getByRole('button', { name: 'Мои счета' }).tap();
-  await page.locator('[data-page="MyAccountsScreen"]').getByRole('button', { name: /^Командировки/ }).tap();
+  await page.locator('[data-page="MyAccountsScreen"]').getByRole('button', { name }).tap();
   const card = page.locator('[data-page="MyAccountScreen"]');
   await expect(card.getByText('История операций')).toBeVisible();
   return card;
@@ -219,4 +219,21 @@ test('a top-up screen opened again while the earlier top-up runs: it tells the e
   await topUp.getByRole('button', { name: 'Пополнить' }).tap();
   await expect(card.getByText('315.50 BYN')).toBeVisible();
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '2' }]);
+});
+
+test('a close whose delete lost its answer after the server deleted the card: the accounts read again end it as a closed card', async ({ page }) => {
+  const card = await openCard(page, /^Топливо/);
+  await expect(card.getByText('0.00 BYN')).toBeVisible();
+  await card.getByRole('button', { name: 'Закрыть счет' }).tap();
+  const close = page.locator('[data-page="CloseAccountScreen"]');
+  await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/corporate-card/cards/5103', afterServer: true });
+  await close.getByTestId('Закрыть').tap();
+  await page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите закрыть счет?' }).getByTestId('Закрыть').tap();
+  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
+  const accounts = page.locator('[data-page="MyAccountsScreen"]');
+  await expect(close).toHaveCount(0);
+  await expect(page.locator('[data-page="MyAccountScreen"]')).toHaveCount(0);
+  await expect(accounts.getByRole('button', { name: /^Командировки/ })).toBeVisible();
+  await expect(accounts.getByRole('button', { name: /^Топливо/ })).toHaveCount(0);
+  expect((await journal('/api/v1/corporate-card/cards/5103')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
 });

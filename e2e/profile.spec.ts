@@ -400,3 +400,32 @@ test('the offices map opened from the identification page has a back control tha
   await expect(map).toHaveCount(0);
   await expect(status).toBeVisible();
 });
+
+test('a saved address whose deletion lost its answer after the server deleted it: the list read again no longer shows it', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).tap();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(1).tap();
+  await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/addresses/1002', afterServer: true });
+  await page.getByRole('button', { name: 'Удалить адрес' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
+  await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
+  await expect(rows).toHaveCount(9);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect((await journal('/api/v1/addresses/1002')).map((e) => e.method)).toEqual(['DELETE']);
+});
+
+test('an account deletion whose answer is lost after the server deleted it ends as a deletion, without a second request or an error', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).tap();
+  await page.getByRole('button', { name: 'Удалить профиль' }).tap();
+  await page.getByPlaceholder('Введите пароль').fill('Qwerty123');
+  await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/users', afterServer: true });
+  await page.getByRole('button', { name: 'Удалить', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
+  await expect(page.getByText('Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
+  expect((await journal('/api/v1/users')).map((e) => e.method)).toEqual(['DELETE']);
+});

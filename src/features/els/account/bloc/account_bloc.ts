@@ -4,7 +4,7 @@ import { PKPassNative } from '@/platform/wallet';
 import { TransportError } from '@/core/api/transport_error';
 import type { ApiResult } from '@/core/api/api_result';
 import { Wrapped } from '@/core/helpers/wrapped';
-import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
+import { answerMayBeLost, REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { DateConverter } from '@/core/helpers/date_converter';
 import { endOfDay } from '@/core/helpers/end_of_day';
 import { Flows } from '@/core/helpers/flow_emitter';
@@ -25,6 +25,7 @@ export const NO_TARGET_TEXT = 'Выберите счет, на который б
 export const UNKNOWN_TOP_UP_TEXT = 'Не удалось узнать, прошло ли пополнение. Проверьте баланс и историю операций счета, прежде чем пополнять его снова';
 export const UNKNOWN_TRANSFER_TEXT = 'Не удалось узнать, прошел ли перевод. Проверьте баланс и историю операций счета, прежде чем переводить снова';
 export const UNKNOWN_CLOSE_TEXT = 'Не удалось узнать, переведен ли остаток. Проверьте баланс и историю операций счета, прежде чем закрывать его';
+export const UNKNOWN_DELETE_TEXT = 'Не удалось узнать, закрыт ли счет. Проверьте список счетов, прежде чем закрывать его снова';
 export const CARD_UNREAD_TEXT = 'Не удалось обновить баланс счета. Он обновится, когда появится связь';
 export const CLOSE_UNREAD_TEXT = 'Не удалось узнать остаток на счете. Закрыть счет можно, когда баланс обновится';
 export const EARLIER_TOP_UP_TEXT = 'Предыдущее пополнение выполнено';
@@ -308,11 +309,21 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       }
       if (emit.isDone) return;
       const deleted = await this.useCases.deleteCard(id);
-      if (deleted.isSuccess) {
+      const gone = deleted.isSuccess || (answerMayBeLost(deleted.exception) ? await this.cardGone(id) : false);
+      if (emit.isDone) return;
+      if (gone === true) {
         this.restMovedFor = undefined;
         this.set(emit, { isCloseAccount: true, isLoadingCards: false });
-      } else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
+      } else if (gone === undefined) this.set(emit, { unknownOutcome: Wrapped.value(UNKNOWN_DELETE_TEXT), isLoadingCards: false });
+      else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
     });
+  }
+
+  /** After a delete whose answer was lost: whether the company's cards still hold the card; undefined when they cannot be read. */
+  private async cardGone(id: string): Promise<boolean | undefined> {
+    const cards = await this.useCases.getAllCards();
+    if (!cards.isSuccess || !cards.data?.cards) return undefined;
+    return !cards.data.cards.some((c) => idOf(c) === id);
   }
 
   private async _onFetchCardsEvent(emit: Emit): Promise<void> {
