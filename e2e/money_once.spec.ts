@@ -229,7 +229,6 @@ test('a close whose delete lost its answer after the server deleted the card: th
   await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/corporate-card/cards/5103', afterServer: true });
   await close.getByTestId('Закрыть').tap();
   await page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите закрыть счет?' }).getByTestId('Закрыть').tap();
-  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
   const accounts = page.locator('[data-page="MyAccountsScreen"]');
   await expect(close).toHaveCount(0);
   await expect(page.locator('[data-page="MyAccountScreen"]')).toHaveCount(0);

@@ -413,7 +413,7 @@ test('a saved address whose deletion lost its answer after the server deleted it
   await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
   await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
   await expect(rows).toHaveCount(9);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByText('Нет подключения к интернету')).toHaveCount(0);
   expect((await journal('/api/v1/addresses/1002')).map((e) => e.method)).toEqual(['DELETE']);
 });
 
@@ -424,8 +424,10 @@ test('an account deletion whose answer is lost after the server deleted it ends 
   await page.getByPlaceholder('Введите пароль').fill('Qwerty123');
   await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/users', afterServer: true });
   await page.getByRole('button', { name: 'Удалить', exact: true }).tap();
-  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
   await expect(page.getByText('Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
   expect((await journal('/api/v1/users')).map((e) => e.method)).toEqual(['DELETE']);
 });

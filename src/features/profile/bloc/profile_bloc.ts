@@ -89,6 +89,8 @@ interface PendingPhone {
 }
 
 /** The app-wide state of the signed-in user: contact data, calling code, identification and saved addresses. */
+export const DELETED_TEXT = 'Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору. Доступ в личный кабинет закрыт.';
+
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
@@ -338,8 +340,21 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       this.showFailure(event.context, result.exception);
       return;
     }
+    if (gone) return this.endDeletedElsewhere(emit);
     await this.forgetToken();
     emit(this.state.copyWith({ user: Wrapped.value(undefined), isDeleted: true }));
+  }
+
+  /**
+   * The account is gone, and the 401 that told it has sent the app to the sign-in page (the profile screen that
+   * would tell the deletion is no longer there): the deletion's page opens over the sign-in page.
+   */
+  private async endDeletedElsewhere(emit: Emitter<ProfileState>): Promise<void> {
+    await this.forgetToken();
+    emit(this.state.copyWith({ user: Wrapped.value(undefined) }));
+    await this.routerService.replaceStackWithSignIn();
+    const root = this.routerService.navigatorContext;
+    if (root) this.navigate(root.router.push(new SuccessEditProfileScreenRoute({ title: DELETED_TEXT, onButtonClick: undefined, isDeleteProfile: true })));
   }
 
   private async accountGone(): Promise<boolean> {
