@@ -5,7 +5,7 @@ import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistory, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { AccountBloc, EARLIER_TOP_UP_TEXT, historyQuery, NO_TARGET_TEXT, UNKNOWN_CLOSE_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
+import { AccountBloc, EARLIER_TOP_UP_TEXT, EARLIER_TRANSFER_TEXT, historyQuery, NO_TARGET_TEXT, UNKNOWN_CLOSE_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
 import { AccountState } from './account_state';
 import { Wrapped } from '@/core/helpers/wrapped';
 import * as E from './account_event';
@@ -378,28 +378,39 @@ describe('AccountBloc', () => {
     expect(bloc.state.fields.card.amountAvailable).toBe('13.50');
   });
 
-  it('a top-up screen opened again while the earlier top-up runs stays when it ends, and tells what it did', async () => {
+  it.each([
+    { name: 'top-up', call: 'addCardBalance' as const, send: (a: string) => new E.AddBalanceToCardEvent(a), leave: () => new E.ClearAddBalanceStateEvent(), flag: 'isCloseAddBalance' as const, notice: EARLIER_TOP_UP_TEXT },
+    { name: 'transfer', call: 'transferToCard' as const, send: (a: string) => new E.TransferToCardEvent(a), leave: () => new E.ClearTransferStateEvent(), flag: 'isCloseTransfer' as const, notice: EARLIER_TRANSFER_TEXT },
+  ])('a $name screen opened again while the earlier one runs stays when it ends, and tells what it did', async ({ call, send, leave, flag, notice }) => {
     let answer: () => void = () => undefined;
     const useCases = fake();
-    vi.mocked(useCases.addCardBalance).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ApiResult.success('Success')))));
+    vi.mocked(useCases[call]).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ApiResult.success('Success')))));
     const bloc = await opened(useCases, 'B');
     bloc.add(new E.FetchCardsEvent());
     await bloc.settle();
-    bloc.add(new E.AddBalanceToCardEvent('1.00'));
-    await vi.waitFor(() => expect(useCases.addCardBalance).toHaveBeenCalled());
-    bloc.add(new E.ClearAddBalanceStateEvent());
+    bloc.add(send('1.00'));
+    await vi.waitFor(() => expect(useCases[call]).toHaveBeenCalled());
+    bloc.add(leave());
     bloc.add(new E.FetchCardsEvent());
     await vi.waitFor(() => expect(bloc.state.fields.isLoadingCards).toBe(true));
     const flags: boolean[] = [];
-    bloc.subscribe((s) => flags.push(s.fields.isCloseAddBalance));
+    bloc.subscribe((s) => flags.push(s.fields[flag]));
     answer();
     await bloc.settle();
     expect(flags).not.toContain(true);
-    expect(bloc.state.fields).toMatchObject({ isLoadingCards: false, notice: EARLIER_TOP_UP_TEXT, unknownOutcome: undefined, exception: undefined });
+    expect(bloc.state.fields).toMatchObject({ isLoadingCards: false, notice, unknownOutcome: undefined, exception: undefined });
     bloc.add(new E.ClearNoticeEvent());
-    bloc.add(new E.AddBalanceToCardEvent('2.00'));
+    bloc.add(send('2.00'));
     await bloc.settle();
-    expect(bloc.state.fields).toMatchObject({ notice: undefined, isCloseAddBalance: true });
+    expect(bloc.state.fields).toMatchObject({ notice: undefined, [flag]: true });
+    // an operation that ends with no operation screen open has nothing to tell
+    vi.mocked(useCases[call]).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ApiResult.success('Success')))));
+    bloc.add(send('3.00'));
+    await vi.waitFor(() => expect(useCases[call]).toHaveBeenCalledTimes(3));
+    bloc.add(leave());
+    answer();
+    await bloc.settle();
+    expect(bloc.state.fields.notice).toBeUndefined();
   });
 
   it('a top-up reloads the card and signals success', async () => {
