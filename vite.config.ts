@@ -14,28 +14,23 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 // The browser tests serve each worker's build over a proxy to that worker's own stand-in.
 const proxyTarget = process.env.STAND_IN_API_URL;
 
-/**
- * A connection the stand-in drops reaches the browser as a dropped connection, not as the proxy's own 500.
- * No connection is used twice: the browser would send a request again on its own when a reused one drops.
- */
+/** A connection the stand-in drops reaches the browser as a dropped connection, not as the proxy's own 500. */
 function dropWithUpstream(server: ProxyServer): void {
-  server.on('proxyRes', (upstream) => {
-    upstream.headers.connection = 'close';
-  });
   server.on('error', (_error, _req, res) => {
     if ('req' in res && !res.headersSent) res.destroy();
   });
 }
 
-function oneRequestPerConnection(): Plugin {
+/**
+ * The browser tests' server keeps idle connections a minute, as a server in front of the API does, rather
+ * than Node's five seconds: a journey slowed by a busy machine still reuses its connections as a phone would.
+ */
+function keptAlive(): Plugin {
   return {
-    name: 'one-request-per-connection',
+    name: 'kept-alive',
     configurePreviewServer(server) {
-      if (!proxyTarget) return;
-      server.middlewares.use((_req, res, next) => {
-        res.setHeader('Connection', 'close');
-        next();
-      });
+      const http = server.httpServer;
+      if (proxyTarget && http && 'keepAliveTimeout' in http) http.keepAliveTimeout = 60_000;
     },
   };
 }
@@ -199,7 +194,7 @@ function contentPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadHomeChunks(), entryAsAsync(), oneRequestPerConnection(), productionWithoutConsole(), contentPolicy()],
+  plugins: [react(), preloadHomeChunks(), entryAsAsync(), keptAlive(), productionWithoutConsole(), contentPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },

@@ -57,5 +57,41 @@ describe('stand-in back end', () => {
     });
     expect(res.statusCode).toBe(204);
     expect(String(res.headers['access-control-allow-headers'])).toContain('Authorization');
+    expect(String(res.headers['access-control-allow-headers'])).toContain('Idempotency-Key');
+  });
+
+  describe('a request with an idempotency key', () => {
+    let acted: number;
+    beforeEach(() => {
+      acted = 0;
+      backend.app.post('/api/v1/act', async (req) => ({ acted: ++acted, body: req.body }));
+    });
+    const send = (key: string | undefined, payload: unknown, authorization = 'Bearer a') =>
+      backend.app.inject({ method: 'POST', url: '/api/v1/act', headers: { authorization, ...(key ? { 'idempotency-key': key } : {}) }, payload: payload as object });
+
+    it.each([
+      { name: 'the same key and body get the first answer', second: ['k1', { x: 1 }, 'Bearer a'], status: 200, acted: 1, answer: { acted: 1, body: { x: 1 } } },
+      { name: 'the same key with another body is refused', second: ['k1', { x: 2 }, 'Bearer a'], status: 422, acted: 1 },
+      { name: 'another key acts again', second: ['k2', { x: 1 }, 'Bearer a'], status: 200, acted: 2, answer: { acted: 2, body: { x: 1 } } },
+      { name: "another caller's key is its own", second: ['k1', { x: 1 }, 'Bearer b'], status: 200, acted: 2 },
+      { name: 'no key acts again', second: [undefined, { x: 1 }, 'Bearer a'], status: 200, acted: 2 },
+    ] as const)('$name', async ({ second, status, acted: times, ...expected }) => {
+      expect((await send('k1', { x: 1 })).json()).toEqual({ acted: 1, body: { x: 1 } });
+      const res = await send(second[0], second[1], second[2]);
+      expect(res.statusCode).toBe(status);
+      if ('answer' in expected) expect(res.json()).toEqual(expected.answer);
+      expect(acted).toBe(times);
+      // both reach the journal: the tests count what was sent as well as what was done
+      expect(backend.journal.entries('/api/v1/act')).toHaveLength(2);
+    });
+
+    it('keeps the answer that was dropped after the endpoint acted, and forgets keys on a reset', async () => {
+      backend.faults.add({ path: '/api/v1/act', drop: true, afterHandler: true });
+      await send('k1', { x: 1 }).catch(() => undefined);
+      expect(acted).toBe(1);
+      expect((await send('k1', { x: 1 })).json()).toEqual({ acted: 1, body: { x: 1 } });
+      await backend.app.inject({ method: 'POST', url: '/__test/reset' });
+      expect((await send('k1', { x: 1 })).json()).toEqual({ acted: 2, body: { x: 1 } });
+    });
   });
 });

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { Faults, type FaultSpec } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import { Journal } from './journal';
 import { routes } from './routes';
 import { createState, type BackendState } from './state';
@@ -16,15 +17,17 @@ export interface Backend {
   state: BackendState;
   journal: Journal;
   faults: Faults;
+  idempotency: IdempotencyKeys;
 }
 
-export const APP_HEADERS = ['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization'];
+export const APP_HEADERS = ['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization', 'Idempotency-Key'];
 
 export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const app = Fastify({ logger: false });
   const journal = new Journal();
   const faults = new Faults();
-  const ctx: Backend = { app, state: createState(options.publicUrl), journal, faults };
+  const idempotency = new IdempotencyKeys();
+  const ctx: Backend = { app, state: createState(options.publicUrl), journal, faults, idempotency };
 
   await app.register(cors, {
     origin: true,
@@ -74,6 +77,12 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     }
   });
 
+  // Before the late faults: an answer dropped after the endpoint acted is still the one a resend gets.
+  app.addHook('onSend', async (req, reply, payload) => {
+    idempotency.keep(req, reply, payload);
+    return payload;
+  });
+
   app.addHook('onSend', async (req, _reply, payload) => {
     const fault = lateFaults.get(req);
     if (!fault) return payload;
@@ -83,9 +92,10 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     return payload;
   });
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/')) return;
     journal.record(req);
+    if (idempotency.replay(req, reply)) return reply;
   });
 
   app.get('/__test/health', async () => ({ ok: true }));
@@ -93,6 +103,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     ctx.state = createState(options.publicUrl);
     journal.clear();
     faults.clear();
+    idempotency.clear();
     return { ok: true };
   });
   app.get('/__test/journal', async (req) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { startApp, tab, trackAsGuest } from './support/session';
 
 interface Secrets {
@@ -67,7 +67,9 @@ test.describe('person sign-in', () => {
       { status: 422, body: { message: 'Ошибка', errors: { login: ['Неверный логин или пароль'] } } },
       { drop: true },
     ]) {
-      await injectFault({ path: '/api/v2/token', ...fault });
+      // a dropped connection the browser does not send again (see loseAnswerInBrowser)
+      if ('drop' in fault) await loseAnswerInBrowser(page, { method: 'POST', path: '/api/v2/token' });
+      else await injectFault({ path: '/api/v2/token', ...fault });
       await page.getByRole('button', { name: 'Войти' }).click();
       if (fault.status === 422) await expect(message(page, 'Неверный логин или пароль')).toBeVisible();
       // A dialog of the error policy may come first; it closes with its button.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { doubleTap, dragBy } from './support/touch';
 
 test.use({
@@ -62,7 +62,7 @@ test('a person books a visit, lands on the success page over home and finds it i
   await expectAccessible(page, '[data-page="RegistrationInOpsScreen"]');
 
   // A dropped connection first: the choices stay and "Готово" works again.
-  await injectFault({ method: 'POST', path: '/api/v1/ops/1/ticket-order', drop: true });
+  await loseAnswerInBrowser(page, { method: 'POST', path: '/api/v1/ops/1/ticket-order' });
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).click();
   // the bookings are read again (the request may have booked) before the failure is told

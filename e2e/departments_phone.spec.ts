@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { injectFault } from './support/checks';
+import { loseAnswerInBrowser } from './support/checks';
 import { startApp, tab } from './support/session';
 import { touchDrag } from './support/touch';
 
@@ -50,7 +50,7 @@ test('a connection dropped while the map loads its places says so, and the next 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
   await startApp(page, 'guest');
-  await injectFault({ path: '/api/v1/ops', drop: true, times: 2 });
+  await loseAnswerInBrowser(page, { path: '/api/v1/ops', times: 2 });
   await tab(page, 'Отделения').tap();
   const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
   await expect(dialog).toBeVisible();

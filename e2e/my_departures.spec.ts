@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
-import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { dragBy } from './support/touch';
 
 const LIST = '/api/v2/orders/postal-deliveries';
@@ -280,7 +280,7 @@ test('a failing parcel load ends the loader and says why', async ({ page }) => {
 test('a parcel whose load lost its connection comes in with a pull from the top', async ({ page }) => {
   await openSentParcels(page);
   await expect(card(page, 304)).toBeVisible();
-  await injectFault({ path: `${LIST}/304`, drop: true });
+  await loseAnswerInBrowser(page, { path: `${LIST}/304` });
   await card(page, 304).tap();
   await page.getByRole('button', { name: 'Понятно' }).tap();
   await expect(page.getByRole('heading', { name: 'RB987654325BY' })).toHaveCount(0);
@@ -331,4 +331,29 @@ test('coming back from the checkout rebuilds the details on the tracking page', 
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Отслеживание' })).toHaveAttribute('aria-selected', 'true');
   expect(await journal(`${LIST}/301`)).toHaveLength(2);
+});
+
+test.describe('a bulk action whose answer is lost after the server acted', () => {
+  const cases = [
+    { name: 'archive', button: 'Архивировать', path: '/api/v1/orders/postal-deliveries-archive' },
+    { name: 'delete', button: 'Удалить', path: '/api/v1/orders/postal-deliveries-destroy' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the list read again shows the rows gone, and the selection ends as after a success`, async ({ page }) => {
+      await openSentParcels(page);
+      await expect(card(page, 304)).toBeVisible();
+      await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
+      await card(page, 304).tap();
+      await loseAnswerInBrowser(page, { method: 'POST', path: c.path, afterServer: true });
+      await page.getByRole('button', { name: c.button }).tap();
+      await page.getByRole('button', { name: 'Да', exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
+      await dialog.getByRole('button', { name: 'Понятно' }).tap();
+      await expect(card(page, 304)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Выбрать', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: c.button })).toHaveCount(0);
+      await expect(page.getByText('Нет подключения к интернету')).toHaveCount(0);
+      expect((await journal(c.path)).map((e) => e.body)).toEqual([{ ids: [304] }]);
+    });
+  }
 });

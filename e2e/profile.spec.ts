@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { startApp, tab, type SeedUser } from './support/session';
 
 /** The field of the page on top (pages below stay in the document). */
@@ -294,7 +294,8 @@ test('failed saves say so and keep what was typed: e-mail, the default switch, a
   await page.getByRole('button', { name: 'Изменить: E-mail' }).click();
   await field(page, 'e-mail').fill('new@example.by');
   for (const fault of [{ status: 422, body: { message: 'Ошибка', errors: { email: ['Адрес уже занят'] } } }, { status: 500, body: {} }, { drop: true }]) {
-    await injectFault({ method: 'PUT', path: '/api/v1/users/self', ...fault });
+    if ('drop' in fault) await loseAnswerInBrowser(page, { method: 'PUT', path: '/api/v1/users/self' });
+    else await injectFault({ method: 'PUT', path: '/api/v1/users/self', ...fault });
     await page.getByRole('button', { name: 'Сохранить изменения' }).click();
     if (fault.status === 422) await expect(message(page, 'Адрес уже занят')).toBeVisible();
     else {
@@ -416,4 +417,35 @@ test('the offices map opened from the identification page has a back control tha
   await map.getByRole('button', { name: 'Назад' }).tap();
   await expect(map).toHaveCount(0);
   await expect(status).toBeVisible();
+});
+
+test('a saved address whose deletion lost its answer after the server deleted it: the list read again no longer shows it', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).tap();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await expect(rows).toHaveCount(10);
+  await rows.nth(1).tap();
+  await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/addresses/1002', afterServer: true });
+  await page.getByRole('button', { name: 'Удалить адрес' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Нет соединения' }).getByRole('button', { name: 'Понятно' }).tap();
+  await expect(page.locator('[data-page="AddressesScreen"]')).toBeVisible();
+  await expect(rows).toHaveCount(9);
+  await expect(page.getByText('Нет подключения к интернету')).toHaveCount(0);
+  expect((await journal('/api/v1/addresses/1002')).map((e) => e.method)).toEqual(['DELETE']);
+});
+
+test('an account deletion whose answer is lost after the server deleted it ends as a deletion, without a second request or an error', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).tap();
+  await page.getByRole('button', { name: 'Удалить профиль' }).tap();
+  await page.getByPlaceholder('Введите пароль').fill('Qwerty123');
+  await loseAnswerInBrowser(page, { method: 'DELETE', path: '/api/v1/users', afterServer: true });
+  await page.getByRole('button', { name: 'Удалить', exact: true }).tap();
+  await expect(page.getByText('Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
+  await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
+  expect((await journal('/api/v1/users')).map((e) => e.method)).toEqual(['DELETE']);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { injectFault, journal } from './support/checks';
+import { idempotencyKeyOf, injectFault, journal, standInState } from './support/checks';
 import { addressFromSearch, next, step, title } from './support/parcel_flow';
 import { doubleTap } from './support/touch';
 
@@ -103,4 +103,16 @@ test('a send whose answer never comes: the app reads the sent parcels instead of
   await expect(success(page)).toBeVisible();
   await expect(page.getByText(track, { exact: true })).toBeVisible();
   expect((await posts()).map((e) => receiverName(e.body))).toEqual(['Петрович']);
+});
+
+test('a send whose connection the server drops after it took the parcel, kept alive as servers keep them: one parcel on the books, and its success page', async ({ page }) => {
+  const byName = async (name: string) => ((await standInState<{ parcels?: { parcels: unknown[] } }>()).parcels?.parcels ?? []).filter((p) => JSON.stringify(p).includes(name));
+  await startApp(page, 'person');
+  await domesticParcelFor(page, 'Сидоренко');
+  await injectFault({ method: 'POST', path: SEND, drop: true, afterHandler: true });
+  await next(page).tap();
+  await expect(success(page)).toBeVisible({ timeout: 25_000 });
+  expect((await byName('Сидоренко')).length).toBe(1);
+  const sent = await posts();
+  expect(new Set(sent.map(idempotencyKeyOf))).toEqual(new Set([expect.any(String)]));
 });

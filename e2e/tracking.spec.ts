@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
 import { startApp } from './support/session';
 import { dragBy } from './support/touch';
 
@@ -69,19 +69,20 @@ test.describe('guest', () => {
   const failures = [
     { name: 'a 422 with errors', fault: { status: 422, body: { message: 'x', errors: { number: ['Отправление не найдено'] } } }, message: 'Отправление не найдено' },
     { name: 'a 500', fault: { status: 500 }, dialog: 'Что-то пошло не так' },
-    { name: 'a dropped connection', fault: { drop: true }, dialog: 'Нет соединения' },
+    { name: 'a dropped connection', fault: {}, lost: true, dialog: 'Нет соединения' },
   ];
-  for (const { name, fault, message, dialog } of failures) {
+  for (const { name, fault, message, dialog, lost } of failures) {
     test(`a failed lookup ends in its message and keeps the typed number: ${name}`, async ({ page }, testInfo) => {
       await startApp(page, 'guest');
       await openSheet(page);
       await numberField(page).fill('AB123456789CD');
       await injectFault({ method: 'POST', path: '/api/v2/tracking', delayMs: 400, ...fault });
+      if (lost) await loseAnswerInBrowser(page, { method: 'POST', path: '/api/v2/tracking', afterServer: true });
       await trackButton(page).click();
       await expect(sheet(page).getByRole('button', { name: 'Отследить' })).toHaveAttribute('aria-busy', 'true');
       if (message) await expect(page.getByText(message)).toBeVisible();
       if (dialog) await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
-      await shot(page, testInfo, `lookup-failure-${fault.status ?? 'drop'}`);
+      await shot(page, testInfo, `lookup-failure-${'status' in fault ? fault.status : 'drop'}`);
       if (dialog) await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Понятно' }).click();
       await expect(numberField(page)).toHaveValue('AB123456789CD');
       await expect(trackButton(page)).toBeEnabled();

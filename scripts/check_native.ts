@@ -107,6 +107,7 @@ function checkAndroid(): void {
   const plugin = read(`${ANDROID_MAIN}/java/${packagePath()}/PkpassWalletPlugin.java`);
   if (plugin && !/@CapacitorPlugin\(name = "pkpass_wallet"\)/.test(plugin)) fail('the Android wallet plugin is not named "pkpass_wallet"');
   if (activitySource && !/registerPlugin\(PaymentAppPlugin\.class\)/.test(activitySource)) fail('MainActivity does not register the payment app plugin');
+  if (activitySource && !/System\.setProperty\("http\.keepAlive", "false"\)/.test(activitySource)) fail('MainActivity leaves pooled native HTTP connections on: their failures send a POST again');
   const paymentApp = read(`${ANDROID_MAIN}/java/${packagePath()}/PaymentAppPlugin.java`);
   if (paymentApp && !/@CapacitorPlugin\(name = "payment_app"\)/.test(paymentApp)) fail('the Android payment app plugin is not named "payment_app"');
   if (paymentApp && !/FLAG_ACTIVITY_REQUIRE_NON_BROWSER/.test(paymentApp)) fail('the Android payment app plugin may let a browser open the payment');

@@ -52,3 +52,36 @@ export async function realtimeSubscriptions(): Promise<string[]> {
   const res = await fetch(`${apiUrl()}/__test/realtime/subscriptions`);
   return Object.values((await res.json()) as Record<string, string[]>).flat();
 }
+
+/** What the stand-in holds now (each feature's slice under its name). */
+export async function standInState<T = Record<string, unknown>>(): Promise<T> {
+  return (await (await fetch(`${apiUrl()}/__test/state`)).json()) as T;
+}
+
+/** The "Idempotency-Key" a journal entry was sent with. */
+export function idempotencyKeyOf(entry: JournalEntry): string | undefined {
+  return entry.headers.find(([name]) => name.toLowerCase() === 'idempotency-key')?.[1];
+}
+
+/**
+ * The browser loses the answers of the next `times` requests of `method` (any when left out) to `path`, as dropped connections it does not
+ * send again; with `afterServer` the request reaches the stand-in first, so the server has acted. (A dropped
+ * connection of the stand-in is sent again by the browser where the connection was a reused one.)
+ */
+export async function loseAnswerInBrowser(
+  page: Page,
+  { method, path, afterServer = false, times = 1 }: { method?: string; path: string; afterServer?: boolean; times?: number },
+): Promise<{ stop(): void }> {
+  let left = times;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (left <= 0 || (method && route.request().method() !== method.toUpperCase())) return route.fallback();
+      left--;
+      if (afterServer) await route.fetch({ maxRedirects: 0 });
+      await route.abort('connectionreset');
+    },
+  );
+  /** The next requests get their answers again. */
+  return { stop: () => void (left = 0) };
+}

@@ -181,6 +181,23 @@ describe('ApiClient requests', () => {
     expect(baseUrl).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a money call\'s idempotency key after the app headers, the same one each time that call is sent, and none on other calls', async () => {
+    const api1 = client();
+    const topUp = new ApiRequest({ url: '/__test/echo', method: RequestMethod.POST, data: { amount: '1' }, idempotent: true });
+    const again = new ApiRequest({ url: '/__test/echo', method: RequestMethod.POST, data: { amount: '1' }, idempotent: true });
+    await api1.executeRequest(topUp);
+    await api1.executeRequest(topUp);
+    await api1.executeRequest(again);
+    await api1.executeRequest(new ApiRequest({ url: '/__test/echo', method: RequestMethod.POST, data: { amount: '1' } }));
+
+    const keys = api.journal.entries('/__test/echo').map((e) => e.headers.find(([n]) => n.toLowerCase() === 'idempotency-key')?.[1]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys).toEqual([keys[0], keys[0], expect.any(String), undefined]);
+    expect(keys[2]).not.toBe(keys[0]);
+    const names = api.journal.entries('/__test/echo')[0].headers.map(([n]) => n.toLowerCase());
+    expect(names.indexOf('idempotency-key')).toBeGreaterThan(names.indexOf('x-client'));
+  });
+
   it('hands back the body as its text when asked, and parsed otherwise', async () => {
     const text = await client().executeRequest<string>(new ApiRequest({ url: '/api/v1/ping', method: RequestMethod.GET, asText: true }));
     expect(text.data).toBe('{"ok":true}');
@@ -320,6 +337,13 @@ describe('ApiClient over native HTTP', () => {
     const [call] = native.calls;
     expect(call).toMatchObject({ url: `${api.url}/api/v1/orders?p=x+y`, method: 'POST', data: { a: [1] }, disableRedirects: false, connectTimeout: 10_000 });
     expect(Object.keys(call.headers!).slice(0, 5)).toEqual(['Content-type', 'Accept', 'hl', 'X-Client', 'Authorization']);
+  });
+
+  it('hands the idempotency key to the native side', async () => {
+    const native = nativeHttp(() => ({ status: 200, data: 'true', headers: {}, url: '' }));
+    const request = new ApiRequest({ url: '/api/v1/orders', method: RequestMethod.POST, data: { a: 1 }, idempotent: true });
+    await client({ transport: capacitorHttpTransport(native.http) }).executeRequest(request);
+    expect(native.calls[0].headers).toMatchObject({ 'idempotency-key': request.idempotencyKey });
   });
 
   it('downloads base64 bytes without redirects and maps a failed status', async () => {

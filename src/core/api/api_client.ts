@@ -3,7 +3,7 @@ import { NetworkBloc, NetworkSuccess, type NetworkState } from '@/core/app_data/
 import { Environment } from '@/core/config';
 import { isNative } from '@/platform/native';
 import { token } from '@/platform/registry';
-import { ApiRequest, RequestMethod, type JsonMap } from './api_request';
+import { ApiRequest, IDEMPOTENCY_KEY_HEADER, RequestMethod, type JsonMap } from './api_request';
 import { ApiResult } from './api_result';
 import { passThroughErrors, type ErrorInterceptor } from './error_interceptor';
 import { HeadersInterceptor } from './headers_interceptor';
@@ -50,6 +50,7 @@ interface Exchange {
   body: BodyKind;
   timeoutMs: number;
   redirect?: RequestRedirect;
+  idempotencyKey?: string;
 }
 
 export class ApiClientImpl implements ApiClient {
@@ -121,6 +122,7 @@ export class ApiClientImpl implements ApiClient {
       data: request.method !== RequestMethod.GET ? request.data : undefined,
       body: request.asText ? 'text' : 'json',
       timeoutMs: this.requestTimeoutMs,
+      idempotencyKey: request.idempotencyKey,
     };
   }
 
@@ -150,6 +152,7 @@ export class ApiClientImpl implements ApiClient {
         method: call.method,
         body: call.data === undefined ? undefined : JSON.stringify(call.data),
         redirect: call.redirect,
+        headers: call.idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: call.idempotencyKey } : undefined,
         fetch: (request) => this.transport((sent = request as Request), options),
       });
       try {

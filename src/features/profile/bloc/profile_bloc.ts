@@ -5,6 +5,7 @@ import { sl, type Registry } from '@/platform/registry';
 import type { AppContext } from '@/core/app/app_context';
 import type { JsonMap } from '@/core/api/api_request';
 import type { TransportError } from '@/core/api/transport_error';
+import { answerMayBeLost } from '@/core/helpers/send_once';
 import { ApiToken } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, type SecureStorageDataSource, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
@@ -88,6 +89,8 @@ interface PendingPhone {
 }
 
 /** The app-wide state of the signed-in user: contact data, calling code, identification and saved addresses. */
+export const DELETED_TEXT = 'Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору. Доступ в личный кабинет закрыт.';
+
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
@@ -329,13 +332,34 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async _onDeleteUserEvent(event: DeleteUserEvent, emit: Emitter<ProfileState>): Promise<void> {
     emit(this.state.copyWith({ saveProgress: true }));
     const result = await this.profileUseCases.deleteUser(event.password);
+    // An answer lost after the server deleted the account: a read of the user with the same token tells, a 401
+    // meaning the account is gone (the error policy has told of the connection, and signs the 401 out).
+    const gone = !result.isSuccess && answerMayBeLost(result.exception) && (await this.accountGone());
     emit(this.state.copyWith({ saveProgress: false }));
-    if (!result.isSuccess) {
+    if (!result.isSuccess && !gone) {
       this.showFailure(event.context, result.exception);
       return;
     }
+    if (gone) return this.endDeletedElsewhere(emit);
     await this.forgetToken();
     emit(this.state.copyWith({ user: Wrapped.value(undefined), isDeleted: true }));
+  }
+
+  /**
+   * The account is gone, and the 401 that told it has sent the app to the sign-in page (the profile screen that
+   * would tell the deletion is no longer there): the deletion's page opens over the sign-in page.
+   */
+  private async endDeletedElsewhere(emit: Emitter<ProfileState>): Promise<void> {
+    await this.forgetToken();
+    emit(this.state.copyWith({ user: Wrapped.value(undefined) }));
+    await this.routerService.replaceStackWithSignIn();
+    const root = this.routerService.navigatorContext;
+    if (root) this.navigate(root.router.push(new SuccessEditProfileScreenRoute({ title: DELETED_TEXT, onButtonClick: undefined, isDeleteProfile: true })));
+  }
+
+  private async accountGone(): Promise<boolean> {
+    const read = await this.profileUseCases.fetchUser();
+    return !read.isSuccess && read.exception?.response?.statusCode === 401;
   }
 
   // The address categories come from the static data, not from the user, and stay.
@@ -469,6 +493,12 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
 
   private async _onDeleteAddressEvent(event: DeleteAddressEvent, emit: Emitter<ProfileState>): Promise<void> {
     const result = await this.addressesUseCases.deleteAddress(event.id);
+    // An answer lost after the server deleted: the tab's list read again tells (the error policy has told of the connection).
+    if (!result.isSuccess && answerMayBeLost(result.exception) && (await this.addressGone(event.id, event.index))) {
+      const list = this.state.addressList?.filter((a) => a.id !== event.id);
+      emit(this.state.copyWith({ addressList: Wrapped.value(list) }));
+      return;
+    }
     if (!result.isSuccess) {
       emit(this.state.copyWith({ addressCreateModel: this.state.addressCreateModel.copyWith({ isCreating: false, exception: Wrapped.value(result.exception) }) }));
       // Otherwise the address would stay on screen without a word.
@@ -478,6 +508,18 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
     const list = this.state.addressList?.filter((a) => a.id !== event.id);
     emit(this.state.copyWith({ addressList: Wrapped.value(list) }));
+  }
+
+  /**
+   * Whether the address is gone from the open tab's list read again: absent from its first page, which held it
+   * (or is the whole list). False when the list cannot be read or cannot tell.
+   */
+  private async addressGone(id: number, index: number): Promise<boolean> {
+    const tab = this.state.addressSelectModel.selectedTab;
+    const read = await this.addressesUseCases.fetchAddresses({ filter: tab?.type ?? '' });
+    if (!read.isSuccess || !read.data) return false;
+    const page = read.data.data;
+    return !page.some((a) => a.id === id) && (!read.data.nextPageUrl || index < page.length);
   }
 
   private async _onGetPostcodesAutocompleteEvent(event: GetPostcodesAutocompleteEvent, emit: Emitter<ProfileState>): Promise<void> {

@@ -72,11 +72,11 @@ export class ParcelRemoteDataSourceImpl implements ParcelRemoteDataSource {
   }
 
   sendParcel(parcel: Parcel): Promise<ApiResult<unknown>> {
-    return this.send(RequestMethod.POST, PARCEL_PATHS.send, parcel.toJson());
+    return this.send(RequestMethod.POST, PARCEL_PATHS.send, parcel.toJson(), true);
   }
 
   updateParcel(id: number, parcel: Parcel): Promise<ApiResult<unknown>> {
-    return this.send(RequestMethod.PUT, ApiPaths.postalDelivery(id), parcel.toJson());
+    return this.send(RequestMethod.PUT, ApiPaths.postalDelivery(id), parcel.toJson(), true);
   }
 
   orderParcelLocker(
@@ -123,7 +123,7 @@ export class ParcelRemoteDataSourceImpl implements ParcelRemoteDataSource {
     return this.client.executeRequest<unknown>(new ApiRequest({ url: this.urlBuilder.buildUrl(path, { version }), method: RequestMethod.GET }));
   }
 
-  private send(method: RequestMethod, path: string, data?: JsonMap): Promise<ApiResult<unknown>> {
-    return this.client.executeRequest<unknown>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data }));
+  private send(method: RequestMethod, path: string, data?: JsonMap, idempotent = false): Promise<ApiResult<unknown>> {
+    return this.client.executeRequest<unknown>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data, idempotent }));
   }
 }

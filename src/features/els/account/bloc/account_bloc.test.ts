@@ -5,7 +5,7 @@ import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCard, CorporateCardAccountType, CorporateCardHistory, CorporateCardHistoryFilter, CorporateCardHistoryOrder, CorporateCards } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../../domain/use_cases/els_usecase';
-import { AccountBloc, historyQuery, NO_TARGET_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
+import { AccountBloc, EARLIER_TOP_UP_TEXT, EARLIER_TRANSFER_TEXT, historyQuery, NO_TARGET_TEXT, UNKNOWN_CLOSE_TEXT, UNKNOWN_TOP_UP_TEXT, type PassWallet } from './account_bloc';
 import { AccountState } from './account_state';
 import { Wrapped } from '@/core/helpers/wrapped';
 import * as E from './account_event';
@@ -297,6 +297,120 @@ describe('AccountBloc', () => {
       await bloc.settle();
       expect(bloc.state.fields.unknownOutcome).toBeUndefined();
     });
+  });
+
+  describe('a close whose transfer answer was lost and whose outcome could not be told', () => {
+    it.each([
+      { name: 'the rest had moved: the card is only deleted', restOnServer: '0.00', transfers: [['12.50', 'B', 'A']] },
+      { name: 'money came in meanwhile: the rest read now is moved, then the card is deleted', restOnServer: '3.00', transfers: [['12.50', 'B', 'A'], ['3.00', 'B', 'A']] },
+    ])('$name', async ({ restOnServer, transfers }) => {
+      let readable = true;
+      let rest = '12.50';
+      const useCases = fake({
+        getCardDetails: vi.fn(async () => (readable ? ApiResult.success(card('B', rest)) : ApiResult.failure<CorporateCard>(connectionLost()))),
+        // the server moved the rest; its answer and the reads after it are lost (the later transfer goes through)
+        transferToCard: vi.fn(async () => {
+          if (vi.mocked(useCases.transferToCard).mock.calls.length > 1) {
+            rest = '0.00';
+            return ApiResult.success('ok');
+          }
+          rest = restOnServer;
+          readable = false;
+          return ApiResult.failure<string>(connectionLost());
+        }),
+      });
+      const bloc = await opened(useCases, 'B');
+      bloc.add(new E.FetchCardsEvent());
+      await bloc.settle();
+      bloc.add(new E.CloseAccountEvent());
+      await bloc.settle();
+      expect(bloc.state.fields).toMatchObject({ unknownOutcome: UNKNOWN_CLOSE_TEXT, isCardUnread: true, isCloseAccount: false });
+
+      // the close screen is left and opened again while the card still cannot be read: nothing is sent
+      bloc.add(new E.ClearCloseStateEvent());
+      bloc.add(new E.RefreshCardEvent());
+      bloc.add(new E.FetchCardsEvent());
+      await bloc.settle();
+      expect(bloc.state.fields).toMatchObject({ isCardUnread: true, isReadingCard: false });
+      expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
+      bloc.add(new E.CloseAccountEvent());
+      await bloc.settle();
+      expect(useCases.transferToCard).toHaveBeenCalledTimes(1);
+      expect(useCases.deleteCard).not.toHaveBeenCalled();
+
+      // once a read tells the real rest, the close goes on from it
+      readable = true;
+      bloc.add(new E.RefreshCardEvent());
+      await bloc.settle();
+      expect(bloc.state.fields).toMatchObject({ isCardUnread: false });
+      expect(bloc.state.fields.card.amountAvailable).toBe(restOnServer);
+      bloc.add(new E.CloseAccountEvent());
+      await bloc.settle();
+      expect(vi.mocked(useCases.transferToCard).mock.calls).toEqual(transfers);
+      expect(useCases.deleteCard).toHaveBeenCalledTimes(1);
+      expect(bloc.state.fields.isCloseAccount).toBe(true);
+    });
+  });
+
+  it('a top-up that went through while the card could not be read after it leaves the card unread until a read succeeds', async () => {
+    let online = true;
+    let balance = '12.50';
+    const useCases = fake({
+      getCardDetails: vi.fn(async () => (online ? ApiResult.success(card('B', balance)) : ApiResult.failure<CorporateCard>(connectionLost()))),
+      addCardBalance: vi.fn(async () => {
+        balance = '13.50';
+        online = false;
+        return ApiResult.success('Success');
+      }),
+    });
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.AddBalanceToCardEvent('1.00'));
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ isCloseAddBalance: true, isCardUnread: true });
+    expect(bloc.state.fields.card.amountAvailable).toBe('12.50');
+    bloc.add(new E.RefreshCardEvent());
+    await bloc.settle();
+    expect(bloc.state.fields.isCardUnread).toBe(true);
+    online = true;
+    bloc.add(new E.RefreshCardEvent());
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ isCardUnread: false, isReadingCard: false });
+    expect(bloc.state.fields.card.amountAvailable).toBe('13.50');
+  });
+
+  it.each([
+    { name: 'top-up', call: 'addCardBalance' as const, send: (a: string) => new E.AddBalanceToCardEvent(a), leave: () => new E.ClearAddBalanceStateEvent(), flag: 'isCloseAddBalance' as const, notice: EARLIER_TOP_UP_TEXT },
+    { name: 'transfer', call: 'transferToCard' as const, send: (a: string) => new E.TransferToCardEvent(a), leave: () => new E.ClearTransferStateEvent(), flag: 'isCloseTransfer' as const, notice: EARLIER_TRANSFER_TEXT },
+  ])('a $name screen opened again while the earlier one runs stays when it ends, and tells what it did', async ({ call, send, leave, flag, notice }) => {
+    let answer: () => void = () => undefined;
+    const useCases = fake();
+    vi.mocked(useCases[call]).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ApiResult.success('Success')))));
+    const bloc = await opened(useCases, 'B');
+    bloc.add(new E.FetchCardsEvent());
+    await bloc.settle();
+    bloc.add(send('1.00'));
+    await vi.waitFor(() => expect(useCases[call]).toHaveBeenCalled());
+    bloc.add(leave());
+    bloc.add(new E.FetchCardsEvent());
+    await vi.waitFor(() => expect(bloc.state.fields.isLoadingCards).toBe(true));
+    const flags: boolean[] = [];
+    bloc.subscribe((s) => flags.push(s.fields[flag]));
+    answer();
+    await bloc.settle();
+    expect(flags).not.toContain(true);
+    expect(bloc.state.fields).toMatchObject({ isLoadingCards: false, notice, unknownOutcome: undefined, exception: undefined });
+    bloc.add(new E.ClearNoticeEvent());
+    bloc.add(send('2.00'));
+    await bloc.settle();
+    expect(bloc.state.fields).toMatchObject({ notice: undefined, [flag]: true });
+    // an operation that ends with no operation screen open has nothing to tell
+    vi.mocked(useCases[call]).mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve(ApiResult.success('Success')))));
+    bloc.add(send('3.00'));
+    await vi.waitFor(() => expect(useCases[call]).toHaveBeenCalledTimes(3));
+    bloc.add(leave());
+    answer();
+    await bloc.settle();
+    expect(bloc.state.fields.notice).toBeUndefined();
   });
 
   it('a top-up reloads the card and signals success', async () => {

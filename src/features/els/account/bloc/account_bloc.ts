@@ -4,7 +4,7 @@ import { PKPassNative } from '@/platform/wallet';
 import { TransportError } from '@/core/api/transport_error';
 import type { ApiResult } from '@/core/api/api_result';
 import { Wrapped } from '@/core/helpers/wrapped';
-import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
+import { answerMayBeLost, REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { DateConverter } from '@/core/helpers/date_converter';
 import { endOfDay } from '@/core/helpers/end_of_day';
 import { Flows } from '@/core/helpers/flow_emitter';
@@ -25,6 +25,11 @@ export const NO_TARGET_TEXT = 'Выберите счет, на который б
 export const UNKNOWN_TOP_UP_TEXT = 'Не удалось узнать, прошло ли пополнение. Проверьте баланс и историю операций счета, прежде чем пополнять его снова';
 export const UNKNOWN_TRANSFER_TEXT = 'Не удалось узнать, прошел ли перевод. Проверьте баланс и историю операций счета, прежде чем переводить снова';
 export const UNKNOWN_CLOSE_TEXT = 'Не удалось узнать, переведен ли остаток. Проверьте баланс и историю операций счета, прежде чем закрывать его';
+export const UNKNOWN_DELETE_TEXT = 'Не удалось узнать, закрыт ли счет. Проверьте список счетов, прежде чем закрывать его снова';
+export const CARD_UNREAD_TEXT = 'Не удалось обновить баланс счета. Он обновится, когда появится связь';
+export const CLOSE_UNREAD_TEXT = 'Не удалось узнать остаток на счете. Закрыть счет можно, когда баланс обновится';
+export const EARLIER_TOP_UP_TEXT = 'Предыдущее пополнение выполнено';
+export const EARLIER_TRANSFER_TEXT = 'Предыдущий перевод выполнен';
 
 const idOf = (card: CorporateCard) => card.id ?? '';
 
@@ -51,7 +56,7 @@ export function historyQuery(state: AccountState, withDates: boolean): Record<st
 }
 
 /** What an operation screen leaves behind when it closes: no failure, no outcome to report. */
-const left = { exception: Wrapped.value(undefined), unknownOutcome: Wrapped.value(undefined) };
+const left = { exception: Wrapped.value(undefined), unknownOutcome: Wrapped.value(undefined), notice: Wrapped.value(undefined) };
 
 const isZero = (amount: string | undefined) => Number(amount ?? '0') === 0;
 /** An amount in kopecks, so that balances compare exactly; NaN for a text that is not a number. */
@@ -67,6 +72,10 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   private waitingForMoney?: Emit;
   /** The card whose rest has already gone to another card while closing it: a retry only deletes. */
   private restMovedFor?: string;
+  /** Counts the operation screens left: an operation that ends after its own screen was left closes no other one. */
+  private screensLeft = 0;
+  /** An operation screen is open (it asked for the cards and was not left since). */
+  private screenOpen = false;
 
   constructor(
     private readonly useCases: ElsUseCases,
@@ -84,12 +93,16 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       this.restMovedFor = undefined;
       emit(AccountState.initial());
     });
-    this.on(E.ClearCloseStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isShowCloseDialog: false, isCloseAccount: false, ...left }),
-    );
-    this.on(E.ClearTransferStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, ...left }),
-    );
+    this.on(E.ClearCloseStateEvent, (_e, emit) => {
+      this.screenLeft();
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isShowCloseDialog: false, isCloseAccount: false, ...left });
+    });
+    this.on(E.ClearTransferStateEvent, (_e, emit) => {
+      this.screenLeft();
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseTransfer: false, ...left });
+    });
+    this.on(E.RefreshCardEvent, (_e, emit) => this._onRefreshCardEvent(card(emit)));
+    this.on(E.ClearNoticeEvent, (_e, emit) => this.set(emit, { notice: Wrapped.value(undefined) }));
     this.on(E.SetIsShowErrorEvent, (e, emit) => this.set(emit, { isShowError: e.isShowError }));
     this.on(E.FetchCardsEvent, (_e, emit) => this._onFetchCardsEvent(card(emit)));
     this.on(E.SetSelectedCardEvent, (e, emit) => this.set(emit, { selectedCard: e.card }));
@@ -97,9 +110,10 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     this.on(E.CloseAccountEvent, (_e, emit) => this._onCloseAccountEvent(card(emit)));
     this.on(E.SetExceptionToNullEvent, (_e, emit) => this.set(emit, { exception: Wrapped.value(undefined) }));
     this.on(E.TransferToCardEvent, (e, emit) => this._onTransferToCardEvent(e, card(emit)));
-    this.on(E.ClearAddBalanceStateEvent, (_e, emit) =>
-      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, ...left }),
-    );
+    this.on(E.ClearAddBalanceStateEvent, (_e, emit) => {
+      this.screenLeft();
+      this.set(emit, { cards: new CorporateCards(), selectedCard: new CorporateCard(), isCloseAddBalance: false, ...left });
+    });
     this.on(E.AddBalanceToCardEvent, (e, emit) => this._onAddBalanceToCardEvent(e, card(emit)));
     this.on(E.RenameEvent, (e, emit) => this._onRenameEvent(e, card(emit)));
     this.on(E.ClearRenameStateEvent, (_e, emit) => this.set(emit, { isCloseRename: false }));
@@ -119,14 +133,41 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
     return idOf(this.state.fields.card);
   }
 
-  private async getCard(id: string, emit: Emit): Promise<void> {
+  private screenLeft(): void {
+    this.screensLeft++;
+    this.screenOpen = false;
+  }
+
+  /** Reads the card; true when it was read. */
+  private async getCard(id: string, emit: Emit, { quiet = false } = {}): Promise<boolean> {
     const result = await this.useCases.getCardDetails(id);
-    if (emit.isDone) return;
+    if (emit.isDone) return false;
     if (result.isSuccess && result.data) {
       // The card as the server has it now: its amount is the one to close with.
       if (result.data.id === this.restMovedFor) this.restMovedFor = undefined;
-      this.set(emit, { card: result.data });
-    } else this.set(emit, { exception: Wrapped.value(result.exception) });
+      this.set(emit, { card: result.data, isCardUnread: false });
+      return true;
+    }
+    if (!quiet) this.set(emit, { exception: Wrapped.value(result.exception) });
+    return false;
+  }
+
+  private async _onRefreshCardEvent(emit: Emit): Promise<void> {
+    const { isCardUnread, isReadingCard } = this.state.fields;
+    if (!isCardUnread || isReadingCard || this.cardId === '') return;
+    this.set(emit, { isReadingCard: true });
+    // A failure here is told by the card's note; the error policy has said what happened to the connection.
+    await this.getCard(this.cardId, emit, { quiet: true });
+    if (!emit.isDone) this.set(emit, { isReadingCard: false });
+  }
+
+  /**
+   * The end of an operation that went through: its own screen closes; an operation screen opened after that
+   * one was left stays, and tells what the earlier operation did.
+   */
+  private finished(visit: number, flag: 'isCloseAddBalance' | 'isCloseTransfer', noticeText: string, emit: Emit): void {
+    if (visit === this.screensLeft) this.set(emit, { [flag]: true, isLoadingCards: false });
+    else this.set(emit, { isLoadingCards: false, ...(this.screenOpen ? { notice: Wrapped.value(noticeText) } : {}) });
   }
 
   private async getCardHistory(id: string, query: Record<string, string | number>, emit: Emit): Promise<void> {
@@ -214,7 +255,7 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   /** True after a success; otherwise stores the failure, or the outcome that could not be told, and ends the loading. */
   private succeeded({ outcome, result }: SendOnceResult<string>, unknownText: string, emit: Emit): boolean {
     if (outcome === SendOutcome.succeeded) return true;
-    if (outcome === SendOutcome.unknown) this.set(emit, { unknownOutcome: Wrapped.value(unknownText), isLoadingCards: false });
+    if (outcome === SendOutcome.unknown) this.set(emit, { unknownOutcome: Wrapped.value(unknownText), isCardUnread: true, isLoadingCards: false });
     else this.set(emit, { exception: Wrapped.value(result.exception), isLoadingCards: false });
     return false;
   }
@@ -222,11 +263,12 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   private _onAddBalanceToCardEvent(e: E.AddBalanceToCardEvent, emit: Emit): Promise<void> {
     return this.oneMoneyOperation(async () => {
       this.set(emit, { isLoadingCards: true, isCloseAddBalance: false });
+      const visit = this.screensLeft;
       const id = this.cardId;
       const sent = await this.moveMoney(id, () => this.useCases.addCardBalance(e.amount, id), kopecks(e.amount), emit);
       if (!this.succeeded(sent, UNKNOWN_TOP_UP_TEXT, emit)) return;
-      await this.getCard(id, emit);
-      this.set(emit, { isCloseAddBalance: true, isLoadingCards: false });
+      if (!(await this.getCard(id, emit)) && !emit.isDone) this.set(emit, { isCardUnread: true });
+      this.finished(visit, 'isCloseAddBalance', EARLIER_TOP_UP_TEXT, emit);
     });
   }
 
@@ -238,17 +280,20 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
   private _onTransferToCardEvent(e: E.TransferToCardEvent, emit: Emit): Promise<void> {
     return this.oneMoneyOperation(async () => {
       this.set(emit, { isLoadingCards: true, isCloseTransfer: false });
+      const visit = this.screensLeft;
       const target = transferTarget(this.state);
       if (target === '') return this.refuseWithoutTarget(emit);
       const id = this.cardId;
       const sent = await this.moveMoney(id, () => this.useCases.transferToCard(e.amount, id, target), -kopecks(e.amount), emit);
       if (!this.succeeded(sent, UNKNOWN_TRANSFER_TEXT, emit)) return;
-      await this.getCard(id, emit);
-      this.set(emit, { isCloseTransfer: true, isLoadingCards: false });
+      if (!(await this.getCard(id, emit)) && !emit.isDone) this.set(emit, { isCardUnread: true });
+      this.finished(visit, 'isCloseTransfer', EARLIER_TRANSFER_TEXT, emit);
     });
   }
 
   private _onCloseAccountEvent(emit: Emit): Promise<void> {
+    // A rest whose move could not be told is never sent blind: the card is read first.
+    if (this.state.fields.isCardUnread) return Promise.resolve();
     return this.oneMoneyOperation(async () => {
       this.set(emit, { isLoadingCards: true, isCloseAccount: false });
       const id = this.cardId;
@@ -264,14 +309,25 @@ export class AccountBloc extends Bloc<E.AccountEvent, AccountState> {
       }
       if (emit.isDone) return;
       const deleted = await this.useCases.deleteCard(id);
-      if (deleted.isSuccess) {
+      const gone = deleted.isSuccess || (answerMayBeLost(deleted.exception) ? await this.cardGone(id) : false);
+      if (emit.isDone) return;
+      if (gone === true) {
         this.restMovedFor = undefined;
         this.set(emit, { isCloseAccount: true, isLoadingCards: false });
-      } else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
+      } else if (gone === undefined) this.set(emit, { unknownOutcome: Wrapped.value(UNKNOWN_DELETE_TEXT), isLoadingCards: false });
+      else this.set(emit, { exception: Wrapped.value(deleted.exception), isLoadingCards: false });
     });
   }
 
+  /** After a delete whose answer was lost: whether the company's cards still hold the card; undefined when they cannot be read. */
+  private async cardGone(id: string): Promise<boolean | undefined> {
+    const cards = await this.useCases.getAllCards();
+    if (!cards.isSuccess || !cards.data?.cards) return undefined;
+    return !cards.data.cards.some((c) => idOf(c) === id);
+  }
+
   private async _onFetchCardsEvent(emit: Emit): Promise<void> {
+    this.screenOpen = true;
     this.set(emit, { isLoadingCards: true });
     const result = await this.useCases.getAllCards();
     if (!result.isSuccess || !result.data) {

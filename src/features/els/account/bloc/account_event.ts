@@ -23,6 +23,10 @@ export class SetIsShowErrorEvent extends AccountEvent {
   }
 }
 export class FetchCardsEvent extends AccountEvent {}
+/** Reads the open card again when its balance may not be the server's (`isCardUnread`). */
+export class RefreshCardEvent extends AccountEvent {}
+/** The notice of an operation whose screen was left has been told. */
+export class ClearNoticeEvent extends AccountEvent {}
 export class SetSelectedCardEvent extends AccountEvent {
   constructor(readonly card: CorporateCard) {
     super();

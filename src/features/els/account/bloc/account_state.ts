@@ -38,15 +38,25 @@ export interface AccountFields {
   selectedEndDate?: Date;
   /** A money operation whose answer was lost and whose outcome the card cannot tell: what to say instead of the button. */
   unknownOutcome?: string;
+  /**
+   * The balance shown may not be the server's: a money operation's outcome could not be told, or the card could
+   * not be read after one. The card is read again, and the card is not closed until a read told its rest.
+   */
+  isCardUnread: boolean;
+  /** The card is being read again for that. */
+  isReadingCard: boolean;
+  /** What an operation whose screen was left ended with, for the operation screen open now to tell once. */
+  notice?: string;
 }
 
-type WrappedKeys = 'exception' | 'selectedBeginDate' | 'selectedEndDate' | 'unknownOutcome';
+type WrappedKeys = 'exception' | 'selectedBeginDate' | 'selectedEndDate' | 'unknownOutcome' | 'notice';
 
 export type AccountChanges = Partial<Omit<AccountFields, WrappedKeys | 'offset'>> & {
   exception?: Wrapped<TransportError | undefined>;
   selectedBeginDate?: Wrapped<Date | undefined>;
   selectedEndDate?: Wrapped<Date | undefined>;
   unknownOutcome?: Wrapped<string | undefined>;
+  notice?: Wrapped<string | undefined>;
 };
 
 const initial: AccountFields = {
@@ -68,6 +78,8 @@ const initial: AccountFields = {
   isCloseAddBalance: false,
   isCloseRename: false,
   isLoadingHistory: false,
+  isCardUnread: false,
+  isReadingCard: false,
 };
 
 /** One card of the company with its history, the history filter, the card operations and the wallet pass. */
@@ -83,7 +95,7 @@ export class AccountState implements Equatable {
   }
 
   copyWith(changes: AccountChanges = {}): AccountState {
-    const { exception, selectedBeginDate, selectedEndDate, unknownOutcome, ...rest } = changes;
+    const { exception, selectedBeginDate, selectedEndDate, unknownOutcome, notice, ...rest } = changes;
     const given = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
     return new AccountState({
       ...this.fields,
@@ -93,6 +105,7 @@ export class AccountState implements Equatable {
       selectedBeginDate: wrapped(selectedBeginDate, this.fields.selectedBeginDate),
       selectedEndDate: wrapped(selectedEndDate, this.fields.selectedEndDate),
       unknownOutcome: wrapped(unknownOutcome, this.fields.unknownOutcome),
+      notice: wrapped(notice, this.fields.notice),
     });
   }
 

@@ -13,7 +13,9 @@ import { CustomDivider } from '@/core/widgets/divider';
 import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import { AddToWalletEvent, AccountBloc, ClearStateEvent, FetchDataEvent, SetIsShowErrorEvent, SetSelectedFilterEvent } from '../bloc';
+import { NetworkBloc, NetworkSuccess } from '@/core/app_data/network_bloc';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
+import { AddToWalletEvent, AccountBloc, CARD_UNREAD_TEXT, ClearStateEvent, FetchDataEvent, RefreshCardEvent, SetIsShowErrorEvent, SetSelectedFilterEvent } from '../bloc';
 import { AccountCard } from '../../accounts/presentation/widgets/account_card';
 import { CardBarcode } from '../../accounts/presentation/widgets/card_codes';
 import { FilterHistoryBottomSheet } from '../../accounts/presentation/widgets/filter_bottom_sheet';
@@ -72,7 +74,7 @@ export function MyAccountScreen({ cardId }: { cardId: string }) {
   const router = useRouter();
   const overlay = useOverlay();
   const state = useBlocState(AccountBloc, (s) => s.fields);
-  const { card, history, isLoading, isLoadingHistory, selectedFilter, alreadyInWallet } = state;
+  const { card, history, isLoading, isLoadingHistory, selectedFilter, alreadyInWallet, isCardUnread, isReadingCard, unknownOutcome } = state;
 
   useEffect(() => {
     bloc.add(new FetchDataEvent(cardId));
@@ -86,6 +88,18 @@ export function MyAccountScreen({ cardId }: { cardId: string }) {
       bloc.add(new SetIsShowErrorEvent(false));
     },
     (prev, next) => next.fields.isShowError && !prev.fields.isShowError,
+  );
+  // The balance may not be the server's after an operation's outcome could not be told: read again when the
+  // operation screen is left, and when the connection is back.
+  useBlocListener(
+    AccountBloc,
+    () => bloc.add(new RefreshCardEvent()),
+    (prev, next) => next.fields.isCardUnread && prev.fields.unknownOutcome !== undefined && next.fields.unknownOutcome === undefined,
+  );
+  useBlocListener(
+    NetworkBloc,
+    () => bloc.add(new RefreshCardEvent()),
+    (prev, next) => next instanceof NetworkSuccess && !(prev instanceof NetworkSuccess),
   );
 
   const code = card.id ?? '';
@@ -109,6 +123,7 @@ export function MyAccountScreen({ cardId }: { cardId: string }) {
             onBarcode={() => void overlay.sheets.present(() => <BarcodeSheet code={code} />, { maxHeight: 0.3, borderRadius: '16px 16px 0 0', label: 'Штрихкод' })}
             onRename={() => void router.push(RenameAccountRoute)}
           />
+          {isCardUnread && !isReadingCard && unknownOutcome === undefined && <OutcomeNote className={styles.cardNote} text={CARD_UNREAD_TEXT} />}
           {isMain ? (
             <div className={styles.note}>
               <img src={assetUrl('assets/images/icons/base/report_outline.svg')} alt="" width={24} height={24} />

@@ -4,7 +4,8 @@ import { useRouter } from '@/platform/router';
 import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { useOverlay } from '@/core/widgets/overlay';
-import { AccountBloc, ClearCloseStateEvent, CloseAccountEvent, FetchCardsEvent, SetIsShowCloseDialogEvent } from '../bloc';
+import { OutcomeNote } from '@/core/widgets/outcome_note';
+import { AccountBloc, ClearCloseStateEvent, CloseAccountEvent, CLOSE_UNREAD_TEXT, FetchCardsEvent, RefreshCardEvent, SetIsShowCloseDialogEvent } from '../bloc';
 import { AccountCloseCard } from '../../accounts/presentation/widgets/account_close_card';
 import { OperationLayout } from './operation_layout';
 import { TargetCards } from './target_cards';
@@ -16,9 +17,17 @@ export function CloseAccountScreen() {
   const bloc = useBloc(AccountBloc);
   const router = useRouter();
   const overlay = useOverlay();
-  const { card, isLoadingCards, unknownOutcome } = useBlocState(AccountBloc, (s) => ({ card: s.fields.card, isLoadingCards: s.fields.isLoadingCards, unknownOutcome: s.fields.unknownOutcome }));
+  const { card, isLoadingCards, unknownOutcome, isCardUnread, isReadingCard } = useBlocState(AccountBloc, (s) => ({
+    card: s.fields.card,
+    isLoadingCards: s.fields.isLoadingCards,
+    unknownOutcome: s.fields.unknownOutcome,
+    isCardUnread: s.fields.isCardUnread,
+    isReadingCard: s.fields.isReadingCard,
+  }));
 
   useEffect(() => {
+    // the rest to close with is the one the server tells now
+    bloc.add(new RefreshCardEvent());
     bloc.add(new FetchCardsEvent());
     return () => bloc.add(new ClearCloseStateEvent());
   }, [bloc]);
@@ -46,10 +55,13 @@ export function CloseAccountScreen() {
   const hasRest = Number(card.amountAvailable ?? '0.00') > 0;
 
   return (
-    <OperationLayout page="CloseAccountScreen" title="Закрыть счет" isLoading={isLoadingCards}>
+    <OperationLayout page="CloseAccountScreen" title="Закрыть счет" isLoading={isLoadingCards || isReadingCard}>
       <AccountCloseCard title={card.name || card.number || ''} amount={card.amountAvailable ?? ''} qrText={card.bonusCardLink ?? ''} isMainAccount={false} />
-      {hasRest && <TargetCards />}
-      {unknownOutcome === undefined && <Button label="Закрыть" type={PrimaryButtonType.deleteGray} onTap={() => bloc.add(new SetIsShowCloseDialogEvent(true))} />}
+      {hasRest && !isCardUnread && <TargetCards />}
+      {unknownOutcome === undefined && isCardUnread && <OutcomeNote text={CLOSE_UNREAD_TEXT} />}
+      {unknownOutcome === undefined && !isCardUnread && (
+        <Button label="Закрыть" type={PrimaryButtonType.deleteGray} onTap={() => bloc.add(new SetIsShowCloseDialogEvent(true))} />
+      )}
     </OperationLayout>
   );
 }

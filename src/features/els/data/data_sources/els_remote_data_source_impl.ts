@@ -24,7 +24,7 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
   }
 
   createCard(name: string): Promise<ApiResult<JsonMap>> {
-    return this.send(ApiPaths.corporateCards, RequestMethod.POST, { data: { name } });
+    return this.send(ApiPaths.corporateCards, RequestMethod.POST, { data: { name }, idempotent: true });
   }
 
   getCardDetails(id: string): Promise<ApiResult<JsonMap>> {
@@ -36,7 +36,7 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
   }
 
   deleteCard(id: string): Promise<ApiResult<JsonMap>> {
-    return this.send(ApiPaths.corporateCardDetails(id), RequestMethod.DELETE, { data: { id } });
+    return this.send(ApiPaths.corporateCardDetails(id), RequestMethod.DELETE, { data: { id }, idempotent: true });
   }
 
   getCardHistory(id: string, query: JsonMap): Promise<ApiResult<unknown[]>> {
@@ -48,11 +48,11 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
   }
 
   addCardBalance(amount: string, id: string): Promise<ApiResult<unknown>> {
-    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount }, asText: true });
+    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount }, asText: true, idempotent: true });
   }
 
   transferToCard(amount: string, id: string, targetId: string): Promise<ApiResult<unknown>> {
-    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount, id: targetId }, asText: true });
+    return this.send(ApiPaths.corporateCardAddBalance(id), RequestMethod.POST, { data: { amount, id: targetId }, asText: true, idempotent: true });
   }
 
   downloadHistory(query: JsonMap): Promise<ApiResult<Uint8Array>> {
@@ -64,7 +64,11 @@ export class ElsRemoteDataSourceImpl implements ElsRemoteDataSource {
   }
 
   // The money operations answer with text: it is read as text, so "12345" or "true" stays what the server said.
-  private send<T>(path: string, method: RequestMethod, { data, query, asText }: { data?: JsonMap; query?: JsonMap; asText?: boolean } = {}): Promise<ApiResult<T>> {
-    return this.client.executeRequest<T>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data, queryParameters: query, asText }));
+  private send<T>(
+    path: string,
+    method: RequestMethod,
+    { data, query, asText, idempotent }: { data?: JsonMap; query?: JsonMap; asText?: boolean; idempotent?: boolean } = {},
+  ): Promise<ApiResult<T>> {
+    return this.client.executeRequest<T>(new ApiRequest({ url: this.urlBuilder.buildUrl(path), method, data, queryParameters: query, asText, idempotent }));
   }
 }

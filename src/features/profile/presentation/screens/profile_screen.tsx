@@ -22,13 +22,13 @@ import {
 import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
-import { GetAddressesTabsFromStaticEvent, GetIdentityEvent, LogoutEvent, ProfileBloc, SetIsDeleted } from '@/features/profile/bloc';
+import { DELETED_TEXT, GetAddressesTabsFromStaticEvent, GetIdentityEvent, LogoutEvent, ProfileBloc, SetIsDeleted } from '@/features/profile/bloc';
 import { ClearTrackingsStateEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
 import { openIdentityBottomSheet } from './identity_screens';
 import { openQrIdBottomSheet } from './qr_id_bottom_sheet';
 import styles from './profile.module.css';
 
-export const DELETED_TEXT = 'Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору. Доступ в личный кабинет закрыт.';
+export { DELETED_TEXT } from '@/features/profile/bloc';
 
 const chipLook: Record<IdentificationStatus, { text: string; color: string }> = {
   [IdentificationStatus.approved]: { text: 'Идентификация пройдена', color: '#0B7A1D' },

@@ -30,7 +30,7 @@ export class CourierRemoteDataSourceImpl implements CourierRemoteDataSource {
   }
 
   saveOrder(order: Order): Promise<ApiResult<JsonMap>> {
-    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ORDERS), method: RequestMethod.POST, data: order.toJson() }));
+    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ORDERS), method: RequestMethod.POST, data: order.toJson(), idempotent: true }));
   }
 
   getOrderDates(): Promise<ApiResult<JsonMap>> {

@@ -50,7 +50,7 @@ export class GreetingsRemoteDataSourceImpl implements GreetingsRemoteDataSource 
   }
 
   createGreetingOrder(key: string, order: GreetingOrder): Promise<ApiResult<JsonMap>> {
-    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.createGreetingOrder(key)), method: RequestMethod.POST, data: order.toJson() }));
+    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.createGreetingOrder(key)), method: RequestMethod.POST, data: order.toJson(), idempotent: true }));
   }
 
   fetchOrderS10Code(key: string, id: number): Promise<ApiResult<JsonMap>> {

@@ -193,6 +193,27 @@ describe('MyDeparturesBloc list', () => {
   });
 });
 
+describe('MyDeparturesBloc bulk action whose answer was lost', () => {
+  it.each([
+    { name: 'the rows are gone from the list read again: the selection ends as after a success', listed: [1], selectedIds: [], failed: false },
+    { name: 'a row is still listed: the failure is told and that row stays selected', listed: [1, 2], selectedIds: [2], failed: true },
+  ])('$name', async ({ listed, selectedIds, failed }) => {
+    const { bloc, useCases } = fakes();
+    await bloc.settle();
+    bloc.add(new SelectDepartureEvent(2, false));
+    bloc.add(new SelectDepartureEvent(3, false));
+    await bloc.settle();
+    useCases.deleteParcels.mockResolvedValueOnce(ApiResult.failure(connectionLost()));
+    useCases.getParcels.mockResolvedValue(ApiResult.success(page([...listed, 4])));
+    const { DeleteDeparturesEvent } = await import('./my_departures_event');
+    bloc.add(new DeleteDeparturesEvent());
+    await bloc.settle();
+    expect(useCases.deleteParcels).toHaveBeenCalledTimes(1);
+    expect(bloc.state.selectedIds).toEqual(selectedIds);
+    expect(bloc.state.exception !== undefined).toBe(failed);
+  });
+});
+
 describe('MyDeparturesBloc selected parcel', () => {
   it('a failed fetch ends the loader, reports the failure and asks no tracking without a number', async () => {
     const { bloc, parcels, useCases } = fakes();

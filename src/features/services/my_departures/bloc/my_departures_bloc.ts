@@ -3,7 +3,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import { TransportError } from '@/core/api/transport_error';
 import { PaginatedList } from '@/core/domain/entities/common';
 import { Flows } from '@/core/helpers/flow_emitter';
-import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
+import { answerMayBeLost, REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce } from '@/core/helpers/send_once';
 import { QrBoxStatus } from '@/core/domain/entities/parcel_details';
 import { Wrapped } from '@/core/helpers/wrapped';
 import type { MyDeparturesUseCases } from '../domain/my_departures_use_cases';
@@ -210,10 +210,18 @@ export class MyDeparturesBloc extends Bloc<MyDeparturesEvent, MyDeparturesState>
 
   private async _onBulkEvent(send: (ids: readonly number[]) => Promise<ApiResult<string>>, emit: Emit): Promise<void> {
     emit(this.state.copyWith({ isLoading: true }));
-    const result = await send(this.state.selectedIds);
+    const selected = this.state.selectedIds;
+    const result = await send(selected);
     if (result.isSuccess) emit(this.state.copyWith({ selectedIds: [], isNeedSelect: false }));
-    else this.fail(emit, result.exception);
+    else if (!answerMayBeLost(result.exception)) this.fail(emit, result.exception);
     await this.loadFirstPage(emit, filterOf(this.state.selectedStatus));
+    if (result.isSuccess || !answerMayBeLost(result.exception)) return;
+    // The answer was lost: the list read again tells. Rows that are gone went as asked (the error policy has
+    // told of the connection); rows still there were not touched.
+    const listed = new Set(this.state.departures.data.map((p) => p.id));
+    const left = selected.filter((id) => listed.has(id));
+    if (left.length === 0) emit(this.state.copyWith({ selectedIds: [], isNeedSelect: false }));
+    else this.fail(emit, result.exception, { selectedIds: left });
   }
 
   private async _onExtensionReservedParcelLockerEvent(e: ExtensionReservedParcelLockerEvent, emit: Emit): Promise<void> {

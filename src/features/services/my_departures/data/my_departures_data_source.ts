@@ -50,10 +50,10 @@ export class MyDeparturesDataSourceImpl implements MyDeparturesDataSource {
   }
 
   payQrBox(qrBoxId: number): Promise<ApiResult<JsonMap>> {
-    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.qrBoxDoPayment(qrBoxId)), method: RequestMethod.POST }));
+    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.qrBoxDoPayment(qrBoxId)), method: RequestMethod.POST, idempotent: true }));
   }
 
   refundQrBox(qrBoxId: number): Promise<ApiResult<JsonMap>> {
-    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.qrBoxRefusePayment(qrBoxId)), method: RequestMethod.POST }));
+    return this.client.executeRequest(new ApiRequest({ url: this.urlBuilder.buildUrl(ApiPaths.qrBoxRefusePayment(qrBoxId)), method: RequestMethod.POST, idempotent: true }));
   }
 }

@@ -44,6 +44,7 @@ export class RegistrationInOpsRemoteDataSourceImpl implements RegistrationInOpsR
           is_notify: order.isNotify,
           notify_expired_at: order.isNotify ? (order.notifyExpiredAt ?? null) : null,
         },
+        idempotent: true,
       }),
     );
   }
