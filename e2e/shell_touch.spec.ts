@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, expect, test } from './support/fixtures';
+import { apiUrl, expect, openApp, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { doubleTap, dragBy } from './support/touch';
+import { doubleTap, dragBy, touchDrag } from './support/touch';
 import { animationsSettled, injectFault, journal } from './support/checks';
 import { title as stepTitle } from './support/parcel_flow';
 import { openSentParcelsTab } from './support/sent_parcels';
@@ -106,6 +106,27 @@ test.describe('a finger drags a sheet down', () => {
     await dragBy(title, 300);
     await sheetsClosed(page);
   });
+});
+
+test('after a finger swipes the onboarding, the first tap on a button does what it says', async ({ page }) => {
+  await openApp(page);
+  const pager = page.getByTestId('walk-through-pager');
+  const swipeLeft = async () => {
+    const box = (await pager.boundingBox())!;
+    await touchDrag(page, { x: 330, y: box.y + 300 }, { x: 60, y: box.y + 300 });
+  };
+  await expect(page.getByRole('heading', { name: 'Отслеживание' })).toBeVisible();
+  await swipeLeft();
+  await expect(page.getByRole('heading', { name: 'Доставка' })).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Отправка' })).toBeVisible();
+  await animationsSettled(page);
+  await swipeLeft();
+  await expect(page.getByRole('heading', { name: 'Отделения' })).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Продолжить без регистрации' }).tap();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
 });
 
 test('after a finger drags the map sheet up, the next tap does what it lands on', async ({ page }) => {
