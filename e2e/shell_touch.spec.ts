@@ -12,6 +12,12 @@ import { openSentParcelsTab } from './support/sent_parcels';
 const mapScreen = (page: Page) => page.getByTestId('departments-screen');
 const sheet = (page: Page) => page.getByTestId('overlay-backdrop');
 
+/** The top sheet has slid in and follows a finger. */
+async function sheetStands(page: Page) {
+  await expect(page.locator('[role="dialog"][data-draggable]')).toHaveCount(1);
+  await animationsSettled(page);
+}
+
 async function sheetsClosed(page: Page) {
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -91,6 +97,7 @@ test.describe('a finger drags a sheet down', () => {
     await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
     const panel = page.getByRole('dialog').first();
     await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+    await sheetStands(page);
     await dragBy(panel, 30, { y: 10 });
     await expect(panel).not.toHaveAttribute('style', /translateY/);
     await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
@@ -102,8 +109,11 @@ test.describe('a finger drags a sheet down', () => {
     await sheetsClosed(page);
     await mapScreen(page).getByRole('button', { name: 'Показывать на карте' }).tap();
     const title = page.getByRole('dialog').first().getByRole('heading').first();
-    await expect(title).toBeVisible();
-    await dragBy(title, 300);
+    // A title still sliding in may lie below the screen's edge, where no finger can start.
+    await sheetStands(page);
+    // The finger stops short of the screen's bottom edge.
+    const box = (await title.boundingBox())!;
+    await dragBy(title, Math.min(300, page.viewportSize()!.height - 8 - (box.y + box.height / 2)));
     await sheetsClosed(page);
   });
 });
