@@ -18,9 +18,9 @@ async function flickBack(sheet: Locator, days: number): Promise<number> {
   const start = Number(await wheel.getAttribute('aria-valuenow'));
   const box = (await wheel.boundingBox())!;
   const bottom = sheet.page().viewportSize()!.height;
-  const from = { x: box.x + box.width / 2, y: box.y + 4 };
-  // The thumb stays on the screen.
-  const dy = Math.min(200, bottom - 8 - from.y);
+  const from = { x: box.x + box.width / 2, y: box.y + 24 };
+  // The thumb stays on the wheel and on the screen.
+  const dy = Math.min(180, bottom - 8 - from.y);
   let moved = 0;
   for (let flicks = 0; flicks < 20 && moved < days; flicks += 5) {
     await touchFlicks(sheet.page(), from, dy, 5, 25);
@@ -39,6 +39,7 @@ test('the identity document issued eight years ago: flicks turn the wheel, not t
   await page.getByRole('button', { name: 'Начать идентификацию' }).tap();
   await page.getByRole('button', { name: 'Далее' }).tap();
   await expect(page.getByText('Шаг 2: Документ')).toBeVisible();
+  await animationsSettled(page);
   await field(page, 'Дата выдачи').tap();
   const sheet = page.getByRole('dialog', { name: 'Дата выдачи' });
   await expect(sheet).toBeVisible();
@@ -59,6 +60,8 @@ test('the registry period starts months back: flicks turn the wheel, not the she
   await page.getByRole('button', { name: 'Мои счета' }).tap();
   await page.getByRole('button', { name: 'Выгрузить реестр' }).tap();
   const registry = page.locator('[data-page="RegistryAccountScreen"]');
+  await expect(registry).toBeVisible();
+  await animationsSettled(page);
   await registry.getByLabel('Начало периода').tap();
   const sheet = page.getByRole('dialog', { name: 'Начало периода' });
   await expect(sheet).toBeVisible();
