@@ -210,10 +210,10 @@ test('the identity steps check their limits and send the dates as "yyyy-MM-dd"',
     // "Готово" on a wheel nobody turned leaves the field as it was.
     await field(page, date).click();
     await page.getByRole('button', { name: 'Готово' }).click();
-    await expect(page.getByRole('spinbutton', { name: 'Дата' })).toHaveCount(0);
+    await expect(page.getByRole('spinbutton', { name: 'День' })).toHaveCount(0);
     await expect(field(page, date)).toHaveValue('');
     await field(page, date).click();
-    await page.getByRole('spinbutton', { name: 'Дата' }).press(date === 'Дата выдачи' ? 'ArrowUp' : 'ArrowDown');
+    await page.getByRole('spinbutton', { name: 'День' }).press(date === 'Дата выдачи' ? 'ArrowUp' : 'ArrowDown');
     await page.getByRole('button', { name: 'Готово' }).click();
   }
   const issue = await field(page, 'Дата выдачи').inputValue();

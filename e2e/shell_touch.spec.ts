@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, expect, test } from './support/fixtures';
+import { apiUrl, expect, openApp, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { doubleTap, dragBy } from './support/touch';
+import { doubleTap, dragBy, touchDrag } from './support/touch';
 import { animationsSettled, injectFault, journal } from './support/checks';
 import { title as stepTitle } from './support/parcel_flow';
 import { openSentParcelsTab } from './support/sent_parcels';
@@ -11,6 +11,12 @@ import { openSentParcelsTab } from './support/sent_parcels';
 
 const mapScreen = (page: Page) => page.getByTestId('departments-screen');
 const sheet = (page: Page) => page.getByTestId('overlay-backdrop');
+
+/** The top sheet has slid in and follows a finger. */
+async function sheetStands(page: Page) {
+  await expect(page.locator('[role="dialog"][data-draggable]')).toHaveCount(1);
+  await animationsSettled(page);
+}
 
 async function sheetsClosed(page: Page) {
   await expect(sheet(page)).toHaveCount(0);
@@ -91,6 +97,7 @@ test.describe('a finger drags a sheet down', () => {
     await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
     const panel = page.getByRole('dialog').first();
     await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+    await sheetStands(page);
     await dragBy(panel, 30, { y: 10 });
     await expect(panel).not.toHaveAttribute('style', /translateY/);
     await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
@@ -102,10 +109,34 @@ test.describe('a finger drags a sheet down', () => {
     await sheetsClosed(page);
     await mapScreen(page).getByRole('button', { name: 'Показывать на карте' }).tap();
     const title = page.getByRole('dialog').first().getByRole('heading').first();
-    await expect(title).toBeVisible();
-    await dragBy(title, 300);
+    // A title still sliding in may lie below the screen's edge, where no finger can start.
+    await sheetStands(page);
+    // The finger stops short of the screen's bottom edge.
+    const box = (await title.boundingBox())!;
+    await dragBy(title, Math.min(300, page.viewportSize()!.height - 8 - (box.y + box.height / 2)));
     await sheetsClosed(page);
   });
+});
+
+test('after a finger swipes the onboarding, the first tap on a button does what it says', async ({ page }) => {
+  await openApp(page);
+  const pager = page.getByTestId('walk-through-pager');
+  const swipeLeft = async () => {
+    const box = (await pager.boundingBox())!;
+    await touchDrag(page, { x: 330, y: box.y + 300 }, { x: 60, y: box.y + 300 });
+  };
+  await expect(page.getByRole('heading', { name: 'Отслеживание' })).toBeVisible();
+  await swipeLeft();
+  await expect(page.getByRole('heading', { name: 'Доставка' })).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Отправка' })).toBeVisible();
+  await animationsSettled(page);
+  await swipeLeft();
+  await expect(page.getByRole('heading', { name: 'Отделения' })).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Продолжить без регистрации' }).tap();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
 });
 
 test('after a finger drags the map sheet up, the next tap does what it lands on', async ({ page }) => {

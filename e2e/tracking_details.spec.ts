@@ -138,6 +138,10 @@ test('a failed card refresh or rename is told as a message and the list stays', 
   await startApp(page, 'person');
   const cards = page.getByTestId('tracking-card');
   await expect(cards).toHaveCount(10);
+  // The QR card comes in above the cards last. A tap while the chip still moves is tried again with the
+  // chip scrolled to the top of the screen, within 50 px of the list's end, and the next page comes in.
+  await expect(page.getByTestId('qr-card')).toBeVisible();
+  await animationsSettled(page);
   await injectFault({ method: 'POST', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { number: ['Сервис отслеживания недоступен'] } } });
   await card(page, 'Кроссовки').getByRole('button', { name: /показать путь/ }).tap();
   await expect(page.getByRole('status').getByText('Сервис отслеживания недоступен')).toBeVisible();

@@ -36,6 +36,25 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
   await send('touchEnd', [], 400);
 }
 
+/**
+ * A series of `count` flicks at `from`: each moves the finger `dy` px (down when positive) in `ms` and lifts
+ * it still moving, the next lands `gapMs` later. The events carry a thumb's timing, however fast they are sent.
+ */
+export async function touchFlicks(page: Page, from: Point, dy: number, count = 1, ms = 30, gapMs = 80): Promise<void> {
+  const session = await cdp(page);
+  const point = (y: number) => [{ x: Math.round(from.x), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const start = Date.now() / 1000;
+  const send = (type: string, touchPoints: ReturnType<typeof point>, at: number) =>
+    session.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints, timestamp: start + at / 1000 });
+  const steps = 3;
+  for (let n = 0; n < count; n++) {
+    const t0 = n * (ms + gapMs);
+    await send('touchStart', point(from.y), t0);
+    for (let i = 1; i <= steps; i++) await send('touchMove', point(from.y + (dy * i) / steps), t0 + (ms * i) / steps);
+    await send('touchEnd', [], t0 + ms);
+  }
+}
+
 /** A drag of `dy` px (down when positive) that starts at a point of the locator (its centre by default). */
 export async function dragBy(locator: Locator, dy: number, at: { x?: number; y?: number } = {}): Promise<void> {
   const box = await locator.boundingBox();

@@ -73,3 +73,66 @@ export function CupertinoDateTimePicker({ maximumDate }: { maximumDate: Date }) 
     </div>
   );
 }
+
+export interface WheelBounds {
+  /** Where the wheels start. */
+  start: Date;
+  /** The earliest moment that can be picked; none for no bound. */
+  min?: Date;
+  /** The latest moment that can be picked. */
+  max: Date;
+}
+
+/** The moment within the bounds closest to `moment`. */
+export function clampToBounds(moment: Date, { min, max }: Pick<WheelBounds, 'min' | 'max'>): Date {
+  if (moment > max) return max;
+  if (min && moment < min) return min;
+  return moment;
+}
+
+/** The date-and-time wheels (day, hour, minute) between the bounds, 216 high; each change is handed on at once. */
+export function DateTimeWheels({ bounds, onChanged }: { bounds: WheelBounds; onChanged: (moment: Date) => void }) {
+  const [moment, setMoment] = useState(() => clampToBounds(bounds.start, bounds));
+  const firstDay = startOfDay(bounds.min ?? EARLIEST_DAY);
+  const dayCount = differenceInCalendarDays(bounds.max, firstDay) + 1;
+  const dayIndex = differenceInCalendarDays(moment, firstDay);
+  const onLastDay = dayIndex === dayCount - 1;
+
+  const keep = (day: Date, hours: number, minutes: number) => {
+    const next = clampToBounds(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes), bounds);
+    setMoment(next);
+    onChanged(next);
+  };
+
+  return (
+    <div className={styles.fixedWheels}>
+      <Wheel
+        label="День"
+        count={dayCount}
+        index={dayIndex}
+        width="50%"
+        renderItem={(i) => format(addDays(firstDay, i), 'EEEEEE d MMM yyyy', { locale: ru })}
+        onChange={(i) => keep(addDays(firstDay, i), moment.getHours(), moment.getMinutes())}
+      />
+      <Wheel
+        label="Часы"
+        count={24}
+        index={moment.getHours()}
+        maxIndex={onLastDay ? bounds.max.getHours() : 23}
+        width="25%"
+        renderItem={twoDigits}
+        onChange={(h) => keep(moment, h, moment.getMinutes())}
+      />
+      <Wheel
+        label="Минуты"
+        count={60}
+        index={moment.getMinutes()}
+        maxIndex={onLastDay && moment.getHours() === bounds.max.getHours() ? bounds.max.getMinutes() : 59}
+        width="25%"
+        renderItem={twoDigits}
+        onChange={(m) => keep(moment, moment.getHours(), m)}
+      />
+      <div className={styles.lens} aria-hidden="true" />
+    </div>
+  );
+}

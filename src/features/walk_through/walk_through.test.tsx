@@ -82,10 +82,12 @@ describe('WalkThroughScreen', () => {
   it('a swipe turns the page, a short drag does not', async () => {
     const { activeDot, shownTitle } = show();
     const pager = screen.getByTestId('walk-through-pager');
+    // A mouse's drag ends in a click on the pager, which goes nowhere.
     const swipe = (dx: number) => {
-      fireEvent.pointerDown(pager, { pointerId: 1, clientX: 700, clientY: 300 });
-      fireEvent.pointerMove(pager, { pointerId: 1, clientX: 700 + dx / 2, clientY: 302 });
-      fireEvent.pointerUp(pager, { pointerId: 1, clientX: 700 + dx, clientY: 302 });
+      fireEvent.pointerDown(pager, { pointerId: 1, pointerType: 'mouse', clientX: 700, clientY: 300 });
+      fireEvent.pointerMove(pager, { pointerId: 1, pointerType: 'mouse', clientX: 700 + dx / 2, clientY: 302 });
+      fireEvent.pointerUp(pager, { pointerId: 1, pointerType: 'mouse', clientX: 700 + dx, clientY: 302 });
+      fireEvent.click(pager);
     };
     swipe(-400);
     await waitFor(() => expect(activeDot()).toBe(1));
@@ -96,6 +98,24 @@ describe('WalkThroughScreen', () => {
     swipe(400);
     await waitFor(() => expect(activeDot()).toBe(1));
     expect(shownTitle()).toBe('Доставка ');
+  });
+
+  it.each([
+    ['a finger', 'touch', false],
+    ['a mouse', 'mouse', true],
+  ] as const)('after %s swipes the page, the next tap on a button does what it says', async (_who, pointerType, endsInClick) => {
+    const { activeDot, shownTitle } = show();
+    const pager = screen.getByTestId('walk-through-pager');
+    fireEvent.pointerDown(pager, { pointerId: 2, pointerType, clientX: 700, clientY: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 2, pointerType, clientX: 550, clientY: 302 });
+    fireEvent.pointerUp(pager, { pointerId: 2, pointerType, clientX: 400, clientY: 302 });
+    if (endsInClick) fireEvent.click(pager);
+    await waitFor(() => expect(activeDot()).toBe(1));
+    expect(shownTitle()).toBe('Доставка ');
+    // A finger's drag ends in no click: nothing may be left waiting for one.
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Далее' }), { pointerType });
+    fireEvent.click(screen.getByRole('button', { name: 'Далее' }));
+    await waitFor(() => expect(activeDot()).toBe(2));
   });
 
   it('"Пропустить" shows the last page at once', async () => {

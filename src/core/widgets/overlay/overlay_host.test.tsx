@@ -129,6 +129,28 @@ describe('sheets', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  // The browser cancels a touch whose finger slides off the screen's edge.
+  it.each([
+    ['off the bottom edge past the close distance closes the sheet', 300, window.innerHeight + 40, false],
+    ['off the bottom edge before the close distance lets it settle back', 40, window.innerHeight + 40, true],
+    ['in the middle of the screen lets it settle back', 150, 300, true],
+  ])('a cancelled finger drag %s', async (_case, dy, lastY, stays) => {
+    const { overlay } = renderWithOverlay();
+    act(() => void showBaseBottomSheet(overlay, <p>Вы уверены, что хотите удалить отслеживание?</p>));
+    await draggable();
+    const panel = screen.getByRole('dialog');
+    const at = (y: number) => ({ touches: [{ identifier: 1, clientX: 100, clientY: y }] });
+    const start = lastY - dy;
+    fireEvent.touchStart(panel, at(start));
+    fireEvent.touchMove(panel, at(start + dy / 2));
+    fireEvent.touchMove(panel, at(lastY));
+    act(() => void fireEvent.touchCancel(panel, { touches: [] }));
+    if (stays) {
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(panel.style.transform).toBe('');
+    } else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('a sheet that may not be dismissed ignores taps outside, drags and the back gesture', () => {
     const { overlay } = renderWithOverlay();
     act(() => void overlay.sheets.present(() => <p>Доступна новая версия</p>, { dismissible: false }));

@@ -3,6 +3,8 @@ import { swallowNextClick } from '../swallow_next_click';
 /** How far a drag goes before it moves the sheet, and how far down it must end to close it. */
 const DRAG_START_PX = 8;
 const DRAG_CLOSE_PX = 80;
+/** A cancelled touch whose last point was this close to the bottom edge left the screen there. */
+const EDGE_PX = 24;
 
 /** Whether something between the target and the panel is scrolled away from its top. */
 function insideScrolledContent(target: EventTarget | null, panel: HTMLElement): boolean {
@@ -32,20 +34,23 @@ export interface SheetDragView {
  * click that ends a mouse drag is swallowed; a finger's drag ends in no click. Returns the detach.
  */
 export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => void {
-  let drag: { id: number; x: number; y: number; dy: number; active: boolean; mouse: boolean } | null = null;
+  let drag: { id: number; x: number; y: number; dy: number; lastY: number; active: boolean; mouse: boolean } | null = null;
 
   const begin = (target: EventTarget | null, id: number, x: number, y: number, mouse: boolean) => {
-    drag = draggableFrom(target, panel) ? { id, x, y, dy: 0, active: false, mouse } : null;
+    drag = draggableFrom(target, panel) ? { id, x, y, dy: 0, lastY: y, active: false, mouse } : null;
   };
   /** True when the sheet follows this move. */
   const move = (id: number, x: number, y: number): boolean => {
     const d = drag;
     if (!d || d.id !== id) return false;
     d.dy = y - d.y;
+    d.lastY = y;
     if (!d.active) {
       if (Math.abs(x - d.x) >= DRAG_START_PX && Math.abs(x - d.x) > Math.abs(d.dy)) drag = null;
       if (!drag || d.dy < DRAG_START_PX) return false;
       d.active = true;
+      // A sheet caught while it still slides in stands at once, so that it follows the finger.
+      for (const animation of panel.getAnimations?.() ?? []) animation.finish();
     }
     view.follow(Math.max(0, d.dy), true);
     return true;
@@ -56,7 +61,10 @@ export function attachSheetDrag(panel: HTMLElement, view: SheetDragView): () => 
     drag = null;
     if (!d.active) return;
     if (d.mouse) swallowNextClick();
-    if (!cancelled && d.dy >= Math.max(DRAG_CLOSE_PX, panel.offsetHeight * 0.25)) view.close();
+    const farEnough = d.dy >= Math.max(DRAG_CLOSE_PX, panel.offsetHeight * 0.25);
+    // The browser cancels a touch whose finger slides off the bottom edge: that drag still went far enough.
+    const leftAtEdge = !d.mouse && d.lastY >= window.innerHeight - EDGE_PX;
+    if (farEnough && (!cancelled || leftAtEdge)) view.close();
     else view.follow(0, false);
   };
 

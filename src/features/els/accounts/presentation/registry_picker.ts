@@ -1,15 +1,9 @@
+import type { WheelBounds } from '@/core/widgets/date_picker';
 import { readRegistryDate } from '../bloc';
 
 const DAY_MS = 86_400_000;
 
-export interface PickerBounds {
-  /** Where the wheel starts. */
-  start: Date;
-  /** The earliest moment that can be picked; none for no bound. */
-  min?: Date;
-  /** The latest moment that can be picked. */
-  max: Date;
-}
+export type PickerBounds = WheelBounds;
 
 /** Yesterday at the present time of day. */
 const yesterday = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, now.getHours(), now.getMinutes(), now.getSeconds());
@@ -25,9 +19,3 @@ export function pickerBounds(isBeginning: boolean, beginning: string, ending: st
   return { start: last ?? yesterday(now), min: first, max: new Date(now.getTime() - DAY_MS) };
 }
 
-/** The moment within the bounds closest to `moment`. */
-export function clampToBounds(moment: Date, { min, max }: Pick<PickerBounds, 'min' | 'max'>): Date {
-  if (moment > max) return max;
-  if (min && moment < min) return min;
-  return moment;
-}

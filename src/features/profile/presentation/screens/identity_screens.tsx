@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { addDays, format, isValid, parse, startOfDay, differenceInCalendarDays } from 'date-fns';
+import { addDays, format, isValid, parse, startOfDay } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
@@ -31,7 +31,7 @@ import { ChevronDownIcon, ChevronLeftIcon, ChevronRightIcon } from '@/core/widge
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { GroupedTextField, type TextInputFormatter } from '@/core/widgets/textfield';
-import { Wheel } from '@/core/widgets/wheel';
+import { DateTimeWheels } from '@/core/widgets/date_picker';
 import { ChangeIdentityAddress, GetIdentityEvent, ProfileBloc, SaveIdentificationEvent } from '@/features/profile/bloc';
 import styles from './identity.module.css';
 
@@ -218,11 +218,9 @@ interface DateWheelProps {
   onTurn: (text: string) => void;
 }
 
-/** A day wheel between two dates with "Готово" above it. */
+/** The wheels of date and time between two moments with "Готово" above them; only the day is kept. */
 function DateWheel({ initial, min, max, onDone, onTurn }: DateWheelProps) {
-  const first = startOfDay(min);
-  const count = differenceInCalendarDays(max, first) + 1;
-  const [index, setIndex] = useState(() => Math.max(0, Math.min(count - 1, differenceInCalendarDays(initial, first))));
+  const [bounds] = useState(() => ({ start: initial, min, max }));
   return (
     <div>
       <div className={styles.wheelBar}>
@@ -231,17 +229,7 @@ function DateWheel({ initial, min, max, onDone, onTurn }: DateWheelProps) {
         </button>
       </div>
       <div className={styles.wheel}>
-        <Wheel
-          label="Дата"
-          count={count}
-          index={index}
-          width="70%"
-          renderItem={(i) => format(addDays(first, i), 'd MMMM yyyy', { locale: ru })}
-          onChange={(i) => {
-            setIndex(i);
-            onTurn(format(addDays(first, i), SCREEN_DATE));
-          }}
-        />
+        <DateTimeWheels bounds={bounds} onChanged={(moment) => onTurn(format(moment, SCREEN_DATE))} />
       </div>
     </div>
   );

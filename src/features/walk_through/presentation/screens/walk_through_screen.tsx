@@ -3,6 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { AuthRoute, HomeRoute } from '@/core/router/routes';
 import { PrimaryButtonType } from '@/core/widgets/buttons/buttons';
+import { swallowNextClick } from '@/core/widgets/swallow_next_click';
 import { PassWalkThroughEvent, WalkThroughBloc, WalkThroughNotPassed, WalkThroughOnPageChangedEvent } from '../../bloc';
 import { PageViewDot } from '../widgets/page_view_dot';
 import { WalkThroughPageViewPlaceholder, type WalkThroughPageViewPlaceholderProps } from '../widgets/walk_through_page_view_placeholder';
@@ -35,7 +36,6 @@ export function WalkThroughScreen() {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
-  const suppressClick = useRef(false);
   const trackRef = useRef<HTMLDivElement>(null);
   const reported = useRef(0);
 
@@ -131,7 +131,8 @@ export function WalkThroughScreen() {
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     if (!d.active) return;
-    suppressClick.current = true;
+    // The click that ends a mouse drag is no tap on a button; a finger's drag ends in no click.
+    if (e.type === 'pointerup' && e.pointerType !== 'touch') swallowNextClick();
     const width = trackRef.current?.parentElement?.offsetWidth || window.innerWidth;
     const dx = e.clientX - d.startX;
     let page = view.page;
@@ -154,12 +155,6 @@ export function WalkThroughScreen() {
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
-          onClickCapture={(e) => {
-            if (!suppressClick.current) return;
-            suppressClick.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }}
         >
           {pages.map((page, index) => (
             <section
