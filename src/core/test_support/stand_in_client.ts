@@ -1,6 +1,6 @@
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { ApiClientImpl } from '@/core/api/api_client';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiTokenImpl } from '@/core/data/api_token';

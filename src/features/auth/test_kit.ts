@@ -2,7 +2,7 @@ import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { StaticRemoteDataSourceImpl } from '@/core/data/static/static_remote_data_source';

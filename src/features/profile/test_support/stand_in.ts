@@ -7,7 +7,7 @@ import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';

@@ -1,7 +1,7 @@
 import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';

@@ -3,7 +3,7 @@ import { NetworkSuccess } from '@/core/app_data/network_bloc';
 import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { ACCESS_TOKEN_KEY, SecureStorageDataSourceImpl, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import type { PusherManager } from '@/core/managers/web_socket';

@@ -4,7 +4,7 @@ import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiResult } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { TransportError } from '@/core/api/transport_error';
 import { ApiTokenImpl } from '@/core/data/api_token';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
