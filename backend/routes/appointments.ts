@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
 import { userByToken, type StoredUser } from '../users';
-import { departmentsOf } from './departments';
+import { departmentsOf } from '../departments_state';
 
 interface Booking {
   id: number;

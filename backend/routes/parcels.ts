@@ -4,7 +4,7 @@ import { loadSeed } from '../state';
 import { inMinutes, parseServerDate, resolveRelativeDates, serverDate } from '../dates';
 import type { Backend } from '../server';
 import { userByToken, type StoredUser } from '../users';
-import { departmentsOf } from './departments';
+import { departmentsOf } from '../departments_state';
 import { issueReceipt } from './receipts';
 
 type Json = Record<string, unknown>;
