@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
-import { userByToken } from '../users';
+import { signedInUser } from '../users';
 import { freeCellsOf } from './parcels';
 import type { Locker, Office, OpsBox } from '../seed/departments_seed';
 import { departmentsOf, type Service } from '../departments_state';
@@ -225,7 +225,7 @@ export function departmentsRoutes(backend: Backend): void {
 
   // Offered to signed-in persons only.
   route(backend, 'POST', '/api/v1/redirect', async (req, reply) => {
-    if (!userByToken(backend, req.headers.authorization)) return reply.status(401).send({ message: 'Unauthenticated.' });
+    if (!signedInUser(backend, req, reply)) return reply;
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.status(422).send({ message: 'Неверный запрос.', errors: { body: ['Неверный запрос.'] } });
     const fields = body as Record<string, unknown>;
