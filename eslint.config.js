@@ -5,9 +5,9 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Tests and their helpers may start the stand-in back end; the app itself never reaches it.
-const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/test_kit.ts', 'src/core/api/test_backend.ts'];
+const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/test_kit.ts'];
 const TEST_ONLY = {
-  group: ['**/backend', '**/backend/**', '@/test/**', '**/test_support/**', '**/test_kit', '**/core/api/test_backend'],
+  group: ['**/backend', '**/backend/**', '@/test/**', '**/test_support/**', '**/test_kit'],
   message: 'App code does not import the stand-in back end or test helpers; only tests and test helpers do.',
 };
 

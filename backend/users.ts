@@ -1,6 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { serverDate } from './dates';
 import { issueToken, userOfAuthorization } from './realtime/user_tokens';
-import { defaultAddressOf } from './routes/addresses';
+import { defaultAddressOf } from './address_books';
 import { loadSeed } from './state';
 import type { Backend } from './server';
 
@@ -59,6 +60,13 @@ export function userById(backend: Backend, id: number): StoredUser | undefined {
 export function userByToken(backend: Backend, authorizationHeader: unknown): StoredUser | undefined {
   const id = userOfAuthorization(authorizationHeader, backend);
   return id === undefined ? undefined : userById(backend, id);
+}
+
+/** The check of every route that needs a user: the user of the request's token, or none once a 401 is sent. */
+export function signedInUser(backend: Backend, req: FastifyRequest, reply: FastifyReply): StoredUser | undefined {
+  const user = userByToken(backend, req.headers.authorization);
+  if (!user) void reply.status(401).send({ message: 'Unauthenticated.' });
+  return user;
 }
 
 /** A new token for the user, as a sign-in answer carries it; the real-time channel maps it back to the user. */

@@ -71,7 +71,7 @@ const HardSoftwareUpdateScreen = lazyPage(() => import('@/features/home/presenta
 const HomeScreen = lazyPage(() => import('@/features/home/presentation/screens/home_screen'));
 const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_screen'));
 
-// Stand-ins until the screens are built (see README, Development notes).
+// Stand-ins until the screens are built.
 const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
 
 const shellAndStandIns: PageMap = {
@@ -95,7 +95,7 @@ const shellAndStandIns: PageMap = {
 
 /**
  * Each feature lists its own pages; they replace the stand-ins of the same route. A feature that builds
- * a page removes its stand-in above (and from the README's list).
+ * a page removes its stand-in above.
  */
 export const appPages: PageMap = {
   ...shellAndStandIns,

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { loadSeed } from '../state';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
+import { signedInUser } from '../users';
+import { bookOfUser, books } from '../address_books';
 
 /** A saved address as the API sends it. */
 export interface WireAddress {
@@ -37,12 +37,6 @@ export interface WirePostcode {
   street?: string | null;
   autocomplete_address?: string | null;
   [key: string]: unknown;
-}
-
-interface AddressBooks {
-  /** Address book per user id. */
-  books: Record<number, WireAddress[]>;
-  nextId: number;
 }
 
 export const ADDRESS_TYPES = ['mail_delivery', 'media_subscription', 'mail_recipient', 'return_address', 'redirection_address', 'legal_address'];
@@ -83,28 +77,10 @@ const MAX_LENGTH: Partial<Record<TextKey, number>> = {
 
 type Errors = Record<string, string[]>;
 
-function books(backend: Backend): AddressBooks {
-  return backend.state.slice<AddressBooks>('addresses', () => ({ books: {}, nextId: 1 + Math.max(0, ...loadSeed<WireAddress[]>('addresses').map((a) => a.id)) }));
-}
-
-/** A user's book as the seed starts it: the seed's addresses, or none for a user whose book starts empty. */
-function bookOfUser(backend: Backend, user: StoredUser): WireAddress[] {
-  return (books(backend).books[user.id] ??= user.empty_address_book ? [] : loadSeed<WireAddress[]>('addresses'));
-}
-
 /** The book of the request's user, or a 401 answer. */
 function bookOf(backend: Backend, req: FastifyRequest, reply: FastifyReply): WireAddress[] | undefined {
-  const user = userByToken(backend, req.headers.authorization);
-  if (!user) {
-    void reply.status(401).send({ message: 'Unauthenticated.' });
-    return undefined;
-  }
-  return bookOfUser(backend, user);
-}
-
-/** The default address of the user's book, if any. */
-export function defaultAddressOf(backend: Backend, user: StoredUser): WireAddress | undefined {
-  return bookOfUser(backend, user).find((a) => a.is_default);
+  const user = signedInUser(backend, req, reply);
+  return user && bookOfUser(backend, user);
 }
 
 const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';

@@ -1,7 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
-import { departmentsOf } from './departments';
+import { signedInUser as signedIn } from '../users';
+import { departmentsOf } from '../departments_state';
 
 interface Booking {
   id: number;
@@ -50,12 +49,6 @@ function appointments(backend: Backend): AppointmentsSlice {
     });
     return { bookings, nextId: 4 };
   });
-}
-
-function signedIn(backend: Backend, req: FastifyRequest, reply: FastifyReply): StoredUser | undefined {
-  const user = userByToken(backend, req.headers.authorization);
-  if (!user) void reply.status(401).send({ message: 'Unauthenticated.' });
-  return user;
 }
 
 /** Working days of the coming week, half-hour times from 9:00 to 17:30; some are taken. */

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
 import { serverDate } from '../dates';
-import { userByToken } from '../users';
+import { signedInUser } from '../users';
 
 type Json = Record<string, unknown>;
 type Errors = Record<string, string[]>;
@@ -61,7 +61,7 @@ export function clarifyRoutes(backend: Backend): void {
   const sent = () => backend.state.slice<{ path: string; body: Json }[]>('clarifications', () => []);
   for (const [path, parts] of Object.entries(PATHS)) {
     backend.app.post(`/api/v1/clarify/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!userByToken(backend, req.headers.authorization)) return reply.status(401).send({ message: 'Unauthenticated.' });
+      if (!signedInUser(backend, req, reply)) return reply;
       const body = req.body;
       if (!isRecord(body)) return reply.status(422).send({ message: 'Переданы некорректные данные.', errors: { body: ['Тело запроса должно быть объектом.'] } });
       const errors: Errors = {};

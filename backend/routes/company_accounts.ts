@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import type { Backend } from '../server';
-import { userByToken } from '../users';
+import { signedInUser } from '../users';
 
 // Small real XLSX and PDF documents of a registry of card operations, made without libraries.
 
@@ -161,7 +161,6 @@ interface AccountsSlice {
 export const CARD_LIMIT = 200;
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   noAccounts: 'У Вас нет зарегистрированных счетов',
   companiesOnly: 'Счета доступны только юридическим лицам',
   limit: 'Можно создать только 200 счетов',
@@ -221,11 +220,8 @@ export function companyAccountsRoutes(backend: Backend): void {
 
   /** The signed-in company's accounts; answers 401, 403 or 404 itself when there are none. */
   const accountsOf = (req: FastifyRequest, reply: FastifyReply): CompanyAccounts | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) {
-      void reply.status(401).send({ message: T.unauthenticated });
-      return undefined;
-    }
+    const user = signedInUser(backend, req, reply);
+    if (!user) return undefined;
     if (user.type !== 'legal') {
       void reply.status(403).send({ message: T.companiesOnly });
       return undefined;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
-import { userByToken } from '../users';
+import { signedInUser, userByToken } from '../users';
 
 type Errors = Record<string, string[]>;
 type Json = Record<string, unknown>;
@@ -31,7 +31,6 @@ const PAYMENTS = ['cash', 'payment_card', 'advance', 'bank_transfer_order', 'run
 const WIRE_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   required: (field: string) => `Поле ${field} обязательно для заполнения.`,
   invalid: (field: string) => `Выбранное значение для ${field} ошибочно.`,
   date: (field: string) => `Поле ${field} должно быть датой в формате ГГГГ-ММ-ДД ЧЧ:ММ:СС.`,
@@ -126,11 +125,7 @@ export function setCourierStatus(backend: Backend, id: number, status: string): 
 export function courierRoutes(backend: Backend): void {
   const { app } = backend;
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply) => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
 
   app.get('/api/v1/orders', async (req, reply) => {
     const user = signedIn(req, reply);

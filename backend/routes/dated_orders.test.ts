@@ -2,7 +2,7 @@
 import { loadSeed } from '../state';
 import { standInPerTest } from '../inject_json';
 import { orderDates } from './courier';
-import { departmentsOf } from './departments';
+import { departmentsOf } from '../departments_state';
 
 type Json = Record<string, unknown>;
 

@@ -1,37 +1,14 @@
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
-import { loadSeed } from '../state';
-import { userByToken } from '../users';
+import { signedInUser } from '../users';
 import { freeCellsOf } from './parcels';
-import { generatePlaces, type Locker, type Office, type OpsBox, type Places } from '../seed/departments_seed';
-
-interface Service {
-  id: number;
-  title: string;
-  name: string;
-}
-
-interface DepartmentsSlice extends Places {
-  services: Service[];
-  redirections: Record<string, unknown>[];
-}
+import type { Locker, Office, OpsBox } from '../seed/departments_seed';
+import { departmentsOf, type Service } from '../departments_state';
 
 type Query = Record<string, unknown>;
 
 const PER_PAGE = 10;
-
-/** Made once per process: every reset starts from the same places. */
-let places: Places | undefined;
-
-export function departmentsOf(backend: Backend): DepartmentsSlice {
-  return backend.state.slice<DepartmentsSlice>('departments', () => {
-    places ??= generatePlaces();
-    const services = loadSeed<{ ops_services: Service[] }>('static_mobile').ops_services;
-    // The lists are shared between runs; only what a run changes is its own.
-    return { ...places, services, redirections: [] };
-  });
-}
 
 function lastValue(value: unknown): string | undefined {
   if (Array.isArray(value)) return lastValue(value[value.length - 1]);
@@ -248,7 +225,7 @@ export function departmentsRoutes(backend: Backend): void {
 
   // Offered to signed-in persons only.
   route(backend, 'POST', '/api/v1/redirect', async (req, reply) => {
-    if (!userByToken(backend, req.headers.authorization)) return reply.status(401).send({ message: 'Unauthenticated.' });
+    if (!signedInUser(backend, req, reply)) return reply;
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return reply.status(422).send({ message: 'Неверный запрос.', errors: { body: ['Неверный запрос.'] } });
     const fields = body as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
+import { signedInUser } from '../users';
 import { orderPayables } from './payment_page';
 
 type Json = Record<string, unknown>;
@@ -54,7 +54,6 @@ const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'g
 const FIRST_ORDER_ID = 42;
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   holiday: 'Поздравление не найдено.',
   option: 'Выбранный вариант поздравления недоступен.',
   required: (field: string) => `Поле ${field} обязательно для заполнения.`,
@@ -98,11 +97,7 @@ export function greetingsRoutes(backend: Backend): void {
   const countries = () => backend.state.slice<Json[]>('countries_postal');
   const holidayOf = (key: string) => st().holidays.find((h) => h.key === key);
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
   const notFound = (reply: FastifyReply, message: string) => reply.status(404).send({ message, errors: { key: [message] } });
   const unprocessable = (reply: FastifyReply, errors: Errors) => reply.status(422).send({ message: Object.values(errors).flat().join('\n'), errors });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { standInPerTest } from '../inject_json';
-import { departmentsOf } from './departments';
+import { departmentsOf } from '../departments_state';
 import { parcelsStateOf, setLockerCells } from './parcels';
 
 type Json = Record<string, unknown>;

@@ -3,8 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import { inMinutes, parseServerDate, resolveRelativeDates, serverDate } from '../dates';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
-import { departmentsOf } from './departments';
+import { signedInUser, type StoredUser } from '../users';
+import { departmentsOf } from '../departments_state';
 import { issueReceipt } from './receipts';
 
 type Json = Record<string, unknown>;
@@ -85,7 +85,6 @@ function sentParcelSeed(now = new Date()): Omit<SentParcelsSeed, 'copies'> {
 }
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   invalid: 'Переданы некорректные данные.',
   body: 'Тело запроса должно быть объектом.',
   notFound: 'Отправление не найдено.',
@@ -406,11 +405,7 @@ export function parcelsRoutes(backend: Backend): void {
   const { app } = backend;
   const st = () => parcelsStateOf(backend);
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
 
   /** The user's own stored parcel, or a 404 answer. */
   const ownParcel = (user: StoredUser, rawId: string, reply: FastifyReply): StoredParcel | undefined => {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Backend } from '../server';
 import { revokeToken } from '../realtime/user_tokens';
-import { userByToken, usersOf, wireUser, type StoredUser } from '../users';
+import { signedInUser, usersOf, wireUser, type StoredUser } from '../users';
 
 type Errors = Record<string, string[]>;
 
@@ -31,7 +31,6 @@ interface ProfileFlows {
 }
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   body: 'Тело запроса должно быть объектом.',
   required: (field: string) => `Поле ${field} обязательно для заполнения.`,
   text: (field: string) => `Поле ${field} должно быть строкой.`,
@@ -133,12 +132,7 @@ export function profileRoutes(backend: Backend): void {
   const flows = () => flowsOf(backend);
   const docTypes = () => Object.keys(backend.state.slice<{ identification_doc_types?: Record<string, string> }>('static_mobile').identification_doc_types ?? {});
 
-  /** The user of the request's token, or a 401 answer. */
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
 
   const identificationOf = (user: StoredUser) => flows().identifications[user.id] ?? seededIdentification(user);
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadSeed } from '../state';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
+import { signedInUser } from '../users';
 
 /** A receipt as kept by the stand-in: its list entry and its printable body. */
 interface StoredReceipt {
@@ -31,7 +31,6 @@ const PER_PAGE = 10;
 const LIST_PATH = '/api/v1/users/check';
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   type: 'Выбранное значение для type ошибочно.',
   ids: 'Поле ids должно быть непустым списком номеров чеков.',
   notFound: 'Чек не найден',
@@ -81,11 +80,7 @@ export function receiptsRoutes(backend: Backend): void {
   const kinds = () =>
     (backend.state.slice<{ check_filters?: { value?: string }[] }>('static_mobile').check_filters ?? []).map((f) => f.value ?? '');
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
 
   const entry = (r: StoredReceipt) => ({
     id: r.id,

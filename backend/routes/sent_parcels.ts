@@ -1,9 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { paginate } from '../paging';
 import { realtimeOf } from '../realtime';
 import { serverDate } from '../dates';
 import type { Backend } from '../server';
-import { userByToken, type StoredUser } from '../users';
+import { signedInUser as signedIn, type StoredUser } from '../users';
 import { parcelsStateOf } from './parcels';
 
 type Json = Record<string, unknown>;
@@ -35,12 +35,6 @@ export function sentParcelsOf(backend: Backend): SentParcelsState {
 
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const firstValue = (v: unknown): unknown => (Array.isArray(v) ? v[v.length - 1] : v);
-
-function signedIn(backend: Backend, req: FastifyRequest, reply: FastifyReply): StoredUser | undefined {
-  const user = userByToken(backend, req.headers.authorization);
-  if (!user) void reply.status(401).send({ message: 'Unauthenticated.' });
-  return user;
-}
 
 function unprocessable(reply: FastifyReply, errors: Record<string, string[]>) {
   return reply.status(422).send({ message: 'Переданы некорректные данные.', errors });

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { paginate } from '../paging';
 import type { Backend } from '../server';
 import { loadSeed } from '../state';
-import { userByToken, type StoredUser } from '../users';
+import { signedInUser, userByToken, type StoredUser } from '../users';
 import { sentParcelsOf } from './sent_parcels';
 
 type Json = Record<string, unknown>;
@@ -60,7 +60,6 @@ const COMMENT_MAX = 255;
 const S10 = /^[A-Za-z]{2}\d{9}[A-Za-z]{2}$/;
 
 const T = {
-  unauthenticated: 'Unauthenticated.',
   required: (field: string) => `Поле ${field} обязательно для заполнения.`,
   number: 'Неверный формат номера отправления',
   uuid: 'Сначала найдите отправление по номеру',
@@ -124,11 +123,7 @@ export function trackingRoutes(backend: Backend): void {
   const state = () => backend.state.slice<TrackingState>('trackings', createState);
   const listOf = (user: StoredUser) => (state().lists[user.id] ??= []);
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
-    const user = userByToken(backend, req.headers.authorization);
-    if (!user) void reply.status(401).send({ message: T.unauthenticated });
-    return user;
-  };
+  const signedIn = (req: FastifyRequest, reply: FastifyReply) => signedInUser(backend, req, reply);
 
   /** The catalog entry of a number; a sent parcel's own history when the catalog has none. */
   const lookUp = (number: string): CatalogEntry | undefined => {

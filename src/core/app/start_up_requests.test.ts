@@ -1,20 +1,17 @@
 // @vitest-environment node
 import { Registry } from '@/platform/registry';
-import { MemorySecureStorage } from '@/platform/secure_storage';
-import { ApiClient, ApiClientImpl } from '@/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { fetchTransport, type HttpTransport } from '@/core/api/http_transport';
 import { TransportErrorKind, type TransportError } from '@/core/api/transport_error';
 import { NetworkInitial, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { StaticRemoteDataSourceImpl } from '@/core/data/static/static_remote_data_source';
 import { StaticRepositoryImpl } from '@/core/data/static/static_repository_impl';
 import { ParcelCountriesUseCasesImpl } from '@/core/domain/parcel/parcel_countries';
 import { StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
 import { eventually } from '@/test/eventually';
 import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { sendStartUpRequests } from './start_up_requests';
 
 const api = withTestBackend();
@@ -40,15 +37,7 @@ beforeEach(() => {
 function startUp(requestTimeoutMs?: number) {
   let network: NetworkState = new NetworkInitial();
   const policy = vi.fn(async (error: TransportError) => error);
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => network,
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
-    errorInterceptor: policy,
-    requestTimeoutMs,
-    transport: counted,
-  });
+  const client = standInClient(api, undefined, { networkState: () => network, errorInterceptor: policy, requestTimeoutMs, transport: counted });
   const registry = new Registry();
   registry.registerLazySingleton(ApiClient, () => client);
   registry.registerFactory(ApiUrlBuilder, () => new ApiUrlBuilderImpl());

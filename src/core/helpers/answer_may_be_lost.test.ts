@@ -4,11 +4,10 @@ import { ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { startTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import type { FaultSpec } from '../../../backend/faults';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiRequest, RequestMethod } from '@/core/api/api_request';
 import { ErrorsInterceptor, type ErrorsRouter } from '@/core/api/errors_interceptor';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { answerMayBeLost } from './send_once';
 
 // Each case has its own path: a request the deadline cut off before the stand-in saw it must not take,
@@ -39,13 +38,7 @@ function client(network: NetworkState = new NetworkSuccess(1), requestTimeoutMs?
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
   const router = { navigatorContext: undefined, currentRouteName: 'HomeRoute', replaceStackWithSignIn: async () => true } as unknown as ErrorsRouter;
   const policy = new ErrorsInterceptor({ router, secureStorage: () => storage, apiToken: () => new ApiTokenImpl(), networkState: () => network });
-  return new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => network,
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
-    errorInterceptor: policy.onError,
-    requestTimeoutMs,
-  });
+  return standInClient(api, undefined, { secureStorage: storage, networkState: () => network, errorInterceptor: policy.onError, requestTimeoutMs });
 }
 
 describe('a lost answer', () => {

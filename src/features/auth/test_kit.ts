@@ -1,8 +1,6 @@
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { StaticRemoteDataSourceImpl } from '@/core/data/static/static_remote_data_source';
@@ -27,11 +25,7 @@ export function authWorld(api: TestBackend, options: { pushToken?: string; pushT
   const storage = new SecureStorageDataSourceImpl(() => store);
   const apiToken = new ApiTokenImpl();
   const push = new BrowserPush({ permission: 'granted', token: options.pushToken });
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => apiToken, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, undefined, { apiToken, secureStorage: storage });
   const builder = new ApiUrlBuilderImpl();
   const remote = new AuthRemoteDataSourceImpl(client, builder);
   const useCases = new AuthUseCasesImpl(new AuthRepositoryImpl(new AuthLocalDataSourceImpl(storage), remote));

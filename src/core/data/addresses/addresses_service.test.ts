@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClient, ApiClientImpl } from '@/core/api/api_client';
+import { ApiClient } from '@/core/api/api_client';
 import { ApiResult, ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilder, ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { TransportError } from '@/core/api/transport_error';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { Address } from '@/core/domain/entities/address/address';
 import { AddressesRepository } from '@/core/domain/addresses/addresses_repository';
 import { AddressesUseCases, AddressesUseCasesImpl } from '@/core/domain/addresses/addresses_use_cases';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { Registry } from '@/platform/registry';
 import { setUpDependencies } from '@/injector';
 import { installFeature } from '@/core/app/feature_module';
@@ -22,21 +18,9 @@ import { AddressesRepositoryImpl } from './addresses_repository_impl';
 
 
 const api = withTestBackend();
-let token: ApiTokenImpl;
 
-
-beforeEach(async () => {
-  token = new ApiTokenImpl();
-  token.writeToken('Bearer', 'test-token-1');
-});
-
-function useCases(): AddressesUseCases {
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+function useCases(signedIn = true): AddressesUseCases {
+  const client = standInClient(api, signedIn ? 1 : undefined);
   return new AddressesUseCasesImpl(new AddressesRepositoryImpl(new AddressesRemoteDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 
@@ -151,8 +135,7 @@ describe('saved addresses against the stand-in', () => {
   });
 
   it('fails without a token', async () => {
-    token.clear();
-    const result = await useCases().fetchAddresses({ filter: '' });
+    const result = await useCases(false).fetchAddresses({ filter: '' });
     expect(result.exception?.response?.statusCode).toBe(401);
   });
 

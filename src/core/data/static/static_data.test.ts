@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { log } from '@/platform/log';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClientImpl, type ApiClient } from '@/core/api/api_client';
+import type { ApiClient } from '@/core/api/api_client';
 import { ApiResultStatus } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { DecodingFailure } from '@/core/api/decode_result';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
 import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { TransportErrorKind } from '@/core/api/transport_error';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { StaticMobile } from '@/core/domain/entities/static_mobile';
 import { StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { loadSeed } from '../../../../backend/state';
 import { StaticRemoteDataSourceImpl } from './static_remote_data_source';
 import { FCM_TOKEN_FAILED_LOG, FCM_TOKEN_SENT_LOG, StaticRepositoryImpl } from './static_repository_impl';
@@ -30,12 +26,7 @@ afterEach(() => {
 });
 
 function client(): ApiClient {
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  return new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
-  });
+  return standInClient(api);
 }
 
 const UUID = '5b1f7c1e-8d0a-4f3b-9a57-2f6f0c1d9e42';

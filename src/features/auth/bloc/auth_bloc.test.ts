@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { log } from '@/platform/log';
 import { ApiRequest, RequestMethod } from '@/core/api/api_request';
-import { startTestBackend } from '@/core/api/test_backend';
+import { startTestBackend } from '@/test/test_backend';
 import { TransportErrorKind } from '@/core/api/transport_error';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import { CaptchaStatusType } from '@/core/domain/entities/captcha/captcha_status';

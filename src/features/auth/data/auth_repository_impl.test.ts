@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ApiResultStatus } from '@/core/api/api_result';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { authWorld } from '../test_kit';
 
 const api = withTestBackend();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { ApiResult } from '@/core/api/api_result';
 import { createAppContext } from '@/core/app/app_context';
 import { GeolocationPermissionNotAllowedException, LocationGPServiceDisabledException } from '@/core/data/geolocator_data_source';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { Department, TimeOpenedType, TimeStatusType } from '@/core/domain/entities/department';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { Redirection } from '@/core/domain/entities/redirection';

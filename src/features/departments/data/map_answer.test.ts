@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { DecodingFailure } from '@/core/api/decode_result';
 import { Department } from '@/core/domain/entities/department';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';

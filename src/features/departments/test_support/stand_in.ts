@@ -1,11 +1,6 @@
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
-import { MemorySecureStorage } from '@/platform/secure_storage';
+import type { TestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { LatLng } from '@/core/domain/entities/department';
 import type { GeoPosition } from '@/platform/geolocation';
 import type { GeolocatorDataSource } from '@/core/data/geolocator_data_source';
@@ -16,14 +11,7 @@ import type { MapController, VisibleRegion } from '../bloc/map_controller';
 
 /** The map's layers over the stand-in, signed in as the seed person (a redirection needs a user). */
 export function departmentsUseCases(api: TestBackend) {
-  const token = new ApiTokenImpl();
-  token.writeToken('Bearer', 'test-token-1');
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, 1);
   return new DepartmentsUseCasesImpl(new DepartmentsRepositoryImpl(new DepartmentsRemoteDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 

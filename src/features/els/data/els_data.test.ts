@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { exceptionMessage } from '@/core/api/exception_message';
 import { CorporateCardAccountType } from '@/core/domain/entities/corporate_cards';
 import type { ElsUseCases } from '../domain/use_cases/els_usecase';

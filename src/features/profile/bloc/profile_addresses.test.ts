@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { AddressesRoute, AddressRoute, HomeRoute } from '@/core/router/routes';

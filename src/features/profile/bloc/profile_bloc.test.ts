@@ -1,7 +1,7 @@
 import { BrowserPush } from '@/platform/push';
 import { PushTokenSync } from '@/features/auth/bloc';
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { TransportError } from '@/core/api/transport_error';
 import { ACCESS_TOKEN_KEY, TOKEN_TYPE_KEY } from '@/core/data/secure_storage_data_source';
 import { Identification, IdentificationStatus, User, UserType } from '@/core/domain/entities/user';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { ApiResultStatus } from '@/core/api/api_result';
 import { NEED_IDENTITY_UPDATE_KEY } from '@/core/data/shared_preferences_data_source';
 import { Identification, IdentificationStatus } from '@/core/domain/entities/user';

@@ -3,11 +3,9 @@ import { MemoryPreferences } from '@/platform/preferences/browser_preferences';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import type { PageMap, RouteEntry } from '@/platform/router';
 import { createAppContext, type AppContext } from '@/core/app/app_context';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { ApiToken, ApiTokenImpl } from '@/core/data/api_token';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
@@ -36,11 +34,7 @@ export function profileStack(api: TestBackend) {
   const secureValues = new MemorySecureStorage();
   const storage = new SecureStorageDataSourceImpl(() => secureValues);
   const preferences = new SharedPreferencesDataSourceImpl(() => new MemoryPreferences());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, undefined, { apiToken: token, secureStorage: storage });
   const builder = new ApiUrlBuilderImpl();
   const profileUseCases = new ProfileUseCasesImpl(new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client, builder, () => preferences)));
   const addressesUseCases = new AddressesUseCasesImpl(new AddressesRepositoryImpl(new AddressesRemoteDataSourceImpl(client, builder)));

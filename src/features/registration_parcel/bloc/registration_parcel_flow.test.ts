@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ApiResult } from '@/core/api/api_result';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import {
   ParcelArrival,
   ParcelAttachmentType,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { Address } from '@/core/domain/entities/address/address';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiResultStatus } from '@/core/api/api_result';
 import { exceptionMessage } from '@/core/api/exception_message';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import {
   Parcel,
   ParcelArrival,

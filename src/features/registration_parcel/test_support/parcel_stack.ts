@@ -1,7 +1,6 @@
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { NetworkFailure, NetworkSuccess, type NetworkState } from '@/core/app_data/network_bloc';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
@@ -22,11 +21,7 @@ export function parcelStack(api: TestBackend) {
   const token = new ApiTokenImpl();
   const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
   let network: NetworkState = new NetworkSuccess(1);
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => network,
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, undefined, { apiToken: token, secureStorage: storage, networkState: () => network });
   const builder = new ApiUrlBuilderImpl();
   const preferences = new SharedPreferencesDataSourceImpl(() => new MemoryPreferences());
   const profile = new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl(client, builder, () => preferences));

@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
-import { ApiClientImpl } from '@/core/api/api_client';
+import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { ApiResult } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { Postcode, PostcodePaginated } from '@/core/domain/entities/postcode';
 import { deferred } from '@/core/test_support/deferred';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FindIndexDataSourceImpl, FindIndexRepositoryImpl, FindIndexUseCasesImpl, type FindIndexUseCases } from '../data/find_index_data';
 import { AUTOCOMPLETE_DEBOUNCE_MS, AutoSearchCompleteEvent, ClearStateEvent, IndexBloc, PostcodeSearchEvent, type IndexEvent } from './index_bloc';
 
 const api = withTestBackend();
 
 function useCases(): FindIndexUseCases {
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => new ApiTokenImpl(), secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api);
   return new FindIndexUseCasesImpl(new FindIndexRepositoryImpl(new FindIndexDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 

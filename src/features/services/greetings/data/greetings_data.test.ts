@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
-import { ApiClientImpl } from '@/core/api/api_client';
+import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiTokenImpl } from '@/core/data/api_token';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { ChildrenInstitution, GreetingOrder } from '@/core/domain/entities/greetings';
 import { ParcelCountry } from '@/core/domain/entities/parcel/parcel_country';
 import { ParcelPersonData } from '@/core/domain/entities/parcel_person/parcel_person_data';
 import { ParcelPersonDataInfo } from '@/core/domain/entities/parcel_person/parcel_person_data_info';
 import { ParcelPersonDataLocationLocal, ParcelPersonDataLocationLocality } from '@/core/domain/entities/parcel_person/parcel_person_data_location_local';
 import { Wrapped } from '@/core/helpers/wrapped';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { GreetingsUseCasesImpl } from '../domain/greetings_use_cases';
 import { GreetingsRepositoryImpl } from './greetings_repository_impl';
 import { GreetingsRemoteDataSourceImpl } from './greetings_remote_data_source';
@@ -20,14 +15,7 @@ import { GreetingsRemoteDataSourceImpl } from './greetings_remote_data_source';
 const api = withTestBackend();
 
 function useCases() {
-  const token = new ApiTokenImpl();
-  token.writeToken('Bearer', 'test-token-1');
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, 1);
   return new GreetingsUseCasesImpl(new GreetingsRepositoryImpl(new GreetingsRemoteDataSourceImpl(client, new ApiUrlBuilderImpl())));
 }
 

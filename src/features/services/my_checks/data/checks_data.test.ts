@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { standInClient } from '@/core/test_support/stand_in_client';
 import { Associate } from '@/core/domain/entities/receipts';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { ParcelOpsStatus } from '@/core/domain/entities/parcel_details';
 import type { JournalEntry } from '../../../../../backend/journal';
 import { sentParcelsStack } from '../test_support/stand_in';

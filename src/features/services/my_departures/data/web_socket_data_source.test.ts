@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { eventually } from '@/test/eventually';
 import type Pusher from 'pusher-js';
-import { startTestBackend, type TestBackend } from '@/core/api/test_backend';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { PusherManager } from '@/core/managers/web_socket';
 import { realtimeOf, type PusherServer } from '../../../../../backend/realtime';
 import { sentParcelsStack } from '../test_support/stand_in';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
 import { Department } from '@/core/domain/entities/department';
 import { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
 import { ApiResult } from '@/core/api/api_result';

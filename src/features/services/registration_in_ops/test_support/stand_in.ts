@@ -1,6 +1,6 @@
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { standInClient } from '@/core/test_support/stand_in_client';
-import type { TestBackend } from '@/core/api/test_backend';
+import type { TestBackend } from '@/test/test_backend';
 import { RegistrationInOpsRemoteDataSourceImpl, RegistrationInOpsRepositoryImpl } from '../data/registration_in_ops_remote_data_source';
 import { RegistrationInOpsUsecasesImpl } from '../domain/registration_in_ops_usecases';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
 import { standInClient } from '@/core/test_support/stand_in_client';
-import { withTestBackend, type TestBackend } from '@/core/api/test_backend';
+import { withTestBackend, type TestBackend } from '@/test/test_backend';
 import { TrackingStatus } from '@/core/domain/entities/tracking';
 import { TrackingUseCasesImpl } from '../domain/tracking_use_cases';
 import { TrackingRemoteDataSourceImpl } from './tracking_remote_data_source';

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { NetworkSuccess } from '@/core/app_data/network_bloc';
-import { ApiClientImpl } from '@/core/api/api_client';
 import { ApiResult } from '@/core/api/api_result';
 import { ApiUrlBuilderImpl } from '@/core/api/api_url_builder';
-import { HeadersInterceptor } from '@/core/api/headers_interceptor';
-import { withTestBackend } from '@/core/api/test_backend';
+import { withTestBackend } from '@/test/test_backend';
+import { standInClient } from '@/core/test_support/stand_in_client';
 import { TransportError } from '@/core/api/transport_error';
-import { ApiTokenImpl } from '@/core/data/api_token';
 import { AddressesRemoteDataSourceImpl } from '@/core/data/addresses/addresses_remote_data_source';
 import { AddressesRepositoryImpl } from '@/core/data/addresses/addresses_repository_impl';
-import { SecureStorageDataSourceImpl } from '@/core/data/secure_storage_data_source';
 import { AddressesUseCasesImpl, type AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { Address } from '@/core/domain/entities/address';
 import { PaginatedList } from '@/core/domain/entities/common';
@@ -19,7 +15,6 @@ import { Currency } from '@/core/domain/entities/static_mobile/currency';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { ClarificationType, Tracking } from '@/core/domain/entities/tracking';
 import { DropDownItem } from '@/core/widgets/dropdown_button';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import {
   TrackingClarificationRemoteDataSourceImpl,
   TrackingClarificationRepositoryImpl,
@@ -62,14 +57,7 @@ import type { DeliveryDataModel } from './delivery_data_state';
 const api = withTestBackend();
 
 function layers() {
-  const token = new ApiTokenImpl();
-  token.writeToken('Bearer', 'test-token-1');
-  const storage = new SecureStorageDataSourceImpl(() => new MemorySecureStorage());
-  const client = new ApiClientImpl({
-    baseUrl: () => api.url,
-    networkState: () => new NetworkSuccess(1),
-    headersInterceptor: new HeadersInterceptor({ apiToken: () => token, secureStorage: () => storage, isAndroid: () => true }),
-  });
+  const client = standInClient(api, 1);
   const builder = new ApiUrlBuilderImpl();
   return {
     addresses: new AddressesUseCasesImpl(new AddressesRepositoryImpl(new AddressesRemoteDataSourceImpl(client, builder))) as AddressesUseCases,

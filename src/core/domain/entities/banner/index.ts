@@ -1,1 +1,0 @@
-export { BannerEntity } from './banner_entity';

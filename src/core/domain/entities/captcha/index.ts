@@ -1,2 +1,0 @@
-export { Captcha } from './captcha';
-export { CaptchaStatus, CaptchaStatusType, captchaStatusTypeWire } from './captcha_status';

@@ -1,1 +1,0 @@
-export { Filial } from './filial';

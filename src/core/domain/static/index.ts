@@ -1,2 +1,0 @@
-export { StaticRepository } from './static_repository';
-export { StaticUseCases, StaticUseCasesImpl } from './static_use_cases';
