@@ -18,6 +18,7 @@ import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
 import { createOverlayApi, OverlayHost } from '@/core/widgets/overlay';
 import { showNetworkErrorSnackBar } from '@/core/widgets/snackbar';
+import { followPageTitle } from '@/core/helpers/page_title';
 import '@/core/themes/main_theme.css';
 import { appBlocProviders } from './app_providers';
 import styles from './app.module.css';
@@ -70,7 +71,10 @@ export function App() {
     return root;
   }, []);
   const mounted = useRef(false);
+  const rootElement = useRef<HTMLDivElement>(null);
   const router = routerService.router;
+
+  useEffect(() => (rootElement.current ? followPageTitle(rootElement.current) : undefined), []);
 
   // Back closes the top sheet before it pops a page.
   useBrowserBack(router, undefined, () => overlay.sheets.dismissTop());
@@ -104,7 +108,7 @@ export function App() {
   return (
     <BlocProvider scope={scope}>
       <NetworkFrame routerService={routerService}>
-        <div className={styles.root} data-app-root onPointerDown={closeKeyboardOnTapOutside}>
+        <div ref={rootElement} className={styles.root} data-app-root onPointerDown={closeKeyboardOnTapOutside}>
           <OverlayHost controller={overlay}>
             <RouterRoot router={router} />
           </OverlayHost>

@@ -156,7 +156,7 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
           style={{
             scrollMargin: scrollPadding,
             ['--hint-color' as string]: hintStyle?.color,
-            ['--hint-size' as string]: typeof hintStyle?.fontSize === 'number' ? `${hintStyle.fontSize}px` : hintStyle?.fontSize,
+            ['--hint-size' as string]: typeof hintStyle?.fontSize === 'number' ? `${hintStyle.fontSize / 16}rem` : hintStyle?.fontSize,
             ['--hint-weight' as string]: hintStyle?.fontWeight,
           }}
           type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
