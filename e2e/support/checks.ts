@@ -82,9 +82,9 @@ export function pageOutline(page: Page): Promise<{ title: string; headings: stri
 
 /**
  * Sets the root text size to `percent` (as a user's larger text does) and gives the buttons, links and tabs
- * on screen whose label is cut (an overflowing box, an ellipsis) or runs out of the control at that size
- * but not at the size before, and how much the first text on screen grew. Multi-line limits (`line-clamp`) are
- * the design's and are left out.
+ * on screen whose label is cut by an overflowing box or runs out of the control at that size
+ * but not at the size before, and how much the first text on screen grew. Line limits with an ellipsis (one
+ * line, or a line clamp) are the design's and are left out.
  */
 export function clippedAtTextSize(page: Page, percent: number): Promise<{ clipped: string[]; growth: number }> {
   return page.evaluate((size) => {
@@ -94,37 +94,43 @@ export function clippedAtTextSize(page: Page, percent: number): Promise<{ clippe
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
       });
-    const cut = (el: HTMLElement): boolean => {
+    // A box that ends its text in an ellipsis (one line, or a line clamp) is a limit the design sets.
+    const limited = (style: CSSStyleDeclaration) => style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+    /** Why the label is cut: text out of the control, or the box (by its class) that cuts it. */
+    const cut = (el: HTMLElement): string | undefined => {
       const r = el.getBoundingClientRect();
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent?.trim()) continue;
+        let box = node.parentElement;
+        while (box && box !== el && getComputedStyle(box).overflowX === 'visible' && getComputedStyle(box).overflowY === 'visible') box = box.parentElement;
+        const clipper = box && getComputedStyle(box).overflowX === 'visible' && getComputedStyle(box).overflowY === 'visible' ? null : box;
+        if (clipper && limited(getComputedStyle(clipper))) continue;
+        if (clipper) {
+          if (clipper.scrollWidth > clipper.clientWidth + 1) return `cut across by .${clipper.className}`;
+          if (clipper.scrollHeight > clipper.clientHeight + 1) return `cut below by .${clipper.className}`;
+          continue;
+        }
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const t of Array.from(range.getClientRects()))
-          if (t.width > 0 && (t.left < r.left - 1 || t.right > r.right + 1 || t.top < r.top - 1 || t.bottom > r.bottom + 1)) return true;
+          if (t.width > 0 && (t.left < r.left - 1 || t.right > r.right + 1 || t.top < r.top - 1 || t.bottom > r.bottom + 1)) return 'text out of the control';
       }
-      for (const box of [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))]) {
-        const style = getComputedStyle(box);
-        if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
-        if (!box.textContent?.trim()) continue;
-        if (style.overflowX !== 'visible' && box.scrollWidth > box.clientWidth + 1) return true;
-        if (style.overflowY !== 'visible' && box.scrollHeight > box.clientHeight + 1) return true;
-      }
-      return false;
+      return undefined;
     };
-    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
+    const name = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${el.className} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}"`;
     // the size of the first text on screen (a label, else the page's heading), to tell that the text did grow
     const firstLabel = [...controls(), ...Array.from(document.querySelectorAll<HTMLElement>('h1, h2, p')).filter((el) => !el.closest('[inert], [hidden], [aria-hidden="true"]'))]
       .flatMap((el) => Array.from(el.querySelectorAll<HTMLElement>('*')).concat(el))
       .find((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()));
     const tabLabel = () => (firstLabel ? parseFloat(getComputedStyle(firstLabel).fontSize) : NaN);
-    const before = new Set(controls().filter(cut));
+    const before = new Set(controls().filter((el) => cut(el)));
     const labelBefore = tabLabel();
     document.documentElement.style.fontSize = `${size}%`;
-    const clipped = controls()
-      .filter((el) => !before.has(el) && cut(el))
-      .map(name);
+    const clipped = controls().flatMap((el) => {
+      const why = before.has(el) ? undefined : cut(el);
+      return why ? [`${name(el)}: ${why}`] : [];
+    });
     return { clipped, growth: tabLabel() / labelBefore };
   }, percent);
 }
