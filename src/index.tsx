@@ -4,6 +4,7 @@ import { BlocProvider, BlocScope, useBlocListener, useBlocState } from '@/platfo
 import { crashReporter } from '@/platform/crash';
 import { lifecycleAdapter } from '@/platform/lifecycle';
 import { orientationAdapter } from '@/platform/orientation';
+import { textZoomAdapter } from '@/platform/text_zoom';
 import { preferencesAdapter } from '@/platform/preferences';
 import { pushAdapter } from '@/platform/push';
 import { sl } from '@/platform/registry';
@@ -88,7 +89,13 @@ export function App() {
     });
     routerService.attach(createAppContext((type) => scope.read(type), router, overlay));
     void orientationAdapter().lockPortrait();
-    const stopResume = lifecycleAdapter().onResume(() => void onAppResume(routerService.navigatorContext, () => mounted.current));
+    // The device's text size, again on each return: the user may have changed it meanwhile.
+    const followTextSize = () => void textZoomAdapter().followSystemTextSize().catch((e: unknown) => log.warn('text size', e));
+    followTextSize();
+    const stopResume = lifecycleAdapter().onResume(() => {
+      followTextSize();
+      void onAppResume(routerService.navigatorContext, () => mounted.current);
+    });
     const firstFrame = setTimeout(() => {
       // A failed step skips the rest of the set-up; the error is reported, not shown.
       void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e: unknown) => {
