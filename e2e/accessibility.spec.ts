@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { animationsSettled, clippedAtTextSize, pageOutline, resetTextSize, seriousViolationsButContrast, snap } from './support/checks';
+import { animationsSettled, clippedAtTextSize, injectFault, pageOutline, resetTextSize, seriousViolationsButContrast, snap } from './support/checks';
 import { startApp, tab } from './support/session';
 
 // The map tab opens on the user's position, without its location sheet.
@@ -162,3 +162,38 @@ for (const as of ['guest', 'person', 'company'] as const) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('a form the server refuses marks the field it concerns beside the message, until the user changes that field', async ({ page }) => {
+  await startApp(page, 'guest');
+  // a number typed in the add-tracking sheet, refused
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  const sheet = page.getByTestId('add-mail-sheet');
+  const number = sheet.getByRole('textbox', { name: 'Номер отправления' });
+  await number.fill('RB123462180BY');
+  await injectFault({ method: 'POST', path: '/api/v2/tracking', status: 422, body: { message: 'Ошибка', errors: { number: ['Отправление не найдено'] } } });
+  await sheet.getByRole('button', { name: 'Отследить' }).tap();
+  await expect(number).toHaveAttribute('aria-invalid', 'true');
+  await expect(number).toHaveAccessibleDescription('Отправление не найдено');
+  await number.fill('RB123458070BY');
+  await expect(number).not.toHaveAttribute('aria-invalid');
+  await expect(number).toHaveAccessibleDescription('');
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+
+  // a wrong password: the message names both fields
+  await tab(page, 'Кабинет').tap();
+  const phone = page.getByRole('textbox', { name: 'Номер телефона' });
+  const password = page.getByLabel('Пароль', { exact: true });
+  await phone.fill('291234567');
+  await password.fill('wrong-password');
+  await expect(phone).not.toHaveAttribute('aria-invalid');
+  await page.getByRole('button', { name: 'Войти' }).tap();
+  await expect(page.getByRole('status').getByText('Неверный логин или пароль')).toBeVisible();
+  for (const field of [phone, password]) {
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('Неверный логин или пароль');
+  }
+  await password.fill('Qwerty12');
+  await expect(password).not.toHaveAttribute('aria-invalid');
+  await expect(phone).toHaveAttribute('aria-invalid', 'true');
+});
