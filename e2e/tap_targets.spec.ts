@@ -93,7 +93,13 @@ test('the tracking details, the sent parcels in selection and the receipts give 
 test('the identity screens give every control a finger-sized target', async ({ page }) => {
   await startApp(page, 'person');
   await tab(page, 'Кабинет').tap();
-  await page.getByRole('button', { name: /Идентификация|идентификац/ }).first().tap();
+  const chip = page.getByRole('button', { name: /Идентификация|идентификац/ }).first();
+  await chip.tap();
+  await page.getByRole('button', { name: 'Об идентификации' }).tap();
+  await expect(page.locator('[data-page="IdentityScreen"]')).toBeVisible();
+  expect.soft(await smallTapTargets(page, '[data-page="IdentityScreen"]'), 'about the identification').toEqual([]);
+  await page.goBack();
+  await chip.tap();
   await page.getByRole('button', { name: 'Мои данные' }).tap();
   await expect(page.getByRole('button', { name: 'Изменить данные' })).toBeVisible();
   expect.soft(await smallTapTargets(page, '[data-page="IdentityViewDataScreen"]'), 'identity data').toEqual([]);
