@@ -79,7 +79,9 @@ test.describe('guest', () => {
       await injectFault({ method: 'POST', path: '/api/v2/tracking', delayMs: 400, ...fault });
       await trackButton(page).click();
       await expect(sheet(page).getByRole('button', { name: 'Отследить' })).toHaveAttribute('aria-busy', 'true');
-      if (message) await expect(page.getByText(message)).toBeVisible();
+      // the message over the page; the field carries the same text for a screen reader
+      if (message) await expect(page.getByTestId('overlay-message').getByText(message)).toBeVisible();
+      if (message) await expect(numberField(page)).toHaveAccessibleDescription(message);
       if (dialog) await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
       await shot(page, testInfo, `lookup-failure-${fault.status ?? 'drop'}`);
       if (dialog) await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Понятно' }).click();
