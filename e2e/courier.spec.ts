@@ -147,7 +147,7 @@ test('a person sends a courier request in four steps and finds it in the list', 
   });
 
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('heading', { name: 'Мои заявки' }).or(page.getByText('Мои заявки').first())).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Мои заявки' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Почтовый курьер 1064/ })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

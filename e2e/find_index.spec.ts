@@ -18,6 +18,7 @@ test('a postcode search shows "Все дома" and opens the map on that office
   await page.clock.fastForward(500);
   expect(await journal('/api/v1/postcodes/autocomplete')).toHaveLength(0);
   await expect(screen.getByText('Введите не менее трех символов')).toBeVisible();
+  await expect(field).toHaveAccessibleDescription('Введите не менее трех символов');
   await snap(page, testInfo, 'find-index-hint');
   await expectAccessible(page, '[data-page="FindIndexScreen"]');
 

@@ -80,7 +80,9 @@ test.describe('guest', () => {
       if (lost) await loseAnswerInBrowser(page, { method: 'POST', path: '/api/v2/tracking', afterServer: true });
       await trackButton(page).click();
       await expect(sheet(page).getByRole('button', { name: 'Отследить' })).toHaveAttribute('aria-busy', 'true');
-      if (message) await expect(page.getByText(message)).toBeVisible();
+      // the message over the page; the field carries the same text for a screen reader
+      if (message) await expect(page.getByTestId('overlay-message').getByText(message)).toBeVisible();
+      if (message) await expect(numberField(page)).toHaveAccessibleDescription(message);
       if (dialog) await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
       await shot(page, testInfo, `lookup-failure-${'status' in fault ? fault.status : 'drop'}`);
       if (dialog) await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Понятно' }).click();

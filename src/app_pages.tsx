@@ -84,7 +84,7 @@ const shellAndStandIns: PageMap = {
   },
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
-    return show(HomeScreen, { isNeedUpdate, preloadRoute });
+    return show(HomeScreen, { isNeedUpdate, preloadRoute }, { landmark: false });
   },
   ServicesEmptyRoute: () => show(ServicesEmptyScreen, {}),
   DepartmentsEmptyRoute: () => show(DepartmentsEmptyScreen, {}),

@@ -4,6 +4,7 @@ import { BlocProvider, BlocScope, useBlocListener, useBlocState } from '@/platfo
 import { crashReporter } from '@/platform/crash';
 import { lifecycleAdapter } from '@/platform/lifecycle';
 import { orientationAdapter } from '@/platform/orientation';
+import { textZoomAdapter } from '@/platform/text_zoom';
 import { preferencesAdapter } from '@/platform/preferences';
 import { pushAdapter } from '@/platform/push';
 import { sl } from '@/platform/registry';
@@ -18,6 +19,7 @@ import { NotificationsManager } from '@/core/managers/notifications_manager';
 import { RouterService } from '@/core/router/router_service';
 import { createOverlayApi, OverlayHost } from '@/core/widgets/overlay';
 import { showNetworkErrorSnackBar } from '@/core/widgets/snackbar';
+import { followPageTitle } from '@/core/helpers/page_title';
 import '@/core/themes/main_theme.css';
 import { appBlocProviders } from './app_providers';
 import styles from './app.module.css';
@@ -70,7 +72,10 @@ export function App() {
     return root;
   }, []);
   const mounted = useRef(false);
+  const rootElement = useRef<HTMLDivElement>(null);
   const router = routerService.router;
+
+  useEffect(() => (rootElement.current ? followPageTitle(rootElement.current) : undefined), []);
 
   // Back closes the top sheet before it pops a page.
   useBrowserBack(router, undefined, () => overlay.sheets.dismissTop());
@@ -84,7 +89,13 @@ export function App() {
     });
     routerService.attach(createAppContext((type) => scope.read(type), router, overlay));
     void orientationAdapter().lockPortrait();
-    const stopResume = lifecycleAdapter().onResume(() => void onAppResume(routerService.navigatorContext, () => mounted.current));
+    // The device's text size, again on each return: the user may have changed it meanwhile.
+    const followTextSize = () => void textZoomAdapter().followSystemTextSize().catch((e: unknown) => log.warn('text size', e));
+    followTextSize();
+    const stopResume = lifecycleAdapter().onResume(() => {
+      followTextSize();
+      void onAppResume(routerService.navigatorContext, () => mounted.current);
+    });
     const firstFrame = setTimeout(() => {
       // A failed step skips the rest of the set-up; the error is reported, not shown.
       void setUpPushAfterFirstFrame(pushAdapter(), NotificationsManager.instance).catch((e: unknown) => {
@@ -104,7 +115,7 @@ export function App() {
   return (
     <BlocProvider scope={scope}>
       <NetworkFrame routerService={routerService}>
-        <div className={styles.root} data-app-root onPointerDown={closeKeyboardOnTapOutside}>
+        <div ref={rootElement} className={styles.root} data-app-root onPointerDown={closeKeyboardOnTapOutside}>
           <OverlayHost controller={overlay}>
             <RouterRoot router={router} />
           </OverlayHost>

@@ -19,9 +19,19 @@ export function smallTapTargets(page: Page, within = 'body'): Promise<string[]> 
       const owners = [el, el.closest('label'), ...Array.from((el as HTMLInputElement).labels ?? [])].filter((o): o is HTMLElement => !!o);
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      // Under a bar or a sheet: not a target there.
-      const centre = document.elementFromPoint(cx, cy);
-      if (!centre || !owners.some((o) => o === centre || o.contains(centre))) continue;
+      // Under a bar or a sheet, even in part (a row scrolled half under the tab bar): not a target there.
+      const own = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && owners.some((o) => o === hit || o.contains(hit));
+      };
+      const edges: [number, number][] = [
+        [cx, cy],
+        [cx, r.top + 2],
+        [cx, r.bottom - 2],
+        [r.left + 2, cy],
+        [r.right - 2, cy],
+      ];
+      if (!edges.every(([x, y]) => own(x, y))) continue;
       checked++;
       let ok = true;
       for (const fx of [-0.5, 0, 0.5])

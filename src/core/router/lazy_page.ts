@@ -14,11 +14,11 @@ export type LazyPage<P> = ComponentType<P> & {
 };
 
 /**
- * A page of the page map: the screen inside its own suspense boundary (the page's frame with a loader while
+ * A page of the page map: the screen as the main landmark, inside its own suspense boundary (the page's frame with a loader while
  * its code loads), and inside a boundary that shows the app's retry screen when the code cannot be loaded.
  */
-export function show<P extends object>(Screen: ComponentType<P>, props: P): ReactNode {
-  return createElement(PageLoadBoundary, null, createElement(Suspense, { fallback: createElement(PageLoadingFrame) }, createElement(Screen, props)));
+export function show<P extends object>(Screen: ComponentType<P>, props: P, frame: { landmark?: boolean } = {}): ReactNode {
+  return createElement(PageLoadBoundary, frame, createElement(Suspense, { fallback: createElement(PageLoadingFrame) }, createElement(Screen, props)));
 }
 
 /** The record given, or, for a route whose fields all have defaults, the record of all defaults. */

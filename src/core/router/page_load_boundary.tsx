@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useState, type ErrorInfo, type ReactNode, type Ref } from 'react';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { isChunkLoadError, onConnectionBack, retryByReloadIfNeeded } from './chunk_load';
 import styles from './page_load_boundary.module.css';
@@ -38,12 +38,35 @@ export function PageLoadingFrame() {
   );
 }
 
+const InsideMain = createContext(false);
+
+/**
+ * A page's content as the document's main landmark. A page inside another page's main (a tab, a step)
+ * adds none; without a class it takes no box of its own, so the page's layout stays as it is.
+ */
+export function PageMain({ children, className, ref }: { children: ReactNode; className?: string; ref?: Ref<HTMLElement> }) {
+  const inside = useContext(InsideMain);
+  if (inside)
+    return (
+      <div ref={ref as Ref<HTMLDivElement>} className={className ?? styles.main}>
+        {children}
+      </div>
+    );
+  return (
+    <InsideMain.Provider value={true}>
+      <main ref={ref} className={className ?? styles.main}>
+        {children}
+      </main>
+    </InsideMain.Provider>
+  );
+}
+
 interface State {
   error: unknown;
 }
 
 /** Catches a page chunk that could not be loaded; every other error goes on to the app's handlers. */
-export class PageLoadBoundary extends Component<{ children: ReactNode }, State> {
+export class PageLoadBoundary extends Component<{ children?: ReactNode; landmark?: boolean }, State> {
   override state: State = { error: undefined };
 
   static getDerivedStateFromError(error: unknown): State {
@@ -61,9 +84,11 @@ export class PageLoadBoundary extends Component<{ children: ReactNode }, State> 
 
   override render(): ReactNode {
     const { error } = this.state;
-    if (error === undefined) return this.props.children;
+    // A page that places its main itself (beside its own bars) says so with `landmark={false}`.
+    const framed = (content: ReactNode) => (this.props.landmark === false ? content : <PageMain>{content}</PageMain>);
+    if (error === undefined) return framed(this.props.children);
     // Not a loading fault: the app's own error handling takes it.
     if (!isChunkLoadError(error)) throw error;
-    return <PageLoadFailedScreen onRetry={this.retry} />;
+    return framed(<PageLoadFailedScreen onRetry={this.retry} />);
   }
 }

@@ -22,10 +22,11 @@ export interface PasswordFieldProps {
   autofocus?: boolean;
   validateOnInteraction?: boolean;
   autoComplete?: 'current-password' | 'new-password';
+  refusal?: { text: string };
 }
 
 /** A password field with its own show/hide eye. */
-export function PasswordField({ label, hint = 'Введите пароль', value, onChanged, validator, autofocus, validateOnInteraction = true, autoComplete = 'current-password' }: PasswordFieldProps) {
+export function PasswordField({ label, hint = 'Введите пароль', value, onChanged, validator, autofocus, validateOnInteraction = true, autoComplete = 'current-password', refusal }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <GroupedTextField
@@ -39,6 +40,7 @@ export function PasswordField({ label, hint = 'Введите пароль', val
       autoComplete={autoComplete}
       validator={validator}
       validateMode={validateOnInteraction ? 'onUserInteraction' : 'disabled'}
+      refusal={refusal}
       suffix={<EyeButton hidden={hidden} onTap={() => setHidden((h) => !h)} />}
     />
   );

@@ -114,14 +114,14 @@ describe('VemtoraAppBar', () => {
     const onBack = vi.fn();
     const { rerender } = render(
       <PopContext.Provider value={{ canPop: () => true, pop }}>
-        <VemtoraAppBar title={<h1>Профиль</h1>} />
+        <VemtoraAppBar title="Профиль" />
       </PopContext.Provider>,
     );
     act(() => screen.getByTestId('back-button').click());
     expect(pop).toHaveBeenCalledTimes(1);
     rerender(
       <PopContext.Provider value={{ canPop: () => true, pop }}>
-        <VemtoraAppBar title={<h1>Профиль</h1>} onBack={onBack} />
+        <VemtoraAppBar title="Профиль" onBack={onBack} />
       </PopContext.Provider>,
     );
     act(() => screen.getByTestId('back-button').click());
@@ -130,7 +130,15 @@ describe('VemtoraAppBar', () => {
   });
 
   it('without a back button there is none to press', () => {
-    render(<VemtoraAppBar title={<h1>Услуги</h1>} hasBackButton={false} />);
+    render(<VemtoraAppBar title="Услуги" hasBackButton={false} />);
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+  });
+
+  it('draws its title as the page heading, and no empty heading without one', () => {
+    const { rerender } = render(<VemtoraAppBar title={<span>Мои счета</span>} />);
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Мои счета');
+    rerender(<VemtoraAppBar />);
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

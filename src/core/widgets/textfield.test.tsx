@@ -113,6 +113,33 @@ describe('GroupedTextField', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { case: 'a rule that refuses an empty text', props: { validator: required }, expected: 'true' },
+    { case: 'a rule that accepts an empty text', props: { validator: (t: string) => (t.length > 5 ? 'Слишком длинно' : undefined) }, expected: null },
+    { case: 'no rule', props: {}, expected: null },
+    { case: 'said so without a rule', props: { required: true }, expected: 'true' },
+  ])('is told as required for $case', ({ props, expected }) => {
+    render(<GroupedTextField label="Имя" {...props} />);
+    if (expected === null) expect(screen.getByLabelText('Имя')).not.toHaveAttribute('aria-required');
+    else expect(screen.getByLabelText('Имя')).toHaveAttribute('aria-required', expected);
+  });
+
+  it('a refusal of the server marks the field with its text until the text changes, and a new refusal marks it again', async () => {
+    const { rerender } = render(<Controlled refusal={{ text: 'Неверный пароль' }} describedBy="note" />);
+    const field = screen.getByLabelText('Номер отправления');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field.getAttribute('aria-describedby')?.split(' ')).toContain('note');
+    expect(field).toHaveAccessibleDescription(expect.stringContaining('Неверный пароль'));
+
+    await userEvent.type(field, '1');
+    expect(field).not.toHaveAttribute('aria-invalid');
+    expect(field).not.toHaveAccessibleDescription(expect.stringContaining('Неверный пароль'));
+
+    rerender(<Controlled refusal={{ text: 'Отправление не найдено' }} />);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Отправление не найдено');
+  });
+
   it('an empty caption still names the input by its hint', () => {
     render(<GroupedTextField label="" hint="Поиск" />);
     expect(screen.getByRole('textbox', { name: 'Поиск' })).toBeInTheDocument();

@@ -74,6 +74,15 @@ export interface GroupedTextFieldProps {
   scrollPadding?: CSSProperties['scrollMargin'];
   name?: string;
   autoComplete?: string;
+  /** Said to assistive technology; by default a field is required when its rule refuses an empty text. */
+  required?: boolean;
+  /** Ids of notes on the page that tell about the field (a hint beside it). */
+  describedBy?: string;
+  /**
+   * What the server said against this field's text (a wrong password, a refused number): the field is marked
+   * invalid with the text tied to it until the user changes the text. A new object marks it again.
+   */
+  refusal?: { text: string };
 }
 
 export function GroupedTextField(props: GroupedTextFieldProps) {
@@ -108,13 +117,18 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
     scrollPadding = '20px',
     name,
     autoComplete,
+    required,
+    describedBy: notes,
+    refusal,
   } = props;
 
   const id = useId();
   const [ownText, setOwnText] = useState(defaultValue);
   const [interacted, setInteracted] = useState(false);
   const [formValidated, setFormValidated] = useState(false);
+  const [dismissedRefusal, setDismissedRefusal] = useState<{ text: string } | undefined>();
   const text = value ?? ownText;
+  const refused = refusal !== undefined && refusal !== dismissedRefusal ? refusal.text : undefined;
 
   useFormField({
     validate: () => {
@@ -139,11 +153,16 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
     if (value === undefined) setOwnText(next);
     setInteracted(true);
-    if (next !== text) onChanged?.(next);
+    if (next !== text) {
+      setDismissedRefusal(refusal);
+      onChanged?.(next);
+    }
   };
 
   const boxClass = [styles.box, error ? styles.error : '', enabled ? '' : styles.disabled, isCollapsed ? styles.collapsed : ''].filter(Boolean).join(' ');
-  const describedBy = below !== undefined && below !== '' ? `${id}-below` : undefined;
+  const belowId = below !== undefined && below !== '' ? `${id}-below` : undefined;
+  const describedBy = [belowId, refused !== undefined ? `${id}-refused` : undefined, notes].filter(Boolean).join(' ') || undefined;
+  const isRequired = required ?? (validator !== undefined && validator('') !== undefined);
 
   return (
     <div className={styles.field}>
@@ -165,7 +184,7 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
           style={{
             scrollMargin: scrollPadding,
             ['--hint-color' as string]: hintStyle?.color,
-            ['--hint-size' as string]: typeof hintStyle?.fontSize === 'number' ? `${hintStyle.fontSize}px` : hintStyle?.fontSize,
+            ['--hint-size' as string]: typeof hintStyle?.fontSize === 'number' ? `${hintStyle.fontSize / 16}rem` : hintStyle?.fontSize,
             ['--hint-weight' as string]: hintStyle?.fontWeight,
           }}
           type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
@@ -178,7 +197,8 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
           disabled={!enabled}
           readOnly={readOnly}
           aria-label={label === '' ? hint : undefined}
-          aria-invalid={error ? true : undefined}
+          aria-invalid={error || refused !== undefined ? true : undefined}
+          aria-required={isRequired || undefined}
           aria-describedby={describedBy}
           onChange={(e) => change(e.target.value)}
           onFocus={onFocusChange && (() => onFocusChange(true))}
@@ -192,10 +212,16 @@ export function GroupedTextField(props: GroupedTextFieldProps) {
         />
         {suffix !== undefined && <div className={styles.suffix}>{suffix}</div>}
       </div>
+      {/* the message itself is shown over the page; here it only tells which field it is about */}
+      {refused !== undefined && (
+        <span id={`${id}-refused`} className="visually-hidden">
+          {refused}
+        </span>
+      )}
       {(below !== undefined || showCounter || (counterText !== undefined && counterText !== '')) && (
         <div className={styles.below}>
           <span
-            id={describedBy}
+            id={belowId}
             className={error ? styles.errorText : styles.helper}
             style={error ? { WebkitLineClamp: errorMaxLines, lineClamp: errorMaxLines } : undefined}
             role={error ? 'alert' : undefined}

@@ -351,9 +351,9 @@ function ViewsSection() {
       <div className={styles.scanner}>
         <OverlayShape width={358} height={220} cutOutWidth={342} cutOutHeight={139} cutOutSize={0} />
       </div>
-      <SliverText text="Заголовок раздела" style={{ fontSize: 20, fontWeight: 600 }} />
+      <SliverText text="Заголовок раздела" style={{ fontSize: '1.25rem', fontWeight: 600 }} />
       <SliverSizedBox height={16} />
-      <SliverText text="Подсказка по центру" textAlign="center" style={{ color: '#6B7683', fontSize: 14 }} />
+      <SliverText text="Подсказка по центру" textAlign="center" style={{ color: '#6B7683', fontSize: '0.875rem' }} />
       <HtmlText
         className={styles.html}
         html={'<p onclick="alert(1)">Текст с <a href="info">ссылкой</a> и <b>выделением</b>.</p><script>alert(2)</script>'}

@@ -9,11 +9,11 @@ export const PAYMENT_ERROR_PICTURE = 'assets/images/parcel/payment_error.png';
 export function ResultPage({ picture, title, children, buttons }: { picture: string; title: string; children?: ReactNode; buttons: ReactNode }) {
   return (
     <div className={styles.page}>
-      <main className={styles.result}>
+      <div className={styles.result}>
         <ImageAsset path={picture} width={120} height={120} fit="contain" />
         <h1 className={styles.resultTitle}>{title}</h1>
         {children}
-      </main>
+      </div>
       <div className={styles.buttons}>{buttons}</div>
     </div>
   );

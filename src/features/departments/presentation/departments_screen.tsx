@@ -134,7 +134,8 @@ export default function DepartmentsScreen({
   const showBack = mapFlow === MapFlow.redirect || fromSendingParcelLockers || needBackButton;
   return (
     <MapScreenOptionsContext.Provider value={{ flow: mapFlow, fromSendingParcelLockers, parcelLockerSize, onParcelLockerReserved, onSignUp }}>
-      <main className={styles.page} data-testid="departments-screen" data-flow={mapFlow}>
+      <div className={styles.page} data-testid="departments-screen" data-flow={mapFlow}>
+        <h1 className="visually-hidden">Отделения</h1>
         <MapView
           markers={markers}
           userPosition={userPosition}
@@ -151,7 +152,7 @@ export default function DepartmentsScreen({
           </button>
         )}
         <MapDraggableSheet flow={mapFlow} fromSendingParcelLockers={fromSendingParcelLockers} />
-      </main>
+      </div>
     </MapScreenOptionsContext.Provider>
   );
 }

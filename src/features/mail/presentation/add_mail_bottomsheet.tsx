@@ -4,6 +4,7 @@ import { Validations } from '@/core/validation/validations';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CustomDivider } from '@/core/widgets/divider';
 import { GroupedTextField } from '@/core/widgets/textfield';
+import { refusalOf } from '@/core/api/refusal';
 import { ClearSuccessAddingDepartureEvent, TrackingBloc } from '../components/tracking/bloc';
 import styles from './mail.module.css';
 
@@ -31,6 +32,7 @@ export function AddMailBottomsheet({ onTrack, isMailTab, onClose, onScan }: AddM
   const submitted = useRef(false);
   const mounted = useRef(true);
   const input = useRef<HTMLInputElement>(null);
+  const [refusal, setRefusal] = useState<{ text: string }>();
 
   useEffect(() => {
     mounted.current = true;
@@ -48,6 +50,15 @@ export function AddMailBottomsheet({ onTrack, isMailTab, onClose, onScan }: AddM
       bloc.add(new ClearSuccessAddingDepartureEvent());
     },
     (previous, current) => current.successAddingDeparture === true && previous.successAddingDeparture !== true,
+  );
+
+  // A number the server refused is marked on the field, beside the message the page shows.
+  useBlocListener(
+    TrackingBloc,
+    (state) => {
+      if (submitted.current && state.searchException) setRefusal(refusalOf(state.searchException));
+    },
+    (previous, current) => current.searchException !== undefined && current.searchException !== previous.searchException,
   );
 
   const submit = (value: string) => {
@@ -84,6 +95,7 @@ export function AddMailBottomsheet({ onTrack, isMailTab, onClose, onScan }: AddM
           validateMode="onUserInteraction"
           onChanged={setText}
           autoComplete="off"
+          refusal={refusal}
         />
       </div>
       <div className={styles.sheetButtons}>

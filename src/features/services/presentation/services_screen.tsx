@@ -127,7 +127,7 @@ export function ServicesScreen() {
 
   return (
     <div className={styles.page} data-page="ServicesScreen">
-      <VemtoraAppBar hasBackButton={false} title={<h1 className={styles.title}>Сервисы</h1>} />
+      <VemtoraAppBar hasBackButton={false} title={<span className={styles.title}>Сервисы</span>} />
       <div className={styles.rows}>
         {rows.map((row, i) => (
           <div key={i} className={styles.row}>

@@ -47,6 +47,7 @@ function LoginScreen() {
   return (
     <div className={styles.page} data-page="LoginScreen">
       <VemtoraAppBar
+        heading={false}
         onBack={() => leaveSignInForMail(router)}
         title={
           <button type="button" className={styles.accentTitle} onClick={() => openMailAlone(router)}>
@@ -81,6 +82,7 @@ function RegistrationScreen() {
   return (
     <div className={styles.page} data-page="RegistrationScreen">
       <VemtoraAppBar
+        heading={false}
         onBack={toLogin}
         title={
           <button type="button" className={styles.accentTitle} onClick={toLogin}>

@@ -52,13 +52,16 @@ export interface PhoneFieldProps {
   onCode: (code: string) => void;
   value: string;
   onChanged: (text: string) => void;
+  /** The server's refusal of this number (see `GroupedTextField`). */
+  refusal?: { text: string };
 }
 
 /** "Номер телефона" behind its calling code; an empty number is refused like a short one. */
-export function PhoneField({ code, onCode, value, onChanged }: PhoneFieldProps) {
+export function PhoneField({ code, onCode, value, onChanged, refusal }: PhoneFieldProps) {
   return (
     <GroupedTextField
       label="Номер телефона"
+      refusal={refusal}
       value={value}
       onChanged={onChanged}
       keyboardType="number"

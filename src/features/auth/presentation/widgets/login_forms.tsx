@@ -19,6 +19,7 @@ import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/b
 import { PasswordField, PhoneField, requiredText } from './auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import { finishSignIn, seeLoginThrough } from './session';
+import { refusalOf } from '@/core/api/refusal';
 import styles from './auth_widgets.module.css';
 
 const closeKeyboard = () => {
@@ -38,12 +39,14 @@ export function LoginPerson() {
   const isLoading = useBlocState(AuthBloc, (s) => s.loginModel.isLoading);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  // a refused sign-in ("Неверный логин или пароль") concerns both fields
+  const [refusal, setRefusal] = useState<{ text: string }>();
 
   useBlocListener(AuthBloc, (state) => {
     if (!onLoginTab(state, UserType.person) || !isCurrent(context, AuthRoute.name)) return;
     const { exception, isLoading: loading } = state.loginModel;
     if (exception && !loading) {
-      showFailure(exception);
+      if (showFailure(exception)) setRefusal(refusalOf(exception));
       auth.add(new ClearAuthErrorEvent());
       return;
     }
@@ -66,8 +69,9 @@ export function LoginPerson() {
           onCode={(code) => auth.add(new ChangePersonPhoneCodeOnLoginEvent(code))}
           value={phone}
           onChanged={setPhone}
+          refusal={refusal}
         />
-        <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={requiredText} />
+        <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={requiredText} refusal={refusal} />
       </div>
       <Button label="Войти" isLoading={isLoading} onTap={submit} />
     </Form>
@@ -83,6 +87,7 @@ export function LoginCompany() {
   const isLoadingFilials = useBlocState(AuthBloc, (s) => s.loginModel.isLoadingFilials || s.loginModel.isLoading);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
+  const [refusal, setRefusal] = useState<{ text: string }>();
   // The branch list opens when it has just been loaded, not again with every later state.
   const previous = useRef(auth.state.loginModel.canNavigateToFilials);
 
@@ -93,7 +98,7 @@ export function LoginCompany() {
     if (!onLoginTab(state, UserType.company) || !isCurrent(context, AuthRoute.name)) return;
     const { exception, isLoading } = state.loginModel;
     if (exception && !isLoading) {
-      showFailure(exception);
+      if (showFailure(exception)) setRefusal(refusalOf(exception));
       auth.add(new ClearAuthErrorEvent());
       return;
     }
@@ -126,8 +131,9 @@ export function LoginCompany() {
           autoComplete="username"
           validator={requiredText}
           validateMode="onUserInteraction"
+          refusal={refusal}
         />
-        <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={requiredText} />
+        <PasswordField label="Пароль" value={password} onChanged={setPassword} validator={requiredText} refusal={refusal} />
       </div>
       <Button label="Войти" isLoading={isLoadingFilials} onTap={submit} />
     </Form>

@@ -11,6 +11,7 @@ import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screen
 import { HomeTabIcon } from './home_tab_icon';
 import styles from './home_screen.module.css';
 import { startUpMark } from '@/platform/start_up_marks';
+import { PageMain } from '@/core/router/page_load_boundary';
 
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
@@ -54,7 +55,7 @@ export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenPro
   const overlay = useOverlay();
   const splashBloc = useBloc(SplashBloc);
   const isSignedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
-  const body = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const shownIndex = useRef(tabs.activeIndex);
   const updateOffered = useRef(false);
 
@@ -106,9 +107,9 @@ export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenPro
 
   return (
     <div className={styles.home} data-page="HomeScreen">
-      <div ref={body} className={styles.body}>
+      <PageMain ref={body} className={styles.body}>
         <TabsOutlet />
-      </div>
+      </PageMain>
       <nav className={styles.bar} aria-label="Разделы">
         {homeTabs.map((tab, index) => {
           const active = index === tabs.activeIndex;

@@ -213,7 +213,7 @@ export function ChangePasswordScreen() {
   };
   return (
     <EditPage name="ChangePasswordScreen" title="Изменить пароль" onSave={save}>
-      <div style={{ display: 'flex', gap: 12, padding: 12, marginBottom: 24, borderRadius: 10, background: '#F5F5F5', fontSize: 14 }}>
+      <div style={{ display: 'flex', gap: 12, padding: 12, marginBottom: 24, borderRadius: 10, background: '#F5F5F5', fontSize: '0.875rem' }}>
         <ImageAsset path="assets/images/icons/base/error.svg" width={24} height={24} />
         <span>Пароль должен содержать минимум: 8 символов, 1 цифру, 1 заглавную букву, 1 строчную букву</span>
       </div>

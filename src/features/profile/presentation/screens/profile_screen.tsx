@@ -62,13 +62,20 @@ export function IdentificationChip({ status, onTap }: { status?: IdentificationS
 }
 
 /** One action of the profile (and of other features' hubs): a blue card with a title and a picture. */
-export function ProfileCard({ picture, title, onTap }: { picture: string; title: string; onTap: () => void }) {
+/** A tile of the profile; `circled` draws the light circle the profile's own pictures carry in the file. */
+export function ProfileCard({ picture, title, onTap, circled = false }: { picture: string; title: string; onTap: () => void; circled?: boolean }) {
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <span className={styles.cardTitle}>{title}</span>
-      <span className={styles.cardPicture}>
-        <ImageAsset path={picture} width={72} height={72} fit="contain" />
-      </span>
+      {circled ? (
+        <span className={`${styles.cardPicture} ${styles.cardPictureCircled}`}>
+          <ImageAsset path={picture} width={32} height={32} fit="contain" />
+        </span>
+      ) : (
+        <span className={styles.cardPicture}>
+          <ImageAsset path={picture} width={72} height={72} fit="contain" />
+        </span>
+      )}
     </button>
   );
 }
@@ -210,7 +217,7 @@ export function ProfileScreen() {
               <ProfileCard title="Мои чеки" picture="assets/images/profile/my_checks.png" onTap={push(MyChecksScreenRoute)} />
             </div>
             <div className={styles.narrow}>
-              <ProfileCard title="Мои записи" picture="assets/images/services/registration_in_ops.png" onTap={push(MyRegistrationsScreenRoute)} />
+              <ProfileCard title="Мои записи" picture="assets/images/services/registration_in_ops.png" circled onTap={push(MyRegistrationsScreenRoute)} />
             </div>
           </div>
           {isCompany && (

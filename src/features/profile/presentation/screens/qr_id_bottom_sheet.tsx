@@ -27,7 +27,7 @@ function QrCode({ text }: { text: string }) {
       alive = false;
     };
   }, [text]);
-  if (!svg) return <span style={{ alignSelf: 'center', fontSize: 13 }}>Загрузка</span>;
+  if (!svg) return <span style={{ alignSelf: 'center', fontSize: '0.8125rem' }}>Загрузка</span>;
   return <img src={`data:image/svg+xml;utf8,${encodeURIComponent(svg)}`} width={156} height={156} alt="QR-код для получения отправлений" />;
 }
 

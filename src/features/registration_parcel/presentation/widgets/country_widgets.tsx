@@ -36,7 +36,7 @@ export function CountyBottomSheet({ handle, lineIndex }: { handle: SheetHandle<v
           aria-label="Поиск"
           placeholder="Поиск"
           value={text}
-          style={{ flex: 1, border: 0, outline: 'none', font: 'inherit', fontSize: 16 }}
+          style={{ flex: 1, border: 0, outline: 'none', font: 'inherit', fontSize: '1rem' }}
           onChange={(e) => {
             setText(e.target.value);
             bloc.add(new SearchCountriesEvent(e.target.value));

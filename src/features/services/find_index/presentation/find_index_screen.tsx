@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { exceptionMessage } from '@/core/api/exception_message';
@@ -62,6 +62,8 @@ export default function FindIndexScreen() {
     bloc.add(new AutoSearchCompleteEvent(value));
   };
 
+  const hintId = useId();
+  const hintShown = !state.isLoading && !state.postcodePaginated?.data && state.autoCompleteList.length === 0;
   let body;
   if (state.isLoading) {
     body = (
@@ -82,7 +84,7 @@ export default function FindIndexScreen() {
   } else if (state.autoCompleteList.length === 0) {
     body = (
       <div className={styles.hint}>
-        <span>Введите не менее трех символов</span>
+        <span id={hintId}>Введите не менее трех символов</span>
         <span className={styles.hintRow}>
           <ImageAsset path="assets/images/icons/base/info.svg" width={16} height={16} />
           <span>Введите адрес, чтобы узнать индекс отделения, которое его обслуживает.Например, “город Минск, улица Строителей”</span>
@@ -113,6 +115,7 @@ export default function FindIndexScreen() {
           capitalization="sentences"
           value={text}
           onChanged={onChange}
+          describedBy={hintShown ? hintId : undefined}
           suffix={
             text !== '' ? (
               <button type="button" className={styles.clear} aria-label="Очистить" onClick={() => onChange('')}>

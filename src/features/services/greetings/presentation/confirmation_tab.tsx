@@ -49,7 +49,8 @@ export function GreetingsConfirmationTab() {
         ['Номер телефона', s.recipient.phone],
       ];
   return (
-    <div className={styles.tab}>
+    // a summary of text only: the keyboard reaches it to scroll it
+    <div className={styles.tab} tabIndex={0} aria-label="Шаг 4/4: Подтверждение">
       <VemtoraAppBar isSliver hasBackButton={false} title={<span className={styles.title}>Шаг 4/4: Подтверждение</span>} />
       <div className={styles.fields} style={{ gap: 24, paddingBottom: 110 }}>
         <ConfirmationOptionsWidget title="Поздравление" entries={[['Тип поздравления', s.selectedGift?.title]]} />

@@ -48,19 +48,19 @@ export function GreetingSuccessPaymentScreen({ order }: { order: number | undefi
           <CustomLoader />
         </div>
       ) : isChecking ? (
-        <main className={styles.result}>
+        <div className={styles.result}>
           <ImageAsset path={ERROR_PICTURE} width={120} height={120} fit="contain" />
           <h1 className={styles.resultTitle}>Платеж проверяется</h1>
           <p className={styles.grey}>Оплата еще не подтверждена. Проверьте еще раз через минуту</p>
-        </main>
+        </div>
       ) : (
-        <main className={styles.result}>
+        <div className={styles.result}>
           <ImageAsset path={SUCCESS_PICTURE} width={120} height={120} fit="contain" />
           <h1 className={styles.resultTitle}>Оплата прошла успешно</h1>
           <p className={styles.grey}>Отследить статус отправления вы можете в разделе “Отслеживания”</p>
           <p className={styles.grey}>Номер отслеживания:</p>
           <CopyToClipboard value={number} isActive child={<span className={styles.number}>{number}</span>} />
-        </main>
+        </div>
       )}
       <div className={styles.bottom}>
         {isChecking && order !== undefined && <Button label="Проверить еще раз" type={PrimaryButtonType.secondary} onTap={() => bloc.add(new FetchOrderS10CodeEvent(order))} />}
@@ -74,10 +74,10 @@ export function GreetingFailedPaymentScreen() {
   const router = useRouter();
   return (
     <div className={styles.flow}>
-      <main className={styles.result}>
+      <div className={styles.result}>
         <ImageAsset path={ERROR_PICTURE} width={120} height={120} fit="contain" />
         <h1 className={styles.resultTitle}>Оплата отклонена</h1>
-      </main>
+      </div>
       <div className={styles.bottom}>
         <Button label="OK" onTap={() => void router.replace(ServicesRoute)} />
       </div>

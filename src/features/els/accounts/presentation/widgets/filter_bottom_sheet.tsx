@@ -67,7 +67,7 @@ export function FilterHistoryBottomSheet() {
             <span className={styles.sectionTitle}>Сортировка</span>
             <CheckRow label="Сначала новые" checked={newestFirst} onChange={(c) => order(c ? CorporateCardHistoryOrder.desc : CorporateCardHistoryOrder.asc)} />
             <CheckRow label="Сначала старые" checked={!newestFirst} onChange={(c) => order(c ? CorporateCardHistoryOrder.asc : CorporateCardHistoryOrder.desc)} />
-            <CustomDivider />
+            <hr className={styles.sectionRule} />
             <span className={styles.sectionTitle}>Фильтрация по датам</span>
             <GroupedTextField
               label="Начало периода"

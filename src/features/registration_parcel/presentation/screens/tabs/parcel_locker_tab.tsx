@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { settings } from '@/core/config/settings';
@@ -34,6 +34,7 @@ const launcher = new UrlLauncher();
 export function RulesAgreement() {
   const bloc = useBloc(RegistrationParcelBloc);
   const agreed = useBlocState(RegistrationParcelBloc, (s) => s.agreeWithRules);
+  const errorId = useId();
   return (
     <section className={styles.card} aria-label="Согласие с правилами">
       <div className={styles.row}>
@@ -54,9 +55,19 @@ export function RulesAgreement() {
             ). С требованиями к упаковке ознакомлен. Упаковка соответсвует вложению.
           </p>
         </div>
-        <ToggleSwitch value={agreed} label="Я подтверждаю" onChanged={(v) => bloc.add(new ChangeIsAgreeEvent(v))} />
+        <ToggleSwitch
+          value={agreed}
+          label="Я подтверждаю"
+          describedBy={agreed ? undefined : errorId}
+          invalid={!agreed}
+          onChanged={(v) => bloc.add(new ChangeIsAgreeEvent(v))}
+        />
       </div>
-      {!agreed && <p className={styles.error}>Обязательное поле</p>}
+      {!agreed && (
+        <p id={errorId} className={styles.error} role="alert">
+          Обязательное поле
+        </p>
+      )}
     </section>
   );
 }

@@ -142,3 +142,23 @@ describe('the locker step', () => {
     expect(screen.queryByRole('button', { name: 'Выбор почтомата' })).toBeNull();
   });
 });
+
+describe('the agreement with the rules', () => {
+  it('ties "Обязательное поле" to its switch and says it whenever the agreement is off', async () => {
+    renderTab(<ParcelLockerTab />, { parcelObject: domestic(ParcelType.prepaidPackage, ParcelArrivalPlaceType.parcelLocker) });
+    const agreement = await screen.findByRole('switch', { name: 'Я подтверждаю' });
+    expect(agreement).toHaveAccessibleDescription('Обязательное поле');
+    expect(agreement).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('alert')).toHaveTextContent('Обязательное поле');
+
+    await userEvent.click(agreement);
+    await waitFor(() => expect(agreement).toHaveAttribute('aria-checked', 'true'));
+    expect(agreement).toHaveAccessibleDescription('');
+    expect(agreement).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await userEvent.click(agreement);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Обязательное поле');
+    expect(agreement).toHaveAccessibleDescription('Обязательное поле');
+  });
+});

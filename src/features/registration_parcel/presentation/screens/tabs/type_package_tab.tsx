@@ -231,7 +231,7 @@ export function TypePackageTab() {
           <div className={styles.info}>
             <HtmlText
               html={localized('PARCEL_LOCKER_INFO')}
-              style={{ fontSize: 14 }}
+              style={{ fontSize: '0.875rem' }}
               onLinkTap={() => void showInfoSheet(overlay, localized('PARCEL_LOCKER_INFO_BOTTOM_SHEET_TITLE'), localized('PARCEL_LOCKER_INFO_BOTTOM_SHEET_TEXT'))}
             />
           </div>

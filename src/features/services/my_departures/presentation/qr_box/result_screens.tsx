@@ -32,7 +32,7 @@ export function QrBoxScanSuccessScreen({ checkId }: { checkId: number }) {
   const router = useRouter();
   const close = useCloseAndReload();
   return (
-    <main className={styles.result} data-page="QrBoxScanSuccessScreen">
+    <div className={styles.result} data-page="QrBoxScanSuccessScreen">
       <div className={styles.resultBody}>
         <SuccessPicture height={120} />
         <h1 className={styles.heading}>Готово!</h1>
@@ -42,7 +42,7 @@ export function QrBoxScanSuccessScreen({ checkId }: { checkId: number }) {
         <Button label="ОК" type={PrimaryButtonType.secondary} onTap={close} />
         <Button label="Смотреть чек" onTap={() => void router.push(new ChecksDetailedScreenRoute({ id: checkId, isFromParcel: false }))} />
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -50,7 +50,7 @@ export function FailedScanScreen({ count, isPrinterError = false }: { count?: nu
   const router = useRouter();
   const attempts = attemptsText(count);
   return (
-    <main className={styles.result} data-page="FailedScanScreen">
+    <div className={styles.result} data-page="FailedScanScreen">
       <div className={styles.resultBody}>
         <ErrorPicture height={120} />
         <h1 className={styles.heading}>QR-код не считан</h1>
@@ -60,7 +60,7 @@ export function FailedScanScreen({ count, isPrinterError = false }: { count?: nu
       <div className={styles.buttonFull}>
         <Button label="Повторить" onTap={() => router.canPop() && router.pop()} />
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -68,7 +68,7 @@ export function SuccessRefusePaymentScreen() {
   const isCompany = useBlocState(ProfileBloc, (s) => s.user?.type === UserType.company);
   const close = useCloseAndReload();
   return (
-    <main className={styles.result} data-page="SuccessRefusePaymentScreen">
+    <div className={styles.result} data-page="SuccessRefusePaymentScreen">
       <div className={styles.resultBody}>
         <SuccessPicture height={120} />
         <h1 className={styles.heading}>Готово!</h1>
@@ -77,6 +77,6 @@ export function SuccessRefusePaymentScreen() {
       <div className={styles.buttonFull}>
         <Button label="ОК" onTap={close} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -73,7 +73,9 @@ function DepartureList({ state, bloc }: { state: MyDeparturesState; bloc: MyDepa
     <ul className={styles.list}>
       {isNeedSelect && (
         <li className={styles.selectAll}>
-          <input id="select-all-departures" type="checkbox" className={styles.checkbox} checked={allSelected} onChange={toggleAll} />
+          <label className={styles.checkTarget}>
+            <input id="select-all-departures" type="checkbox" className={styles.checkbox} checked={allSelected} onChange={toggleAll} />
+          </label>
           <label htmlFor="select-all-departures">Выбрать все</label>
         </li>
       )}
@@ -84,7 +86,9 @@ function DepartureList({ state, bloc }: { state: MyDeparturesState; bloc: MyDepa
         return (
           <li key={`${id}-${i}`} className={styles.row}>
             {isNeedSelect && (
-              <input type="checkbox" className={styles.checkbox} checked={selected} onChange={toggle} aria-label={`Выбрать отправление ${parcel.data?.parcel?.s10code || id}`} />
+              <label className={styles.checkTarget}>
+                <input type="checkbox" className={styles.checkbox} checked={selected} onChange={toggle} aria-label={`Выбрать отправление ${parcel.data?.parcel?.s10code || id}`} />
+              </label>
             )}
             <ParcelCard parcel={parcel} onTap={isNeedSelect ? toggle : undefined} />
           </li>

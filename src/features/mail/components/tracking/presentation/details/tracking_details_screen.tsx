@@ -124,7 +124,7 @@ export function TrackingDetailsScreen({ trackingNumber }: { trackingNumber: stri
 
   return (
     <div className={styles.page} data-page="TrackingDetailsScreen">
-      <VemtoraAppBar />
+      <VemtoraAppBar hiddenTitle={model.data?.tracking?.comment || model.data?.tracking?.number || trackingNumber} />
       {body}
     </div>
   );

@@ -1,0 +1,1 @@
+export { textZoomAdapter, setTextZoomAdapter, CapacitorTextZoom, type TextZoomAdapter } from './text_zoom';
