@@ -52,3 +52,44 @@ test('a phone change whose confirmation lost its answer: the next "Подтве�
   await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
   await expect(page.getByText('Номер телефона изменен. Войдите с новым номером')).toHaveCount(0);
 });
+
+/** The identification form of the person without one, filled up to its last "Далее". */
+async function identificationFilled(page: Page): Promise<void> {
+  await startApp(page, 'personWithoutIdentity');
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: 'Пройдите идентификацию' }).tap();
+  await page.getByRole('button', { name: 'Начать идентификацию' }).tap();
+  await field(page, 'Имя').fill('Ольга');
+  await field(page, 'e-mail').fill('olga@example.by');
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByText('Шаг 2: Документ')).toBeVisible();
+  await field(page, 'Серия (латиница) и номер документа, удостоверяющего личность').fill('AB1234567');
+  await field(page, 'Идентификационный номер').fill('3140588A001PB7');
+  await field(page, 'Наименования органа, выдавшего документ').fill('Ленинским РОВД г. Бреста');
+  for (const [date, key] of [['Дата выдачи', 'ArrowUp'], ['Срок действия', 'ArrowDown']] as const) {
+    await field(page, date).tap();
+    await page.getByRole('spinbutton', { name: 'Дата' }).press(key);
+    await page.getByRole('button', { name: 'Готово' }).tap();
+    await expect(field(page, date)).not.toHaveValue('');
+  }
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await page.getByRole('radio').first().tap();
+  await page.getByRole('button', { name: 'Применить' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('an identification whose answer was lost: the next "Далее" reads it back instead of sending it again, and ends on "Готово!"', async ({ page }) => {
+  const IDENTIFICATION = '/api/v1/users/identification';
+  await identificationFilled(page);
+  const { dropped } = await loseNextAnswer(page, 'POST', IDENTIFICATION);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  expect(await dropped).toBe(200);
+  await closeNoConnection(page);
+  await expect(page.getByRole('button', { name: 'Далее' })).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  expect(await posts(IDENTIFICATION)).toHaveLength(1);
+  // the names went to the profile once the verification was found
+  await expect.poll(async () => (await journal('/api/v1/users/self')).filter((e) => e.method === 'PUT').length).toBe(1);
+});

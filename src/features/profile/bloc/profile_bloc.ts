@@ -12,6 +12,7 @@ import { Address, type AddressArgs } from '@/core/domain/entities/address/addres
 import type { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
+import type { Identification } from '@/core/domain/entities/user/identification';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { Flows } from '@/core/helpers/flow_emitter';
 import { answerMayBeLost } from '@/core/helpers/send_once';
@@ -80,6 +81,12 @@ function postalKeys(p: Postcode | undefined): JsonMap {
 
 const isDefaultBody = (body: JsonMap): boolean => body.is_default === true || body.is_default === 1;
 
+/** The same person and document, whatever status the server has given it since. */
+const sameIdentification = (a: Identification, b: Identification): boolean =>
+  (['lastName', 'firstName', 'secondName', 'docType', 'docNumber', 'docIssuingAuthority', 'docIssueDate', 'docExpirationDate', 'docPersonalNumber'] as const).every(
+    (key) => (a[key] ?? '').trim().toUpperCase() === (b[key] ?? '').trim().toUpperCase(),
+  );
+
 const withoutDefaultMarks = (list: readonly Address[] | undefined, except?: number): readonly Address[] | undefined =>
   list?.map((a) => (a.isDefault && a.id !== except ? new Address({ ...(a as AddressArgs), isDefault: false }) : a));
 
@@ -97,6 +104,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private resendingCode = false;
   /** The last code confirmation lost its answer: whether the number changed is not known yet. */
   private phoneConfirmUnclear = false;
+  /** The last identification sent may be on the server though its save was not told as done. */
+  private identificationUnclear = false;
   /**
    * Ended with the session: a password or phone change answering after it carries the last user's token.
    * The address form's flow ends when the form goes: a save answered after it leaves the next form alone.
@@ -324,25 +333,44 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const asked = this.askingPage(event.context);
     // Both requests show as one save in progress.
     emit(this.state.copyWith({ saveProgress: true }));
-    const saved = await this.profileUseCases.saveIdentification(event.identification);
-    if (!saved.isSuccess || !saved.data) {
-      emit(this.state.copyWith({ saveProgress: false }));
-      this.showFailure(event.context, saved.exception);
-      return;
+    let saved: Identification | undefined;
+    if (this.identificationUnclear) {
+      // The last one may be on the server already: read it back before sending it again.
+      const read = await this.profileUseCases.fetchIdentification();
+      if (!read.isSuccess || !read.data) {
+        emit(this.state.copyWith({ saveProgress: false }));
+        if (!emit.isDone) this.showFailure(event.context, read.exception);
+        return;
+      }
+      this.identificationUnclear = false;
+      if (sameIdentification(read.data, event.identification)) saved = read.data;
     }
-    emit(this.state.copyWith({ identification: saved.data }));
+    if (!saved) {
+      const sent = await this.profileUseCases.saveIdentification(event.identification);
+      if (!sent.isSuccess || !sent.data) {
+        if (answerMayBeLost(sent.exception)) this.identificationUnclear = true;
+        emit(this.state.copyWith({ saveProgress: false }));
+        if (!emit.isDone) this.showFailure(event.context, sent.exception);
+        return;
+      }
+      saved = sent.data;
+    }
+    emit(this.state.copyWith({ identification: saved }));
     const { firstName, lastName, secondName } = event.identification;
     const renamed = await this.profileUseCases.changeUser({ first_name: firstName, last_name: lastName, second_name: secondName ?? null });
     emit(this.state.copyWith({ saveProgress: false }));
     if (!renamed.isSuccess || !renamed.data) {
-      // The verification went through but the profile kept the old names: that is no success.
-      this.showFailure(event.context, renamed.exception);
+      // The verification went through but the profile kept the old names: that is no success. A new try
+      // finds the verification on the server and sends only the names.
+      this.identificationUnclear = true;
+      if (!emit.isDone) this.showFailure(event.context, renamed.exception);
       return;
     }
     emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
-    if (!asked()) return;
+    if (emit.isDone) return;
+    // A form left meanwhile is told too, wherever the user went.
     if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
-    else this.pushSuccess(event.context, DATA_SAVED);
+    else if (asked()) this.pushSuccess(event.context, DATA_SAVED);
   }
 
   private _onChangeIdentityAddress(event: ChangeIdentityAddress, emit: Emitter<ProfileState>): void {
@@ -361,6 +389,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     }
     this.pendingPhone = undefined;
     this.phoneConfirmUnclear = false;
+    this.identificationUnclear = false;
     await this.forgetToken();
     emit(ProfileState.initial);
     emit(this.state.copyWith({ isLoggedOut: true }));
@@ -388,6 +417,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.crash.setUser(undefined, { id: '', identification: '' });
     this.pendingPhone = undefined;
     this.phoneConfirmUnclear = false;
+    this.identificationUnclear = false;
     const { addressSelectModel, addressCreateModel } = ProfileState.initial;
     emit(
       ProfileState.initial.copyWith({
