@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { journal } from './support/checks';
 import { loseNextAnswer } from './support/lost_answer';
+import { lockerParcelToReservation, step } from './support/parcel_flow';
 import { startApp, tab } from './support/session';
 
 /** The field of the page on top (pages below stay in the document). */
@@ -92,4 +93,28 @@ test('an identification whose answer was lost: the next "Далее" reads it ba
   expect(await posts(IDENTIFICATION)).toHaveLength(1);
   // the names went to the profile once the verification was found
   await expect.poll(async () => (await journal('/api/v1/users/self')).filter((e) => e.method === 'PUT').length).toBe(1);
+});
+
+test('a locker reservation whose answer was lost: the page finds the cell held for the sender and gives it back', async ({ page }) => {
+  const ORDER = '/api/v1/orders/postal-deliveries/parcel-lockers/order';
+  await lockerParcelToReservation(page);
+  const locker = step(page, 'ParcelLockerTab');
+  await locker.getByRole('button', { name: 'Выбор почтомата' }).tap();
+  await page.getByTestId('department-card').first().tap();
+  const { dropped } = await loseNextAnswer(page, 'POST', ORDER);
+  await page.getByRole('button', { name: 'Забронировать' }).tap();
+  expect(await dropped).toBe(200);
+  await closeNoConnection(page);
+
+  const [order] = (await posts(ORDER)).map((e) => e.body as { plUuid: string });
+  await expect.poll(async () => (await posts('/api/v1/orders/postal-deliveries/parcel-lockers/cancel')).map((e) => e.body)).toEqual([
+    { plUuid: order.plUuid, cellUuid: expect.any(String), phone: '375291234567' },
+  ]);
+  // nothing stays held for the sender, and the page offers the choice again
+  const res = await fetch(`${apiUrl()}/api/v1/orders/postal-deliveries/parcel-lockers/reserved-cells/375291234567`, { headers: { Authorization: 'Bearer test-token-1' } });
+  const held = ((await res.json()) as { parcelLockerId: string; status: string }[]).filter((c) => c.parcelLockerId === order.plUuid && c.status !== 'booked');
+  expect(held).toEqual([]);
+  await expect(locker.getByRole('button', { name: 'Выбор почтомата' })).toBeVisible();
+  await expect(locker.getByRole('button', { name: 'Отменить бронирование' })).toHaveCount(0);
+  expect(await posts(ORDER)).toHaveLength(1);
 });
