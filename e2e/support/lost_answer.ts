@@ -14,7 +14,7 @@ export async function loseNextAnswer(page: Page, method: string, path: string): 
   await page.route(new RegExp(`^[^?#]*${escaped(path)}([?#].*)?$`), async (route) => {
     if (taken || route.request().method() !== method.toUpperCase()) return route.fallback();
     taken = true;
-    const answer = await route.fetch();
+    const answer = await route.fetch({ maxRedirects: 0 });
     await route.abort('connectionreset');
     settle(answer.status());
   });
