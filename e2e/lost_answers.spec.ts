@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { journal } from './support/checks';
 import { loseNextAnswer } from './support/lost_answer';
-import { lockerParcelToReservation, step } from './support/parcel_flow';
+import { lockerParcelToReservation, next, step, title } from './support/parcel_flow';
+import { openSentParcel } from './support/sent_parcels';
 import { startApp, tab } from './support/session';
 
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
+const SEND = '/api/v1/orders/postal-deliveries';
 const posts = async (path: string) => (await journal(path)).filter((e) => e.method === 'POST');
 
 async function closeNoConnection(page: Page): Promise<void> {
@@ -117,4 +119,23 @@ test('a locker reservation whose answer was lost: the page finds the cell held f
   await expect(locker.getByRole('button', { name: 'Выбор почтомата' })).toBeVisible();
   await expect(locker.getByRole('button', { name: 'Отменить бронирование' })).toHaveCount(0);
   expect(await posts(ORDER)).toHaveLength(1);
+});
+
+test('a duplicate the server refuses for its track number, which no step shows, says why', async ({ page }) => {
+  await openSentParcel(page, 'Отменены', 309);
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await expect(title(page)).toHaveText(/^Шаг 1\/\d: /);
+  while ((await next(page).textContent())?.trim() !== 'Готово') {
+    const before = await title(page).textContent();
+    await next(page).tap();
+    await expect(title(page)).not.toHaveText(before ?? '');
+  }
+  const agree = page.getByRole('switch', { name: 'Я подтверждаю' }).and(page.locator(':visible'));
+  if ((await agree.count()) > 0 && (await agree.getAttribute('aria-checked')) !== 'true') await agree.tap();
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === SEND && r.request().method() === 'POST');
+  await next(page).tap();
+  const refused = await answer;
+  expect(refused.status()).toBe(422);
+  await expect(page.getByRole('status').getByText('Отправление с таким трек-номером уже зарегистрировано')).toBeVisible();
+  await expect(next(page)).toBeEnabled();
 });
