@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { apiUrl, expect, test } from './support/fixtures';
-import { journal } from './support/checks';
+import { apiUrl, backend, expect, test } from './support/fixtures';
+import { injectFault, journal } from './support/checks';
 import { loseNextAnswer } from './support/lost_answer';
 import { lockerParcelToReservation, next, step, title } from './support/parcel_flow';
 import { openSentParcel } from './support/sent_parcels';
 import { startApp, tab } from './support/session';
+import { doubleTap } from './support/touch';
 
 /** The field of the page on top (pages below stay in the document). */
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':visible'));
@@ -121,21 +122,49 @@ test('a locker reservation whose answer was lost: the page finds the cell held f
   expect(await posts(ORDER)).toHaveLength(1);
 });
 
-test('a duplicate the server refuses for its track number, which no step shows, says why', async ({ page }) => {
-  await openSentParcel(page, 'Отменены', 309);
+/** Walks a duplicate's steps with "Далее" up to its "Готово", with the agreement on. */
+async function duplicateToLastStep(page: Page, id: number, { weight }: { weight?: string } = {}): Promise<void> {
+  await openSentParcel(page, 'Отменены', id);
   await page.getByRole('button', { name: 'Повторить' }).tap();
   await expect(title(page)).toHaveText(/^Шаг 1\/\d: /);
+  if (weight) await page.getByLabel('Вес посылки').fill(weight);
   while ((await next(page).textContent())?.trim() !== 'Готово') {
     const before = await title(page).textContent();
     await next(page).tap();
     await expect(title(page)).not.toHaveText(before ?? '');
   }
   const agree = page.getByRole('switch', { name: 'Я подтверждаю' }).and(page.locator(':visible'));
-  if ((await agree.count()) > 0 && (await agree.getAttribute('aria-checked')) !== 'true') await agree.tap();
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === SEND && r.request().method() === 'POST');
-  await next(page).tap();
-  const refused = await answer;
-  expect(refused.status()).toBe(422);
-  await expect(page.getByRole('status').getByText('Отправление с таким трек-номером уже зарегистрировано')).toBeVisible();
-  await expect(next(page)).toBeEnabled();
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap();
+}
+
+const isSend = (r: { url(): string; request(): { method(): string } }) => new URL(r.url()).pathname === SEND && r.request().method() === 'POST';
+
+test.describe('a duplicate of a cancelled parcel', () => {
+  for (const { name, id, copied, weight } of [
+    { name: 'a QR box', id: 309, copied: 'PC000123483BY', weight: undefined },
+    // a parcel from a post office, cancelled for the test; the stored one has no weight
+    { name: 'a domestic parcel', id: 307, copied: 'RB444000210BY', weight: '800' },
+  ]) {
+    test(`${name}: sent without the old track number, once for a double tap; a refusal for a field no step shows says why`, async ({ page }) => {
+      if (id === 307) await backend.post('/__test/parcels/307', { status: 'cancelled' });
+      await duplicateToLastStep(page, id, { weight });
+      const REFUSAL = 'Отправление с таким трек-номером уже зарегистрировано';
+      await injectFault({ method: 'POST', path: SEND, status: 422, body: { message: REFUSAL, errors: { 'parcel.s10code': [REFUSAL] } } });
+      const refused = page.waitForResponse(isSend);
+      await next(page).tap();
+      expect((await refused).status()).toBe(422);
+      expect(((await refused).request().postDataJSON() as { parcel: { s10code?: string | null } }).parcel.s10code ?? '').toBe('');
+      await expect(page.getByRole('status').getByText(REFUSAL)).toBeVisible();
+      await expect(next(page)).toBeEnabled();
+
+      const answer = page.waitForResponse(isSend);
+      await doubleTap(next(page), 0);
+      const created = (await (await answer).json()) as { data: { parcel: { s10code: string } } };
+      await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+      // the refusal was the stand-in's fault hook, which keeps no journal entry: the journal holds the send that acted
+      const sent = await posts(SEND);
+      expect(sent.map((e) => (e.body as { parcel: { s10code?: string | null } }).parcel.s10code ?? '')).toEqual(['']);
+      expect(created.data.parcel.s10code).not.toBe(copied);
+    });
+  }
 });
