@@ -1,6 +1,7 @@
 import { log } from '@/platform/log';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { isNative } from '@/platform/native';
 import { useRouter } from '@/platform/router';
 import { appLauncherAdapter, type AppLauncherAdapter } from '@/platform/app_launcher';
 import { QrBoxStatus } from '@/core/domain/entities/parcel_details';
@@ -152,19 +153,22 @@ export function CheckoutView({ loadUrl, parcelId, sites, launcher }: CheckoutVie
           </div>
         </>
       )}
-      {/* Kept while the payment is checked, hidden: the frame takes its failed page back out of the history. */}
-      <div className={styles.page} style={failure ? { display: 'none' } : undefined}>
-        <BaseWebView
-          key={attempt}
-          url={loadUrl}
-          onNavigationRequest={onNavigationRequest}
-          onLoadFailed={checkPayment}
-          onClosed={() => {
-            left.current = true;
-            router.maybePop();
-          }}
-        />
-      </div>
+      {/* In a browser the frame is kept while the payment is checked, hidden: it takes its failed page back out of the
+          history. On a phone the in-app browser covers the app, so it goes. */}
+      {(!failure || !isNative()) && (
+        <div className={styles.page} style={failure ? { display: 'none' } : undefined}>
+          <BaseWebView
+            key={attempt}
+            url={loadUrl}
+            onNavigationRequest={onNavigationRequest}
+            onLoadFailed={checkPayment}
+            onClosed={() => {
+              left.current = true;
+              router.maybePop();
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -25,7 +25,7 @@ const parcel = (qrBoxStatus: string) =>
   });
 
 /** The details of a parcel with its payment in the in-app browser over them. */
-async function paying(qrBoxStatus = 'pending') {
+async function paying(qrBoxStatus = 'pending', parcelId: number | null = 900) {
   let ask: NavigationRequestHandler = () => true;
   let userClosed: () => void = () => undefined;
   let loadFailed: () => void = () => undefined;
@@ -56,7 +56,7 @@ async function paying(qrBoxStatus = 'pending') {
     </BlocProvider>,
   );
   await act(() => router.push(new ParcelDetailsRoute({ id: 900 })));
-  await act(() => router.push(new CheckoutRoute({ loadUrl: 'https://pay.bank.by/p/1', parcelId: 900 })));
+  await act(() => router.push(new CheckoutRoute({ loadUrl: 'https://pay.bank.by/p/1', parcelId: parcelId ?? undefined })));
   return {
     router,
     reads,
@@ -104,5 +104,14 @@ describe('CheckoutView on a phone', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Страница оплаты не загрузилась');
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
     expect(unpaid.names()).toEqual(['HomeRoute', 'ParcelDetailsRoute', 'CheckoutRoute']);
+  });
+
+  it('a payment of no parcel (a greeting) whose page fails to load says so, never shows that page again and offers no retry', async () => {
+    const greeting = await paying('pending', null);
+    await greeting.failLoad();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Страница оплаты не загрузилась');
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(greeting.reads).toEqual([]);
+    await waitFor(() => expect(greeting.closed).toHaveBeenCalled());
   });
 });
