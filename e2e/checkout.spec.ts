@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { animationsSettled, expectAccessible, journal, snap } from './support/checks';
+import { loseNextAnswer } from './support/lost_answer';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Веб-страница"]');
 
@@ -53,4 +54,33 @@ test('an app link that cannot be opened says so and the payment page stays', asy
   await expect(page.getByText('Приложение Оплати не установлено')).toBeVisible();
   await expect(frame(page).getByRole('link', { name: 'Отклонить' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('a payment whose answer was lost after it went through: the app reads the parcel, shows the paid result and never the payment page again', async ({ page }) => {
+  await openPaymentPage(page);
+  const PAY = '/__pay/qr-box/301/pay';
+  const { dropped } = await loseNextAnswer(page, 'GET', PAY);
+  await frame(page).getByRole('link', { name: 'Оплатить', exact: true }).tap();
+  expect(await dropped).toBe(302);
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();
+  await expect(page.getByText('PC100000301BY')).toBeVisible();
+
+  // the system back goes to the parcel, not back into the payment frame
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toHaveCount(0);
+  await expect(page.locator('[data-page="ParcelDetailsScreen"], [data-route="ParcelDetailsRoute"]').first()).toBeAttached();
+  await expect(page.locator('iframe[title="Веб-страница"]')).toHaveCount(0);
+  expect(await journal(PAY)).toHaveLength(1);
+});
+
+test('a payment page that does not load for an unpaid parcel says so and loads it anew on "Повторить"', async ({ page }) => {
+  await openPaymentPage(page);
+  await page.route('**/__pay/qr-box/301/pay', (route) => route.abort('connectionreset'), { times: 1 });
+  await frame(page).getByRole('link', { name: 'Оплатить', exact: true }).tap();
+  await expect(page.getByRole('alert')).toContainText('Страница оплаты не загрузилась');
+  expect(await journal('/__pay/qr-box/301/pay')).toEqual([]);
+  await page.getByRole('button', { name: 'Повторить' }).tap();
+  await frame(page).getByRole('link', { name: 'Оплатить', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();
+  expect(await journal('/__pay/qr-box/301/pay')).toHaveLength(1);
 });

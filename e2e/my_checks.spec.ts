@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { doubleTap } from './support/touch';
 
 /** The receipts list, the way a user gets there: the profile tab, then "Мои чеки". */
 async function openReceipts(page: Page): Promise<void> {
@@ -175,4 +176,30 @@ test('a receipt that cannot be loaded shows the error view with "Повтори�
   await page.getByRole('button', { name: 'Повторить' }).tap();
   await expect(page.getByRole('button', { name: 'Скачать' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
+});
+
+test('a double tap on "Скачать" saves the receipt once; a later tap saves it again', async ({ page }) => {
+  await openReceipts(page);
+  await cards(page).filter({ hasText: 'Отправление № 5114' }).tap();
+  const button = page.getByRole('button', { name: 'Скачать' });
+  let saved = 0;
+  page.on('download', () => saved++);
+  // once the PDF module is in, a save is quick: the double tap's second tap comes after the first save ended
+  // (taps far apart on the button are separate taps)
+  const { width, height } = (await button.boundingBox())!;
+  let download = page.waitForEvent('download');
+  await button.tap({ position: { x: 8, y: height / 2 } });
+  await download;
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+
+  download = page.waitForEvent('download');
+  await doubleTap(button);
+  await download;
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  // a tap elsewhere on the button is a new save; by its file the double tap's are all in
+  download = page.waitForEvent('download');
+  await button.tap({ position: { x: width - 8, y: height / 2 } });
+  await download;
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  expect(saved).toBe(3);
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab, type SeedUser } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
-import { addressFromSearch, next, step, title } from './support/parcel_flow';
+import { addressFromSearch, lockerParcelToReservation, next, step, title } from './support/parcel_flow';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -196,35 +196,6 @@ test('a domestic parcel from a post office: the agreement is required, then it i
   await expect(page.getByRole('heading', { name: /^Шаг \d\/\d/ })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
-
-/** A locker parcel filled in up to its last step: sender and receiver with addresses from the search. */
-async function lockerParcelToReservation(page: Page): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
-  await openFlow(page);
-  await page.getByRole('radio', { name: 'Почтомат' }).click();
-  await page.getByLabel('Штрихкод').fill('BO000000017BY');
-  await next(page).click();
-  await expect(title(page)).toHaveText('Шаг 2/5: Выберите дополнительные сервисы');
-  await next(page).click();
-  await expect(title(page)).toHaveText('Шаг 3/5: Отправитель');
-  await step(page, 'SenderTab').getByLabel('Адрес').click();
-  await addressFromSearch(page, /Немига/, '12');
-  await next(page).click();
-  await expect(title(page)).toHaveText('Шаг 4/5: Получатель');
-  const receiver = step(page, 'ReceiverTab');
-  await expect(receiver.getByText('Я подтверждаю ,что:')).toHaveCount(0);
-  await receiver.getByLabel('Фамилия').fill('Сидорова');
-  await receiver.getByLabel('Имя').fill('Мария');
-  await receiver.getByLabel('Адрес').click();
-  await addressFromSearch(page, /Независимости/, '23');
-  await next(page).click();
-  // the phone is required for a locker parcel
-  await expect(receiver.getByText('Введите телефон')).toBeVisible();
-  await receiver.getByLabel('Номер телефона').fill('336543210');
-  await next(page).click();
-
-}
 
 test('a locker parcel: the locker is picked on the map, reserved, shown with its cancel, and "Да" frees the cell', async ({ page }, testInfo) => {
   await lockerParcelToReservation(page);

@@ -117,10 +117,13 @@ export class CheckoutRouteArgs extends RouteArgs {
   }
   /** The payment page to load. */
   readonly loadUrl: string;
+  /** The sent parcel paid here, when it is one: a page that fails to load is checked against its payment. */
+  readonly parcelId: number | undefined;
 
-  constructor(p: Keyed & { loadUrl: string }) {
+  constructor(p: Keyed & { loadUrl: string; parcelId?: number }) {
     super(p.key);
     this.loadUrl = p.loadUrl;
+    this.parcelId = p.parcelId;
   }
 }
 

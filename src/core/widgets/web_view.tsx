@@ -30,19 +30,21 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | undefined {
   }
 }
 
+function isOwnOrigin(url: string, here: string = window.location.href): boolean {
+  try {
+    return new URL(url, here).origin === new URL(here).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The frame's sandbox. Only a page of this origin (the stand-in's payment page in a browser build) keeps its
  * origin, which lets the view see its navigations; with scripts as well, such a page could lift its sandbox,
  * so a page of any other origin runs without it.
  */
 export function frameSandbox(url: string, here: string = window.location.href): string {
-  let sameOrigin = false;
-  try {
-    sameOrigin = new URL(url, here).origin === new URL(here).origin;
-  } catch {
-    sameOrigin = false;
-  }
-  return sameOrigin ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+  return isOwnOrigin(url, here) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 /** The address a form submission goes to: a GET form carries its fields in the query. */
@@ -63,20 +65,39 @@ function submissionUrl(form: HTMLFormElement, submitter: HTMLElement | null): st
  * it has loaded, which is then undone when refused); a page of another origin announces its
  * navigations with a `WebViewNavigationMessage`. The handler decides; scripts in the page run.
  */
-export function BaseWebView({ url, onNavigationRequest, onClosed }: { url: string; onNavigationRequest: NavigationRequestHandler; onClosed?: () => void }) {
+export function BaseWebView({
+  url,
+  onNavigationRequest,
+  onClosed,
+  onLoadFailed,
+}: {
+  url: string;
+  onNavigationRequest: NavigationRequestHandler;
+  onClosed?: () => void;
+  /** A page that did not load: the connection broke or no answer came. */
+  onLoadFailed?: () => void;
+}) {
   const handler = useRef(onNavigationRequest);
   const closed = useRef(onClosed);
+  const loadFailed = useRef(onLoadFailed);
   useEffect(() => {
     handler.current = onNavigationRequest;
     closed.current = onClosed;
+    loadFailed.current = onLoadFailed;
   });
-  return isNative() ? <NativeWebView url={url} handler={handler} onClosed={closed} /> : <FrameWebView url={url} handler={handler} />;
+  return isNative() ? (
+    <NativeWebView url={url} handler={handler} onClosed={closed} onLoadFailed={loadFailed} />
+  ) : (
+    <FrameWebView url={url} handler={handler} onLoadFailed={loadFailed} />
+  );
 }
+
+type CallbackRef = { readonly current: (() => void) | undefined };
 
 type HandlerRef = { readonly current: NavigationRequestHandler };
 
 /** On a phone the in-app browser covers the app; closing it (its own close button) calls `onClosed`. */
-function NativeWebView({ url, handler, onClosed }: { url: string; handler: HandlerRef; onClosed: { readonly current: (() => void) | undefined } }) {
+function NativeWebView({ url, handler, onClosed, onLoadFailed }: { url: string; handler: HandlerRef; onClosed: CallbackRef; onLoadFailed: CallbackRef }) {
   // the first address is opened once, for the life of the view
   const [first] = useState(url);
   useEffect(() => {
@@ -88,6 +109,7 @@ function NativeWebView({ url, handler, onClosed }: { url: string; handler: Handl
         closed = true;
         onClosed.current?.();
       },
+      () => onLoadFailed.current?.(),
     );
     session.catch((error: unknown) => log.error('Could not open the in-app browser:', error instanceof Error ? error.message : String(error)));
     return () => {
@@ -95,16 +117,20 @@ function NativeWebView({ url, handler, onClosed }: { url: string; handler: Handl
       closed = true;
       void session.then((s) => s.close()).catch(() => undefined);
     };
-  }, [first, handler, onClosed]);
+  }, [first, handler, onClosed, onLoadFailed]);
   return <div className={styles.root} />;
 }
 
-function FrameWebView({ url, handler }: { url: string; handler: HandlerRef }) {
+function FrameWebView({ url, handler, onLoadFailed }: { url: string; handler: HandlerRef; onLoadFailed: CallbackRef }) {
   const frame = useRef<HTMLIFrameElement>(null);
   // the first address is loaded once; later renders with another `url` do not reload
   const [src, setSrc] = useState(url);
   /** The last address the handler let the frame go to. */
   const allowed = useRef(url);
+  /** Loads so far; every one after the first came with an entry of the frame in the history. */
+  const loads = useRef(0);
+  /** A failed load's entry is being taken back. */
+  const undoing = useRef(false);
 
   useEffect(() => {
     const onMessage = async (e: MessageEvent) => {
@@ -128,7 +154,20 @@ function FrameWebView({ url, handler }: { url: string; handler: HandlerRef }) {
 
   const onLoad = async () => {
     const win = sameOriginWindow(frame.current);
-    if (!win) return;
+    loads.current++;
+    const afterUndo = undoing.current;
+    undoing.current = false;
+    if (!win) {
+      // A page of this origin that cannot be read is the browser's own error page: the load failed. Its entry
+      // is taken back, so that the back gesture does not land on it, nor behind it on the page it came from.
+      if (!isOwnOrigin(allowed.current)) return;
+      if (loads.current > 1 && !afterUndo) {
+        undoing.current = true;
+        history.back();
+      }
+      onLoadFailed.current?.();
+      return;
+    }
     const here = win.location.href;
     // A navigation the page made on its own (a script, a redirect): asked about once it has loaded.
     if (here !== 'about:blank' && here !== allowed.current) {

@@ -15,8 +15,8 @@ export const checkoutPages: PageMap = {
     return show(ParcelSuccessScreen, { isEditing, parcel });
   },
   CheckoutRoute: (d) => {
-    const { loadUrl } = d.argsAs(CheckoutRouteArgs);
-    return show(CheckoutView, { loadUrl });
+    const { loadUrl, parcelId } = d.argsAs(CheckoutRouteArgs);
+    return show(CheckoutView, { loadUrl, parcelId });
   },
   CheckoutStatusRoute: (d) => {
     const { status, id } = d.argsAs(CheckoutStatusRouteArgs);

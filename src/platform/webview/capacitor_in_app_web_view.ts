@@ -7,7 +7,7 @@ import { WEB_VIEW_USER_AGENT, type InAppWebView, type InAppWebViewSession, type 
  * the app's fixed user agent.
  */
 export class CapacitorInAppWebView implements InAppWebView {
-  async open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void): Promise<InAppWebViewSession> {
+  async open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void, onLoadFailed?: () => void): Promise<InAppWebViewSession> {
     const { InAppBrowser, addProxyHandler } = await import('@capgo/capacitor-inappbrowser');
     const handles: PluginListenerHandle[] = [];
     let id: string | undefined;
@@ -28,6 +28,13 @@ export class CapacitorInAppWebView implements InAppWebView {
         if (id === undefined || e.id === undefined || e.id === id) onClosed();
       }),
     );
+    if (onLoadFailed) {
+      handles.push(
+        await InAppBrowser.addListener('pageLoadError', (e) => {
+          if (id === undefined || e.id === undefined || e.id === id) onLoadFailed();
+        }),
+      );
+    }
     const removeAll = () => Promise.all(handles.splice(0).map((h) => h.remove())).then(() => undefined);
     try {
       const opened = (await InAppBrowser.openWebView({

@@ -10,6 +10,9 @@ export interface InAppWebViewSession {
 }
 
 export interface InAppWebView {
-  /** Opens `url`; every main-frame request goes to `onNavigationRequest` first; `onClosed` hears the user close it. */
-  open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void): Promise<InAppWebViewSession>;
+  /**
+   * Opens `url`; every main-frame request goes to `onNavigationRequest` first; `onClosed` hears the user close it;
+   * `onLoadFailed` hears a page that did not load (the connection broke, no answer came).
+   */
+  open(url: string, onNavigationRequest: NavigationRequestHandler, onClosed: () => void, onLoadFailed?: () => void): Promise<InAppWebViewSession>;
 }

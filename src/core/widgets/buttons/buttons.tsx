@@ -57,9 +57,22 @@ export interface ButtonProps {
   className?: string;
   /** The name read out for a button without a caption. */
   semanticLabel?: string;
+  /** A quick second tap on the same spot (the platform's double tap) is the same action, not a second one. */
+  onceForDoubleTap?: boolean;
 }
 
-export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading = false, type = PrimaryButtonType.primary, className, semanticLabel }: ButtonProps) {
+export function Button({
+  label,
+  icon,
+  svgIcon,
+  isSmall = false,
+  onTap,
+  isLoading = false,
+  type = PrimaryButtonType.primary,
+  className,
+  semanticLabel,
+  onceForDoubleTap = false,
+}: ButtonProps) {
   const { background, foreground } = buttonColors(type, onTap !== undefined, isLoading);
   // A step control takes no second tap while the step it moved to slides in.
   const stepChanging = useStepChanging();
@@ -93,7 +106,7 @@ export function Button({ label, icon, svgIcon, isSmall = false, onTap, isLoading
       data-testid={hasCaption ? label : 'button'}
       data-type={type}
       // the callback takes no arguments: the click event is not handed on
-      onClick={isLoading || stepChanging || !onTap ? undefined : () => onTap()}
+      onClick={isLoading || stepChanging || !onTap ? undefined : (e) => (onceForDoubleTap && e.detail > 1 ? undefined : onTap())}
     >
       {isLoading && <DiagonalLinesPainter width={Math.max(width, 1)} height={isSmall ? 32 : 44} />}
       <span className={styles.content}>

@@ -38,7 +38,7 @@ export function QrBoxSuccessScreen({ isEditing, parcel }: ParcelSuccessScreenPro
         <div className={styles.row}>
           <Button label={isEditing ? 'OK' : 'Оплатить позже'} type={PrimaryButtonType.secondary} onTap={toDepartures} />
           {/* Without a payment page there is nothing to pay here: the button stays disabled. */}
-          <Button label="Оплатить" onTap={link ? () => void router.replace(new CheckoutRoute({ loadUrl: link })) : undefined} />
+          <Button label="Оплатить" onTap={link ? () => void router.replace(new CheckoutRoute({ loadUrl: link, parcelId: parcel.id })) : undefined} />
         </div>
       }
     >

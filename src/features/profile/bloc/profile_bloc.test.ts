@@ -509,7 +509,6 @@ describe('a profile page left while its save runs', () => {
   it.each<[string, string, (s: S) => Parameters<ProfileBloc['add']>[0]]>([
     ['contact data', '/api/v1/users/self', (s) => new ChangeUserEvent({ email: 'new@example.by' }, true, s.context)],
     ['a new phone number', '/api/v1/users/update-phone', (s) => new ChangePhoneEvent('Qwerty123', '331112233', true, s.context)],
-    ['the identification', '/api/v1/users/identification', (s) => new SaveIdentificationEvent(s.context, record(s), true)],
   ])('%s: the answer is kept, and no page opens over the one the user went to', async (_, path, save) => {
     const s = await setUp(1);
     await s.run(new GetIdentityEvent(s.context));
@@ -521,5 +520,31 @@ describe('a profile page left while its save runs', () => {
     expect(stackNames(s).at(-1)).toBe('AddressesRoute');
     expect(s.bloc.state.saveProgress).toBe(false);
     if (path.endsWith('self')) expect(s.bloc.state.user).not.toBe(before);
+  });
+
+  // Done on the server and nothing else would say so: the result opens wherever the user went.
+  it.each<[string, string, (s: S) => Promise<Parameters<ProfileBloc['add']>[0]>, string]>([
+    ['the identification', '/api/v1/users/identification', async (s) => new SaveIdentificationEvent(s.context, record(s), true), 'IdentitySuccessScreenRoute'],
+    [
+      'the new number\'s code',
+      '/api/v1/users/update-phone/confirm',
+      async (s) => {
+        await s.run(new ChangePhoneEvent('Qwerty123', '331112233', true, s.context));
+        const secrets = await api.app.inject({ method: 'GET', url: '/__test/profile/secrets' });
+        const { code } = (JSON.parse(secrets.body) as { phoneCodes: Record<string, { code: string }> }).phoneCodes['1'];
+        return new CheckCodeOnChangeNumberPersonEvent(code, '331112233', s.context);
+      },
+      'SuccessEditProfileScreenRoute',
+    ],
+  ])('%s: its result opens over the page the user went to', async (_, path, save, result) => {
+    const s = await setUp(1);
+    await s.run(new GetIdentityEvent(s.context));
+    const event = await save(s);
+    api.faults.add({ method: 'POST', path, delayMs: 100 });
+    s.bloc.add(event);
+    await s.router.push(AddressesRoute);
+    await s.bloc.settle();
+    expect(stackNames(s).slice(-2)).toEqual(['AddressesRoute', result]);
+    expect(s.bloc.state.saveProgress).toBe(false);
   });
 });

@@ -13,8 +13,11 @@ import { Address, type AddressArgs } from '@/core/domain/entities/address/addres
 import type { Postcode } from '@/core/domain/entities/postcode/postcode';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
+import type { Identification } from '@/core/domain/entities/user/identification';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { Flows } from '@/core/helpers/flow_emitter';
+import { answerMayBeLost } from '@/core/helpers/send_once';
+import { signInNotice } from '@/core/app_data/sign_in_notice';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { RouterService } from '@/core/router/router_service';
 import { IdentitySuccessScreenRoute, NewPhoneApproveRoute, SuccessEditProfileScreenRoute } from '@/core/router/routes';
@@ -60,6 +63,7 @@ export const ALL_ADDRESSES_TAB = new CategoryTabModel('Все', '');
 
 const DATA_SAVED = 'Данные сохранены';
 const PHONE_CHANGED = 'Номер телефона изменен';
+const PHONE_CHANGED_SIGN_IN = 'Номер телефона изменен. Войдите с новым номером';
 const PASSWORD_CHANGED = 'Пароль успешно изменен';
 
 /** The postal part of an address from a postcode hit; nulls without one. */
@@ -78,6 +82,12 @@ function postalKeys(p: Postcode | undefined): JsonMap {
 
 const isDefaultBody = (body: JsonMap): boolean => body.is_default === true || body.is_default === 1;
 
+/** The same person and document, whatever status the server has given it since. */
+const sameIdentification = (a: Identification, b: Identification): boolean =>
+  (['lastName', 'firstName', 'secondName', 'docType', 'docNumber', 'docIssuingAuthority', 'docIssueDate', 'docExpirationDate', 'docPersonalNumber'] as const).every(
+    (key) => (a[key] ?? '').trim().toUpperCase() === (b[key] ?? '').trim().toUpperCase(),
+  );
+
 const withoutDefaultMarks = (list: readonly Address[] | undefined, except?: number): readonly Address[] | undefined =>
   list?.map((a) => (a.isDefault && a.id !== except ? new Address({ ...(a as AddressArgs), isDefault: false }) : a));
 
@@ -95,6 +105,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
   private resendingCode = false;
+  /** The last code confirmation lost its answer: whether the number changed is not known yet. */
+  private phoneConfirmUnclear = false;
+  /** The last identification sent may be on the server though its save was not told as done. */
+  private identificationUnclear = false;
   /**
    * Ended with the session: a password or phone change answering after it carries the last user's token.
    * The address form's flow ends when the form goes: a save answered after it leaves the next form alone.
@@ -246,21 +260,58 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   private async _onCheckCodeOnChangeNumberPersonEvent(event: CheckCodeOnChangeNumberPersonEvent, own: Emitter<ProfileState>): Promise<void> {
     const emit = this.flows.start('phone', own);
     const code = this.pendingPhone?.code ?? this.state.countryCode;
-    const asked = this.askingPage(event.context);
+    const phone = `${code}${event.phone}`;
     emit(this.state.copyWith({ saveProgress: true }));
-    const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone: `${code}${event.phone}` });
+    if (this.phoneConfirmUnclear && !(await this.phoneStillUnchanged(phone, event.context, emit))) return;
+    const result = await this.profileUseCases.checkCodeOnPhoneApprove({ code: event.code, phone });
     if (emit.isDone) return;
     emit(this.state.copyWith({ saveProgress: false }));
     if (!result.isSuccess || !result.data) {
+      // The server may have changed the number and revoked this token: the next try looks first.
+      if (answerMayBeLost(result.exception)) this.phoneConfirmUnclear = true;
       this.showFailure(event.context, result.exception);
       return;
     }
+    this.phoneConfirmUnclear = false;
     this.pendingPhone = undefined;
     const user = result.data;
     emit(this.state.copyWith({ user: Wrapped.value(user) }));
     if (!(await this.rewriteToken(user, () => emit.isDone))) return;
-    if (asked()) this.pushSuccess(event.context, PHONE_CHANGED);
+    // Said also when the code page was left meanwhile: the number is changed wherever the user is.
+    this.pushSuccess(event.context, PHONE_CHANGED);
     this.add(new SaveUserAfterLoginEvent(user));
+  }
+
+  /**
+   * Reads the user with the token the lost confirmation was sent with. A 401 means the change went
+   * through (the server revokes that token): the error policy signs out, and the sign-in page says why.
+   * True when the number is still the old one and the confirmation may be sent.
+   */
+  private async phoneStillUnchanged(phone: string, context: AppContext, emit: Emitter<ProfileState>): Promise<boolean> {
+    const read = await this.profileUseCases.fetchUser();
+    if (read.exception?.response?.statusCode === 401) {
+      this.phoneConfirmUnclear = false;
+      this.pendingPhone = undefined;
+      signInNotice.set(PHONE_CHANGED_SIGN_IN);
+      return false;
+    }
+    if (emit.isDone) return false;
+    if (!read.isSuccess || !read.data) {
+      emit(this.state.copyWith({ saveProgress: false }));
+      this.showFailure(context, read.exception);
+      return false;
+    }
+    if (read.data.phone?.replace(/^\+/, '') === phone.replace(/^\+/, '')) {
+      // Changed without a new token: this session goes on with the new number.
+      this.phoneConfirmUnclear = false;
+      this.pendingPhone = undefined;
+      emit(this.state.copyWith({ saveProgress: false, user: Wrapped.value(read.data) }));
+      this.pushSuccess(context, PHONE_CHANGED);
+      this.add(new SaveUserAfterLoginEvent(read.data));
+      return false;
+    }
+    this.phoneConfirmUnclear = false;
+    return true;
   }
 
   private async _onChangePasswordEvent(event: ChangePasswordEvent, own: Emitter<ProfileState>): Promise<void> {
@@ -285,25 +336,44 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     const asked = this.askingPage(event.context);
     // Both requests show as one save in progress.
     emit(this.state.copyWith({ saveProgress: true }));
-    const saved = await this.profileUseCases.saveIdentification(event.identification);
-    if (!saved.isSuccess || !saved.data) {
-      emit(this.state.copyWith({ saveProgress: false }));
-      this.showFailure(event.context, saved.exception);
-      return;
+    let saved: Identification | undefined;
+    if (this.identificationUnclear) {
+      // The last one may be on the server already: read it back before sending it again.
+      const read = await this.profileUseCases.fetchIdentification();
+      if (!read.isSuccess || !read.data) {
+        emit(this.state.copyWith({ saveProgress: false }));
+        if (!emit.isDone) this.showFailure(event.context, read.exception);
+        return;
+      }
+      this.identificationUnclear = false;
+      if (sameIdentification(read.data, event.identification)) saved = read.data;
     }
-    emit(this.state.copyWith({ identification: saved.data }));
+    if (!saved) {
+      const sent = await this.profileUseCases.saveIdentification(event.identification);
+      if (!sent.isSuccess || !sent.data) {
+        if (answerMayBeLost(sent.exception)) this.identificationUnclear = true;
+        emit(this.state.copyWith({ saveProgress: false }));
+        if (!emit.isDone) this.showFailure(event.context, sent.exception);
+        return;
+      }
+      saved = sent.data;
+    }
+    emit(this.state.copyWith({ identification: saved }));
     const { firstName, lastName, secondName } = event.identification;
     const renamed = await this.profileUseCases.changeUser({ first_name: firstName, last_name: lastName, second_name: secondName ?? null });
     emit(this.state.copyWith({ saveProgress: false }));
     if (!renamed.isSuccess || !renamed.data) {
-      // The verification went through but the profile kept the old names: that is no success.
-      this.showFailure(event.context, renamed.exception);
+      // The verification went through but the profile kept the old names: that is no success. A new try
+      // finds the verification on the server and sends only the names.
+      this.identificationUnclear = true;
+      if (!emit.isDone) this.showFailure(event.context, renamed.exception);
       return;
     }
     emit(this.state.copyWith({ user: Wrapped.value(renamed.data) }));
-    if (!asked()) return;
+    if (emit.isDone) return;
+    // A form left meanwhile is told too, wherever the user went.
     if (event.isFromForm) this.navigate(event.context.router.push(IdentitySuccessScreenRoute));
-    else this.pushSuccess(event.context, DATA_SAVED);
+    else if (asked()) this.pushSuccess(event.context, DATA_SAVED);
   }
 
   private _onChangeIdentityAddress(event: ChangeIdentityAddress, emit: Emitter<ProfileState>): void {
@@ -321,6 +391,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       return;
     }
     this.pendingPhone = undefined;
+    this.phoneConfirmUnclear = false;
+    this.identificationUnclear = false;
     await this.forgetToken();
     emit(ProfileState.initial);
     emit(this.state.copyWith({ isLoggedOut: true }));
@@ -368,6 +440,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     // Crash reports name no one who has gone.
     this.crash.setUser(undefined, { id: '', identification: '' });
     this.pendingPhone = undefined;
+    this.phoneConfirmUnclear = false;
+    this.identificationUnclear = false;
     const { addressSelectModel, addressCreateModel } = ProfileState.initial;
     emit(
       ProfileState.initial.copyWith({

@@ -2,6 +2,7 @@ import type { ApiResult } from '@/core/api/api_result';
 import type { ParcelLockerForReservation } from '@/core/domain/entities/department/parcel_locker';
 import { ParcelLockerOrder, ParcelLockerSize, ParcelObject, type ParcelLockerReservation } from '@/core/domain/entities/parcel';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { answerMayBeLost } from '@/core/helpers/send_once';
 import {
   CancelReservedParcelLockerEvent,
   ChangeParcelLockerSizeEvent,
@@ -28,11 +29,14 @@ function orderOf(r: ParcelLockerReservation, cellType: ParcelLockerSize | undefi
 export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: LockersForReservation): void {
   const lockerOf = (list: readonly ParcelLockerForReservation[] | undefined, id: string | undefined) => list?.find((l) => l.id === id);
 
-  on(FetchReservedParcelLockerEvent, async (_e, emit) => {
+  on(FetchReservedParcelLockerEvent, async (e, emit) => {
     const s = h.state;
-    // A leftover of an abandoned registration is adopted and cancelled only when it is the user's own.
+    const lostIn = e.lostReservationIn;
+    // A leftover of an abandoned registration is adopted and cancelled only when it is the user's own, or
+    // when this flow has just asked for it.
     const ownPhone = digits(s.user.phone);
-    const phone = s.isEditing ? (s.sender.phone ?? '') : ownPhone && digits(s.sender.phone) === ownPhone ? (s.sender.phone ?? '') : '';
+    const mayAdopt = s.isEditing || lostIn !== undefined || (ownPhone !== '' && digits(s.sender.phone) === ownPhone);
+    const phone = mayAdopt ? (s.sender.phone ?? '') : '';
     if (!phone) return;
     const [reservations, list] = await Promise.all([h.parcelUseCases.fetchOrderedParcelLocker(phone), lockers?.()]);
     if (emit.isDone) return;
@@ -54,7 +58,7 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
       );
       return;
     }
-    const leftover = found.find((r) => r.status !== 'booked');
+    const leftover = found.find((r) => r.status !== 'booked' && (lostIn === undefined || r.parcelLockerId === lostIn));
     if (!leftover) return;
     emit(now.copyWith({ selectedParcelLocker: w(lockerOf(all, leftover.parcelLockerId)), parcelLocker: orderOf(leftover, now.parcelLocker.cellType, undefined) }));
     h.add(new CancelReservedParcelLockerEvent());
@@ -80,6 +84,8 @@ export function registerLockerHandlers(h: StepHandlerHost, on: On, lockers?: Loc
     }
     if (!result.isSuccess || !result.data) {
       emit(h.state.copyWith({ exception: w(result.exception), isLoadingLocker: false }));
+      // The cell may be held all the same: the sender's reservations tell, and such a cell is given back.
+      if (answerMayBeLost(result.exception) && !s.isEditing) h.add(new FetchReservedParcelLockerEvent(e.locker.id));
       return;
     }
     emit(

@@ -221,10 +221,13 @@ export class RegistrationParcelBloc extends Bloc<RegistrationParcelEvent, Regist
     const recipient = stored.recipient && restoreParty(stored.recipient, { foreign: !isHome(arrivalCountry) });
     const sender = stored.sender && restoreParty(stored.sender, { foreign: false });
     const s = this.state;
+    // A duplicate is a new parcel: the server gives it a track number of its own. Only a locker parcel's
+    // barcode is the sender's, typed on the first step, where it can be changed.
+    const ownBarcode = object?.departure?.place === ParcelArrivalPlaceType.parcelLocker;
     emit(
       s.copyWith({
         parcelObject: new ParcelObject(
-          object?.s10code,
+          e.isDuplicating && !ownBarcode ? undefined : object?.s10code,
           object?.type,
           object?.attachmentType,
           object?.measures,

@@ -443,7 +443,14 @@ export class ReserveParcelLockerEvent extends RegistrationParcelEvent {
   }
 }
 
-export class FetchReservedParcelLockerEvent extends RegistrationParcelEvent {}
+export class FetchReservedParcelLockerEvent extends RegistrationParcelEvent {
+  constructor(
+    /** The locker of a reservation whose answer was lost: a cell held there for the sender is taken up and given back. */
+    readonly lostReservationIn?: string,
+  ) {
+    super();
+  }
+}
 
 export class CancelReservedParcelLockerEvent extends RegistrationParcelEvent {}
 

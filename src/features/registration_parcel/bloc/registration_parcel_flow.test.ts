@@ -425,6 +425,21 @@ describe('a send whose answer is lost', () => {
     expect([bloc.state.isCreatingParcel, bloc.state.lostSendCheck, bloc.state.exception]).toEqual([false, undefined, undefined]);
   });
 
+  it('a duplicate of a parcel abroad with its declaration: a double tap and a lost answer send it once, declaration and all', async () => {
+    const { bloc, created } = await start(1, undefined, { send: async (real, p) => (await real(p), timedOut()) });
+    bloc.add(new FetchParcelEvent(42, true));
+    await bloc.settle();
+    bloc.add(new SendParcelEvent());
+    bloc.add(new SendParcelEvent());
+    await bloc.settle();
+    expect(sent()).toHaveLength(1);
+    const body = sent()[0].body as { cp72: { items: unknown[] }; parcel: { s10code?: string | null; arrival: { country: string } } };
+    expect(body.cp72.items).toHaveLength(2);
+    expect([body.parcel.arrival.country, body.parcel.s10code ?? '']).toEqual(['PL', '']);
+    expect(bloc.state.createdParcel?.id).toBe(created[0]);
+    expect([bloc.state.isCreatingParcel, bloc.state.lostSendCheck, bloc.state.exception]).toEqual([false, undefined, undefined]);
+  });
+
   it('gives the server a while, then reports the usual failure when nothing new is there, and a send can be made again', async () => {
     const { bloc, waits, created } = await start(1, ready());
     api.faults.add({ method: 'POST', path: '/api/v1/orders/postal-deliveries', drop: true });

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
+import { signInNotice } from '@/core/app_data/sign_in_notice';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { AuthRoute, PasswordResetCompanyRoute, PasswordResetPersonPhoneRoute } from '@/core/router/routes';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
@@ -40,6 +41,10 @@ function useSignInBack(selectedAuth: SelectedAuthType): void {
 
 function LoginScreen() {
   const auth = useBloc(AuthBloc);
+  const notice = useSyncExternalStore(
+    (listener) => signInNotice.subscribe(listener),
+    () => signInNotice.current,
+  );
   const router = useRouter();
   const userType = useBlocState(AuthBloc, (s) => s.userType);
   const isPerson = userType === UserType.person;
@@ -57,6 +62,11 @@ function LoginScreen() {
       />
       <div className={styles.body}>
         <h1 className={styles.heading}>Добро пожаловать!</h1>
+        {notice && (
+          <p className={styles.notice} role="alert">
+            {notice}
+          </p>
+        )}
         <UserSegmentedControl />
         {isPerson ? <LoginPerson key="person" /> : <LoginCompany key="company" />}
         <div className={styles.center} style={{ marginTop: 16 }}>
@@ -105,6 +115,8 @@ function RegistrationScreen() {
 export function AuthScreen({ needBackButton: _needBackButton = false }: { needBackButton?: boolean }) {
   const selectedAuth = useBlocState(AuthBloc, (s) => s.selectedAuth);
   useSignInBack(selectedAuth);
+  // The word is for this sign-in page only.
+  useEffect(() => () => signInNotice.set(undefined), []);
   return selectedAuth === SelectedAuthType.login ? <LoginScreen /> : <RegistrationScreen />;
 }
 

@@ -95,7 +95,7 @@ export function CheckDetailedScreen({ id, isFromParcel, shareDeps }: CheckDetail
       )}
       {!state.isLoadingCurrent && receipt && (
         <div className={styles.buttons}>
-          <Button label="Скачать" onTap={() => void download()} isLoading={isSharing} />
+          <Button label="Скачать" onTap={() => void download()} isLoading={isSharing} onceForDoubleTap />
           <Button label="Удалить" type={PrimaryButtonType.deleteGray} onTap={() => void askDelete()} />
         </div>
       )}

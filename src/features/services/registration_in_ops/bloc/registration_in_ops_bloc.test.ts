@@ -266,11 +266,15 @@ describe('RegistrationInOpsBloc loading', () => {
   });
 
   /** A visit at 16:00 confirmed: the bookings before the send (to look a lost answer up in) are read, its order is held. */
-  async function bookingOnItsWay(useCases: ReturnType<typeof heldUseCases>['useCases'], pending: ReturnType<typeof heldUseCases>['pending']) {
+  async function bookingOnItsWay(
+    useCases: ReturnType<typeof heldUseCases>['useCases'],
+    pending: ReturnType<typeof heldUseCases>['pending'],
+    router?: ConstructorParameters<typeof RegistrationConfirmationEvent>[0],
+  ) {
     const bloc = new RegistrationInOpsBloc(useCases, () => NOW);
     bloc.add(new SelectOpsForRegistration(await officeWithQueue()));
     bloc.add(new SelectTimeSlotEvent(at('16:00')));
-    bloc.add(new RegistrationConfirmationEvent());
+    bloc.add(new RegistrationConfirmationEvent(router));
     await vi.waitFor(() => expect(pending.has('registrations')).toBe(true));
     pending.get('registrations')!(ApiResult.success([]));
     pending.delete('registrations');
@@ -317,12 +321,13 @@ describe('RegistrationInOpsBloc loading', () => {
   });
 
   it.each([
-    ['its screens were left: the bookings are read again', new ClearRegistrationInOpsStateEvent(), 1],
-    ['its user signed out: nothing is read for the next one', new ResetRegistrationInOpsStateEvent(), 0],
-  ])('a booking confirmed after %s, and its message reaches no later screen', async (_case, clear, reads) => {
+    ['its screens were left: the bookings are read again and its result opens where the user is', new ClearRegistrationInOpsStateEvent(), 1, ['RegistrationInOpsSuccessScreenRoute']],
+    ['its user signed out: nothing is read or opened for the next one', new ResetRegistrationInOpsStateEvent(), 0, []],
+  ])('a booking confirmed after %s, and its message reaches no later screen', async (_case, clear, reads, opened) => {
     const { useCases, pending } = heldUseCases();
     const registrations = vi.spyOn(useCases, 'fetchMyRegistrations');
-    const bloc = await bookingOnItsWay(useCases, pending);
+    const pushed: string[] = [];
+    const bloc = await bookingOnItsWay(useCases, pending, { push: async (route) => (pushed.push(route.name), true) });
     bloc.add(clear);
     const seen: unknown[] = [];
     bloc.subscribe((st) => seen.push(st.successfulMessage ?? st.error));
@@ -333,5 +338,6 @@ describe('RegistrationInOpsBloc loading', () => {
     expect(seen.filter(Boolean)).toEqual([]);
     expect(bloc.state.successfulMessage).toBeUndefined();
     expect(bloc.state.isLoading).toBe(false);
+    expect(pushed).toEqual(opened);
   });
 });

@@ -5,6 +5,7 @@ import type { TransportError } from '@/core/api/transport_error';
 import { Flows } from '@/core/helpers/flow_emitter';
 import { REREAD_DELAYS_MS, ReadVerdict, SendOutcome, sendOnce, type SendOnceResult } from '@/core/helpers/send_once';
 import { Wrapped } from '@/core/helpers/wrapped';
+import { RegistrationInOpsSuccessScreenRoute } from '@/core/router/routes';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import type { DateSlot, TimeSlot } from '@/core/domain/entities/registration_in_ops';
 import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_usecases';
@@ -112,7 +113,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
       if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
     });
     this.on(SelectNotificationExpiredTimeEvent, (e, emit) => emit(this.state.copyWith({ notificationExpiredTime: Wrapped.value(e.moment) })));
-    this.on(RegistrationConfirmationEvent, (_, emit) => this._onRegistrationConfirmation(this.flows.join('booking', emit), this.flows.join('list', emit)));
+    this.on(RegistrationConfirmationEvent, (e, emit) => this._onRegistrationConfirmation(e, this.flows.join('booking', emit), this.flows.join('list', emit)));
     this.on(FetchMyRegistrationsEvent, (_, emit) => this._onFetchMyRegistrations(this.flows.join('list', emit)));
     this.on(ClearRegistrationInOpsStateEvent, (_, emit) => {
       this.flows.end('booking');
@@ -184,7 +185,7 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     if (first) this.add(new SelectNotificationExpiredTimeEvent(first));
   }
 
-  private async _onRegistrationConfirmation(emit: Emit, list: Emit): Promise<void> {
+  private async _onRegistrationConfirmation(e: RegistrationConfirmationEvent, emit: Emit, list: Emit): Promise<void> {
     const { selectedDepartment: office, selectedService: service, selectedDateSlot: day, selectedTime: time, notificationSwitch, notificationExpiredTime } = this.state;
     if (office?.id == null || !time) return;
     if (this.sending && !this.sending.isDone) return;
@@ -232,9 +233,12 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
     if (this.onItsWay?.sent === sent) this.onItsWay = undefined;
     if (this.sending === emit) this.sending = undefined;
     if (outcome === SendOutcome.unknown) this.unknownVisit = { run: emit, key };
+    const message = `Ваша запись в отделение успешно создана.\n Ждем Вас ${format(visit, 'dd.MM.yyyy')} в ${format(visit, 'HH:mm')} по адресу ${office.address ?? ''}`;
     if (emit.isDone) {
-      // The booking's screens were left: its message reaches no later one; the user's bookings show it.
+      // The booking's screens were left: the user's bookings show it, and a booking made opens its result where
+      // the user is, so that the same visit is not booked again from an empty form.
       if (outcome !== SendOutcome.failed && !list.isDone) this.add(new FetchMyRegistrationsEvent());
+      if (outcome === SendOutcome.succeeded && !list.isDone && e.router) void e.router.push(new RegistrationInOpsSuccessScreenRoute({ successMessage: message }));
       return;
     }
     if (outcome !== SendOutcome.succeeded) {
@@ -243,7 +247,6 @@ export class RegistrationInOpsBloc extends Bloc<RegistrationInOpsEvent, Registra
       emit(this.state.copyWith({ error: Wrapped.value(undefined) }));
       return;
     }
-    const message = `Ваша запись в отделение успешно создана.\n Ждем Вас ${format(visit, 'dd.MM.yyyy')} в ${format(visit, 'HH:mm')} по адресу ${office.address ?? ''}`;
     emit(this.state.copyWith({ isLoading: this.stillLoading, successfulMessage: Wrapped.value(message) }));
     this.add(new FetchMyRegistrationsEvent());
   }

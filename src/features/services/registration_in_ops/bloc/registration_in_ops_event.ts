@@ -1,3 +1,4 @@
+import type { StackRouter } from '@/platform/router';
 import type { Department } from '@/core/domain/entities/department';
 import type { RegistrationService, TimeSlot } from '@/core/domain/entities/registration_in_ops';
 
@@ -32,7 +33,14 @@ export class SelectNotificationExpiredTimeEvent extends RegistrationInOpsEvent {
     super();
   }
 }
-export class RegistrationConfirmationEvent extends RegistrationInOpsEvent {}
+export class RegistrationConfirmationEvent extends RegistrationInOpsEvent {
+  constructor(
+    /** Where a booking answered after its screens were left opens its result. */
+    readonly router?: Pick<StackRouter, 'push'>,
+  ) {
+    super();
+  }
+}
 export class FetchMyRegistrationsEvent extends RegistrationInOpsEvent {}
 export class ClearRegistrationInOpsStateEvent extends RegistrationInOpsEvent {}
 /** Forgets the bookings too: the user has gone. */

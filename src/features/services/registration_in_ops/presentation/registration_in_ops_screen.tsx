@@ -85,7 +85,7 @@ export default function RegistrationInOpsScreen() {
         {step === 0 ? (
           <Button label="Далее" onTap={ready ? () => setStep(1) : undefined} />
         ) : (
-          <Button label="Готово" isLoading={isLoading} onTap={isLoading ? undefined : () => bloc.add(new RegistrationConfirmationEvent())} />
+          <Button label="Готово" isLoading={isLoading} onTap={isLoading ? undefined : () => bloc.add(new RegistrationConfirmationEvent(router))} />
         )}
       </footer>
     </div>

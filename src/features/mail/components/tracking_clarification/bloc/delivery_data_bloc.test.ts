@@ -128,16 +128,18 @@ describe('what each flow sends', () => {
 });
 
 describe('a flow closed while its send runs', () => {
-  it.each<[string, () => ApiResult<string>]>([
-    ['its success', () => ApiResult.success('ok')],
-    ['its failure', () => ApiResult.failure(new TransportError({ message: 'Ошибка сервера' }))],
-  ])('%s stays out of the next flow, whose send keeps its progress and whose own success shows', async (_, late) => {
+  it.each<[string, () => ApiResult<string>, number]>([
+    ['its success', () => ApiResult.success('ok'), 1],
+    ['its failure', () => ApiResult.failure(new TransportError({ message: 'Ошибка сервера' })), 0],
+  ])('%s stays out of the next flow, whose send keeps its progress and whose own success shows', async (_, late, told) => {
     const { addresses, clarification } = layers();
     const answers: Array<(r: ApiResult<string>) => void> = [];
     vi.spyOn(clarification, 'clarify').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const bloc = new TrackingClarificationBloc(clarification, addresses);
     await run(bloc, ...filled);
-    bloc.add(new ClarifyEvent(parcel(ClarificationType.address)));
+    // a success of the left flow is told by itself, where the user is
+    const whenDoneAfterLeaving = vi.fn();
+    bloc.add(new ClarifyEvent(parcel(ClarificationType.address), whenDoneAfterLeaving));
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     bloc.add(new ClearTrackingClarificationStateEvent());
     bloc.add(new SaveReceiverDataEvent('Ольга', 'Петрова', ''));
@@ -148,6 +150,7 @@ describe('a flow closed while its send runs', () => {
     answers[0](late());
     await Promise.resolve();
     expect(bloc.state.model).toMatchObject({ isSending: true, isSent: false, exception: undefined });
+    expect(whenDoneAfterLeaving).toHaveBeenCalledTimes(told);
     answers[1](ApiResult.success('ok'));
     await bloc.settle();
     expect(seen).toEqual([[false, true]]);

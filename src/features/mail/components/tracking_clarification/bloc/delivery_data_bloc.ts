@@ -37,7 +37,7 @@ export interface DeliveryDataFlow<M extends DeliveryDataModel> {
   /** Informing creates the address from the receiver's names; the clarification's exists from the start. */
   createsAddressFromNames: boolean;
   fetchAddressesEvent: EventType;
-  sendEvent: abstract new (tracking: Tracking) => DeliveryDataEvent & { tracking: Tracking };
+  sendEvent: abstract new (tracking: Tracking, whenDoneAfterLeaving?: () => void) => DeliveryDataEvent & { tracking: Tracking; whenDoneAfterLeaving?: () => void };
   clearEvent: EventType;
   /** The request body's parts and the call, for the tracking the flow acts on. */
   send: (model: M, tracking: Tracking) => Promise<ApiResult<string>>;
@@ -93,7 +93,7 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
       this.items(emit, (items) => items.map((i) => (i.id === e.item.id ? i.copyWith({ name: e.item.name, count: e.item.count, price: e.item.price, weight: e.item.weight }) : i))),
     );
     this.on(DeleteAttachmentEvent, (e, emit) => this.items(emit, (items) => items.filter((i) => i.id !== e.id)));
-    this.on(flow.sendEvent, (e, emit) => this._onSendEvent(e.tracking, this.flows.start('send', emit)));
+    this.on(flow.sendEvent, (e, emit) => this._onSendEvent(e.tracking, this.flows.start('send', emit), e.whenDoneAfterLeaving));
     this.on(flow.clearEvent, (_, emit) => {
       this.flows.endAll();
       emit(new DeliveryDataState(flow.initial()));
@@ -154,10 +154,11 @@ export abstract class DeliveryDataBloc<M extends DeliveryDataModel> extends Bloc
     );
   }
 
-  private async _onSendEvent(tracking: Tracking, emit: Emit<M>) {
+  private async _onSendEvent(tracking: Tracking, emit: Emit<M>, whenDoneAfterLeaving?: () => void) {
     this.model(emit, { isSending: true, exception: none() });
     const result = await this.flow.send(this.state.model, tracking);
-    if (result.isSuccess) this.model(emit, { isSending: false, isSent: true });
+    if (result.isSuccess && emit.isDone) whenDoneAfterLeaving?.();
+    else if (result.isSuccess) this.model(emit, { isSending: false, isSent: true });
     else this.model(emit, { isSending: false, exception: Wrapped.value(result.exception) });
   }
 

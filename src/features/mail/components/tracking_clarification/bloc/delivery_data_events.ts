@@ -113,7 +113,11 @@ export class CreateAddressEvent extends DeliveryDataEvent {
 // Clarification only.
 export class FetchAddressesOnClarificationEvent extends DeliveryDataEvent {}
 export class ClarifyEvent extends DeliveryDataEvent {
-  constructor(readonly tracking: Tracking) {
+  constructor(
+    readonly tracking: Tracking,
+    /** Told when the request went through after its flow was left: nothing on screen says so then. */
+    readonly whenDoneAfterLeaving?: () => void,
+  ) {
     super();
   }
 }
@@ -122,7 +126,11 @@ export class ClearTrackingClarificationStateEvent extends DeliveryDataEvent {}
 // Informing only.
 export class FetchAddressesOnInformingEvent extends DeliveryDataEvent {}
 export class InformEvent extends DeliveryDataEvent {
-  constructor(readonly tracking: Tracking) {
+  constructor(
+    readonly tracking: Tracking,
+    /** Told when the request went through after its flow was left: nothing on screen says so then. */
+    readonly whenDoneAfterLeaving?: () => void,
+  ) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { addressCategoryTabs } from '@/core/domain/entities/address/address_types';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
@@ -63,24 +63,27 @@ function DeliveryFlow({ informing }: { informing: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
+  // The success page takes the place of the whole stack, also when the answer comes after the flow was left.
+  const openSuccess = useCallback(
+    () => void router.pushAndPopUntil(informing ? new TrackingInformingSuccessRoute({ s10Code: '' }) : TrackingClarificationSuccessRoute, () => false),
+    [router, informing],
+  );
+
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((state) => {
       const { exception, isSent } = state.model;
       if (exception && exception !== previous.model.exception) overlay.messages.show(exception.exceptionMessage);
-      else if (isSent && !previous.model.isSent) {
-        // The success page takes the place of the whole stack.
-        void router.pushAndPopUntil(informing ? new TrackingInformingSuccessRoute({ s10Code: '' }) : TrackingClarificationSuccessRoute, () => false);
-      }
+      else if (isSent && !previous.model.isSent) openSuccess();
       previous = state;
     });
-  }, [bloc, overlay, router, informing]);
+  }, [bloc, overlay, openSuccess]);
 
   const itemsValid = () => checkItems(bloc.state.model.object.items, checks, { stopAtFirstFailure: informing });
 
   const send = () => {
     if (!tracking) return;
-    bloc.add(informing ? new InformEvent(tracking) : new ClarifyEvent(tracking));
+    bloc.add(informing ? new InformEvent(tracking, openSuccess) : new ClarifyEvent(tracking, openSuccess));
   };
 
   const next = () => {

@@ -80,7 +80,7 @@ export default function ParcelDetailsScreen({ id }: { id: number }) {
   useBlocListener(MyDeparturesBloc, (s) => {
     if (s.selectedPaymentUrl) {
       bloc.add(new PaymentUrlToNullEvent());
-      void router.push(new CheckoutRoute({ loadUrl: s.selectedPaymentUrl.url }));
+      void router.push(new CheckoutRoute({ loadUrl: s.selectedPaymentUrl.url, parcelId: id }));
     }
     if (s.isNeedToNavigateToSuccessRefuse) {
       bloc.add(new ChangeIsNeedToNavigateEvent());
