@@ -5,7 +5,7 @@
 // page the tap opens is in the document: the services tab for a guest, a tracking's details for a signed-in
 // user, the hello page's button adding a paragraph. App and hello runs are interleaved.
 //
-//   npm run bench:startup [-- --runs N] [--no-build]
+//   npm run bench:startup [-- --runs N] [--no-build] [--against DIR]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,6 +56,8 @@ const PROFILES: Profile[] = [
 
 interface Target {
   name: string;
+  /** Which build: the one just made, or the one given with --against. */
+  build?: 'before';
   url: string;
   /** Local storage the page starts with. */
   storage: Record<string, string>;
@@ -313,6 +315,11 @@ function report(runs: number, results: Results, appTargets: Target[], hello: Tar
         const cur = median(a.map((r) => r.current));
         rows.push(['  the tab turns current', ms(cur), '', times(ratioOf(cur, median(h.map((r) => r.done)))), times(median(a.map((r, i) => ratioOf(r.current, h[i]?.done)))), '']);
       }
+      const twin = appTargets.find((t) => t !== target && t.name === `before: ${target.name}`);
+      if (twin) {
+        const b = results.get(key(profile, twin)) ?? [];
+        rows.push(['  against the build before, paired', ms(median(a.map((r, i) => (r.done === undefined || b[i]?.done === undefined ? undefined : r.done - b[i].done!)))), '', '', '', '']);
+      }
       rows.push(['  first touch the page gets', ms(median(a.map((r) => r.firstTouch))), ms(median(h.map((r) => r.firstTouch))), '', '', '']);
       const failed = a.filter((r) => r.error).length;
       if (failed) rows.push([`  runs without an answer`, String(failed), '', '', '', '']);
@@ -339,7 +346,10 @@ function printMarks(title: string, runs: RunResult[]): void {
 async function main(): Promise<void> {
   const runs = parseRuns(process.argv.slice(2), 11);
   const executablePath = findChromium();
-  const [apiPort, wsPort, appPort, helloPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const [apiPort, wsPort, appPort, helloPort, againstPort] = [await freePort(), await freePort(), await freePort(), await freePort(), await freePort()];
+  // --against DIR: a build made before (by this bench, e.g. copied from reports/bench/app), measured in the same runs.
+  const againstAt = process.argv.indexOf('--against');
+  const against = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
   const appUrl = `https://${APP_HOST}/`;
   const helloUrl = `https://${HELLO_HOST}/`;
   const buildEnv = {
@@ -376,23 +386,32 @@ async function main(): Promise<void> {
   const preview = (port: number, extra: string[]) => startServer('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', ...extra], serveEnv);
   preview(appPort, ['--config', 'scripts/bench/app_build.config.ts', '--outDir', APP_OUT]);
   preview(helloPort, ['--config', 'scripts/bench/hello/vite.config.ts']);
+  if (against) preview(againstPort, ['--config', 'scripts/bench/app_build.config.ts', '--outDir', against]);
   await Promise.all([
     waitFor(`http://127.0.0.1:${apiPort}/__test/health`),
     waitFor(`https://127.0.0.1:${appPort}/__test/health`),
     waitFor(`https://127.0.0.1:${helloPort}/`),
+    against ? waitFor(`https://127.0.0.1:${againstPort}/__test/health`) : undefined,
   ]);
 
   const browser = await chromium.launch({ executablePath, args: [...BROWSER_ARGS, hostRules({ [APP_HOST]: appPort, [HELLO_HOST]: helloPort })] });
-  const all = targets(appUrl, helloUrl);
-  const hello = all[all.length - 1];
-  const appTargets = all.slice(0, -1);
+  // The build before serves under the same host name, to a browser of its own.
+  const before = against
+    ? await chromium.launch({ executablePath, args: [...BROWSER_ARGS, hostRules({ [APP_HOST]: againstPort, [HELLO_HOST]: helloPort })] })
+    : undefined;
+  const browserOf = (target: Target) => (target.build === 'before' && before ? before : browser);
+  const made = targets(appUrl, helloUrl);
+  const hello = made[made.length - 1];
+  const appTargets = made.slice(0, -1);
+  if (against) appTargets.push(...appTargets.map((t): Target => ({ ...t, name: `before: ${t.name}`, build: 'before' })));
+  const all = [...appTargets, hello];
   const results: Results = new Map();
   const reset = () => fetch(`http://127.0.0.1:${apiPort}/__test/reset`, { method: 'POST' }).catch(() => undefined);
   try {
     const points = new Map<Target, { x: number; y: number }>();
     for (const target of all) {
       await reset();
-      points.set(target, await locate(browser, target));
+      points.set(target, await locate(browserOf(target), target));
       console.info(`${target.name}: tapped at ${JSON.stringify(points.get(target))}`);
     }
     console.info(`load before the runs: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
@@ -402,7 +421,7 @@ async function main(): Promise<void> {
       for (const profile of PROFILES) {
         for (const target of all) {
           await reset();
-          const r = await measureOnce(browser, target, points.get(target)!, profile);
+          const r = await measureOnce(browserOf(target), target, points.get(target)!, profile);
           const list = results.get(key(profile, target)) ?? [];
           list.push(r);
           results.set(key(profile, target), list);
@@ -413,6 +432,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    await before?.close();
   }
   console.info(`load after the runs: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
   report(runs, results, appTargets, hello, first, helloJs);
