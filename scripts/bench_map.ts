@@ -4,8 +4,10 @@
 // pinch it four times (CDP touch events, paced like a hand); the page's long tasks and its longest gap
 // between frames are counted from the first gesture until a while after the last. Runs are interleaved.
 //
-//   npm run bench:map [-- --runs N] [--no-build]
+//   npm run bench:map [-- --runs N] [--no-build] [--profile]
+import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../backend/free_port';
@@ -24,6 +26,7 @@ import {
   viteBuild,
   waitFor,
 } from './bench/bench_support';
+import { sourceLookup } from './bench/module_sizes';
 
 const APP_OUT = 'reports/bench/map_app';
 const APP_HOST = 'app.bench.test';
@@ -94,6 +97,57 @@ function watch(): void {
   requestAnimationFrame(frame);
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+  children?: number[];
+}
+
+/** Where the gestures' main-thread time went: self time by function, and by the module the function is in. */
+function printProfile(kind: string, profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const total = profile.nodes.reduce((sum, n) => sum + (n.hitCount ?? 0), 0) || 1;
+  const span = (profile.timeDeltas ?? []).reduce((a, b) => a + b, 0) / 1000;
+  const byFunction = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  const lookups = new Map<string, ReturnType<typeof sourceLookup> | undefined>();
+  // The app's chunks have source maps beside them: a function's time counts for the module it comes from.
+  const sourceOf = (chunk: string, line: number, column: number) => {
+    if (!lookups.has(chunk)) {
+      const path = join(APP_OUT, 'assets', `${chunk}.map`);
+      lookups.set(chunk, kind === 'app' && existsSync(path) ? sourceLookup(JSON.parse(readFileSync(path, 'utf8')) as { sources: string[]; mappings: string }) : undefined);
+    }
+    const source = lookups.get(chunk)?.(line, column);
+    return source?.replace(/^(\.\.\/)+/, '').replace(/^node_modules\/((?:@[^/]+\/)?[^/]+)\/.*$/, '$1');
+  };
+  for (const n of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = n.callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(functionName)) continue;
+    const chunk = url.replace(/^.*\//, '');
+    const file = (chunk && sourceOf(chunk, lineNumber, columnNumber)) || chunk || '(native)';
+    byFunction.set(`${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`, (byFunction.get(`${functionName || '(anonymous)'} ${file}:${lineNumber + 1}`) ?? 0) + (n.hitCount ?? 0));
+    byFile.set(file, (byFile.get(file) ?? 0) + (n.hitCount ?? 0));
+  }
+  // Time with the app's own module on the stack (each sample once per module): which of its parts the work is for.
+  const parent = new Map<number, ProfileNode>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n);
+  const inclusive = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let n = byId.get(id); n; n = parent.get(n.id)) {
+      const chunk = n.callFrame.url.replace(/^.*\//, '');
+      const source = chunk ? sourceOf(chunk, n.callFrame.lineNumber, n.callFrame.columnNumber) : undefined;
+      if (source?.startsWith('src/')) seen.add(source);
+    }
+    for (const source of seen) inclusive.set(source, (inclusive.get(source) ?? 0) + (profile.timeDeltas?.[i] ?? 0) * total / Math.max(1, samples.length));
+  });
+  const top = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `  ${ms((v / total) * span).padStart(8)}  ${k}`);
+  console.info(`\n${kind}: self time over ${ms(span)} by module\n${top(byFile).join('\n')}\nby function\n${top(byFunction).join('\n')}`);
+  if (inclusive.size) console.info(`with the app's module on the stack\n${[...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, v]) => `  ${ms(v / 1000).padStart(8)}  ${k}`).join('\n')}`);
+}
+
 async function measureOnce(browser: Browser, url: string, kind: 'app' | 'ref'): Promise<Gestures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU', timezoneId: 'Europe/Minsk', ignoreHTTPSErrors: true });
   try {
@@ -105,12 +159,19 @@ async function measureOnce(browser: Browser, url: string, kind: 'app' | 'ref'): 
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(`(${watch.toString()})()`);
+    // tsx's name helper (`__name`) does not exist in the page.
+    await page.evaluate(`(() => { const __name = (f) => f; (${watch.toString()})(); })()`);
+    const profiling = process.argv.includes('--profile');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     for (const [from, to] of GESTURES) {
       await gesture(cdp, [...from], [...to]);
       await sleep(BETWEEN_MS);
     }
     await sleep(AFTER_MS);
+    if (profiling) printProfile(kind, (await cdp.send('Profiler.stop')).profile);
     const seen = await page.evaluate(() => {
       const s = (window as unknown as { __gestures: { tasks: number[]; longestGap: number; stop: boolean } }).__gestures;
       s.stop = true;
