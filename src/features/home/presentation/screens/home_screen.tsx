@@ -31,18 +31,15 @@ export const homeTabs = [
   { label: 'Кабинет', icon: 'profile' },
 ] as const;
 
-/**
- * The services hub and then the map (with their tabs' frames), loaded once home is painted, so that their tabs
- * show them at once, also offline; the hub first, as it is small and tapped early, the map's code after it.
- */
-const otherTabsPages = () => [
-  [ServicesEmptyRoute, ServicesRoute],
-  [DepartmentsEmptyRoute, new DepartmentsRoute()],
-];
+/** The services hub (with its tab's frame), small and tapped early: loaded once home is painted. */
+const servicesTabPages = () => [ServicesEmptyRoute, ServicesRoute];
+/** The map's code is large: it waits for an idle moment after the hub, so a first tap on home's own page is not held. */
+const mapTabPages = () => [DepartmentsEmptyRoute, new DepartmentsRoute()];
+const IDLE_WAIT_MS = 3000;
 
 export interface HomeScreenProps {
   isNeedUpdate?: boolean;
-  /** Loads a route's page; the other tabs' first pages are loaded with it once home is painted. */
+  /** Loads a route's page; the other tabs' first pages are loaded with it once home is painted (the map's when idle). */
   preloadRoute?: (route: AnyRoute) => Promise<void>;
 }
 
@@ -65,8 +62,23 @@ export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenPro
   // A page that cannot load now (offline) loads when its tab is tapped, or shows its retry screen.
   useEffect(() => {
     if (!preloadRoute) return undefined;
+    // Their tabs then show them at once, also offline.
     const load = (routes: AnyRoute[]) => Promise.all(routes.map((route) => preloadRoute(route).catch(() => undefined)));
-    return whenPainted(() => void otherTabsPages().reduce((before, routes) => before.then(() => load(routes)), Promise.resolve<unknown>(undefined)));
+    let idle: number | undefined;
+    let gone = false;
+    const stop = whenPainted(
+      () =>
+        void load(servicesTabPages()).then(() => {
+          if (gone) return;
+          if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void load(mapTabPages()), { timeout: IDLE_WAIT_MS });
+          else void load(mapTabPages());
+        }),
+    );
+    return () => {
+      gone = true;
+      stop();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [preloadRoute]);
 
   useEffect(() => {
