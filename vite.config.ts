@@ -69,13 +69,16 @@ const HOME_MODULES = [
   'src/features/profile/bloc/index.ts',
 ];
 
+/** The services tab's hub, the first page of a tab tapped early; its tiles' services come with their pages. */
+const SERVICES_MODULES = ['src/features/services/presentation/services_screen.tsx', 'src/features/services/presentation/services_feature.ts'];
+
 /**
- * Home's code (what `HOME_MODULES` import, less what the first chunk holds) is one chunk: at 4x CPU every
- * chunk's response and compilation is a task of its own on the main thread, and some fifty small ones held
- * the app's first render back by hundreds of milliseconds.
+ * Home's code (what `HOME_MODULES` import, less what the first chunk holds) is one chunk, and the services
+ * hub's (less what those two hold) another: at 4x CPU every chunk's response and compilation is a task of its
+ * own on the main thread, and some fifty small ones held the app's first render back by hundreds of milliseconds.
  */
 function homeChunk(): (id: string, meta: ManualChunkMeta) => string | undefined {
-  let members: Set<string> | undefined;
+  let members: Map<string, string> | undefined;
   const closure = (start: string[], info: GetModuleInfo, skip: Set<string>) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -89,15 +92,17 @@ function homeChunk(): (id: string, meta: ManualChunkMeta) => string | undefined 
   return (id, { getModuleInfo, getModuleIds }) => {
     if (!members) {
       const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry);
-      const first = closure(entries, getModuleInfo, new Set());
+      const taken = closure(entries, getModuleInfo, new Set());
       const root = fileURLToPath(new URL('./', import.meta.url));
-      members = closure(
-        HOME_MODULES.map((path) => root + path),
-        getModuleInfo,
-        first,
-      );
+      members = new Map();
+      for (const [name, paths] of [['home', HOME_MODULES], ['services', SERVICES_MODULES]] as const) {
+        for (const member of closure(paths.map((path) => root + path), getModuleInfo, taken)) {
+          members.set(member, name);
+          taken.add(member);
+        }
+      }
     }
-    return members.has(id) ? 'home' : undefined;
+    return members.get(id);
   };
 }
 
@@ -193,8 +198,28 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * Vite's warning of large chunks, for every chunk but the PDF library's, which is loaded only to make a
+ * receipt (Vite's own limit is for all chunks alike, so it is off: `chunkSizeWarningLimit` below).
+ */
+const CHUNK_WARNING_BYTES = 600_000;
+const LARGE_ON_PURPOSE = /\/node_modules\/pdfmake\//;
+function chunkSizeWarning(): Plugin {
+  return {
+    name: 'chunk-size-warning',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.code.length <= CHUNK_WARNING_BYTES) continue;
+        if (Object.keys(chunk.modules).every((id) => LARGE_ON_PURPOSE.test(id))) continue;
+        this.warn(`${chunk.fileName} is ${Math.round(chunk.code.length / 1000)} kB after minification, above ${CHUNK_WARNING_BYTES / 1000} kB`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadHomeChunks(), entryAsAsync(), keptAlive(), productionWithoutConsole(), contentPolicy()],
+  plugins: [react(), preloadHomeChunks(), entryAsAsync(), keptAlive(), productionWithoutConsole(), contentPolicy(), chunkSizeWarning()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },
@@ -202,7 +227,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,
-    chunkSizeWarningLimit: 600,
+    chunkSizeWarningLimit: Infinity,
     // Every page is loaded on demand; the lists of each page's chunks to fetch ahead would make the first
     // chunk grow with each page. A page's chunk brings its own imports; the style sheets are still fetched ahead.
     modulePreload: false,

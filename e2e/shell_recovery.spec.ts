@@ -64,9 +64,9 @@ test('once home is shown, the services hub and the map load while the app is idl
   });
   page.on('requestfailed', (r) => onItsWay.delete(r));
   await startApp(page);
-  // Nothing is asked for any more once the hub's code and the map page's code (with Leaflet) are in.
+  // Nothing is asked for any more once the hub's code (its one chunk) and the map page's code (with Leaflet) are in.
   const code = (name: string) => loaded.some((path) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(path));
-  await expect.poll(() => code('services_screen') && code('departments_screen') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => code('services') && code('departments_screen') && onItsWay.size === 0, { timeout: 15_000 }).toBe(true);
 
   await context.setOffline(true);
   await expect(page.getByTestId('network-error-bar')).toBeVisible();

@@ -1,82 +1,114 @@
-// Start-up benchmark: builds the app and a React hello-world page the same way, serves both,
-// and measures first paint, time to an interactive home screen and the initial JavaScript size
-// in headless Chromium at phone size with a 4x slower CPU.
+// Start-up benchmark, measured as a phone is used: the production build and a React hello page, both served
+// over HTTPS by `vite preview` (the stand-in behind the app's origin, connections kept alive), a fresh context
+// per run at 390 x 844, CPU 4x slower, with and without a 4G network. From the navigation's commit a finger
+// taps the target every 50 ms (CDP touch events, through the browser's hit test and input queue) until the
+// page the tap opens is in the document: the services tab for a guest, a tracking's details for a signed-in
+// user, the hello page's button adding a paragraph. App and hello runs are interleaved.
 //
-//   npm run bench:startup [-- --runs N]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+//   npm run bench:startup [-- --runs N] [--no-build] [--against DIR]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { loadavg } from 'node:os';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../backend/free_port';
 import { MODULE_SIZES_FILE, type ModuleSize } from './bench/module_sizes';
+import {
+  BROWSER_ARGS,
+  hostRules,
+  makeCertificate,
+  median,
+  ms,
+  parseRuns,
+  printTable,
+  ratioOf,
+  startServer,
+  stopServersOnExit,
+  times,
+  viteBuild,
+  waitFor,
+} from './bench/bench_support';
 
 const APP_OUT = 'reports/bench/app';
 const HELLO_OUT = 'reports/bench/hello';
-const RUN_TIMEOUT_MS = 20_000;
+const APP_HOST = 'app.bench.test';
+const HELLO_HOST = 'hello.bench.test';
+const RUN_TIMEOUT_MS = 30_000;
+const TAP_EVERY_MS = 50;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const HOME_SELECTOR = '[data-route="HomeRoute"]';
+/** The services page's answer over the hello page's, on either profile. */
+const GOAL_SERVICES_RATIO = 2.5;
+const GOAL_FIRST_CHUNK_BYTES = 120_000;
 
-const GOAL_PAINT_RATIO = 1.3;
-const GOAL_INTERACTIVE_MS = 1000;
-/** Home's answer to a tap over the hello page's "shown" of the same run: the goal on a machine of any speed. */
-const GOAL_READY_RATIO = 4.0;
-const GOAL_INITIAL_JS_BYTES = 120_000;
-
-function parseRuns(argv: readonly string[]): number {
-  const index = argv.findIndex((a) => a === '--runs' || a.startsWith('--runs='));
-  if (index < 0) return 7;
-  const raw = argv[index].includes('=') ? argv[index].split('=')[1] : argv[index + 1];
-  const runs = Number(raw);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number above 0, got ${raw ?? 'nothing'}`);
-  return runs;
+interface Profile {
+  name: string;
+  /** Network.emulateNetworkConditions, or none. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
-// ---- processes ---------------------------------------------------------------------------
+const PROFILES: Profile[] = [
+  { name: `CPU ${CPU_SLOWDOWN}x` },
+  // 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second).
+  { name: `CPU ${CPU_SLOWDOWN}x, 4G`, network: { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 } },
+];
 
-const children: ChildProcess[] = [];
-
-/** Starts a server in its own process group, so the whole group can be stopped at the end. */
-function start(cmd: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-  children.push(child);
-  return child;
+interface Target {
+  name: string;
+  /** Which build: the one just made, or the one given with --against. */
+  build?: 'before';
+  url: string;
+  /** Local storage the page starts with. */
+  storage: Record<string, string>;
+  /** What the finger taps: the centre of this, found once before the runs. */
+  locate: (page: Page) => Promise<{ x: number; y: number }>;
+  /** The page the tap opens is in the document. */
+  done: string;
+  /** The tapped control shows itself current (the tab), a step on the way. */
+  current?: string;
 }
 
-function stopAll(): void {
-  for (const child of children) {
-    if (child.pid === undefined || child.exitCode !== null) continue;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
+const centre = async (page: Page, what: ReturnType<Page['locator']>) => {
+  await what.waitFor({ timeout: RUN_TIMEOUT_MS });
+  // Where it rests once the start-up is over (fonts in, the other tabs loaded).
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const box = await what.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+};
+
+const walkThroughPassed = { 'prefs.isWalkThroughPassed': 'true' };
+
+function targets(appUrl: string, helloUrl: string): Target[] {
+  return [
+    {
+      name: 'guest taps "Сервисы"',
+      url: appUrl,
+      storage: walkThroughPassed,
+      locate: (page) => centre(page, page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Сервисы' })),
+      done: '[data-page="ServicesScreen"]',
+      current: 'nav[aria-label="Разделы"] button[title="Сервисы"][aria-current="page"]',
+    },
+    {
+      name: 'signed-in user taps a tracking card',
+      url: appUrl,
+      storage: { ...walkThroughPassed, 'secure.vemtora_token_type': 'Bearer', 'secure.vemtora_access_token': 'test-token-1' },
+      locate: (page) => centre(page, page.getByTestId('tracking-card').first().locator('p').first()),
+      done: '[data-page="TrackingDetailsScreen"]',
+    },
+    {
+      name: 'hello page taps its button',
+      url: helloUrl,
+      storage: {},
+      locate: (page) => centre(page, page.locator('[data-hello-button]')),
+      done: '[data-hello-answer]',
+    },
+  ];
 }
 
-function build(label: string, args: string[], env: NodeJS.ProcessEnv): void {
-  console.info(`building ${label} ...`);
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { env, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`vite build of ${label} failed`);
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok || res.status === 404) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - started > timeoutMs) throw new Error(`${url} did not come up in ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-// ---- initial JavaScript --------------------------------------------------------------------
+// ---- first chunk -----------------------------------------------------------------------------
 
 interface ManifestChunk {
   file: string;
@@ -85,7 +117,7 @@ interface ManifestChunk {
 }
 
 interface InitialJs {
-  /** Output files of the entry chunk and of everything it imports statically, entry first. */
+  /** The entry chunk and everything it imports statically, entry first. */
   files: { file: string; gzip: number }[];
   gzip: number;
 }
@@ -101,373 +133,314 @@ function initialJs(outDir: string): InitialJs {
     for (const next of manifest[key].imports ?? []) visit(next);
   };
   visit(entry);
-  const files = [...seen].map((key) => {
-    const file = manifest[key].file;
-    return { file, gzip: gzipSync(readFileSync(join(outDir, file))).length };
-  });
+  const files = [...seen].map((key) => ({ file: manifest[key].file, gzip: gzipSync(readFileSync(join(outDir, manifest[key].file))).length }));
   return { files, gzip: files.reduce((sum, f) => sum + f.gzip, 0) };
 }
 
-/** The heaviest modules and packages of the initial chunks, from the sizes the build recorded. */
+/** The heaviest packages of the first chunk, from the sizes the build recorded. */
 function printHeaviest(outDir: string, initial: InitialJs): void {
   let sizes: Record<string, ModuleSize[]>;
   try {
     sizes = JSON.parse(readFileSync(join(outDir, MODULE_SIZES_FILE), 'utf8')) as Record<string, ModuleSize[]>;
   } catch {
-    console.info(`(no ${MODULE_SIZES_FILE} in ${outDir}: module sizes not recorded)`);
     return;
   }
-  console.info('\nInitial chunks of the app (gzip):');
-  for (const f of [...initial.files].sort((a, b) => b.gzip - a.gzip)) console.info(`  ${kb(f.gzip).padStart(10)}  ${f.file}`);
-
   const modules = initial.files.flatMap((f) => sizes[f.file] ?? []);
-  // Each module's share of the gzipped chunks: its minified code gzipped alone, scaled so the shares add up.
   const alone = modules.reduce((sum, m) => sum + m.gzip, 0);
-  const share = (gzip: number) => (alone ? (gzip * initial.gzip) / alone : 0);
-  const packages = new Map<string, ModuleSize>();
+  const packages = new Map<string, number>();
   for (const m of modules) {
     const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(m.id);
     const name = match ? match[1] : m.id.startsWith('src/') ? 'src/' + m.id.split('/').slice(1, 3).join('/') : m.id;
-    const sum = packages.get(name) ?? { id: name, rendered: 0, minified: 0, gzip: 0 };
-    packages.set(name, { id: name, rendered: sum.rendered + m.rendered, minified: sum.minified + m.minified, gzip: sum.gzip + m.gzip });
+    packages.set(name, (packages.get(name) ?? 0) + m.gzip);
   }
-  const table = (title: string, rows: ModuleSize[]) => {
-    console.info(`\n${title}   minified   gzip share`);
-    for (const r of rows.sort((a, b) => b.gzip - a.gzip).slice(0, 15)) {
-      console.info(`  ${kb(r.minified).padStart(10)} ${kb(share(r.gzip)).padStart(10)}   ${r.id}`);
-    }
-  };
-  console.info('\n(bytes of the minified chunks by the module they come from, after the source maps; the gzip share is each');
-  console.info(" module's code gzipped alone, scaled to the chunks' gzip size)");
-  table('Biggest packages and source folders of the initial chunks:', [...packages.values()]);
-  table('Biggest modules of the initial chunks:', modules);
+  console.info('\nBiggest parts of the first chunk (gzip share):');
+  for (const [name, gzip] of [...packages].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.info(`  ${kb(alone ? (gzip * initial.gzip) / alone : 0).padStart(9)}   ${name}`);
+  }
 }
 
-// ---- measuring -----------------------------------------------------------------------------
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-interface Probe {
-  homeVisible?: number;
-  ready?: number;
-  note?: string;
-  /** The tab that was clicked and the first change it made, for a look at what was measured. */
-  clicked?: string;
-  response?: string;
+// ---- measuring ---------------------------------------------------------------------------------
+
+interface ProbeState {
+  done?: number;
+  current?: number;
+  firstTouch?: number;
 }
 
-interface RunResult {
-  fcp?: number;
-  ready?: number;
-  error?: string;
-  /** When the app's home screen showed, before it was tried. */
-  shown?: number;
-  /** What the app run clicked and how the page answered. */
-  clickNote?: string;
-  /** The app's own performance marks, from navigation start. */
-  marks?: Record<string, number>;
-}
-
-const READY_MESSAGE = 'bench:ready';
+const READY_MESSAGE = 'bench:done';
 
 /**
- * Runs in the page before its own scripts and stays quiet until the page changes: it looks again only
- * after DOM changes (at most once a frame's time) and at the app's own performance mark "home-shown",
- * not in every frame. It marks the moment the target is visible and, for the app, the moment a tab
- * button's click changes the home screen; times are from navigation start. When done it says so on the
- * console, which the runner waits for without running any script of its own in the page.
+ * Runs in the page before its own scripts: fills its storage, notes the first touch the page gets, and
+ * after each DOM change looks whether the tapped control turned current and whether the page the tap
+ * opens is in the document; then says so on the console, which the runner waits for.
  */
-function probe(kind: 'app' | 'hello', homeSelector: string, readyMessage: string): void {
-  const state: Probe = {};
-  (window as unknown as { __bench: Probe }).__bench = state;
-  if (kind === 'app') {
-    try {
-      localStorage.setItem('prefs.isWalkThroughPassed', 'true');
-    } catch {
-      // about:blank and other opaque origins have no storage
-    }
-  }
-  const visible = (el: Element | null): el is HTMLElement => {
-    if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
-  };
-  const isActive = (b: Element) =>
-    ['aria-selected', 'aria-pressed', 'aria-current'].some((a) => {
-      const v = b.getAttribute(a);
-      return v !== null && v !== 'false';
-    });
-  /** The first tab that is not the current one; `marksActive` when the bar marks its current tab. */
-  const tabButton = (home: Element): { button: HTMLElement; marksActive: boolean } | undefined => {
-    const sets = ['[role="tab"]', 'nav button', 'button[aria-pressed], button[aria-selected]'];
-    for (const selector of sets) {
-      const found = Array.from(home.querySelectorAll<HTMLElement>(selector)).filter((b) => visible(b) && !(b as HTMLButtonElement).disabled);
-      const idle = found.find((b) => !isActive(b));
-      if (idle) return { button: idle, marksActive: found.some(isActive) };
-    }
-    return undefined;
-  };
-
-  let responder: MutationObserver | undefined;
-  let lastClick = 0;
-  const done = () => {
-    watcher.disconnect();
-    marks?.disconnect();
-    clearInterval(retry);
-    console.info(readyMessage);
-  };
-  const check = () => {
-    if (state.ready !== undefined) return;
-    if (kind === 'hello') {
-      if (visible(document.querySelector('[data-hello]'))) {
-        state.ready = performance.now();
-        done();
-      }
-      return;
-    }
-    const home = document.querySelector(homeSelector);
-    if (!visible(home)) return;
-    state.homeVisible ??= performance.now();
-    const tab = tabButton(home);
-    state.note = tab ? undefined : 'no tab button was found on it';
-    // A click that changed nothing is tried again a little later.
-    if (!tab || performance.now() - lastClick < 250) return;
-    const { button, marksActive } = tab;
-    responder?.disconnect();
-    responder = new MutationObserver((records) => {
-      // Where the bar marks its current tab, only the clicked tab turning current counts,
-      // not a late page of the start-up landing just after the click.
-      if (state.ready !== undefined || (marksActive && !isActive(button))) return;
-      state.ready = performance.now();
-      const r = records.find((m) => m.target === button) ?? records[0];
-      state.response = `${r.type}${r.attributeName ? ' ' + r.attributeName : ''} on ${r.target.nodeName.toLowerCase()}`;
-      responder?.disconnect();
-      done();
-    });
-    responder.observe(home, { attributes: true, childList: true, subtree: true, characterData: true });
-    lastClick = performance.now();
-    state.clicked = button.textContent?.trim() || button.getAttribute('aria-label') || 'a button';
-    button.click();
-  };
-  let pending = false;
-  const soon = () => {
-    if (pending || state.ready !== undefined) return;
-    pending = true;
-    setTimeout(() => {
-      pending = false;
-      check();
-    }, 16);
-  };
-  const watcher = new MutationObserver(soon);
-  watcher.observe(document, { childList: true, subtree: true, attributes: true });
-  let marks: PerformanceObserver | undefined;
+function probe(storage: Record<string, string>, done: string, current: string | null, readyMessage: string): void {
+  const state: ProbeState = {};
+  (window as unknown as { __bench: ProbeState }).__bench = state;
   try {
-    marks = new PerformanceObserver(soon);
-    marks.observe({ type: 'mark', buffered: true });
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   } catch {
-    // no observer of marks: the DOM changes are enough
+    // an opaque origin has no storage
   }
-  // A click that changed nothing is only tried again after a while.
-  const retry = setInterval(() => state.homeVisible !== undefined && check(), 250);
+  addEventListener('touchstart', () => (state.firstTouch ??= performance.now()), { capture: true, passive: true });
+  const shown = (el: Element | null) => el !== null && el.closest('[hidden]') === null;
+  const check = () => {
+    if (current && state.current === undefined && document.querySelector(current)) state.current = performance.now();
+    if (state.done === undefined && shown(document.querySelector(done))) {
+      state.done = performance.now();
+      watcher.disconnect();
+      console.info(readyMessage);
+    }
+  };
+  const watcher = new MutationObserver(check);
+  watcher.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-current', 'hidden'] });
 }
 
-/** The probe as page source; tsx's name helper (`__name`) does not exist in the page. */
-const probeScript = (kind: 'app' | 'hello') =>
-  `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(kind)}, ${JSON.stringify(HOME_SELECTOR)}, ${JSON.stringify(READY_MESSAGE)}); })();`;
+const probeScript = (target: Target) =>
+  `(() => { const __name = (f) => f; (${probe.toString()})(${JSON.stringify(target.storage)}, ${JSON.stringify(target.done)}, ${JSON.stringify(target.current ?? null)}, ${JSON.stringify(READY_MESSAGE)}); })();`;
 
-async function measureOnce(browser: Browser, url: string, kind: 'app' | 'hello'): Promise<RunResult> {
-  const context = await browser.newContext({
+interface RunResult {
+  done?: number;
+  current?: number;
+  firstTouch?: number;
+  taps: number;
+  marks: Record<string, number>;
+  error?: string;
+}
+
+async function newContext(browser: Browser) {
+  return browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'ru-RU',
-    // A returning user has answered the notification prompt; an open prompt would hold the start-up.
+    timezoneId: 'Europe/Minsk',
+    ignoreHTTPSErrors: true,
+    // A returning user has answered the notification prompt.
     permissions: ['notifications'],
   });
-  const errors: string[] = [];
+}
+
+/** One finger tap at the point, as CDP sends a touch screen's. */
+async function tap(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1, radiusX: 4, radiusY: 4, force: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Where the finger goes: the target's centre on an unthrottled start. */
+async function locate(browser: Browser, target: Target): Promise<{ x: number; y: number }> {
+  const context = await newContext(browser);
   try {
-    await context.addInitScript({ content: probeScript(kind) });
-    const page: Page = await context.newPage();
+    await context.addInitScript({ content: probeScript(target) });
+    const page = await context.newPage();
+    await page.goto(target.url, { timeout: RUN_TIMEOUT_MS });
+    return await target.locate(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureOnce(browser: Browser, target: Target, at: { x: number; y: number }, profile: Profile): Promise<RunResult> {
+  const context = await newContext(browser);
+  const errors: string[] = [];
+  const result: RunResult = { taps: 0, marks: {} };
+  try {
+    await context.addInitScript({ content: probeScript(target) });
+    const page = await context.newPage();
     page.on('pageerror', (err) => errors.push(err.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Waiting on the page's console puts no script of the runner into the page while it starts.
-    const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: RUN_TIMEOUT_MS });
-    await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    const result: RunResult = {};
-    try {
-      await ready;
-    } catch {
-      const state = await page.evaluate(() => (window as unknown as { __bench?: Probe }).__bench).catch(() => undefined);
-      const what =
-        kind === 'hello'
-          ? 'the hello text was not visible'
-          : state?.homeVisible === undefined
-            ? `${HOME_SELECTOR} did not appear (is the home screen built?)`
-            : `the home screen showed at ${Math.round(state.homeVisible)} ms but ${state.note ?? 'no tab button responded to a click'}`;
-      result.error = `timed out after ${RUN_TIMEOUT_MS / 1000} s: ${what}${errors.length ? `; page error: ${errors[0]}` : ''}`;
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
     }
-    const state = await page.evaluate(() => (window as unknown as { __bench?: Probe }).__bench).catch(() => undefined);
-    result.ready = result.error ? undefined : state?.ready;
+    let finished = false;
+    const ready = page
+      .waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: RUN_TIMEOUT_MS })
+      .then(
+        () => undefined,
+        (error: Error) => error.message,
+      )
+      .finally(() => (finished = true));
+    await page.goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    while (!finished) {
+      const started = Date.now();
+      await tap(cdp, at).catch(() => undefined);
+      result.taps++;
+      const rest = TAP_EVERY_MS - (Date.now() - started);
+      if (rest > 0 && !finished) await new Promise((r) => setTimeout(r, rest));
+    }
+    const failed = await ready;
+    const state = await page.evaluate(() => (window as unknown as { __bench?: ProbeState }).__bench).catch(() => undefined);
+    if (failed || state?.done === undefined) {
+      const shot = `reports/bench/failed-${target.name.replace(/\W+/g, '-')}.png`;
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      result.error = `no ${target.done} within ${RUN_TIMEOUT_MS / 1000} s, see ${shot}${errors.length ? `; page error: ${errors[0]}` : ''}`;
+    } else {
+      Object.assign(result, { done: state.done, current: state.current, firstTouch: state.firstTouch });
+    }
     result.marks = await page
-      .evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))
-      .catch(() => undefined);
-    result.shown = state?.homeVisible;
-    if (state?.clicked) result.clickNote = `clicked "${state.clicked}", answered by ${state.response ?? 'nothing'}`;
-    result.fcp = await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, { timeout: 5_000 })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => undefined);
+      .evaluate(() =>
+        Object.fromEntries(
+          [...performance.getEntriesByType('mark'), ...performance.getEntriesByName('first-contentful-paint')].map((m) => [m.name, m.startTime]),
+        ),
+      )
+      .catch(() => ({}));
     return result;
   } finally {
     await context.close();
   }
 }
 
-// ---- report --------------------------------------------------------------------------------
+// ---- report ------------------------------------------------------------------------------------
 
-const median = (values: readonly (number | undefined)[]): number | undefined => {
-  const sorted = values.filter((v): v is number => v !== undefined).sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (v: number | undefined) => (v === undefined ? 'n/a' : `${Math.round(v)} ms`);
-const times = (v: number | undefined) => (v === undefined ? 'n/a' : `${v.toFixed(2)} x`);
-const ratioOf = (app: number | undefined, hello: number | undefined) => (app === undefined || !hello ? undefined : app / hello);
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const verdict = (ok: boolean | undefined) => (ok === undefined ? '?' : ok ? 'met' : 'MISSED');
+type Results = Map<string, RunResult[]>;
+const key = (profile: Profile, target: Target) => `${profile.name} / ${target.name}`;
 
-function printTable(runs: number, app: RunResult[], hello: RunResult[], appJs: InitialJs, helloJs: InitialJs): void {
-  const count = (rs: RunResult[], pick: (r: RunResult) => number | undefined) => rs.filter((r) => pick(r) !== undefined).length;
-  const fcp = { app: median(app.map((r) => r.fcp)), hello: median(hello.map((r) => r.fcp)) };
-  const ready = { app: median(app.map((r) => r.ready)), hello: median(hello.map((r) => r.ready)) };
-  const paintGoal = fcp.hello === undefined ? undefined : fcp.hello * GOAL_PAINT_RATIO;
-  const ratio = ratioOf(ready.app, ready.hello);
-  const runByRun = median(app.map((r, i) => ratioOf(r.ready, hello[i]?.ready)));
-
-  const rows: string[][] = [
-    ['', 'app', 'hello', 'goal', ''],
-    [
-      'First contentful paint',
-      ms(fcp.app),
-      ms(fcp.hello),
-      `<= ${GOAL_PAINT_RATIO} x hello (${ms(paintGoal)})`,
-      verdict(fcp.app === undefined || paintGoal === undefined ? undefined : fcp.app <= paintGoal),
-    ],
-    [
-      'Home interactive / text shown',
-      ms(ready.app),
-      ms(ready.hello),
-      `<= ${ms(GOAL_INTERACTIVE_MS)}`,
-      verdict(ready.app === undefined ? false : ready.app <= GOAL_INTERACTIVE_MS),
-    ],
-    [
-      'Home interactive / hello shown',
-      `${times(ratio)} (run by run ${times(runByRun)})`,
-      '',
-      `<= ${times(GOAL_READY_RATIO)}`,
-      verdict(ratio === undefined ? false : ratio <= GOAL_READY_RATIO),
-    ],
-    [
-      'Initial JavaScript (gzip)',
-      kb(appJs.gzip),
-      kb(helloJs.gzip),
-      `~${kb(GOAL_INITIAL_JS_BYTES)} or less`,
-      verdict(appJs.gzip <= GOAL_INITIAL_JS_BYTES),
-    ],
-    ['Runs measured (paint / ready)', `${count(app, (r) => r.fcp)} / ${count(app, (r) => r.ready)}`, `${count(hello, (r) => r.fcp)} / ${count(hello, (r) => r.ready)}`, '', ''],
-  ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  console.info(`\nStart-up, ${VIEWPORT.width} x ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} run(s), fresh context each`);
-  for (const [i, row] of rows.entries()) {
-    console.info(row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ').trimEnd());
-    if (i === 0) console.info(widths.map((w) => '-'.repeat(w)).join('   '));
+function report(runs: number, results: Results, appTargets: Target[], hello: Target, first: InitialJs, helloJs: InitialJs): void {
+  for (const profile of PROFILES) {
+    const h = results.get(key(profile, hello)) ?? [];
+    console.info(`\n${profile.name}, ${VIEWPORT.width} x ${VIEWPORT.height}, median of ${runs} interleaved runs, fresh context each`);
+    const rows: string[][] = [['', 'app', 'hello', 'ratio of medians', 'run by run', 'goal']];
+    for (const target of appTargets) {
+      const a = results.get(key(profile, target)) ?? [];
+      const ratio = ratioOf(median(a.map((r) => r.done)), median(h.map((r) => r.done)));
+      const byRun = median(a.map((r, i) => ratioOf(r.done, h[i]?.done)));
+      const goal = target.current ? `<= ${GOAL_SERVICES_RATIO} x: ${ratio !== undefined && ratio <= GOAL_SERVICES_RATIO ? 'met' : 'MISSED'}` : '';
+      rows.push([`${target.name}: page there`, ms(median(a.map((r) => r.done))), ms(median(h.map((r) => r.done))), times(ratio), times(byRun), goal]);
+      if (target.current) {
+        const cur = median(a.map((r) => r.current));
+        rows.push(['  the tab turns current', ms(cur), '', times(ratioOf(cur, median(h.map((r) => r.done)))), times(median(a.map((r, i) => ratioOf(r.current, h[i]?.done)))), '']);
+      }
+      const twin = appTargets.find((t) => t !== target && t.name === `before: ${target.name}`);
+      if (twin) {
+        const b = results.get(key(profile, twin)) ?? [];
+        rows.push(['  against the build before, paired', ms(median(a.map((r, i) => (r.done === undefined || b[i]?.done === undefined ? undefined : r.done - b[i].done!)))), '', '', '', '']);
+      }
+      rows.push(['  first touch the page gets', ms(median(a.map((r) => r.firstTouch))), ms(median(h.map((r) => r.firstTouch))), '', '', '']);
+      const failed = a.filter((r) => r.error).length;
+      if (failed) rows.push([`  runs without an answer`, String(failed), '', '', '', '']);
+    }
+    rows.push(['first contentful paint', ms(median((results.get(key(profile, appTargets[0])) ?? []).map((r) => r.marks['first-contentful-paint']))), ms(median(h.map((r) => r.marks['first-contentful-paint']))), '', '', '']);
+    printTable(rows);
+    for (const target of appTargets) printMarks(`${profile.name} / ${target.name}`, results.get(key(profile, target)) ?? []);
   }
+  console.info(`\nFirst chunk (entry and its static imports, gzip): app ${kb(first.gzip)} (goal <= ${kb(GOAL_FIRST_CHUNK_BYTES)}: ${first.gzip <= GOAL_FIRST_CHUNK_BYTES ? 'met' : 'MISSED'}), hello ${kb(helloJs.gzip)}`);
+  printHeaviest(APP_OUT, first);
 }
 
-/** Where the app's start-up time goes: the medians of its own marks, in the order they come. */
-function printMarks(app: RunResult[]): void {
-  const names = [...new Set(app.flatMap((r) => Object.keys(r.marks ?? {})))];
+/** The app's own marks, medians in the order they come. */
+function printMarks(title: string, runs: RunResult[]): void {
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))];
   if (!names.length) return;
-  const rows = names.map((name) => ({ name, at: median(app.map((r) => r.marks?.[name])) })).sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
-  console.info('\nThe app\'s marks (median, from navigation start):');
+  const rows = names.map((name) => ({ name, at: median(runs.map((r) => r.marks[name])) })).sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+  console.info(`\nThe app's marks, ${title} (median, from navigation start):`);
   for (const { name, at } of rows) console.info(`  ${ms(at).padStart(8)}   ${name}`);
 }
 
-// ---- main ----------------------------------------------------------------------------------
+// ---- main --------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const runs = parseRuns(process.argv.slice(2));
+  const runs = parseRuns(process.argv.slice(2), 11);
   const executablePath = findChromium();
-  const [apiPort, wsPort, appPort, helloPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
-  const apiUrl = `http://localhost:${apiPort}`;
-  const env = {
+  const [apiPort, wsPort, appPort, helloPort, againstPort] = [await freePort(), await freePort(), await freePort(), await freePort(), await freePort()];
+  // --against DIR: a build made before (by this bench, e.g. copied from reports/bench/app), measured in the same runs.
+  const againstAt = process.argv.indexOf('--against');
+  const against = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
+  const appUrl = `https://${APP_HOST}/`;
+  const helloUrl = `https://${HELLO_HOST}/`;
+  const buildEnv = {
     ...process.env,
-    VITE_APP_ENV: 'dev',
-    VITE_DEV_API_URL: apiUrl,
-    VITE_DEV_PUSHER_HOST: 'localhost',
-    VITE_DEV_PUSHER_PORT: String(wsPort),
+    VITE_APP_ENV: 'prod',
+    VITE_API_URL: `https://${APP_HOST}`,
+    VITE_PUSHER_HOST: APP_HOST,
+    VITE_DEV_SAME_ORIGIN: '',
   };
-
-  build('the app', ['--config', 'scripts/bench/app_build.config.ts', '--outDir', APP_OUT, '--emptyOutDir'], env);
-  build('the hello page', ['--config', 'scripts/bench/hello/vite.config.ts'], env);
-  const appJs = initialJs(APP_OUT);
+  // --no-build measures the builds of the last run again.
+  const fresh = !process.argv.includes('--no-build');
+  if (fresh) viteBuild('the app (production configuration)', ['--config', 'scripts/bench/app_build.config.ts', '--outDir', APP_OUT, '--emptyOutDir'], buildEnv);
+  if (fresh) viteBuild('the hello page', ['--config', 'scripts/bench/hello/vite.config.ts'], buildEnv);
+  const first = initialJs(APP_OUT);
   const helloJs = initialJs(HELLO_OUT);
 
-  start('node', ['--import', 'tsx', 'backend/main.ts'], {
-    ...env,
+  const certificate = makeCertificate([APP_HOST, HELLO_HOST]);
+  stopServersOnExit(certificate.remove);
+  startServer('node', ['--import', 'tsx', 'backend/main.ts'], {
+    ...process.env,
     BACKEND_PORT: String(apiPort),
     BACKEND_WS_PORT: String(wsPort),
+    BACKEND_PUBLIC_URL: appUrl.replace(/\/$/, ''),
     BACKEND_QUIET: '1',
+    BACKEND_HOST: '127.0.0.1',
   });
-  const preview = (port: number, extra: string[]) =>
-    start('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', ...extra], env);
-  preview(appPort, ['--outDir', APP_OUT]);
+  const serveEnv = {
+    ...process.env,
+    BENCH_TLS_KEY: certificate.key,
+    BENCH_TLS_CERT: certificate.cert,
+    BENCH_STAND_IN_API: `http://127.0.0.1:${apiPort}`,
+    BENCH_STAND_IN_WS: `ws://127.0.0.1:${wsPort}`,
+  };
+  const preview = (port: number, extra: string[]) => startServer('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', ...extra], serveEnv);
+  preview(appPort, ['--config', 'scripts/bench/app_build.config.ts', '--outDir', APP_OUT]);
   preview(helloPort, ['--config', 'scripts/bench/hello/vite.config.ts']);
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  const helloUrl = `http://127.0.0.1:${helloPort}/`;
-  await Promise.all([waitFor(`${apiUrl}/__test/health`), waitFor(appUrl), waitFor(helloUrl)]);
+  if (against) preview(againstPort, ['--config', 'scripts/bench/app_build.config.ts', '--outDir', against]);
+  await Promise.all([
+    waitFor(`http://127.0.0.1:${apiPort}/__test/health`),
+    waitFor(`https://127.0.0.1:${appPort}/__test/health`),
+    waitFor(`https://127.0.0.1:${helloPort}/`),
+    against ? waitFor(`https://127.0.0.1:${againstPort}/__test/health`) : undefined,
+  ]);
 
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const app: RunResult[] = [];
-  const hello: RunResult[] = [];
+  const browser = await chromium.launch({ executablePath, args: [...BROWSER_ARGS, hostRules({ [APP_HOST]: appPort, [HELLO_HOST]: helloPort })] });
+  // The build before serves under the same host name, to a browser of its own.
+  const before = against
+    ? await chromium.launch({ executablePath, args: [...BROWSER_ARGS, hostRules({ [APP_HOST]: againstPort, [HELLO_HOST]: helloPort })] })
+    : undefined;
+  const browserOf = (target: Target) => (target.build === 'before' && before ? before : browser);
+  const made = targets(appUrl, helloUrl);
+  const hello = made[made.length - 1];
+  const appTargets = made.slice(0, -1);
+  if (against) appTargets.push(...appTargets.map((t): Target => ({ ...t, name: `before: ${t.name}`, build: 'before' })));
+  const all = [...appTargets, hello];
+  const results: Results = new Map();
+  const reset = () => fetch(`http://127.0.0.1:${apiPort}/__test/reset`, { method: 'POST' }).catch(() => undefined);
   try {
-    // Interleaved, so that drift of the machine weighs on both alike.
+    const points = new Map<Target, { x: number; y: number }>();
+    for (const target of all) {
+      await reset();
+      points.set(target, await locate(browserOf(target), target));
+      console.info(`${target.name}: tapped at ${JSON.stringify(points.get(target))}`);
+    }
+    console.info(`load before the runs: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+    // Interleaved: every round measures each target on each profile, so the machine's drift weighs on all alike.
     for (let i = 1; i <= runs; i++) {
-      await fetch(`${apiUrl}/__test/reset`, { method: 'POST' }).catch(() => undefined);
-      const a = await measureOnce(browser, appUrl, 'app');
-      const h = await measureOnce(browser, helloUrl, 'hello');
-      app.push(a);
-      hello.push(h);
-      console.info(
-        `run ${i}/${runs}: app paint ${ms(a.fcp)}, home shown ${ms(a.shown)}, interactive ${ms(a.ready)}; ` +
-          `hello paint ${ms(h.fcp)}, shown ${ms(h.ready)}; ratio ${times(ratioOf(a.ready, h.ready))}`,
-      );
-      if (i === 1 && a.clickNote) console.info(`  app: ${a.clickNote}`);
-      for (const e of [a.error && `  app: ${a.error}`, h.error && `  hello: ${h.error}`]) if (e) console.info(e);
+      const line: string[] = [];
+      for (const profile of PROFILES) {
+        for (const target of all) {
+          await reset();
+          const r = await measureOnce(browserOf(target), target, points.get(target)!, profile);
+          const list = results.get(key(profile, target)) ?? [];
+          list.push(r);
+          results.set(key(profile, target), list);
+          line.push(r.error ? `${target.name.split(' ')[0]} failed (${r.error})` : ms(r.done));
+        }
+      }
+      console.info(`run ${i}/${runs} (load ${loadavg()[0].toFixed(1)}): ${line.join(', ')}`);
     }
   } finally {
     await browser.close();
+    await before?.close();
   }
-
-  printTable(runs, app, hello, appJs, helloJs);
-  printMarks(app);
-  if (appJs.gzip > GOAL_INITIAL_JS_BYTES) printHeaviest(APP_OUT, appJs);
+  console.info(`load after the runs: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  report(runs, results, appTargets, hello, first, helloJs);
 }
 
-process.once('exit', stopAll);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stopAll();
-    process.exit(130);
-  });
-}
 main()
   .catch((err: unknown) => {
     console.error(err instanceof Error ? err.message : err);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(() => process.exit());

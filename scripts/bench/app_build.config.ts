@@ -1,10 +1,12 @@
 // The app's own Vite config plus a plugin that records the size of every module in each chunk,
 // so the benchmark can name what weighs most in the initial JavaScript. The chunks are unchanged
-// (the source maps it needs are written beside them and named in none).
+// (the source maps it needs are written beside them and named in none). Its preview server speaks
+// HTTPS and keeps connections alive, with the stand-in behind the same origin (see bench_serving.ts).
 import { dirname, resolve } from 'node:path';
 import { defineConfig, mergeConfig, type Plugin, type UserConfigExport } from 'vite';
 import appConfig from '../../vite.config';
 import { minifiedBySource, MODULE_SIZES_FILE, type ModuleSize } from './module_sizes';
+import { benchPreview } from './bench_serving';
 
 function moduleSizes(): Plugin {
   return {
@@ -36,5 +38,6 @@ const app = appConfig as UserConfigExport;
 
 export default defineConfig(async (env) => {
   const base = typeof app === 'function' ? await app(env) : await app;
-  return mergeConfig(base, { plugins: [moduleSizes()], build: { manifest: true, sourcemap: 'hidden' } });
+  const config = mergeConfig(base, { plugins: [moduleSizes()], build: { manifest: true, sourcemap: 'hidden' } });
+  return { ...config, preview: benchPreview() ?? config.preview };
 });

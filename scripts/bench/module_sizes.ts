@@ -77,3 +77,16 @@ export function minifiedBySource(
   }
   return out;
 }
+
+/** The source file of a position (0-based line and column) of a chunk's code, by the chunk's source map. */
+export function sourceLookup(map: { sources: string[]; mappings: string }): (line: number, column: number) => string | undefined {
+  const lines = decodeMappings(map.mappings);
+  return (line, column) => {
+    let found = -1;
+    for (const [at, source] of lines[line] ?? []) {
+      if (at > column) break;
+      if (source >= 0) found = source;
+    }
+    return found >= 0 ? map.sources[found] : undefined;
+  };
+}

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { benchPreview } from '../bench_serving';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -14,4 +15,5 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
   },
+  preview: benchPreview(),
 });

@@ -1,7 +1,4 @@
-/**
- * A mark of the start-up for the start-up bench (which builds the development configuration); a production
- * build leaves the calls out.
- */
+/** A mark of the start-up for the start-up bench, which reads them from the page; a handful per start. */
 export function startUpMark(name: string): void {
-  if (!import.meta.env.PROD || import.meta.env.VITE_APP_ENV === 'dev') performance.mark?.(name);
+  performance.mark?.(name);
 }

@@ -1,9 +1,9 @@
+import { memo } from 'react';
 import { sl } from '@/platform/registry';
-import { useBlocState } from '@/platform/bloc';
 import { Department, LatLng, type ParcelLockerForReservation } from '@/core/domain/entities/department';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { ChevronRightIcon } from '@/core/widgets/icons';
-import { DepartmentsBloc, HOURS_ORANGE, HOURS_RED, MapHelper, OfficeTypes } from '../bloc';
+import { HOURS_ORANGE, HOURS_RED, MapHelper, OfficeTypes } from '../bloc';
 import { ClockIcon, PlaceIcon } from './map_icons';
 import styles from './departments.module.css';
 
@@ -20,9 +20,21 @@ export function placeAddress(place: Place, officeType: OfficeTypes): string {
 
 const NOWHERE = new LatLng(0, 0);
 
-/** One row of the office list. */
-export function DepartmentCard({ place, onTap, officeType, flow }: { place: Place; onTap: (place: Place) => void; officeType: OfficeTypes; flow: MapFlow }) {
-  const { isGPSEnabled, userPosition } = useBlocState(DepartmentsBloc, (s) => ({ isGPSEnabled: s.isGPSEnabled, userPosition: s.userPosition }));
+export interface DepartmentCardProps {
+  place: Place;
+  onTap: (place: Place) => void;
+  officeType: OfficeTypes;
+  flow: MapFlow;
+  /** Where the distance is measured from; none while the device's position is not known. */
+  isGPSEnabled: boolean;
+  userPosition: LatLng | undefined;
+}
+
+/**
+ * One row of the office list. The list reads the state once for all its rows, and a row is drawn again only
+ * when its own props change: the map's every move changes the state, and the list holds hundreds of rows.
+ */
+export const DepartmentCard = memo(function DepartmentCard({ place, onTap, officeType, flow, isGPSEnabled, userPosition }: DepartmentCardProps) {
   const helper = sl.get(MapHelper);
   const postcode = place.postcode ?? '';
   const showHours = place instanceof Department && flow !== MapFlow.redirect;
@@ -50,7 +62,7 @@ export function DepartmentCard({ place, onTap, officeType, flow }: { place: Plac
       )}
     </button>
   );
-}
+});
 
 /** The hours colour of a text: a shade darker where the plain colour is too light to read on white. */
 export function hoursTextColor(colour: string | undefined): string | undefined {

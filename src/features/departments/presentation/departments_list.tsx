@@ -27,8 +27,10 @@ export interface DepartmentsListProps {
 export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSendingParcelLockers }: DepartmentsListProps) {
   const context = useScreenContext();
   const bloc = useBloc(DepartmentsBloc);
-  const { officeType, fromSendingParcels, parcelLockers, departments, searchResult, isLoading } = useBlocState(DepartmentsBloc, (s) => ({
+  const { officeType, fromSendingParcels, parcelLockers, departments, searchResult, isLoading, isGPSEnabled, userPosition } = useBlocState(DepartmentsBloc, (s) => ({
     officeType: s.officeType,
+    isGPSEnabled: s.isGPSEnabled,
+    userPosition: s.userPosition,
     fromSendingParcels: s.fromSendingParcels,
     parcelLockers: s.parcelLockers,
     departments: s.departments,
@@ -131,7 +133,15 @@ export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSend
       ) : (
         <div className={styles.items}>
           {items.map((place, i) => (
-            <DepartmentCard key={`${place.id ?? ''}-${i}`} place={place} onTap={onSelect} officeType={officeType} flow={flow} />
+            <DepartmentCard
+              key={`${place.id ?? ''}-${i}`}
+              place={place}
+              onTap={onSelect}
+              officeType={officeType}
+              flow={flow}
+              isGPSEnabled={isGPSEnabled}
+              userPosition={userPosition}
+            />
           ))}
         </div>
       )}

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import { settings } from '@/core/config/settings';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LatLng } from '@/core/domain/entities/department';
@@ -104,6 +104,27 @@ function Tiles({ url, attribution }: { url: string; attribution: string }) {
   return <TileLayer ref={setLayer} url={url} attribution={attribution} />;
 }
 
+/**
+ * One marker. Its position and handlers stay the same objects while its place does, so that a new set of
+ * markers moves and re-binds only the markers that changed.
+ */
+function MarkerPin({ marker }: { marker: MapMarker }) {
+  const { latitude, longitude } = marker.position;
+  const position = useMemo<L.LatLngTuple>(() => [latitude, longitude], [latitude, longitude]);
+  const onTap = useRef(marker.onTap);
+  useEffect(() => {
+    onTap.current = marker.onTap;
+  });
+  const eventHandlers = useMemo(() => ({ click: () => onTap.current() }), []);
+  const label = markerLabel(marker);
+  return <Marker position={position} icon={leafletIcon(marker)} alt={label} title={label} eventHandlers={eventHandlers} />;
+}
+
+/** The markers, drawn again only for a new set of them, not for every change of the screen around the map. */
+const MarkerPins = memo(function MarkerPins({ markers }: { markers: readonly MapMarker[] }) {
+  return markers.map((marker) => <MarkerPin key={marker.id} marker={marker} />);
+});
+
 export interface MapViewProps {
   markers: readonly MapMarker[];
   userPosition?: LatLng;
@@ -145,16 +166,7 @@ export default function MapView({ markers, userPosition, onCreated, onCameraMove
     >
       {settings.mapTileUrl && <Tiles url={settings.mapTileUrl} attribution={settings.mapTileAttribution} />}
       <MapEvents onIdle={() => handlers.current.onCameraIdle()} onMove={onCameraMove} onTap={onTap} />
-      {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          position={[marker.position.latitude, marker.position.longitude]}
-          icon={leafletIcon(marker)}
-          alt={markerLabel(marker)}
-          title={markerLabel(marker)}
-          eventHandlers={{ click: () => marker.onTap() }}
-        />
-      ))}
+      <MarkerPins markers={markers} />
       {userPosition && (
         <CircleMarker center={[userPosition.latitude, userPosition.longitude]} radius={8} pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#2962FF', fillOpacity: 1 }} />
       )}

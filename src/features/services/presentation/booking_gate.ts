@@ -53,3 +53,25 @@ export function bookingGate(deps: BookingGateDeps): BookingGate {
     },
   };
 }
+
+/**
+ * A gate whose code is loaded at the first tap; a tap while it loads waits for it, and the gate's own rule
+ * (one check at a time) holds across them. A load that fails opens nothing and is tried again at the next tap.
+ */
+export function gateLoadedOnTap(load: () => Promise<BookingGate>, onLoading: (loading: boolean) => void = () => undefined): BookingGate {
+  let gate: Promise<BookingGate> | undefined;
+  return {
+    async open() {
+      if (!gate) {
+        onLoading(true);
+        gate = load().finally(() => onLoading(false));
+        gate.catch(() => (gate = undefined));
+      }
+      try {
+        return await (await gate).open();
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -3,7 +3,7 @@ import { DepartmentService } from '@/core/domain/entities/static_mobile/departme
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { DepartmentsRouteArgs } from '@/core/router/route_args';
-import { bookingGate } from './booking_gate';
+import { bookingGate, gateLoadedOnTap, type BookingGate } from './booking_gate';
 import { serviceRows, type ServicesHubDeps } from './services_screen';
 
 function fakeRouter() {
@@ -132,5 +132,40 @@ describe('the services hub', () => {
     await tap(h, rows, 'Найти отделение');
     await tap(h, rows, 'Найти индекс');
     expect(h.navigated.map((r) => r.name)).toEqual(['DepartmentsEmptyRoute', 'FindIndexScreenRoute']);
+  });
+
+  it('the booking code loads at the first tap: a tap while it loads is the same check, and a failed load opens nothing and loads again next time', async () => {
+    const calls: string[] = [];
+    let loaded: (gate: BookingGate) => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    const loading: boolean[] = [];
+    let loads = 0;
+    const gate = gateLoadedOnTap(
+      () =>
+        new Promise<BookingGate>((resolve, reject) => {
+          loads++;
+          loaded = resolve;
+          fail = reject;
+        }),
+      (busy) => loading.push(busy),
+    );
+    const failedFirst = gate.open();
+    fail(new Error('Failed to fetch dynamically imported module'));
+    expect(await failedFirst).toBe(false);
+
+    const inner = bookingGate({
+      reloadBookings: async () => (calls.push('reload'), 1),
+      showLimit: () => calls.push('limit'),
+      opsServices: () => [queue],
+      selectFilter: () => calls.push('filter'),
+      notFromOfficeDetails: () => undefined,
+    });
+    const first = gate.open();
+    const second = gate.open();
+    loaded(inner);
+    expect([await first, await second]).toEqual([true, false]);
+    expect(calls).toEqual(['reload', 'filter']);
+    expect(loads).toBe(2);
+    expect(loading).toEqual([true, false, true, false]);
   });
 });

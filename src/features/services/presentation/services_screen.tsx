@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useBlocScope } from '@/platform/bloc';
 import { useRouter, type StackRouter } from '@/platform/router';
-import { StaticBloc } from '@/core/app_data/static_bloc';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import {
@@ -17,12 +16,9 @@ import {
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { assetUrl } from '@/core/widgets/assets';
 import { useOverlay } from '@/core/widgets/overlay';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { loadChunk } from '@/core/router/chunk_load';
 import { ProfileBloc } from '@/features/profile/bloc';
-import { RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '@/features/services/registration_in_ops/bloc';
-import { showLimitSheet } from '@/features/services/registration_in_ops/presentation/visit_sign_up';
-import { bookingGate, type BookingGate } from './booking_gate';
-import { reloadBookings } from './reload_bookings';
+import { gateLoadedOnTap, type BookingGate } from './booking_gate';
 import styles from './services_screen.module.css';
 
 const IMAGES = 'assets/images/services/';
@@ -107,20 +103,11 @@ export function ServicesScreen() {
     const deps: ServicesHubDeps = {
       router,
       isSignedIn: () => profile.state.user !== undefined,
-      booking: bookingGate({
-        reloadBookings: async () => {
-          setBookingBusy(true);
-          try {
-            return await reloadBookings(scope.read(RegistrationInOpsBloc));
-          } finally {
-            setBookingBusy(false);
-          }
-        },
-        showLimit: () => void showLimitSheet(overlay),
-        opsServices: () => scope.read(StaticBloc).state.staticMobile?.opsServices ?? [],
-        selectFilter: (service) => scope.read(DepartmentsBloc).add(new SelectFilterEvent(service)),
-        notFromOfficeDetails: () => scope.read(RegistrationInOpsBloc).add(new SetFromDepartmentsValueEvent(false)),
-      }),
+      // The map's and the bookings' state holders come with the booking tile's first tap, not with the hub.
+      booking: gateLoadedOnTap(
+        () => loadChunk(() => import('./booking_tools')).then((m) => m.servicesBookingGate(scope, overlay, setBookingBusy)),
+        setBookingBusy,
+      ),
     };
     return serviceRows(deps, profile.state.user?.type);
   }, [router, scope, overlay]);

@@ -15,20 +15,13 @@ import { PageMain } from '@/core/router/page_load_boundary';
 
 const PROFILE_TAB = 3;
 const TAB_SWITCH_MS = 300;
-/** The other tabs' pages wait this long after home is shown, so their code does not hold up a first tap, then for an idle moment. */
-const SETTLE_MS = 1000;
-const IDLE_WAIT_MS = 3000;
-
-/** Runs `task` once home has settled and the browser is idle (where it cannot tell, once settled); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  let idle: number | undefined;
-  const settled = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
-    else task();
-  }, SETTLE_MS);
+/** Runs `task` once home's first frame is painted (the frame's paint, then a task after it); returns the cancel. */
+function whenPainted(task: () => void): () => void {
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (after = setTimeout(task, 0)));
   return () => {
-    clearTimeout(settled);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelAnimationFrame(frame);
+    if (after !== undefined) clearTimeout(after);
   };
 }
 
@@ -39,12 +32,15 @@ export const homeTabs = [
   { label: 'Кабинет', icon: 'profile' },
 ] as const;
 
-/** The services hub and the map (with their tabs' frames), loaded once home is shown, so that their tabs show them at once, also offline. */
-const otherTabsPages = () => [ServicesEmptyRoute, ServicesRoute, DepartmentsEmptyRoute, new DepartmentsRoute()];
+/** The services hub (with its tab's frame), small and tapped early: loaded once home is painted. */
+const servicesTabPages = () => [ServicesEmptyRoute, ServicesRoute];
+/** The map's code is large: it waits for an idle moment after the hub, so a first tap on home's own page is not held. */
+const mapTabPages = () => [DepartmentsEmptyRoute, new DepartmentsRoute()];
+const IDLE_WAIT_MS = 3000;
 
 export interface HomeScreenProps {
   isNeedUpdate?: boolean;
-  /** Loads a route's page; the other tabs' first pages are loaded with it once the browser is idle after home is shown. */
+  /** Loads a route's page; the other tabs' first pages are loaded with it once home is painted (the map's when idle). */
   preloadRoute?: (route: AnyRoute) => Promise<void>;
 }
 
@@ -65,10 +61,26 @@ export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenPro
   }, []);
 
   // A page that cannot load now (offline) loads when its tab is tapped, or shows its retry screen.
-  useEffect(
-    () => (preloadRoute ? whenIdle(() => otherTabsPages().forEach((route) => void preloadRoute(route).catch(() => undefined))) : undefined),
-    [preloadRoute],
-  );
+  useEffect(() => {
+    if (!preloadRoute) return undefined;
+    // Their tabs then show them at once, also offline.
+    const load = (routes: AnyRoute[]) => Promise.all(routes.map((route) => preloadRoute(route).catch(() => undefined)));
+    let idle: number | undefined;
+    let gone = false;
+    const stop = whenPainted(
+      () =>
+        void load(servicesTabPages()).then(() => {
+          if (gone) return;
+          if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void load(mapTabPages()), { timeout: IDLE_WAIT_MS });
+          else void load(mapTabPages());
+        }),
+    );
+    return () => {
+      gone = true;
+      stop();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [preloadRoute]);
 
   useEffect(() => {
     void statusBarAdapter()

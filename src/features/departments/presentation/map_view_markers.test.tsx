@@ -1,0 +1,42 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LatLng } from '@/core/domain/entities/department';
+import type { MapMarker } from '../bloc';
+import MapView from './map_view';
+
+/** A single place's marker, as the state holder makes one for each new set. */
+function pin(id: string, latitude: number, onTap: () => void): MapMarker {
+  return { id, position: new LatLng(latitude, 27.56), count: 1, icon: 'pin.png', cluster: { items: [{ name: `Отделение ${id}` }] }, onTap } as unknown as MapMarker;
+}
+
+function view(markers: MapMarker[]) {
+  return <MapView markers={markers} onCreated={() => undefined} onCameraMove={() => undefined} onCameraIdle={() => undefined} onTap={() => undefined} />;
+}
+
+/** Where Leaflet put a marker's element (a transform, or left and top without 3D support). */
+const placeOf = (el: HTMLElement) => `${el.style.transform}|${el.style.left}|${el.style.top}`;
+
+const img = (container: HTMLElement, name: string) => container.querySelector<HTMLImageElement>(`img.leaflet-marker-icon[alt="${name}"]`);
+
+describe('the map markers', () => {
+  it('a tap after a new set of markers runs the new marker’s action, and a marker that moved is drawn at its new place', async () => {
+    const [first, second, other] = [vi.fn(), vi.fn(), vi.fn()];
+    const { container, rerender } = render(view([pin('a', 53.9, first), pin('b', 53.91, other)]));
+    const before = img(container, 'Отделение a')!;
+    const placeBefore = placeOf(before);
+    expect(before).not.toBeNull();
+
+    await act(async () => rerender(view([pin('a', 53.9, second), pin('b', 53.95, other)])));
+    const after = img(container, 'Отделение a')!;
+    // The same place keeps its element; its action is the new set's.
+    expect(after).toBe(before);
+    expect(placeOf(after)).toBe(placeBefore);
+    fireEvent.click(after);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+
+    const placeOfB = placeOf(img(container, 'Отделение b')!);
+    await act(async () => rerender(view([pin('a', 53.9, second), pin('b', 53.99, other)])));
+    expect(placeOf(img(container, 'Отделение b')!)).not.toBe(placeOfB);
+  });
+});
