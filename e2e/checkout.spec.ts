@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { animationsSettled, expectAccessible, journal, snap } from './support/checks';
-import { loseNextAnswer } from './support/lost_answer';
+import { animationsSettled, expectAccessible, journal, loseAnswerInBrowser, snap } from './support/checks';
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Веб-страница"]');
 
@@ -59,7 +58,7 @@ test('an app link that cannot be opened says so and the payment page stays', asy
 test('a payment whose answer was lost after it went through: the app reads the parcel, shows the paid result and never the payment page again', async ({ page }) => {
   await openPaymentPage(page);
   const PAY = '/__pay/qr-box/301/pay';
-  const { dropped } = await loseNextAnswer(page, 'GET', PAY);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'GET', path: PAY, afterServer: true });
   await frame(page).getByRole('link', { name: 'Оплатить', exact: true }).tap();
   expect(await dropped).toBe(302);
   await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();

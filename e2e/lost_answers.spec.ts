@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, backend, expect, test } from './support/fixtures';
-import { injectFault, journal } from './support/checks';
-import { loseNextAnswer } from './support/lost_answer';
+import { injectFault, journal, loseAnswerInBrowser } from './support/checks';
 import { lockerParcelToReservation, next, step, title } from './support/parcel_flow';
 import { openSentParcel } from './support/sent_parcels';
 import { startApp, tab } from './support/session';
@@ -25,7 +24,7 @@ async function phoneCode(userId: number): Promise<string> {
 
 test('a phone change whose confirmation lost its answer: the next "Подтвердить" finds the number changed and the sign-in page says so', async ({ page }) => {
   const CONFIRM = '/api/v1/users/update-phone/confirm';
-  const { dropped } = await loseNextAnswer(page, 'POST', CONFIRM);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'POST', path: CONFIRM, afterServer: true });
   await startApp(page, 'person');
   await tab(page, 'Кабинет').tap();
   await page.getByRole('button', { name: 'Редактировать профиль' }).tap();
@@ -85,7 +84,7 @@ async function identificationFilled(page: Page): Promise<void> {
 test('an identification whose answer was lost: the next "Далее" reads it back instead of sending it again, and ends on "Готово!"', async ({ page }) => {
   const IDENTIFICATION = '/api/v1/users/identification';
   await identificationFilled(page);
-  const { dropped } = await loseNextAnswer(page, 'POST', IDENTIFICATION);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'POST', path: IDENTIFICATION, afterServer: true });
   await page.getByRole('button', { name: 'Далее' }).tap();
   expect(await dropped).toBe(200);
   await closeNoConnection(page);
@@ -104,7 +103,7 @@ test('a locker reservation whose answer was lost: the page finds the cell held f
   const locker = step(page, 'ParcelLockerTab');
   await locker.getByRole('button', { name: 'Выбор почтомата' }).tap();
   await page.getByTestId('department-card').first().tap();
-  const { dropped } = await loseNextAnswer(page, 'POST', ORDER);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'POST', path: ORDER, afterServer: true });
   await page.getByRole('button', { name: 'Забронировать' }).tap();
   expect(await dropped).toBe(200);
   await closeNoConnection(page);

@@ -143,7 +143,7 @@ test("a message opening another parcel over a parcel's details: back shows the f
   await expect(details.getByTestId('details-front')).toContainText('Книги для мамы');
 });
 
-test('a next page asked for offline keeps the cards loaded, says why, and is asked for again once online', async ({ page, context }) => {
+test('a next page asked for offline puts its failure in place of the list, and a pull once online brings the cards and the next page back', async ({ page, context }) => {
   await startApp(page, 'person');
   const cards = page.getByTestId('tracking-card');
   await expect(cards).toHaveCount(10);
@@ -156,13 +156,14 @@ test('a next page asked for offline keeps the cards loaded, says why, and is ask
   await expect(page.getByText('Отсутствует подключение к интернету')).toBeVisible();
   await swipeToEnd();
   await expect(failure).toBeVisible();
-  await expect(cards).toHaveCount(10);
+  await expect(cards).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(page.getByText('Отсутствует подключение к интернету')).toHaveCount(0);
-  await dragBy(scroll, 200, { y: 300 });
+  await dragBy(scroll, 300, { y: 120 });
+  await expect(cards).toHaveCount(10);
+  await expect(failure).toHaveCount(0);
   await swipeToEnd();
   await expect(cards).toHaveCount(14);
-  await expect(failure).toHaveCount(0);
-  expect((await journal('/api/v2/tracking')).filter((r) => r.method === 'GET').map((r) => r.query)).toEqual([{}, { page: '2' }]);
+  expect((await journal('/api/v2/tracking')).filter((r) => r.method === 'GET').map((r) => r.query)).toEqual([{}, {}, { page: '2' }]);
 });

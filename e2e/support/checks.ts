@@ -71,19 +71,23 @@ export function idempotencyKeyOf(entry: JournalEntry): string | undefined {
 export async function loseAnswerInBrowser(
   page: Page,
   { method, path, afterServer = false, times = 1 }: { method?: string; path: string; afterServer?: boolean; times?: number },
-): Promise<{ stop(): void }> {
+): Promise<{ stop(): void; dropped: Promise<number> }> {
   let left = times;
+  let settle: (status: number) => void = () => {};
+  /** The status the stand-in answered the first lost request with (0 when it never reached the stand-in). */
+  const dropped = new Promise<number>((resolve) => (settle = resolve));
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       if (left <= 0 || (method && route.request().method() !== method.toUpperCase())) return route.fallback();
       left--;
-      if (afterServer) await route.fetch({ maxRedirects: 0 });
+      const status = afterServer ? (await route.fetch({ maxRedirects: 0 })).status() : 0;
       await route.abort('connectionreset');
+      settle(status);
     },
   );
   /** The next requests get their answers again. */
-  return { stop: () => void (left = 0) };
+  return { stop: () => void (left = 0), dropped };
 }
 
 /** Serious and critical faults but colour contrast, whose light grey stays as the design draws it. */

@@ -16,7 +16,6 @@ import type { User } from '@/core/domain/entities/user/user';
 import type { Identification } from '@/core/domain/entities/user/identification';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { Flows } from '@/core/helpers/flow_emitter';
-import { answerMayBeLost } from '@/core/helpers/send_once';
 import { signInNotice } from '@/core/app_data/sign_in_notice';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { RouterService } from '@/core/router/router_service';
