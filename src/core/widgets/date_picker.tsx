@@ -14,6 +14,32 @@ const EARLIEST_DAY = new Date(1900, 0, 1);
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** The hour and minute wheels of `moment`; on the last day they stop at `latest`'s hour and minute. */
+function TimeWheels({ moment, latest, keep }: { moment: Date; latest?: Date; keep: (day: Date, hours: number, minutes: number) => void }) {
+  return (
+    <>
+      <Wheel
+        label="Часы"
+        count={24}
+        index={moment.getHours()}
+        maxIndex={latest ? latest.getHours() : 23}
+        width="25%"
+        renderItem={twoDigits}
+        onChange={(h) => keep(moment, h, moment.getMinutes())}
+      />
+      <Wheel
+        label="Минуты"
+        count={60}
+        index={moment.getMinutes()}
+        maxIndex={latest && moment.getHours() === latest.getHours() ? latest.getMinutes() : 59}
+        width="25%"
+        renderItem={twoDigits}
+        onChange={(m) => keep(moment, moment.getHours(), m)}
+      />
+    </>
+  );
+}
+
 /** The latest moment the wheels allow with the chosen day, hour and minute. */
 export function clampMoment(moment: Date, maximumDate: Date): Date {
   return moment.getTime() > maximumDate.getTime() ? new Date(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate(), maximumDate.getHours(), maximumDate.getMinutes()) : moment;
@@ -47,24 +73,7 @@ export function CupertinoDateTimePicker({ maximumDate }: { maximumDate: Date }) 
           renderItem={(i) => format(addDays(EARLIEST_DAY, i), 'EEEEEE d MMM', { locale: ru })}
           onChange={(i) => keep(addDays(startOfDay(EARLIEST_DAY), i), moment.getHours(), moment.getMinutes())}
         />
-        <Wheel
-          label="Часы"
-          count={24}
-          index={moment.getHours()}
-          maxIndex={onMaxDay ? maximumDate.getHours() : 23}
-          width="25%"
-          renderItem={twoDigits}
-          onChange={(h) => keep(moment, h, moment.getMinutes())}
-        />
-        <Wheel
-          label="Минуты"
-          count={60}
-          index={moment.getMinutes()}
-          maxIndex={onMaxDay && moment.getHours() === maximumDate.getHours() ? maximumDate.getMinutes() : 59}
-          width="25%"
-          renderItem={twoDigits}
-          onChange={(m) => keep(moment, moment.getHours(), m)}
-        />
+        <TimeWheels moment={moment} latest={onMaxDay ? maximumDate : undefined} keep={keep} />
         <div className={styles.lens} aria-hidden="true" />
       </div>
       <div className={styles.actions}>
@@ -114,24 +123,7 @@ export function DateTimeWheels({ bounds, onChanged }: { bounds: WheelBounds; onC
         renderItem={(i) => format(addDays(firstDay, i), 'EEEEEE d MMM yyyy', { locale: ru })}
         onChange={(i) => keep(addDays(firstDay, i), moment.getHours(), moment.getMinutes())}
       />
-      <Wheel
-        label="Часы"
-        count={24}
-        index={moment.getHours()}
-        maxIndex={onLastDay ? bounds.max.getHours() : 23}
-        width="25%"
-        renderItem={twoDigits}
-        onChange={(h) => keep(moment, h, moment.getMinutes())}
-      />
-      <Wheel
-        label="Минуты"
-        count={60}
-        index={moment.getMinutes()}
-        maxIndex={onLastDay && moment.getHours() === bounds.max.getHours() ? bounds.max.getMinutes() : 59}
-        width="25%"
-        renderItem={twoDigits}
-        onChange={(m) => keep(moment, moment.getHours(), m)}
-      />
+      <TimeWheels moment={moment} latest={onLastDay ? bounds.max : undefined} keep={keep} />
       <div className={styles.lens} aria-hidden="true" />
     </div>
   );
