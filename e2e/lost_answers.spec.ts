@@ -71,7 +71,7 @@ async function identificationFilled(page: Page): Promise<void> {
   await field(page, 'Наименования органа, выдавшего документ').fill('Ленинским РОВД г. Бреста');
   for (const [date, key] of [['Дата выдачи', 'ArrowUp'], ['Срок действия', 'ArrowDown']] as const) {
     await field(page, date).tap();
-    await page.getByRole('spinbutton', { name: 'Дата' }).press(key);
+    await page.getByRole('spinbutton', { name: 'День' }).press(key);
     await page.getByRole('button', { name: 'Готово' }).tap();
     await expect(field(page, date)).not.toHaveValue('');
   }
