@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { startApp, tab } from './support/session';
+import { dragBy } from './support/touch';
+import { animationsSettled } from './support/checks';
+
+// No location permission: the map tab opens its location sheet by itself.
+// Animations stay on: the sheets slide as on a phone.
+
+const backdrop = (page: Page) => page.getByTestId('overlay-backdrop');
+
+/** Elements under the pages that the browser computes as inert while no `inert` attribute covers them. */
+function inertUnderPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="overlay-frame"]');
+    const root = frame?.firstElementChild;
+    if (!root) return ['no pages'];
+    return [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((el) => !el.closest('[inert]') && (getComputedStyle(el) as CSSStyleDeclaration & { interactivity?: string }).interactivity === 'inert')
+      .slice(0, 5)
+      .map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('data-page') ? `[data-page=${el.getAttribute('data-page')}]` : ''}`);
+  });
+}
+
+async function expectNothingInert(page: Page): Promise<void> {
+  await expect(backdrop(page)).toHaveCount(0);
+  await expect.poll(() => inertUnderPages(page)).toEqual([]);
+}
+
+/** A first start through the onboarding as a guest, then the map tab with its location sheet up. */
+async function guestOnMapTab(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Пропустить' }).tap();
+  await page.getByRole('button', { name: 'Продолжить без регистрации' }).tap();
+  await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Отделения').tap();
+  await expect(page.getByTestId('departments-screen')).toBeVisible();
+  await expect(backdrop(page).getByRole('button', { name: 'Отменить' })).toBeVisible();
+  // A finger drags a sheet that stands still.
+  await animationsSettled(page);
+}
+
+/** A services tile opens its page, and "+" of the mail tab its sheet. */
+async function otherTabsAnswer(page: Page): Promise<void> {
+  await tab(page, 'Сервисы').tap();
+  await page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Найти индекс' }).tap();
+  await expect(page.locator('[data-page="FindIndexScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="FindIndexScreen"]')).toHaveCount(0);
+  await tab(page, 'Почта').tap();
+  await page.getByRole('button', { name: 'Добавить отслеживание' }).tap();
+  await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+}
+
+const closings: [string, (page: Page) => Promise<void>][] = [
+  ['a swipe down', (page) => dragBy(backdrop(page).getByRole('dialog'), 300, { y: 12 })],
+  ['a tap on the dimmed area', (page) => page.touchscreen.tap(195, 40)],
+  ['the browser back', async (page) => void (await page.goBack())],
+];
+
+test.describe('after the location sheet closes the other tabs answer taps', () => {
+  for (const [way, close] of closings) {
+    test(`closed by ${way}`, async ({ page }) => {
+      await guestOnMapTab(page);
+      await close(page);
+      await expectNothingInert(page);
+      await otherTabsAnswer(page);
+    });
+  }
+});
+
+test('after the greetings are left with "Назад", the profile tab answers taps', async ({ page }) => {
+  await startApp(page, 'person');
+  await tab(page, 'Сервисы').tap();
+  await page.getByRole('button', { name: /Поздравления/ }).tap();
+  await page.getByRole('button', { name: /Новый год и Рождество/ }).tap();
+  await page.getByRole('button', { name: /Сладкий подарок/ }).tap();
+  await page.getByRole('button', { name: 'Далее', exact: true }).tap();
+  await expect(page.getByText('Шаг 2/4: Отправитель')).toBeVisible();
+  const back = page.getByRole('button', { name: 'Назад' }).and(page.locator(':visible')).first();
+  await back.tap();
+  await expect(page.getByText('Шаг 1/4', { exact: false }).first()).toBeVisible();
+  await back.tap();
+  await expect(page.getByRole('button', { name: /Новый год и Рождество/ })).toBeVisible();
+  await back.tap();
+  await expect(page.locator('[data-page="ServicesScreen"]')).toBeVisible();
+  await tab(page, 'Кабинет').tap();
+  await page.getByRole('button', { name: /Мои\s*отправления/ }).tap();
+  await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
+});
+
