@@ -89,3 +89,24 @@ test('after the greetings are left with "Назад", the profile tab answers ta
   await expect(page.locator('[data-parcel-id]').first()).toBeVisible();
 });
 
+
+test('after every sheet of the map tab closes, nothing under the pages is left inert', async ({ page }) => {
+  await guestOnMapTab(page);
+  await page.touchscreen.tap(195, 40);
+  await expectNothingInert(page);
+  const map = page.getByTestId('departments-screen');
+  for (const opener of ['Показывать на карте', 'Фильтр услуг']) {
+    await map.getByRole('button', { name: opener }).tap();
+    await expect(backdrop(page)).toBeVisible();
+    await page.touchscreen.tap(195, 40);
+    await expectNothingInert(page);
+  }
+  await page.getByTestId('department-card').first().tap();
+  const details = page.getByRole('region', { name: 'Подробнее о месте' });
+  await details.getByRole('button', { name: 'Маршрут' }).tap();
+  await expect(backdrop(page)).toBeVisible();
+  await page.goBack();
+  await expectNothingInert(page);
+  await expect(details).toBeVisible();
+  await otherTabsAnswer(page);
+});
