@@ -110,3 +110,20 @@ test('after every sheet of the map tab closes, nothing under the pages is left i
   await expect(details).toBeVisible();
   await otherTabsAnswer(page);
 });
+
+test.describe('an office on the map', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 53.9023, longitude: 27.5619 } });
+
+  test('the system back closes its details first and shows the list, still on the map tab', async ({ page }) => {
+    await startApp(page, 'guest');
+    await tab(page, 'Отделения').tap();
+    await page.getByTestId('department-card').first().tap();
+    const details = page.getByRole('region', { name: 'Подробнее о месте' });
+    await expect(details.getByRole('button', { name: 'Маршрут' })).toBeVisible();
+    await page.goBack();
+    await expect(details).toBeHidden();
+    await expect(page.getByTestId('department-card').first()).toBeVisible();
+    await expect(tab(page, 'Отделения')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('departments-screen')).toBeVisible();
+  });
+});

@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useSystemBack } from '@/platform/router';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { ParcelLockerForReservation, type Department } from '@/core/domain/entities/department';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -42,6 +43,11 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
   const drag = useRef<{ y: number; size: number; moved: boolean } | undefined>(undefined);
   const chosen: Place | undefined = useBlocState(DepartmentsBloc, (s) => (s.fromSendingParcels ? s.selectedParcelLocker : s.selectedDepartment));
   const page = chosen ? 1 : 0;
+  // The system back closes an office's details before it leaves the map, as it closes a sheet first.
+  useSystemBack(() => {
+    bloc.add(new UnselectDepartmentEvent());
+    return 'handled';
+  }, page === 1);
 
   // The loading flag alone going up or down is no new state for the keyboard.
   useBlocListener(
