@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { OverlayController, PresentedSheet } from './overlay_api';
+import { isSheetShown, type OverlayController, type PresentedSheet } from './overlay_api';
 import { OverlayContext } from './overlay_context';
 import { PopContext, type PopScope } from './pop_context';
 import styles from './overlay_host.module.css';
@@ -221,7 +221,7 @@ function MessageLayer({ controller }: { controller: OverlayController }) {
  */
 export function OverlayHost({ controller, children }: { controller: OverlayController; children?: ReactNode }) {
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const shown = sheets.filter((s) => !s.hidden);
+  const shown = sheets.filter(isSheetShown);
   const viewportHeight = useViewportHeight();
 
   useEffect(() => {
@@ -245,7 +245,7 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
           {children}
         </div>
         {sheets.map((sheet) => (
-          <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!!sheet.hidden} viewportHeight={viewportHeight} />
+          <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!isSheetShown(sheet)} viewportHeight={viewportHeight} />
         ))}
       </div>
       <MessageLayer controller={controller} />
