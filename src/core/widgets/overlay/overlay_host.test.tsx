@@ -196,6 +196,17 @@ describe('sheets', () => {
     await waitFor(() => expect(document.activeElement).toBe(onPage));
   });
 
+  it.each([
+    ['the label it is presented with', { label: 'Код страны' }, <p key="p">Беларусь +375</p>, 'Код страны'],
+    ['the name its content gives', {}, <div key="d" data-sheet-label="Валюта"><h2>Выберите валюту</h2></div>, 'Валюта'],
+    ['its first heading', {}, <h2 key="h">Удаление адреса</h2>, 'Удаление адреса'],
+  ])('a sheet is one dialog, named by %s', (_, options, content, name) => {
+    const { overlay } = renderWithOverlay();
+    act(() => void overlay.sheets.present(() => content, options));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
   it('Tab goes round the controls of the top sheet', () => {
     const { overlay } = renderWithOverlay(<button type="button">На странице</button>);
     act(

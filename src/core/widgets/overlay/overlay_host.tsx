@@ -28,14 +28,21 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
   const content = useMemo(() => sheet.render({ close: sheet.close, setHidden: sheet.setHidden }), [sheet]);
   const pop = useMemo<PopScope>(() => ({ canPop: () => true, pop: (result) => sheet.close(result) }), [sheet]);
 
-  // Without a label, the sheet is named by its first heading.
+  // Without a label, the sheet is named by the name its content gives (`data-sheet-label`), else by its first heading.
+  const [contentLabel, setContentLabel] = useState<string>();
   useEffect(() => {
     if (label) return;
+    const named = panelRef.current?.querySelector<HTMLElement>('[data-sheet-label]')?.dataset.sheetLabel;
+    if (named) {
+      setContentLabel(named);
+      return;
+    }
     const heading = panelRef.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
     if (!heading) return;
     if (!heading.id) heading.id = fallbackId;
     setHeadingId(heading.id);
   }, [label, fallbackId]);
+  const name = label ?? contentLabel;
 
   // The sheet takes the focus as it opens, before the page under it is hidden from assistive technology,
   // and gives it back to its opener when it closes.
@@ -125,8 +132,8 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
         ref={panelRef}
         role="dialog"
         aria-modal="true"
-        aria-label={label ?? (headingId ? undefined : layout === 'dialog' ? 'Диалог' : 'Лист')}
-        aria-labelledby={label ? undefined : headingId}
+        aria-label={name ?? (headingId ? undefined : layout === 'dialog' ? 'Диалог' : 'Лист')}
+        aria-labelledby={name ? undefined : headingId}
         tabIndex={-1}
         className={panelClass}
         style={{
