@@ -127,3 +127,49 @@ test.describe('an office on the map', () => {
     await expect(page.getByTestId('departments-screen')).toBeVisible();
   });
 });
+
+/** Where the focus is: the route of the page around it and what it is there (the page itself, a heading, or its tag). */
+function focusAt(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return 'body';
+    const slot = at.closest<HTMLElement>('[data-page-key]');
+    const what = at === slot ? 'page' : at.matches('h1, h2, h3, [role="heading"]') ? 'heading' : at.tagName.toLowerCase();
+    return `${slot?.dataset.route ?? 'no page'}: ${what}`;
+  });
+}
+
+test.describe('the focus follows the page on top', () => {
+  const findIndex = (page: Page) => page.locator('[data-page="ServicesScreen"]').getByRole('button', { name: 'Найти индекс' });
+  const pops: [string, (page: Page) => Promise<void>][] = [
+    ['its back button', (page) => page.locator('[data-page="FindIndexScreen"]').getByTestId('back-button').tap()],
+    ['the browser back', async (page) => void (await page.goBack())],
+  ];
+  for (const [way, pop] of pops) {
+    test(`a pushed page takes it, and left by ${way} gives it back to the control that opened it`, async ({ page }) => {
+      await startApp(page, 'guest');
+      await tab(page, 'Сервисы').tap();
+      await findIndex(page).tap();
+      await expect(page.locator('[data-page="FindIndexScreen"]')).toBeVisible();
+      await expect.poll(() => focusAt(page)).toMatch(/^FindIndexScreenRoute: (page|heading)$/);
+      await pop(page);
+      await expect(page.locator('[data-page="FindIndexScreen"]')).toHaveCount(0);
+      await expect(findIndex(page)).toBeFocused();
+    });
+  }
+
+  for (const [way, close] of closings) {
+    test(`a sheet takes it as it opens and, closed by ${way}, gives it back to its opener`, async ({ page }) => {
+      await startApp(page, 'guest');
+      const opener = page.getByRole('button', { name: 'Добавить отслеживание' });
+      await opener.tap();
+      const sheet = backdrop(page).getByRole('dialog');
+      await expect(page.getByTestId('add-mail-sheet')).toBeVisible();
+      await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await animationsSettled(page);
+      await close(page);
+      await expect(backdrop(page)).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
+});
