@@ -36,6 +36,8 @@ async function guestOnMapTab(page: Page): Promise<void> {
   await tab(page, 'Отделения').tap();
   await expect(page.getByTestId('departments-screen')).toBeVisible();
   await expect(backdrop(page).getByRole('button', { name: 'Отменить' })).toBeVisible();
+  // It takes the focus as it opens, though it opens by itself.
+  await expect.poll(() => backdrop(page).getByRole('dialog').evaluate((el) => el.contains(document.activeElement))).toBe(true);
   // A finger drags a sheet that stands still.
   await animationsSettled(page);
 }
@@ -64,6 +66,7 @@ test.describe('after the location sheet closes the other tabs answer taps', () =
       await guestOnMapTab(page);
       await close(page);
       await expectNothingInert(page);
+      await expect(tab(page, 'Отделения')).toBeFocused();
       await otherTabsAnswer(page);
     });
   }
@@ -126,6 +129,36 @@ test.describe('an office on the map', () => {
     await expect(tab(page, 'Отделения')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('departments-screen')).toBeVisible();
   });
+
+  const closes: [string, (page: Page) => Promise<void>][] = [
+    ['"Закрыть"', (page) => page.getByRole('region', { name: 'Подробнее о месте' }).getByRole('button', { name: 'Закрыть' }).tap()],
+    ['the system back', async (page) => void (await page.goBack())],
+  ];
+  for (const [way, close] of closes) {
+    test(`its details take the focus from its card, keep the list out of reach, and closed by ${way} give it back`, async ({ page }) => {
+      await startApp(page, 'guest');
+      await tab(page, 'Отделения').tap();
+      const card = page.getByTestId('department-card').first();
+      await card.tap();
+      const details = page.getByRole('region', { name: 'Подробнее о месте' });
+      await expect(details.getByRole('heading', { level: 2 })).toBeFocused();
+      await animationsSettled(page);
+      // Neither assistive technology nor the keyboard (going back from the title) reaches the list behind the details.
+      await expect(page.getByRole('button', { name: 'Фильтр услуг' })).toHaveCount(0);
+      const reached: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Shift+Tab');
+        reached.push(await page.evaluate(() => (document.activeElement?.closest('[data-sheet-page="0"]') ? document.activeElement.outerHTML.slice(0, 60) : '')));
+      }
+      expect(reached.filter(Boolean)).toEqual([]);
+      await details.getByRole('heading', { level: 2 }).tap();
+      await close(page);
+      await expect(details).toBeHidden();
+      await expect(card).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Фильтр услуг' })).toBeVisible();
+      await expect.poll(() => inertUnderPages(page)).toEqual([]);
+    });
+  }
 });
 
 /** Where the focus is: the route of the page around it and what it is there (the page itself, a heading, or its tag). */

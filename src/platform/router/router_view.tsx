@@ -230,10 +230,10 @@ function motionClass(kind: Motion['kind'], entry: DeclaredRoute): string {
   return kind === 'push' ? styles.slideIn : styles.slideOut;
 }
 
-/** Where the focus goes on a page just shown: its first heading, else the page itself. */
 const HEADINGS = 'h1, h2, h3, [role="heading"]';
 
-function focusPage(slot: HTMLElement): void {
+/** Gives the focus to a page just shown (or a panel that shows like one): its first heading, else the page itself. */
+export function focusPage(slot: HTMLElement): void {
   const heading = slot.querySelector<HTMLElement>('h1') ?? slot.querySelector<HTMLElement>(HEADINGS);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
