@@ -40,6 +40,15 @@ async function guestOnMapTab(page: Page): Promise<void> {
   await expect.poll(() => backdrop(page).getByRole('dialog').evaluate((el) => el.contains(document.activeElement))).toBe(true);
   // A finger drags a sheet that stands still.
   await animationsSettled(page);
+  // A phone's runtime collects garbage when it likes; one collection while the sheet is up is the moment that
+  // once left the page under it inert for good after the sheet had gone.
+  await collectGarbage(page);
+}
+
+async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
 }
 
 /** A services tile opens its page, and "+" of the mail tab its sheet. */
