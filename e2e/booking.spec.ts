@@ -158,3 +158,33 @@ test('the bookings list: its picture when empty, its loader while loading, and a
   await expect(list.getByTestId('visit-card')).toContainText('Денежные переводы');
   await expect(list.getByRole('progressbar')).toHaveCount(0);
 });
+
+/** The browser's back (the phone's back gesture), once the app has taken it and kept its own history entry. */
+async function systemBack(page: Page) {
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (history.state as { routerBack?: boolean } | null)?.routerBack)).toBe(true);
+}
+
+test('the system back leaves neither the success page nor the bookings list; the list\'s own back goes to the profile', async ({ page }) => {
+  await openQueueOffice(page, 'person');
+  await details(page).getByRole('button', { name: 'Записаться' }).tap();
+  await chooseService(page);
+  await page.getByRole('button', { name: 'Далее' }).tap();
+  await expect(page.getByRole('heading', { name: 'Подтвердите запись' })).toBeVisible();
+  await page.getByRole('button', { name: 'Готово' }).tap();
+  const success = page.locator('[data-page="RegistrationInOpsSuccessScreen"]');
+  await expect(success.getByRole('heading', { name: 'Готово!' })).toBeVisible();
+  await systemBack(page);
+  await expect(success).toBeVisible();
+  await expect(booking(page)).toBeHidden();
+
+  await success.getByRole('button', { name: 'Мои записи' }).tap();
+  const list = page.locator('[data-page="MyRegistrationsScreen"]');
+  await expect(list.getByTestId('visit-card')).toHaveCount(1);
+  await systemBack(page);
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId('visit-card')).toHaveCount(1);
+  await list.getByRole('button', { name: 'Назад' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect(tab(page, 'Кабинет')).toHaveAttribute('aria-current', 'page');
+});

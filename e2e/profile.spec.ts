@@ -365,7 +365,8 @@ test('a password change refuses a mismatch and ends with "Пароль успе�
   await snap(page, testInfo, 'identity-intro');
   await page.locator('[data-page="IdentityScreen"]').getByRole('button', { name: 'Назад' }).click();
 
-  await page.getByRole('button', { name: 'Идентификация пройдена' }).click();
+  // The identity sheet stayed open beneath the page and is there again.
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Об идентификации' })).toBeVisible();
   await page.getByRole('button', { name: 'Мои данные' }).click();
   const data = page.locator('[data-page="IdentityViewDataScreen"]');
   await expect(data.getByText('MP1234567')).toBeVisible();
@@ -448,4 +449,20 @@ test('an account deletion whose answer is lost after the server deleted it ends 
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await expect(page.getByText('Произошла ошибка', { exact: false })).toHaveCount(0);
   expect((await journal('/api/v1/users')).map((e) => e.method)).toEqual(['DELETE']);
+});
+
+test('a page opened from an address\'s sheet leaves the sheet open beneath it, and back shows the sheet again with the focus in it', async ({ page }) => {
+  await openProfile(page, 'person');
+  await page.getByRole('button', { name: 'Мои адреса' }).tap();
+  const rows = page.getByRole('list', { name: 'Адреса' }).getByRole('button');
+  await rows.first().tap();
+  const sheet = page.getByRole('dialog', { name: 'Адрес доставки почтовых отправлений' });
+  await sheet.getByRole('button', { name: /^Изменить адрес/ }).tap();
+  const form = page.locator('[data-page="AddressScreen"]');
+  await expect(form).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(sheet.getByRole('switch', { name: 'Использовать по умолчанию' })).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 });

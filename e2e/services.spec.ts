@@ -52,9 +52,11 @@ test.describe('the services hub', () => {
   test('a signed-in user books a visit on the map of the booking flow', async ({ page }) => {
     await openHub(page, 'person');
     await tile(page, 'Запись в отделение').click();
-    // the map opens over the home screen, with a way back
-    await expect(tab(page, 'Сервисы')).toBeHidden();
-    await expect(shownPage(page, 'DepartmentsScreen').or(page.getByRole('button', { name: 'Назад' })).first()).toBeVisible();
+    // the map opens over the home screen, with a way back (under the location sheet, which hides it from assistive technology)
+    const map = page.getByTestId('departments-screen');
+    await expect(map).toHaveAttribute('data-flow', 'registrationInOps');
+    await expect(map.locator('button', { hasText: 'Назад' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Разделы', includeHidden: true })).toBeHidden();
   });
 
   test('three active bookings show the limit sheet at the first tap, as the bookings are now', async ({ page }, testInfo) => {
@@ -82,6 +84,8 @@ test.describe('the services hub', () => {
   test('"Найти отделение" switches to the offices tab', async ({ page }) => {
     await openHub(page, 'guest');
     await tile(page, 'Найти отделение').click();
-    await expect(tab(page, 'Отделения')).toHaveAttribute('aria-current', 'page');
+    // The tab bar lies under the location sheet, hidden from assistive technology.
+    const tabs = page.getByRole('navigation', { name: 'Разделы', includeHidden: true });
+    await expect(tabs.getByRole('button', { name: 'Отделения', includeHidden: true })).toHaveAttribute('aria-current', 'page');
   });
 });

@@ -182,7 +182,7 @@ test.describe('a double tap acts once', () => {
     await page.waitForFunction(
       () => {
         const field = document.querySelector<HTMLElement>('[data-page="AdditionalOptionsTab"] [role="switch"]');
-        if (!field || field.closest('[inert]')) return false;
+        if (!field || field.closest('[aria-hidden="true"]')) return false;
         field.focus();
         return true;
       },

@@ -28,10 +28,11 @@ export function BaseBottomSheet({ children }: { children?: ReactNode }) {
 }
 
 /** Short confirmations; closes on a tap outside or a downward drag. */
-export function showBaseBottomSheet<T = void>(context: SheetContext, views: SheetContent<T>): Promise<T | undefined> {
+export function showBaseBottomSheet<T = void>(context: SheetContext, views: SheetContent<T>, { label }: { label?: string } = {}): Promise<T | undefined> {
   return context.sheets.present<T>((handle) => <BaseBottomSheet>{renderContent(views, handle)}</BaseBottomSheet>, {
     maxHeight: BASE_SHEET_MAX_HEIGHT,
     borderRadius: '28px 28px 0 0',
+    label,
   });
 }
 
@@ -39,9 +40,9 @@ export function showBaseBottomSheet<T = void>(context: SheetContext, views: Shee
 export function showCustomBottomSheet<T = void>(
   context: SheetContext,
   child: SheetContent<T>,
-  { borderRadiusGeometry = TOP_CORNERS_16, height = 0.9 }: { borderRadiusGeometry?: string; height?: number } = {},
+  { borderRadiusGeometry = TOP_CORNERS_16, height = 0.9, label }: { borderRadiusGeometry?: string; height?: number; label?: string } = {},
 ): Promise<T | undefined> {
-  return context.sheets.present<T>((handle) => renderContent(child, handle), { maxHeight: height, borderRadius: borderRadiusGeometry });
+  return context.sheets.present<T>((handle) => renderContent(child, handle), { maxHeight: height, borderRadius: borderRadiusGeometry, label });
 }
 
 /**
@@ -51,7 +52,7 @@ export function showCustomBottomSheet<T = void>(
 export function showBottomSheetWithReturn<T>(
   context: SheetContext,
   child: SheetContent<T>,
-  { height = 0.9 }: { height?: number; useRootNavigator?: boolean } = {},
+  { height = 0.9, label }: { height?: number; useRootNavigator?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return context.sheets.present<T>((handle) => renderContent(child, handle), { maxHeight: height, borderRadius: TOP_CORNERS_16 });
+  return context.sheets.present<T>((handle) => renderContent(child, handle), { maxHeight: height, borderRadius: TOP_CORNERS_16, label });
 }

@@ -88,8 +88,8 @@ export function PhoneCodePrefixIcon({ code, onSelect }: { code: string; onSelect
   }, []);
 
   const open = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void showCustomBottomSheet(overlay, <PhoneCodePicker onSelect={onSelect} />);
+    // The sheet takes the focus (the keyboard closes) and gives it back when it closes.
+    void showCustomBottomSheet(overlay, <PhoneCodePicker onSelect={onSelect} />, { label: 'Код страны' });
   };
 
   return (

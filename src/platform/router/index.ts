@@ -16,6 +16,7 @@ export {
   RoutingController,
   RoutePage,
   standardTransition,
+  type BackAnswer,
   type DeclaredRoute,
   type HostKind,
   type NavigationResolver,
@@ -26,4 +27,4 @@ export {
   type RouterConfig,
   type RouteTransition,
 } from './router';
-export { RouterRoot, RouterOutlet, TabsOutlet, StepsOutlet, useRouter, useTabsRouter, useRouteData, useBrowserBack, useStepChanging, STEP_CHANGE_MS } from './router_view';
+export { RouterRoot, RouterOutlet, TabsOutlet, StepsOutlet, useRouter, useTabsRouter, useRouteData, useBrowserBack, useSystemBack, useStepChanging, focusPage, STEP_CHANGE_MS } from './router_view';

@@ -7,7 +7,7 @@ import {
   WrongRouteArgsError,
   type AnyRoute,
 } from './route_info';
-import { StackRouter, TabsRouter, type NavigationResolver, type PageMap, type RouteEntry, type RouteGuard } from './router';
+import { StackRouter, TabsRouter, type BackAnswer, type NavigationResolver, type PageMap, type RouteEntry, type RouteGuard } from './router';
 
 class HomeRouteArgs {
   constructor(readonly greet = false) {}
@@ -471,6 +471,48 @@ describe('popping and navigate', () => {
     const { root } = await withHome();
     await root.navigate(LoginRoute);
     expect(names(root)).toEqual(['StartRoute', 'HomeRoute', 'LoginRoute']);
+  });
+});
+
+describe('the system back', () => {
+  // The home host page and the article open in its news tab, each with its answer; null: no answer.
+  it.each<[string, BackAnswer | null, BackAnswer | null, string[], string[], boolean]>([
+    ['nobody answers: it pops the innermost stack', null, null, ['StartRoute', 'HomeRoute'], ['NewsRoute'], true],
+    ['both let it go', 'pop', 'pop', ['StartRoute', 'HomeRoute'], ['NewsRoute'], true],
+    ['the shown page refuses', null, 'refuse', ['StartRoute', 'HomeRoute'], ['NewsRoute', 'ArticleRoute'], true],
+    ['the shown page handles it', 'refuse', 'handled', ['StartRoute', 'HomeRoute'], ['NewsRoute', 'ArticleRoute'], true],
+    ['the host refuses what the shown page lets go', 'refuse', 'pop', ['StartRoute', 'HomeRoute'], ['NewsRoute', 'ArticleRoute'], true],
+  ])('%s', async (_, hostSays, pageSays, rootAfter, tabAfter, taken) => {
+    const { root, home } = await withHome();
+    home.setActiveIndex(0);
+    await root.push(new ArticleRoute(1));
+    const asked: string[] = [];
+    const answer = (who: string, said: BackAnswer | null) => () => {
+      asked.push(who);
+      return said ?? 'pop';
+    };
+    if (hostSays) root.stack.at(-1)!.answerBack(answer('home', hostSays));
+    if (pageSays) tabStack(home, 0).stack.at(-1)!.answerBack(answer('article', pageSays));
+    expect(root.systemBack()).toBe(taken);
+    expect(names(root)).toEqual(rootAfter);
+    expect(names(tabStack(home, 0))).toEqual(tabAfter);
+    // The deepest page is asked first, and an answer other than "pop" ends the asking.
+    expect(asked).toEqual([pageSays && 'article', hostSays && pageSays !== 'refuse' && pageSays !== 'handled' && 'home'].filter(Boolean));
+  });
+
+  it('asks only the pages on screen, and an answer that was removed no more', async () => {
+    const { root, home } = await withHome();
+    home.setActiveIndex(0);
+    await root.push(new ArticleRoute(1));
+    const hidden = vi.fn((): BackAnswer => 'refuse');
+    tabsOf(root).tabs[2]!.answerBack(hidden);
+    const remove = tabStack(home, 0).stack.at(-1)!.answerBack(() => 'refuse');
+    expect(root.systemBack()).toBe(true);
+    expect(names(tabStack(home, 0))).toEqual(['NewsRoute', 'ArticleRoute']);
+    remove();
+    expect(root.systemBack()).toBe(true);
+    expect(names(tabStack(home, 0))).toEqual(['NewsRoute']);
+    expect(hidden).not.toHaveBeenCalled();
   });
 });
 

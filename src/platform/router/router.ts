@@ -94,8 +94,16 @@ export interface RouterLink {
 
 let lastKey = 0;
 
+/**
+ * What a shown page does with the system back: "pop" lets the router go back as usual, "refuse" keeps
+ * everything as it is, "handled" says the page has done something of its own (closed a panel, gone elsewhere).
+ */
+export type BackAnswer = 'pop' | 'refuse' | 'handled';
+
 /** One shown instance of a route. */
 export class RoutePage {
+  private readonly backAnswers: (() => BackAnswer)[] = [];
+
   constructor(
     readonly key: string,
     readonly data: RouteData,
@@ -106,6 +114,24 @@ export class RoutePage {
 
   get name(): string {
     return this.data.name;
+  }
+
+  /** Lets the page answer the system back while it is shown; the answer added last is asked first. Returns the removal. */
+  answerBack(answer: () => BackAnswer): () => void {
+    this.backAnswers.push(answer);
+    return () => {
+      const at = this.backAnswers.indexOf(answer);
+      if (at >= 0) this.backAnswers.splice(at, 1);
+    };
+  }
+
+  /** @internal The first answer other than "pop", else "pop". */
+  _answerBack(): BackAnswer {
+    for (const answer of [...this.backAnswers].reverse()) {
+      const said = answer();
+      if (said !== 'pop') return said;
+    }
+    return 'pop';
   }
 }
 
@@ -180,6 +206,18 @@ export abstract class RoutingController {
   innermost(): RoutingController {
     const child = this.activeChild;
     return child ? child.innermost() : this;
+  }
+
+  /**
+   * The system back (the browser's back, the phone's back gesture): the pages shown from here down are asked
+   * first, the deepest first; when all of them let it go, it pops as `maybePop` does. True when the back was
+   * taken (refused or handled by a page, or popped).
+   */
+  systemBack(): boolean {
+    const shown: RoutePage[] = [];
+    for (let page = this.shownPage; page; page = page.child?.shownPage ?? null) shown.push(page);
+    for (const page of shown.reverse()) if (page._answerBack() !== 'pop') return true;
+    return this.maybePop();
   }
 
   /** Pops the innermost stack that can pop, from the innermost active router outward to the root. */

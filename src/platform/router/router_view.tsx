@@ -4,15 +4,18 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type FocusEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { AnyRoute, RouteData } from './route_info';
-import { StackRouter, TabsRouter, type DeclaredRoute, type RoutePage, type RoutingController } from './router';
+import { StackRouter, TabsRouter, type BackAnswer, type DeclaredRoute, type RoutePage, type RoutingController } from './router';
 import styles from './router_view.module.css';
 
 interface Scope {
@@ -104,16 +107,22 @@ export function StepsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
   useRevision(steps);
   const count = steps.routes.length;
   const track: CSSProperties = { width: `${count * 100}%`, transform: `translateX(-${(steps.activeIndex * 100) / count}%)` };
+  // The other steps lie outside the clipped frame, out of a finger's reach; a focus that gets there (Tab) goes back to the shown step.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const step = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-step]') : null;
+    if (!step || step.dataset.step === String(steps.activeIndex)) return;
+    e.currentTarget.querySelector<HTMLElement>(`[data-step="${steps.activeIndex}"] > [data-route]`)?.focus({ preventScroll: true });
+  };
   return (
-    <div className={styles.steps}>
+    <div className={styles.steps} onFocus={onFocus}>
       <div className={styles.stepsTrack} style={track}>
         {steps.routes.map((entry, index) => {
           const step = steps.tabs[index];
           return (
-            <div key={entry.name} className={styles.step}>
+            <div key={entry.name} className={styles.step} data-step={index}>
               {step && (
                 <StepChangeContext.Provider value={false}>
-                  <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} inert={index !== steps.activeIndex} />
+                  <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} covered={index !== steps.activeIndex} />
                 </StepChangeContext.Provider>
               )}
             </div>
@@ -147,8 +156,21 @@ export function useRouteData(): RouteData {
 }
 
 /**
+ * Lets the page the caller is in answer the system back (the browser's back, the phone's back gesture) while
+ * it is shown: "refuse" keeps everything as it is, "handled" when the page did something of its own (closed a
+ * panel, went elsewhere), "pop" lets the back go on as usual. Off while `active` is false.
+ */
+export function useSystemBack(answer: () => BackAnswer, active = true): void {
+  const { page } = useContext(ScopeContext);
+  if (!page) throw new Error('useSystemBack is used outside a page');
+  const current = useRef(answer);
+  current.current = answer;
+  useEffect(() => (active ? page.answerBack(() => current.current()) : undefined), [page, active]);
+}
+
+/**
  * Turns the browser's back (and Android's, which the native shell passes to the web view's history) into
- * `maybePop`. It keeps one history entry of its own at the same address. When nothing can pop, `onExhausted`
+ * `systemBack`, which asks the shown pages first and then pops. It keeps one history entry of its own at the same address. When nothing can pop, `onExhausted`
  * runs (and the next back is caught again); without it the next back leaves the app. `takeFirst` may take a
  * back before any page pops (an open sheet closes first) by returning true.
  */
@@ -163,7 +185,7 @@ export function useBrowserBack(router: RoutingController, onExhausted?: () => vo
     };
     mark();
     const onPopState = () => {
-      if (first.current?.() || router.maybePop()) mark();
+      if (first.current?.() || router.systemBack()) mark();
       else if (exhausted.current) {
         mark();
         exhausted.current();
@@ -208,6 +230,59 @@ function motionClass(kind: Motion['kind'], entry: DeclaredRoute): string {
   return kind === 'push' ? styles.slideIn : styles.slideOut;
 }
 
+const HEADINGS = 'h1, h2, h3, [role="heading"]';
+
+/** Gives the focus to a page just shown (or a panel that shows like one): its first heading, else the page itself. */
+export function focusPage(slot: HTMLElement): void {
+  const heading = slot.querySelector<HTMLElement>('h1') ?? slot.querySelector<HTMLElement>(HEADINGS);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  } else slot.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus to the page that has just come on top: on a push to its heading, on a pop back to the control
+ * that opened the page that left, when it is still there. A page that took the focus itself (a field) keeps it;
+ * a page still loading gets it when its heading comes.
+ */
+function useFocusOnTop(stackEl: RefObject<HTMLDivElement | null>, top: RoutePage | undefined): void {
+  const openers = useRef(new WeakMap<RoutePage, HTMLElement>());
+  const seen = useRef(new WeakSet<RoutePage>());
+  const shown = useRef<RoutePage | undefined>(top);
+  useLayoutEffect(() => {
+    const left = shown.current;
+    shown.current = top;
+    const root = stackEl.current;
+    const pushed = !!top && !seen.current.has(top);
+    if (top) seen.current.add(top);
+    if (!top || !left || left === top || !root) return;
+    const slotOf = (page: RoutePage) => root.querySelector<HTMLElement>(`:scope > [data-page-key="${page.key}"]`);
+    const slot = slotOf(top);
+    if (!slot) return;
+    const active = document.activeElement;
+    if (pushed && active instanceof HTMLElement && slotOf(left)?.contains(active)) openers.current.set(top, active);
+    if (active && active !== slot && slot.contains(active)) return;
+    const opener = pushed ? undefined : openers.current.get(left);
+    if (opener?.isConnected && slot.contains(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    focusPage(slot);
+    if (slot.querySelector(HEADINGS)) return;
+    // A page loaded on demand draws its heading a moment later.
+    const watch = new MutationObserver(() => {
+      if (document.activeElement !== slot) watch.disconnect();
+      else if (slot.querySelector(HEADINGS)) {
+        watch.disconnect();
+        focusPage(slot);
+      }
+    });
+    watch.observe(slot, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [top, stackEl]);
+}
+
 function StackView({ router }: { router: StackRouter }) {
   const { tabs } = useContext(ScopeContext);
   const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
@@ -235,25 +310,32 @@ function StackView({ router }: { router: StackRouter }) {
     else slots.splice(slots.length - 1, 0, motion.gone);
   }
   const top = pages.at(-1);
+  const stackEl = useRef<HTMLDivElement>(null);
+  useFocusOnTop(stackEl, top);
 
+  // No `inert` on the pages: the browser can keep a page inert after the attribute has gone. A page that is
+  // leaving takes no taps; the page under one sliding in lies under a shield until the motion ends.
   return (
-    <div className={styles.stack}>
-      {slots.map((page) => {
+    <div ref={stackEl} className={styles.stack}>
+      {slots.flatMap((page) => {
         const shown = page === top || page === motion?.under || page === motion?.gone;
-        if (!shown && !page.entry.maintainState) return null;
+        if (!shown && !page.entry.maintainState) return [];
         const moving = page === motion?.moving;
-        return (
+        const leaving = page === motion?.gone && !pages.includes(page);
+        const classes = [styles.page, moving && motionClass(motion!.kind, page.entry), leaving && styles.leaving].filter(Boolean).join(' ');
+        const slot = (
           <PageSlot
             key={page.key}
             page={page}
             stack={router}
             tabs={tabs}
-            className={moving ? `${styles.page} ${motionClass(motion!.kind, page.entry)}` : styles.page}
+            className={classes}
             style={moving ? ({ '--route-duration': `${page.entry.transition.durationMs}ms` } as CSSProperties) : undefined}
             hidden={!shown}
-            inert={page !== top}
+            covered={page !== top}
           />
         );
+        return shown && page !== top && !leaving ? [slot, <div key={`${page.key}-shield`} className={styles.shield} aria-hidden="true" />] : [slot];
       })}
     </div>
   );
@@ -266,13 +348,22 @@ interface PageSlotProps {
   className: string;
   style?: CSSProperties;
   hidden?: boolean;
-  inert?: boolean;
+  /** Shown under another page or off screen: hidden from assistive technology. */
+  covered?: boolean;
 }
 
-function PageSlot({ page, stack, tabs, className, style, hidden = false, inert = hidden }: PageSlotProps) {
+function PageSlot({ page, stack, tabs, className, style, hidden = false, covered = false }: PageSlotProps) {
   const scope = useMemo<Scope>(() => ({ stack, tabs: page.child instanceof TabsRouter ? page.child : tabs, page }), [page, stack, tabs]);
   return (
-    <div className={className} style={style} hidden={hidden} inert={inert} aria-hidden={inert || undefined} data-route={page.name}>
+    <div
+      className={className}
+      style={style}
+      hidden={hidden}
+      aria-hidden={(covered && !hidden) || undefined}
+      tabIndex={-1}
+      data-route={page.name}
+      data-page-key={page.key}
+    >
       <ScopeContext.Provider value={scope}>
         <Suspense fallback={null}>
           {page.child instanceof TabsRouter && page.child.kind === 'steps' ? (

@@ -54,6 +54,13 @@ export interface PresentedSheet {
   setHidden(hidden: boolean): void;
   /** Kept open off screen: it takes neither taps nor the back gesture. */
   hidden?: boolean;
+  /** A page covers the one that opened it: kept open beneath, off screen, until that page is shown again. */
+  covered?: boolean;
+}
+
+/** Whether the sheet is on screen now. */
+export function isSheetShown(sheet: PresentedSheet): boolean {
+  return !sheet.hidden && !sheet.covered;
 }
 
 /** Where sheets come from: the page on screen owns each sheet opened over it. */
@@ -111,12 +118,13 @@ export class OverlayController implements OverlayApi {
 
   /**
    * Ties each sheet opened from now on to the page on screen: when that page goes, its sheets close
-   * (dismissed) and unmount with their subscriptions.
+   * (dismissed) and unmount with their subscriptions; while another page covers it, they stay open beneath,
+   * off screen, and come back with it.
    */
   attachOwners(owners: SheetOwners | undefined): void {
     this.stopOwners?.();
     this.owners = owners;
-    this.stopOwners = owners?.subscribe(() => this.closeOrphans());
+    this.stopOwners = owners?.subscribe(() => this.followOwners());
   }
 
   /** Stops the message timer (app teardown, tests). */
@@ -125,7 +133,8 @@ export class OverlayController implements OverlayApi {
     this.attachOwners(undefined);
   }
 
-  private closeOrphans(): void {
+  /** Closes the sheets whose page has gone, and keeps those whose page is covered off screen beneath it. */
+  private followOwners(): void {
     const owners = this.owners;
     if (!owners) return;
     const orphans = this.snapshot.sheets.filter((s) => {
@@ -133,6 +142,17 @@ export class OverlayController implements OverlayApi {
       return owner !== undefined && !owners.isOpen(owner);
     });
     for (const sheet of orphans.reverse()) sheet.close(undefined);
+    const current = owners.current();
+    let changed = false;
+    for (const sheet of this.snapshot.sheets) {
+      const owner = this.ownerOf.get(sheet.id);
+      const covered = owner !== undefined && owner !== current;
+      if (covered !== !!sheet.covered) {
+        sheet.covered = covered;
+        changed = true;
+      }
+    }
+    if (changed) this.update({ sheets: [...this.snapshot.sheets] });
   }
 
   private update(change: Partial<OverlaySnapshot>): void {
@@ -173,7 +193,7 @@ export class OverlayController implements OverlayApi {
   }
 
   private dismissTop(): boolean {
-    const top = this.snapshot.sheets.filter((s) => !s.hidden).at(-1);
+    const top = this.snapshot.sheets.filter(isSheetShown).at(-1);
     if (!top) return false;
     if (top.options.dismissible) top.close(undefined);
     return true;

@@ -18,11 +18,11 @@ describe('a sheet kept open off screen', () => {
         return <p>Лист</p>;
       });
     });
-    expect(screen.getByText('На странице').closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('На странице').closest('[aria-hidden="true"]')).not.toBeNull();
 
     act(() => handle!.setHidden!(true));
     expect(screen.getByText('Лист', { selector: 'p' }).closest('[hidden]')).not.toBeNull();
-    expect(screen.getByText('На странице').closest('[inert]')).toBeNull();
+    expect(screen.getByText('На странице').closest('[aria-hidden="true"]')).toBeNull();
     expect(overlay.sheets.dismissTop()).toBe(false);
     fireEvent.click(screen.getByText('На странице'));
     expect(onPage).toHaveBeenCalledTimes(1);

@@ -40,15 +40,15 @@ describe('overlay messages', () => {
     expect(message()).toBeNull();
   });
 
-  it('a message floats over an open sheet and is not made inert with the page', () => {
+  it('a message floats over an open sheet and is not hidden with the page', () => {
     const { overlay } = renderWithOverlay(<main>Страница</main>);
     act(() => void showCustomBottomSheet(overlay, <p>Содержимое листа</p>));
     act(() => showOverlayedSnackBar(overlay, 'Готово!'));
     const sheet = screen.getByRole('dialog');
     const note = screen.getByTestId('overlay-message');
     expect(sheet.compareDocumentPosition(note) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(note.closest('[inert]')).toBeNull();
-    expect(screen.getByText('Страница').closest('[inert]')).not.toBeNull();
+    expect(note.closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByText('Страница').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   it('the network bar stays until removed, and showing it twice leaves one bar', () => {
@@ -190,14 +190,65 @@ describe('sheets', () => {
     expect(title.compareDocumentPosition(sheet.getByText('Вы уверены?')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('only the top one of two sheets takes input', () => {
-    const { overlay } = renderWithOverlay();
-    act(() => void showCustomBottomSheet(overlay, <p>Нижний</p>));
-    act(() => void showCustomBottomSheet(overlay, <p>Верхний</p>));
-    expect(screen.getByText('Нижний').closest('[inert]')).not.toBeNull();
-    expect(screen.getByText('Верхний').closest('[inert]')).toBeNull();
+  it('only the top one of two sheets takes the focus, and the page under them none; nothing is made inert', async () => {
+    const { overlay } = renderWithOverlay(<button type="button">На странице</button>);
+    const onPage = screen.getByRole('button', { name: 'На странице' });
+    onPage.focus();
+    act(() => void showCustomBottomSheet(overlay, <button type="button">Нижний</button>));
+    const lower = screen.getByRole('button', { name: 'Нижний' });
+    lower.focus();
+    act(() => void showCustomBottomSheet(overlay, <button type="button">Верхний</button>));
+    const top = screen.getByRole('dialog');
+    expect(top).toContainElement(screen.getByRole('button', { name: 'Верхний' }));
+    expect(top.contains(document.activeElement)).toBe(true);
+    expect(lower.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(onPage.closest('[aria-hidden="true"]')).not.toBeNull();
+    for (const covered of [lower, onPage]) {
+      act(() => covered.focus());
+      expect(top.contains(document.activeElement)).toBe(true);
+    }
+    expect(document.querySelector('[inert]')).toBeNull();
+
+    // Each sheet that closes gives the focus back to what had it when the sheet opened.
     act(() => void overlay.sheets.dismissTop());
-    expect(screen.getByText('Нижний').closest('[inert]')).toBeNull();
+    expect(lower.closest('[aria-hidden="true"]')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(lower));
+    act(() => void overlay.sheets.dismissTop());
+    expect(onPage.closest('[aria-hidden="true"]')).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(onPage));
+  });
+
+  it.each([
+    ['the label it is presented with', { label: 'Код страны' }, <p key="p">Беларусь +375</p>, 'Код страны'],
+    ['the name its content gives', {}, <div key="d" data-sheet-label="Валюта"><h2>Выберите валюту</h2></div>, 'Валюта'],
+    ['its first heading', {}, <h2 key="h">Удаление адреса</h2>, 'Удаление адреса'],
+  ])('a sheet is one dialog, named by %s', (_, options, content, name) => {
+    const { overlay } = renderWithOverlay();
+    act(() => void overlay.sheets.present(() => content, options));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it('Tab goes round the controls of the top sheet', () => {
+    const { overlay } = renderWithOverlay(<button type="button">На странице</button>);
+    act(
+      () =>
+        void showCustomBottomSheet(
+          overlay,
+          <>
+            <button type="button">Первая</button>
+            <button type="button">Последняя</button>
+          </>,
+        ),
+    );
+    const [first, last] = ['Первая', 'Последняя'].map((name) => screen.getByRole('button', { name }));
+    // jsdom lays nothing out: every control counts as shown.
+    for (const el of [first, last]) el.getClientRects = () => [{}] as unknown as DOMRectList;
+    act(() => last.focus());
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
   });
 });
 

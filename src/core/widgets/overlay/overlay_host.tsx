@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { OverlayController, PresentedSheet } from './overlay_api';
+import { isSheetShown, type OverlayController, type PresentedSheet } from './overlay_api';
 import { OverlayContext } from './overlay_context';
 import { PopContext, type PopScope } from './pop_context';
 import styles from './overlay_host.module.css';
@@ -28,23 +28,41 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
   const content = useMemo(() => sheet.render({ close: sheet.close, setHidden: sheet.setHidden }), [sheet]);
   const pop = useMemo<PopScope>(() => ({ canPop: () => true, pop: (result) => sheet.close(result) }), [sheet]);
 
-  // Without a label, the sheet is named by its first heading.
+  // Without a label, the sheet is named by the name its content gives (`data-sheet-label`), else by its first heading.
+  const [contentLabel, setContentLabel] = useState<string>();
   useEffect(() => {
     if (label) return;
+    const named = panelRef.current?.querySelector<HTMLElement>('[data-sheet-label]')?.dataset.sheetLabel;
+    if (named) {
+      setContentLabel(named);
+      return;
+    }
     const heading = panelRef.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
     if (!heading) return;
     if (!heading.id) heading.id = fallbackId;
     setHeadingId(heading.id);
   }, [label, fallbackId]);
+  const name = label ?? contentLabel;
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // The sheet takes the focus as it opens, before the page under it is hidden from assistive technology,
+  // and gives it back to its opener when it closes.
+  useLayoutEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      // Once the sheet has gone and the one below (or the page) is shown again.
+      queueMicrotask(() => {
+        if (previous?.isConnected) previous.focus({ preventScroll: true });
+      });
     };
   }, []);
+
+  // A sheet shown again after a page covered it takes the focus back.
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!hidden && isTop && panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+  }, [hidden, isTop]);
 
   // Loads with the first sheet; its cleanup runs while the tap that closed the sheet is still handled.
   useLayoutEffect(() => {
@@ -102,7 +120,8 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
       className={layout === 'dialog' ? `${styles.backdrop} ${styles.dialogBackdrop}` : styles.backdrop}
       style={{ zIndex: SHEET_Z, display: hidden ? 'none' : undefined }}
       hidden={hidden || undefined}
-      inert={!isTop || undefined}
+      aria-hidden={!isTop || undefined}
+      data-sheet-top={(isTop && !hidden) || undefined}
       data-testid="overlay-backdrop"
       data-sheet-id={sheet.id}
       onClick={(e) => {
@@ -113,8 +132,8 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
         ref={panelRef}
         role="dialog"
         aria-modal="true"
-        aria-label={label ?? (headingId ? undefined : layout === 'dialog' ? 'Диалог' : 'Лист')}
-        aria-labelledby={label ? undefined : headingId}
+        aria-label={name ?? (headingId ? undefined : layout === 'dialog' ? 'Диалог' : 'Лист')}
+        aria-labelledby={name ? undefined : headingId}
         tabIndex={-1}
         className={panelClass}
         style={{
@@ -130,11 +149,54 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
   );
 }
 
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The panel of the sheet on top, as the page shows it now. */
+function topPanel(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[data-sheet-top] > [role="dialog"]');
+}
+
+function holdFocusInSheet(): () => void {
+  const onFocusIn = (e: FocusEvent) => {
+    const panel = topPanel();
+    const target = e.target instanceof Node ? e.target : null;
+    if (!panel || !target || panel.contains(target) || (target instanceof Element && target.closest('[data-overlay-messages]'))) return;
+    panel.focus({ preventScroll: true });
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    const panel = topPanel();
+    if (!panel) return;
+    const controls = [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.getClientRects().length > 0);
+    if (!controls.length) {
+      e.preventDefault();
+      panel.focus({ preventScroll: true });
+      return;
+    }
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === panel)) {
+      e.preventDefault();
+      last.focus({ preventScroll: true });
+    } else if (!e.shiftKey && (at === last || !panel.contains(at))) {
+      e.preventDefault();
+      first.focus({ preventScroll: true });
+    }
+  };
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('keydown', onKeyDown);
+  return () => {
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('keydown', onKeyDown);
+  };
+}
+
 /** The floating message and the offline bar, above every page and sheet. */
 function MessageLayer({ controller }: { controller: OverlayController }) {
   const { message, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
-    <div className={styles.messageLayer}>
+    <div className={styles.messageLayer} data-overlay-messages>
       <div role="status" aria-live="polite">
         {message && (
           <div key={message.id} className={styles.message} data-testid="overlay-message">
@@ -166,7 +228,7 @@ function MessageLayer({ controller }: { controller: OverlayController }) {
  */
 export function OverlayHost({ controller, children }: { controller: OverlayController; children?: ReactNode }) {
   const { sheets, bar } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const shown = sheets.filter((s) => !s.hidden);
+  const shown = sheets.filter(isSheetShown);
   const viewportHeight = useViewportHeight();
 
   useEffect(() => {
@@ -177,15 +239,20 @@ export function OverlayHost({ controller, children }: { controller: OverlayContr
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
 
+  const anyShown = shown.length > 0;
+  useEffect(() => (anyShown ? holdFocusInSheet() : undefined), [anyShown]);
+
   return (
     <OverlayContext.Provider value={controller}>
       {/* The offline bar takes its own place: pages and sheets end above it. */}
       <div className={bar ? styles.aboveBar : styles.frame} data-testid="overlay-frame">
-        <div className={styles.page} inert={shown.length > 0 || undefined}>
+        {/* No `inert` here: the browser can keep a page inert after the attribute has gone. The dimmed layer takes
+            the taps, the open sheet holds the focus, and the page is hidden from assistive technology. */}
+        <div className={styles.page} aria-hidden={shown.length > 0 || undefined}>
           {children}
         </div>
         {sheets.map((sheet) => (
-          <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!!sheet.hidden} viewportHeight={viewportHeight} />
+          <SheetFrame key={sheet.id} sheet={sheet} isTop={sheet === shown.at(-1)} hidden={!isSheetShown(sheet)} viewportHeight={viewportHeight} />
         ))}
       </div>
       <MessageLayer controller={controller} />

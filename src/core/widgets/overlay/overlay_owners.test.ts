@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OverlayController, type SheetOwners } from './overlay_api';
+import { isSheetShown, OverlayController, type SheetOwners } from './overlay_api';
 
 /** Pages as plain objects: `open` holds the ones still open, `shown` the one on screen. */
 function fakePages() {
@@ -9,6 +9,11 @@ function fakePages() {
     open: new Set<object>(),
     go(page: object) {
       pages.open.delete(page);
+      for (const l of listeners) l();
+    },
+    show(page: object) {
+      pages.open.add(page);
+      pages.shown = page;
       for (const l of listeners) l();
     },
   };
@@ -56,5 +61,26 @@ describe('sheets and the pages that open them', () => {
     overlay.attachOwners(undefined);
     pages.go(page);
     expect(overlay.getSnapshot().sheets).toHaveLength(2);
+  });
+
+  it('keeps the sheet of a page covered by another open beneath it, off screen, and shows it again when the page is back', async () => {
+    const overlay = new OverlayController();
+    const { pages, owners } = fakePages();
+    overlay.attachOwners(owners);
+    const status = {};
+    const intro = {};
+    pages.show(status);
+    const sheet = overlay.sheets.present(() => 'identity sheet');
+    const shown = () => overlay.getSnapshot().sheets.map(isSheetShown);
+    expect(shown()).toEqual([true]);
+    pages.show(intro);
+    expect(shown()).toEqual([false]);
+    // Beneath a page, the sheet takes no back gesture: the page's own back goes first.
+    expect(overlay.sheets.dismissTop()).toBe(false);
+    pages.go(intro);
+    pages.show(status);
+    expect(shown()).toEqual([true]);
+    expect(overlay.sheets.dismissTop()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
   });
 });

@@ -116,9 +116,9 @@ export default function DepartmentsScreen({
     if (state.userGeoGPSDisabledException) {
       if (shownGpsFailure.current === state.userGeoGPSDisabledException) return;
       shownGpsFailure.current = state.userGeoGPSDisabledException;
-      void showBaseBottomSheet(context, (handle) => <GpsOffSheet onClose={() => handle.close()} />);
+      void showBaseBottomSheet(context, (handle) => <GpsOffSheet onClose={() => handle.close()} />, { label: 'Определение местоположения' });
     } else if (state.userGeoPermissionNotAllowedException) {
-      void showBaseBottomSheet(context, (handle) => <PermissionSheet onClose={() => handle.close()} />);
+      void showBaseBottomSheet(context, (handle) => <PermissionSheet onClose={() => handle.close()} />, { label: 'Доступ к геопозиции' });
       bloc.add(new SetNotAllowedEvent());
     } else if (state.userPositionException && shownPositionFailure.current !== state.userPositionException) {
       shownPositionFailure.current = state.userPositionException;

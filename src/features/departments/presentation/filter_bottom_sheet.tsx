@@ -17,7 +17,7 @@ export function FilterBottomSheet({ flow, handle }: { flow: MapFlow; handle: She
   const isSelected = (id: number) => selected?.has(id) ?? false;
   const anySelected = (selected?.size ?? 0) > 0;
   return (
-    <div className={styles.filterSheet} role="dialog" aria-label="Услуги">
+    <div className={styles.filterSheet} data-sheet-label="Услуги">
       <div className={styles.filterHandle}>
         <CustomDivider />
       </div>
@@ -66,7 +66,7 @@ export function TypesDepartmentsSheet() {
   const bloc = useBloc(DepartmentsBloc);
   const current = useBlocState(DepartmentsBloc, (s) => s.officeType);
   return (
-    <div className={styles.sheetBody} role="dialog" aria-label="Показывать на карте">
+    <div className={styles.sheetBody} data-sheet-label="Показывать на карте">
       <h2 className={styles.sheetTitle}>Показывать на карте</h2>
       <div role="radiogroup" aria-label="Показывать на карте">
         {officeTypesInOrder.map((type: OfficeTypes) => (

@@ -1,5 +1,6 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { focusPage, useSystemBack } from '@/platform/router';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { ParcelLockerForReservation, type Department } from '@/core/domain/entities/department';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
@@ -18,10 +19,15 @@ export const SHEET_MAX = 0.95;
 /** The button row and the space under it. */
 const CONTROLS_PX = 65;
 
-const blurFocus = () => {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
-};
+const TEXT_ENTRY = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+
+/** Closes the keyboard of a field in the sheet; a focus anywhere else (a sheet over the map, a button) stays. */
+function dropKeyboardFocus(sheet: RefObject<HTMLElement | null>): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches(TEXT_ENTRY) && sheet.current?.contains(active)) active.blur();
+}
+
+const sheetPageClass = (shown: boolean) => (shown ? styles.sheetPage : `${styles.sheetPage} ${styles.sheetPageAway}`);
 
 /** The position button: asks for the device position and moves the map there. */
 export function UserGeoBtn() {
@@ -42,18 +48,45 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
   const drag = useRef<{ y: number; size: number; moved: boolean } | undefined>(undefined);
   const chosen: Place | undefined = useBlocState(DepartmentsBloc, (s) => (s.fromSendingParcels ? s.selectedParcelLocker : s.selectedDepartment));
   const page = chosen ? 1 : 0;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const pageRefs = [useRef<HTMLDivElement>(null), useRef<HTMLDivElement>(null)];
+  const opener = useRef<HTMLElement | null>(null);
+  // The system back closes an office's details before it leaves the map, as it closes a sheet first.
+  useSystemBack(() => {
+    bloc.add(new UnselectDepartmentEvent());
+    return 'handled';
+  }, page === 1);
 
   // The loading flag alone going up or down is no new state for the keyboard.
   useBlocListener(
     DepartmentsBloc,
-    () => blurFocus(),
+    () => dropKeyboardFocus(sheetRef),
     (previous, current) => !previous.copyWith({ isMapLoading: current.isMapLoading }).equals(current),
   );
+
+  // The focus that was on the page slid away goes to the one shown: the details' title, or back to the card
+  // that opened them when it is still in the list.
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    const away = pageRefs[shownPage.current].current;
+    shownPage.current = page;
+    const active = document.activeElement;
+    if (active !== document.body && !(active && away?.contains(active))) return;
+    const shown = pageRefs[page].current;
+    const card = page === 0 ? opener.current : null;
+    if (card?.isConnected && shown?.contains(card)) card.focus({ preventScroll: true });
+    else if (shown) focusPage(shown);
+    // The refs are stable; only the page matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
 
   const animateTo = (fraction: number) => setSize(fraction);
 
   const onSelect = (place: Place) => {
-    blurFocus();
+    dropKeyboardFocus(sheetRef);
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && pageRefs[0].current?.contains(active) ? active : null;
     if (place instanceof ParcelLockerForReservation) bloc.add(new SelectParcelLockerForReservationEvent(place));
     else bloc.add(new SelectDepartmentEvent(place as Department));
   };
@@ -90,6 +123,7 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
   const controls = (CONTROLS_PX * (SHEET_MAX - height)) / (SHEET_MAX - SHEET_MIN);
   return (
     <div
+      ref={sheetRef}
       className={dragging === undefined ? `${styles.sheet} ${styles.sheetAnimated}` : styles.sheet}
       style={{ height: `calc(${height * 100}% + ${controls}px)` }}
       onPointerDown={onPointerDown}
@@ -116,7 +150,9 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
       </div>
       <div className={styles.panel}>
         <div className={styles.pages} style={{ transform: `translateX(${page === 1 ? '-50%' : '0'})` }}>
-          <div className={styles.sheetPage} data-sheet-page="0" aria-hidden={page === 1} inert={page === 1}>
+          {/* No `inert`: the browser can keep it computed after the attribute has gone. The page slid away takes
+              no taps, is hidden from assistive technology and, once the slide is over, from the tab order. */}
+          <div ref={pageRefs[0]} className={sheetPageClass(page === 0)} data-sheet-page="0" aria-hidden={page === 1 || undefined} tabIndex={-1}>
             <DepartmentsList
               onCollapse={() => animateTo(size === SHEET_MIN ? SHEET_MAX : SHEET_MIN)}
               onExpand={() => animateTo(SHEET_MAX)}
@@ -125,7 +161,7 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
               fromSendingParcelLockers={fromSendingParcelLockers}
             />
           </div>
-          <div className={styles.sheetPage} data-sheet-page="1" aria-hidden={page === 0} inert={page === 0}>
+          <div ref={pageRefs[1]} className={sheetPageClass(page === 1)} data-sheet-page="1" aria-hidden={page === 0 || undefined} tabIndex={-1}>
             {chosen && <DepartmentDetails place={chosen} flow={flow} onClose={() => bloc.add(new UnselectDepartmentEvent())} />}
           </div>
         </div>

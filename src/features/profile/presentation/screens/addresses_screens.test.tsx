@@ -57,7 +57,7 @@ function setUp() {
   return { profile, router, useCases, answer };
 }
 
-const rows = () => within(screen.getByRole('list', { name: 'Адреса' })).getAllByRole('button').map((b) => b.textContent);
+const rows = () => within(screen.getByRole('list', { name: 'Адреса', hidden: true })).getAllByRole('button', { hidden: true }).map((b) => b.textContent);
 const toggle = () => within(screen.getByRole('dialog')).getByRole('switch', { name: 'Использовать по умолчанию' });
 
 describe('the address sheet\'s default switch', () => {

@@ -119,7 +119,7 @@ function AddressSheet({ context, index, address, onClose }: { context: AppContex
       <CustomDivider />
       <h2 className={styles.sheetTitle}>Адрес доставки почтовых отправлений</h2>
       <button type="button" className={styles.sheetRow} aria-label={`Изменить адрес ${address.fullAddress}`} onClick={() => {
-          onClose();
+          // The sheet stays open beneath the form.
           void context.router.push(new AddressRoute({ id: address.id, index }));
         }}>
         <span className={styles.twoLines}>{address.fullAddress}</span>

@@ -109,11 +109,12 @@ const departments = (needBackButton: boolean) => new DepartmentsRoute({ isNeedCl
 function IdentityBottomSheet({ context, onClose }: { context: AppContext; onClose: () => void }) {
   const identification = useBlocState(ProfileBloc, (s) => s.identification);
   const look = sheetLook(identification);
-  // Sheets lie over every page: the sheet goes before the page it opens.
   const push = (route: Parameters<AppContext['router']['push']>[0]) => {
     onClose();
     void context.router.push(route);
   };
+  // The sheet stays open beneath the page, and is there again when the user comes back.
+  const pushOver = (route: Parameters<AppContext['router']['push']>[0]) => void context.router.push(route);
   return (
     <div className={styles.sheet}>
       <CustomDivider />
@@ -122,7 +123,7 @@ function IdentityBottomSheet({ context, onClose }: { context: AppContext; onClos
       <Button
         label="Об идентификации"
         type={PrimaryButtonType.secondary}
-        onTap={() => push(new IdentityScreenRoute({ isFirstIdentity: identification?.status === IdentificationStatus.nope }))}
+        onTap={() => pushOver(new IdentityScreenRoute({ isFirstIdentity: identification?.status === IdentificationStatus.nope }))}
       />
       <Button label={look.second.label} type={look.second.type} onTap={() => push(look.second.toFirstStep ? IdentityFirstStepScreenRoute : IdentityDataViewRoute)} />
       {look.departments && <Button label="Список отделений" onTap={() => push(departments(true))} />}

@@ -151,7 +151,7 @@ export function SenderNewAddressScreen() {
     void showCustomBottomSheet<void>(
       overlay,
       (h) => (
-        <div className={styles.sheet} role="dialog" aria-label="Тип адреса">
+        <div className={styles.sheet} data-sheet-label="Тип адреса">
           <div className={styles.sheetHeader}>
             <h2 className={styles.sheetTitle}>Тип адреса</h2>
             <CircleCloseButton onTap={() => h.close()} />

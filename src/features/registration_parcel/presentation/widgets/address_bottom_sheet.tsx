@@ -54,7 +54,7 @@ export function PostCodeSenderAddressBottomSheet({ handle, onSelect }: { handle:
   );
 
   return (
-    <div className={styles.sheet} style={{ height: '100%' }} role="dialog" aria-label="Почтовый адрес">
+    <div className={styles.sheet} style={{ height: '100%' }} data-sheet-label="Почтовый адрес">
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Почтовый адрес</h2>
         <CircleCloseButton onTap={() => handle.close()} />
@@ -237,7 +237,7 @@ export function AddressBottomSheet({
   };
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Адрес">
+    <div className={styles.sheet} data-sheet-label="Адрес">
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Адрес</h2>
         <CircleCloseButton onTap={() => handle.close()} />

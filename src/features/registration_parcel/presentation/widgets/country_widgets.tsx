@@ -25,7 +25,7 @@ export function CountyBottomSheet({ handle, lineIndex }: { handle: SheetHandle<v
     handle.close();
   };
   return (
-    <div className={styles.sheet} style={{ height: '100%' }} role="dialog" aria-label="Страна назначения">
+    <div className={styles.sheet} style={{ height: '100%' }} data-sheet-label="Страна назначения">
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CustomDivider />
       </div>

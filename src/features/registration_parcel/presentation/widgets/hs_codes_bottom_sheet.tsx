@@ -61,7 +61,7 @@ export function HSCodesBottomSheet({ index, handle }: { index: number; handle: S
   const [openPath] = useState(() => '');
   const matched = useBlocState(RegistrationParcelBloc, (s) => s.declarationNodes[index]?.code ?? '');
   return (
-    <div className={styles.sheet} style={{ height: '100%' }} role="dialog" aria-label="Код ТНВЭД">
+    <div className={styles.sheet} style={{ height: '100%' }} data-sheet-label="Код ТНВЭД">
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CustomDivider />
       </div>

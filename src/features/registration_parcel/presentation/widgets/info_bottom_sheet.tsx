@@ -8,7 +8,7 @@ import styles from '../screens/send_package.module.css';
 /** A sheet as tall as its content with a title and a text. */
 export function InfoBottomSheet({ title, text, handle }: { title: string; text: string; handle: SheetHandle<void> }) {
   return (
-    <div className={styles.sheet} role="dialog" aria-label={title}>
+    <div className={styles.sheet} data-sheet-label={title}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <CustomDivider />
       </div>

@@ -26,7 +26,7 @@ export function ServicesBottomSheet({ handle }: { handle: SheetHandle<void> }) {
   const bloc = useBloc(RegistrationInOpsBloc);
   const { servicesSchedule, selectedService } = useBlocState(RegistrationInOpsBloc, (s) => ({ servicesSchedule: s.servicesSchedule, selectedService: s.selectedService }));
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Услуги">
+    <div className={styles.sheet} data-sheet-label="Услуги">
       <Handle />
       <div role="radiogroup" aria-label="Услуги">
         {(servicesSchedule ?? []).map((service) => (
@@ -57,7 +57,7 @@ export function DateBottomSheet({ handle }: { handle: SheetHandle<void> }) {
   if (dates.length === 0) return null;
   const start = state.selectedDateSlot?.date ?? dates[0];
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Дата">
+    <div className={styles.sheet} data-sheet-label="Дата">
       <Calendar
         firstDay={dates[0]}
         lastDay={dates[dates.length - 1]}
@@ -82,7 +82,7 @@ export function TimeSlotsBottomSheet({ handle }: { handle: SheetHandle<void> }) 
   const { selectedDateSlot, selectedTime } = useBlocState(RegistrationInOpsBloc, (s) => ({ selectedDateSlot: s.selectedDateSlot, selectedTime: s.selectedTime }));
   const now = bloc.now();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Время">
+    <div className={styles.sheet} data-sheet-label="Время">
       <Handle />
       <div className={styles.grid}>
         {(selectedDateSlot?.intervals ?? []).map((slot) => {
@@ -118,7 +118,7 @@ export function NotificationTimeBottomSheet({ handle }: { handle: SheetHandle<nu
     notificationExpiredTime: s.notificationExpiredTime,
   }));
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Выслать напоминание">
+    <div className={styles.sheet} data-sheet-label="Выслать напоминание">
       <Handle />
       <div role="radiogroup" aria-label="Выслать напоминание">
         {[...(notificationTimes ?? new Map<number, Date>())].map(([hours, moment]) => {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { useRouter } from '@/platform/router';
+import { useRouter, useSystemBack } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
 import { DepartmentsRoute, ProfileRoute } from '@/core/router/routes';
@@ -26,6 +26,8 @@ export default function MyRegistrationsScreen() {
   const { registrations, isLoading } = useBlocState(RegistrationInOpsBloc, (s) => ({ registrations: s.registrations, isLoading: s.isLoading }));
   const services = useBlocState(StaticBloc, (s) => s.staticMobile?.opsServices ?? []);
   const scroll = useRef<HTMLDivElement>(null);
+  // Only the app bar's back leaves the list (for the profile).
+  useSystemBack(() => 'refuse');
 
   useEffect(() => bloc.add(new FetchMyRegistrationsEvent()), [bloc]);
 

@@ -1,4 +1,4 @@
-import { useRouter } from '@/platform/router';
+import { useRouter, useSystemBack } from '@/platform/router';
 import { MyRegistrationsScreenRoute } from '@/core/router/routes';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
@@ -7,6 +7,8 @@ import styles from './booking.module.css';
 /** The visit is booked. */
 export default function RegistrationInOpsSuccessScreen({ successMessage }: { successMessage: string }) {
   const router = useRouter();
+  // The booking is made: the system back does not lead back into its form.
+  useSystemBack(() => 'refuse');
   return (
     <div className={styles.page} data-page="RegistrationInOpsSuccessScreen">
       <div className={styles.centre}>

@@ -188,7 +188,7 @@ export function PostCodeAddressBottomSheet({ bloc, handle }: { bloc: FlowBloc; h
   else list = <p className={styles.sheetMessage}>{exception.exceptionMessage}</p>;
 
   return (
-    <div className={styles.sheet} role="dialog" aria-label="Почтовый адрес">
+    <div className={styles.sheet} data-sheet-label="Почтовый адрес">
       <div className={styles.sheetHeader}>
         <span className={styles.sheetSide} />
         <h2 className={styles.sheetTitle}>Почтовый адрес</h2>

@@ -99,7 +99,7 @@ function AdditionalSwitch({
 
 function TimePickerSheet({ slots, selected, onPick }: { slots: readonly string[]; selected?: string; onPick: (slot: string) => void }) {
   return (
-    <div className={styles.sheet} style={{ height: '100%', overflowY: 'auto' }} role="dialog" aria-label="Условия доставки">
+    <div className={styles.sheet} style={{ height: '100%', overflowY: 'auto' }} data-sheet-label="Условия доставки">
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Условия доставки</h2>
         <CircleCloseButton onTap={() => onPick('')} />

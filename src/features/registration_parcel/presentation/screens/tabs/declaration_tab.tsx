@@ -95,7 +95,7 @@ function CurrencySheet({ currencies, onSelect, handle }: { currencies: readonly 
   const q = text.toLowerCase();
   const shown = currencies.filter((c) => c.name.toLowerCase().includes(q) || c.isoCode.toLowerCase().includes(q));
   return (
-    <div className={styles.sheet} style={{ height: '100%' }} role="dialog" aria-label="Валюта">
+    <div className={styles.sheet} style={{ height: '100%' }} data-sheet-label="Валюта">
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Валюта</h2>
         <CircleCloseButton onTap={() => handle.close()} />

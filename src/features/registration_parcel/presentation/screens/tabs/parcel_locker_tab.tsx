@@ -97,7 +97,7 @@ export function ParcelLockerTab() {
   const keys = s.parcelObject.type === ParcelType.smallPrepaidPackage ? 'PREPAID_PACKAGE_SIZE_' : 'SMALL_PREPAID_SIZE_';
   const confirmCancel = () =>
     showBaseBottomSheet<void>(overlay, (handle) => (
-      <div className={styles.sheet} role="dialog" aria-label="Отменить резервирование?">
+      <div className={styles.sheet} data-sheet-label="Отменить резервирование?">
         <h2 className={styles.sheetTitle} style={{ textAlign: 'center' }}>
           Отменить резервирование?
         </h2>
