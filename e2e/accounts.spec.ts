@@ -43,11 +43,11 @@ test('while loading the registry button is disabled; a 404 shows the empty state
   await page.getByRole('button', { name: 'Мои счета' }).click();
   await expect(accounts(page).getByRole('progressbar')).toBeVisible();
   await expect(accounts(page).getByRole('button', { name: 'Выгрузить реестр' })).toBeDisabled();
+  // a 404 also raises the general error dialog of the request road, which hides the page from assistive technology while it stands
+  await page.getByRole('button', { name: 'Понятно' }).click();
   await expect(accounts(page).getByRole('heading', { name: 'У Вас нет счетов' })).toBeVisible();
   await expect(accounts(page).getByRole('button', { name: 'Выгрузить реестр' })).toHaveCount(0);
   await expect(accounts(page).getByRole('button', { name: 'Добавить счет' })).toHaveCount(0);
-  // a 404 also raises the general error dialog of the request road
-  await page.getByRole('button', { name: 'Понятно' }).click();
   await snap(page, testInfo, 'accounts-empty');
   await expectAccessible(page);
 });

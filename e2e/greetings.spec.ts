@@ -230,7 +230,8 @@ test('an order whose answer is lost is not created again: the summary says so an
   const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
   await injectFault({ method: 'POST', path, delayMs: 20_000, afterHandler: true });
   await page.getByRole('button', { name: 'К оплате' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' })).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Не удалось узнать, создан ли заказ' })).toBeVisible({ timeout: 25_000 });
+  await page.getByRole('button', { name: 'Понятно' }).tap();
   await expect(page.getByRole('button', { name: 'К оплате' })).toBeDisabled();
   await page.getByRole('button', { name: 'К оплате' }).click({ force: true });
   await expect(page.getByText('Шаг 4/4: Подтверждение')).toBeVisible();
@@ -243,7 +244,7 @@ test('a double tap on "К оплате" whose answer is lost sends one order; th
   const path = '/api/v1/greetings/greeting-services/by-key/new_year/orders';
   await injectFault({ method: 'POST', path, delayMs: 20_000, afterHandler: true });
   await doubleTap(page.getByRole('button', { name: 'К оплате' }), 0);
-  const note = page.getByRole('alert').filter({ hasText: 'Не удалось узнать, создан ли заказ' });
+  const note = page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Не удалось узнать, создан ли заказ' });
   await expect(note).toBeVisible({ timeout: 25_000 });
   await page.getByRole('button', { name: 'Понятно' }).tap();
   await page.getByRole('button', { name: 'Назад' }).tap();

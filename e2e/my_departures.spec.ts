@@ -273,7 +273,8 @@ test('a failing parcel load ends the loader and says why', async ({ page }) => {
   await injectFault({ path: `${LIST}/304`, status: 404, body: { message: 'Не найдено', errors: { id: ['Отправление не найдено.'] } } });
   await card(page, 304).click();
   await expect(page.getByText('Отправление не найдено.')).toBeVisible();
-  await expect(page.getByRole('tablist', { name: 'Разделы отправления' })).toBeVisible();
+  // drawn under the error dialog, which hides the page from assistive technology while it stands
+  await expect(page.getByRole('tablist', { name: 'Разделы отправления', includeHidden: true })).toBeVisible();
   await expect(page.getByText('Нет данных')).toBeVisible();
 });
 

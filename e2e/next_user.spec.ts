@@ -42,7 +42,9 @@ async function onProfilePage(page: Page, card: string | RegExp, route: string, l
   const screen = page.locator(`[data-route="${route}"]`);
   await expect(screen).toBeVisible();
   await look(screen);
-  await page.goBack();
+  // the bookings list takes no system back: its own arrow leads to the profile
+  if (route === 'MyRegistrationsScreenRoute') await screen.getByRole('button', { name: 'Назад' }).tap();
+  else await page.goBack();
   await expect(screen).toHaveCount(0);
 }
 

@@ -82,10 +82,13 @@ test('a send whose answer never comes: the app reads the sent parcels instead of
   // longer than the app waits for an answer; the stand-in gives up on a request its client has left
   await injectFault({ method: 'POST', path: SEND, delayMs: 20_000 });
   await next(page).tap();
-  const notice = page.getByRole('alert').filter({ hasText: 'Ответ сервера не получен' });
+  // the note stands under the lost connection's dialog, which hides the page from assistive technology
+  const notice = page.getByRole('alert', { includeHidden: true }).filter({ hasText: 'Ответ сервера не получен' });
   await expect(notice).toBeVisible({ timeout: 15_000 });
-  await expect(next(page)).toBeDisabled();
-  await doubleTap(next(page), 0);
+  // the button stands under the lost connection's dialog too
+  const sendButton = page.getByRole('button', { name: /^(Далее|Готово)$/, includeHidden: true });
+  await expect(sendButton).toBeDisabled();
+  await doubleTap(sendButton, 0);
   const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
   if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Понятно' }).tap();
 

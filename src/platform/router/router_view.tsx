@@ -109,9 +109,9 @@ export function StepsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
   const track: CSSProperties = { width: `${count * 100}%`, transform: `translateX(-${(steps.activeIndex * 100) / count}%)` };
   // The other steps lie outside the clipped frame, out of a finger's reach; a focus that gets there (Tab) goes back to the shown step.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    const step = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-step]') : null;
-    if (!step || step.dataset.step === String(steps.activeIndex)) return;
-    e.currentTarget.querySelector<HTMLElement>(`[data-step="${steps.activeIndex}"] > [data-route]`)?.focus({ preventScroll: true });
+    const step = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-step-slot]') : null;
+    if (!step || step.dataset.stepSlot === String(steps.activeIndex)) return;
+    e.currentTarget.querySelector<HTMLElement>(`[data-step-slot="${steps.activeIndex}"] > [data-route]`)?.focus({ preventScroll: true });
   };
   return (
     <div className={styles.steps} onFocus={onFocus}>
@@ -119,7 +119,7 @@ export function StepsOutlet({ routes }: { routes?: readonly AnyRoute[] }) {
         {steps.routes.map((entry, index) => {
           const step = steps.tabs[index];
           return (
-            <div key={entry.name} className={styles.step} data-step={index}>
+            <div key={entry.name} className={styles.step} data-step-slot={index}>
               {step && (
                 <StepChangeContext.Provider value={false}>
                   <PageSlot page={step} stack={stack} tabs={steps} className={styles.stepPage} covered={index !== steps.activeIndex} />
