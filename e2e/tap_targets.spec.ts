@@ -98,8 +98,8 @@ test('the identity screens give every control a finger-sized target', async ({ p
   await page.getByRole('button', { name: 'Об идентификации' }).tap();
   await expect(page.locator('[data-page="IdentityScreen"]')).toBeVisible();
   expect.soft(await smallTapTargets(page, '[data-page="IdentityScreen"]'), 'about the identification').toEqual([]);
+  // the identity sheet stood beneath the page and is open again
   await page.goBack();
-  await chip.tap();
   await page.getByRole('button', { name: 'Мои данные' }).tap();
   await expect(page.getByRole('button', { name: 'Изменить данные' })).toBeVisible();
   expect.soft(await smallTapTargets(page, '[data-page="IdentityViewDataScreen"]'), 'identity data').toEqual([]);

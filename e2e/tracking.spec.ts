@@ -168,7 +168,7 @@ test.describe('signed-in user', () => {
     expect(loads).toHaveLength(1);
   });
 
-  test('a failed next page or reload puts its text in place of the whole list, QR card included, until a load succeeds', async ({ page }) => {
+  test('a failed reload puts its text in place of the whole list, QR card included, until a load succeeds', async ({ page }) => {
     await startApp(page, 'person');
     const cards = page.getByTestId('tracking-card');
     const qr = page.getByTestId('qr-card');
@@ -177,16 +177,6 @@ test.describe('signed-in user', () => {
     await expect(cards).toHaveCount(10);
     await expect(qr).toBeVisible();
     const fault = { method: 'GET', path: '/api/v2/tracking', status: 422, body: { message: 'x', errors: { list: ['Список временно недоступен'] } } };
-
-    await injectFault(fault);
-    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(failure).toBeVisible();
-    await expect(cards).toHaveCount(0);
-    await expect(qr).toHaveCount(0);
-    await dragBy(scroll, 300, { y: 120 });
-    await expect(cards).toHaveCount(10);
-    await expect(qr).toBeVisible();
-    await expect(failure).toHaveCount(0);
 
     await injectFault(fault);
     await dragBy(scroll, 300, { y: 120 });

@@ -157,6 +157,7 @@ test('a next page asked for offline puts its failure in place of the list, and a
   await swipeToEnd();
   await expect(failure).toBeVisible();
   await expect(cards).toHaveCount(0);
+  await expect(page.getByTestId('qr-card')).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(page.getByText('Отсутствует подключение к интернету')).toHaveCount(0);
