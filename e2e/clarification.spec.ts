@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { backend, test, expect } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, loseAnswerInBrowser, snap } from './support/checks';
+import { doubleTap } from './support/touch';
 import { startApp } from './support/session';
 
 test.beforeEach(() => backend.reset());
@@ -308,4 +309,50 @@ test('the items page starts on the default currency and sends quantity and weigh
   await expect(page.getByText('Готово!')).toBeVisible();
   const sent = (await journal('/api/v1/clarify/cn23')).at(-1)!;
   expect((sent.body as Record<string, unknown>).cn23).toEqual({ currency: 'BYN', items: [{ name: 'Кружка', count: 2, price: '12', weight: 350 }] });
+});
+
+/** The informing flow of "Книги для мамы" filled up to its last "Готово". */
+async function informingFilled(page: Page) {
+  await startApp(page, 'person');
+  await openDetails(page, 'Книги для мамы');
+  await page.getByRole('button', { name: 'Информирование' }).tap();
+  await fillReceiver(page);
+  await pickSavedAddress(page, undefined, 'TrackingInformingMyAddressesScreen');
+  await visiblePage(page).getByRole('button', { name: 'Далее' }).tap();
+  const doc = visiblePage(page);
+  await expect(doc.getByRole('textbox', { name: 'Номер документа' })).toBeVisible();
+  await doc.getByRole('textbox', { name: 'Номер документа' }).fill('MP1234567');
+  await doc.getByRole('textbox', { name: 'Идентификационный номер' }).fill('3140588A001PB7');
+  await doc.getByRole('textbox', { name: 'Дата выдачи' }).tap();
+  await page.getByRole('button', { name: 'Подтвердить' }).tap();
+  await expect(doc.getByRole('textbox', { name: 'Дата выдачи' })).toHaveValue('2000-01-01');
+  await doc.getByRole('button', { name: 'Далее' }).tap();
+  const card = visiblePage(page).getByTestId('clarification-item');
+  await card.getByRole('textbox', { name: 'Описание вложения' }).fill('Книга');
+  await card.getByRole('textbox', { name: 'Количество' }).fill('2');
+  await card.getByRole('textbox', { name: 'Стоимость (BYN)' }).fill('35');
+  await card.getByRole('textbox', { name: 'Вес,г' }).fill('800');
+}
+
+test('an informing double-tapped whose answer is lost after the server took it: sent once, "Нет соединения" told, and the next "Готово" ends the flow', async ({ page }) => {
+  const PRELIMINARY = '/api/v1/clarify/preliminary';
+  await informingFilled(page);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'POST', path: PRELIMINARY, afterServer: true });
+  const done = visiblePage(page).getByRole('button', { name: 'Готово' });
+  await animationsSettled(page);
+  await doubleTap(done, 0);
+  expect(await dropped).toBe(200);
+  const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
+  await dialog.getByRole('button', { name: 'Понятно' }).tap();
+  await expect(dialog).toHaveCount(0);
+  expect(await journal(PRELIMINARY)).toHaveLength(1);
+  // what was typed stays for the next tap
+  await expect(visiblePage(page).getByTestId('clarification-item').getByRole('textbox', { name: 'Описание вложения' })).toHaveValue('Книга');
+
+  // the same statement sent again is taken again, as the server takes any
+  await done.tap();
+  await expect(page.getByText('Готово!')).toBeVisible();
+  const sent = await journal(PRELIMINARY);
+  expect(sent).toHaveLength(2);
+  expect(sent[1].body).toEqual(sent[0].body);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
-import { animationsSettled, expectAccessible, injectFault, journal, snap } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, loseAnswerInBrowser, snap } from './support/checks';
 import { addressFromSearch } from './support/parcel_flow';
 import { doubleTap } from './support/touch';
 
@@ -332,4 +332,30 @@ test('a greeting left while its order is on its way and ordered again takes that
   await page.getByRole('button', { name: 'К оплате' }).tap();
   await expect(page.locator('[data-route="CheckoutRoute"] iframe')).toBeVisible();
   expect((await journal(path)).filter((e) => e.method === 'POST')).toHaveLength(1);
+});
+
+test('a paid greeting whose result read lost its answer says the payment is being checked; a double tap on "Проверить еще раз" reads once and shows the number', async ({ page }) => {
+  await openGifts(page);
+  await fillOrder(page);
+  await page.getByRole('button', { name: 'К оплате' }).tap();
+  const frame = page.frameLocator('iframe[title="Веб-страница"]');
+  const pay = frame.getByRole('link', { name: 'Оплатить', exact: true });
+  await expect(pay).toBeVisible();
+  const ORDER = '/api/v1/greetings/greeting-services/by-key/new_year/orders/42';
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'GET', path: ORDER, afterServer: true });
+  await pay.click();
+  expect(await dropped).toBe(200);
+  const dialog = page.getByRole('dialog', { name: 'Нет соединения' });
+  await dialog.getByRole('button', { name: 'Понятно' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Оплата еще не подтверждена. Проверьте еще раз через минуту')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toHaveCount(0);
+
+  await animationsSettled(page);
+  await doubleTap(page.getByRole('button', { name: 'Проверить еще раз' }), 0);
+  await expect(page.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible();
+  await expect(page.getByText('PS700000042BY')).toBeVisible();
+  expect((await journal(ORDER)).map((e) => e.method)).toEqual(['GET', 'GET']);
+  // the payment itself went once: one order on the books
+  expect((await journal('/api/v1/greetings/greeting-services/by-key/new_year/orders')).filter((e) => e.method === 'POST')).toHaveLength(1);
 });

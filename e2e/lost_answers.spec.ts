@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, backend, expect, test } from './support/fixtures';
-import { injectFault, journal, loseAnswerInBrowser } from './support/checks';
+import { animationsSettled, injectFault, journal, loseAnswerInBrowser, standInState } from './support/checks';
 import { lockerParcelToReservation, next, step, title } from './support/parcel_flow';
 import { openSentParcel } from './support/sent_parcels';
 import { startApp, tab } from './support/session';
@@ -122,13 +122,15 @@ test('a locker reservation whose answer was lost: the page finds the cell held f
 });
 
 /** Walks a duplicate's steps with "Далее" up to its "Готово", with the agreement on. */
-async function duplicateToLastStep(page: Page, id: number, { weight }: { weight?: string } = {}): Promise<void> {
+async function duplicateToLastStep(page: Page, id: number, { weight, barcode, company }: { weight?: string; barcode?: string; company?: string } = {}): Promise<void> {
   await openSentParcel(page, 'Отменены', id);
   await page.getByRole('button', { name: 'Повторить' }).tap();
   await expect(title(page)).toHaveText(/^Шаг 1\/\d: /);
   if (weight) await page.getByLabel('Вес посылки').fill(weight);
+  if (barcode) await page.getByRole('textbox', { name: 'Штрихкод' }).fill(barcode);
   while ((await next(page).textContent())?.trim() !== 'Готово') {
     const before = await title(page).textContent();
+    if (company && before?.includes('Получатель')) await page.getByRole('textbox', { name: 'Компания' }).and(page.locator(':visible')).fill(company);
     await next(page).tap();
     await expect(title(page)).not.toHaveText(before ?? '');
   }
@@ -166,4 +168,30 @@ test.describe('a duplicate of a cancelled parcel', () => {
       expect(created.data.parcel.s10code).not.toBe(copied);
     });
   }
+});
+
+test('a duplicate of a cancelled locker parcel whose answer was lost after the server took it: one parcel for a double tap, and its success page', async ({ page }) => {
+  await backend.post('/__test/parcels/305', { status: 'cancelled' });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 53.9023, longitude: 27.5619 });
+  // the stored parcel's barcode is not one of a prepaid packet's (the sender types the new packet's), nor its company name one the form takes
+  await duplicateToLastStep(page, 305, { barcode: 'RO123450305BY', company: 'ИП Лукашевич' });
+  const locker = step(page, 'ParcelLockerTab');
+  await locker.getByRole('button', { name: 'Выбор почтомата' }).tap();
+  await page.getByTestId('department-card').first().tap();
+  await page.getByRole('button', { name: 'Забронировать' }).tap();
+  await expect(locker.getByRole('button', { name: 'Отменить бронирование' })).toBeVisible();
+  // a finger lands on "Готово" once the locker's sheet has gone
+  await expect(page.getByTestId('overlay-backdrop')).toHaveCount(0);
+  await animationsSettled(page);
+  const { dropped } = await loseAnswerInBrowser(page, { method: 'POST', path: SEND, afterServer: true });
+  await doubleTap(next(page), 0);
+  expect(await dropped).toBe(201);
+  // the sent parcels read back find it: no "Нет соединения", its success page with the packet's barcode
+  await expect(page.getByRole('heading', { name: 'Готово!' })).toBeVisible({ timeout: 25_000 });
+  await expect(page.getByText('RO123450305BY', { exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Нет соединения' })).toHaveCount(0);
+  expect(await posts(SEND)).toHaveLength(1);
+  const held = (await standInState<{ parcels?: { parcels: unknown[] } }>()).parcels?.parcels ?? [];
+  expect(held.filter((p) => JSON.stringify(p).includes('RO123450305BY'))).toHaveLength(1);
 });

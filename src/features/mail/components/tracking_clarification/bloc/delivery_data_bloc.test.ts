@@ -32,6 +32,7 @@ import {
   AddAttachmentEvent,
   ClarifyEvent,
   ClearTrackingClarificationStateEvent,
+  ClearTrackingInformingStateEvent,
   CreateAddressEvent,
   DeleteAttachmentEvent,
   FetchAddressesOnClarificationEvent,
@@ -128,22 +129,30 @@ describe('what each flow sends', () => {
 });
 
 describe('a flow closed while its send runs', () => {
-  it.each<[string, () => ApiResult<string>, number]>([
-    ['its success', () => ApiResult.success('ok'), 1],
-    ['its failure', () => ApiResult.failure(new TransportError({ message: 'Ошибка сервера' })), 0],
-  ])('%s stays out of the next flow, whose send keeps its progress and whose own success shows', async (_, late, told) => {
-    const { addresses, clarification } = layers();
+  const lost = () => ApiResult.failure<string>(new TransportError({ message: 'Нет подключения к интернету' }));
+  it.each<['clarify' | 'inform', string, () => ApiResult<string>, number]>([
+    ['clarify', 'its success', () => ApiResult.success('ok'), 1],
+    ['clarify', 'its failure', () => ApiResult.failure(new TransportError({ message: 'Ошибка сервера' })), 0],
+    ['inform', 'its success', () => ApiResult.success('ok'), 1],
+    ['inform', 'its lost answer', lost, 0],
+  ])('%s: %s stays out of the next flow, whose send keeps its progress and whose own success shows', async (flow, _, late, told) => {
+    const { addresses, clarification, informing } = layers();
     const answers: Array<(r: ApiResult<string>) => void> = [];
-    vi.spyOn(clarification, 'clarify').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    const bloc = new TrackingClarificationBloc(clarification, addresses);
+    const pending = () => new Promise<ApiResult<string>>((resolve) => answers.push(resolve));
+    vi.spyOn(clarification, 'clarify').mockImplementation(pending);
+    vi.spyOn(informing, 'inform').mockImplementation(pending);
+    const bloc: DeliveryDataBloc<DeliveryDataModel> =
+      (flow === 'clarify' ? new TrackingClarificationBloc(clarification, addresses) : new TrackingInformingBloc(informing, addresses)) as unknown as DeliveryDataBloc<DeliveryDataModel>;
+    const send = (whenDoneAfterLeaving?: () => void) =>
+      flow === 'clarify' ? new ClarifyEvent(parcel(ClarificationType.address), whenDoneAfterLeaving) : new InformEvent(parcel(), whenDoneAfterLeaving);
     await run(bloc, ...filled);
     // a success of the left flow is told by itself, where the user is
     const whenDoneAfterLeaving = vi.fn();
-    bloc.add(new ClarifyEvent(parcel(ClarificationType.address), whenDoneAfterLeaving));
+    bloc.add(send(whenDoneAfterLeaving));
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    bloc.add(new ClearTrackingClarificationStateEvent());
+    bloc.add(flow === 'clarify' ? new ClearTrackingClarificationStateEvent() : new ClearTrackingInformingStateEvent());
     bloc.add(new SaveReceiverDataEvent('Ольга', 'Петрова', ''));
-    bloc.add(new ClarifyEvent(parcel(ClarificationType.address)));
+    bloc.add(send());
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     const seen: Array<[boolean, boolean]> = [];
     bloc.subscribe((st) => seen.push([st.model.isSending, st.model.isSent]));
