@@ -75,14 +75,22 @@ test('adding an account: the name is required, a refusal is shown once, success 
   await add.getByLabel('Имя').fill('  Канцтовары ');
   await injectFault({ method: 'POST', path: '/api/v1/corporate-card/cards', status: 422, body: { message: 'Ошибка', errors: { name: ['Лимит'] } } });
   await add.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Можно создать только 200 счетов')).toBeVisible();
-  await expect(add.getByLabel('Имя')).toHaveValue('  Канцтовары ');
+  await expect(page.getByRole('status').getByText('Можно создать только 200 счетов')).toBeVisible();
+  const nameField = add.getByLabel('Имя');
+  await expect(nameField).toHaveValue('  Канцтовары ');
+  // the refused name is marked beside the message, until it is changed
+  await expect(nameField).toHaveAttribute('aria-invalid', 'true');
+  await expect(nameField).toHaveAccessibleDescription('Можно создать только 200 счетов');
+  await nameField.fill('  Канцтовары');
+  await expect(nameField).not.toHaveAttribute('aria-invalid');
+  await expect(nameField).toHaveAccessibleDescription('');
+  await nameField.fill('  Канцтовары ');
 
   await add.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Готово!')).toBeVisible();
   await expect(accounts(page).getByRole('button', { name: /Канцтовары/ })).toBeVisible();
   // the refusal of before does not come back
-  await expect(page.getByText('Можно создать только 200 счетов')).toHaveCount(0);
+  await expect(page.getByRole('status').getByText('Можно создать только 200 счетов')).toHaveCount(0);
   const posts = (await journal('/api/v1/corporate-card/cards')).filter((e) => e.method === 'POST');
   expect(posts.map((e) => e.body)).toEqual([{ name: '  Канцтовары ' }]);
 });

@@ -175,3 +175,16 @@ export function clippedAtTextSize(page: Page, percent: number): Promise<{ clippe
 export async function resetTextSize(page: Page): Promise<void> {
   await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
 }
+
+/** Whether the focus is on the page shown now (the page of the one visible `h1`) or inside it. */
+export function focusOnShownPage(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const shown = (el: Element) =>
+      !el.closest('[inert], [hidden], [aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const tops = Array.from(document.querySelectorAll('h1'))
+      .filter(shown)
+      .map((h) => h.closest('[data-page-key]'));
+    const at = document.activeElement;
+    return tops.length === 1 && tops[0] !== null && at !== null && at !== document.body && tops[0].contains(at);
+  });
+}

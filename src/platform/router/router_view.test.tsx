@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { constantRoute } from './route_info';
 import { StackRouter, type PageMap, type RouteEntry } from './router';
 import { RouterOutlet, RouterRoot, TabsOutlet, useBrowserBack, useRouteData, useRouter, useTabsRouter } from './router_view';
@@ -38,8 +38,26 @@ function FirstPage() {
   );
 }
 
+// a page that puts a loader in place of its heading and fields for a while
+let setLoading: (loading: boolean) => void = () => {};
+function LoadingPage() {
+  const [loading, set] = useState(false);
+  setLoading = set;
+  return loading ? (
+    <div>
+      <p>Загрузка</p>
+    </div>
+  ) : (
+    <div>
+      <h1>Шаг 1</h1>
+      <input aria-label="Имя" />
+    </div>
+  );
+}
+
 const routes: RouteEntry[] = [
   { name: 'StartRoute' },
+  { name: 'LoadingRoute' },
   { name: 'KeptRoute' },
   { name: 'DroppedRoute', maintainState: false },
   { name: 'TopRoute' },
@@ -54,6 +72,7 @@ const pages: PageMap = {
   KeptRoute: () => <Page />,
   DroppedRoute: () => <Page />,
   TopRoute: () => <Page />,
+  LoadingRoute: () => <LoadingPage />,
   ShellRoute: () => <Shell />,
   FirstTabRoute: () => <RouterOutlet />,
   FirstRoute: () => <FirstPage />,
@@ -128,5 +147,31 @@ describe('router view', () => {
     act(() => void dispatchEvent(new PopStateEvent('popstate')));
     expect(exhausted).toHaveBeenCalledTimes(1);
     expect(location.href).toBe(address);
+  });
+
+  it('gives a pushed page\'s heading the focus again after a loader stood in its place, unless the user had moved it', async () => {
+    const root = new StackRouter({ routes, pages });
+    render(<RouterRoot router={root} />);
+    await push(root, 'LoadingRoute');
+    const heading = () => screen.getByRole('heading', { name: 'Шаг 1' });
+    await waitFor(() => expect(heading()).toHaveFocus());
+    act(() => setLoading(true));
+    expect(document.body).toHaveFocus();
+    act(() => setLoading(false));
+    await waitFor(() => expect(heading()).toHaveFocus());
+
+    act(() => screen.getByRole('textbox', { name: 'Имя' }).focus());
+    // observers are told in the order they were made: once this one is, the router's has been
+    const told = new Promise<void>((resolve) => {
+      const after = new MutationObserver(() => {
+        after.disconnect();
+        resolve();
+      });
+      after.observe(document.body, { childList: true, subtree: true });
+    });
+    act(() => setLoading(true));
+    act(() => setLoading(false));
+    await act(() => told);
+    expect(heading()).not.toHaveFocus();
   });
 });

@@ -269,17 +269,29 @@ function useFocusOnTop(stackEl: RefObject<HTMLDivElement | null>, top: RoutePage
       return;
     }
     focusPage(slot);
-    if (slot.querySelector(HEADINGS)) return;
-    // A page loaded on demand draws its heading a moment later.
+    // A page loaded on demand draws its heading a moment later; a page that puts a loader in its heading's place
+    // for a while drops the focus to the body. Either way the heading takes it as it comes, until the user
+    // moves the focus elsewhere.
+    let given = document.activeElement;
     const watch = new MutationObserver(() => {
-      if (document.activeElement !== slot) watch.disconnect();
-      else if (slot.querySelector(HEADINGS)) {
-        watch.disconnect();
+      const at = document.activeElement;
+      const dropped = (at === null || at === document.body) && !given?.isConnected;
+      const waiting = at === slot && given === slot && slot.querySelector(HEADINGS) !== null;
+      if (dropped || waiting) {
         focusPage(slot);
-      }
+        given = document.activeElement;
+      } else if (at !== given) stop();
     });
+    const moved = (e: globalThis.FocusEvent) => {
+      if (e.target !== slot && !(e.target instanceof Element && slot.contains(e.target) && e.target.matches(HEADINGS))) stop();
+    };
+    const stop = () => {
+      watch.disconnect();
+      document.removeEventListener('focusin', moved, true);
+    };
     watch.observe(slot, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    document.addEventListener('focusin', moved, true);
+    return stop;
   }, [top, stackEl]);
 }
 

@@ -218,6 +218,16 @@ describe('sheets', () => {
     await waitFor(() => expect(document.activeElement).toBe(onPage));
   });
 
+  it('a sheet whose field takes the focus as it opens gives it back to its opener', async () => {
+    const { overlay } = renderWithOverlay(<button type="button">Код страны</button>);
+    const opener = screen.getByRole('button', { name: 'Код страны' });
+    opener.focus();
+    act(() => void showCustomBottomSheet(overlay, <input aria-label="Поиск страны" autoFocus />));
+    expect(screen.getByRole('textbox', { name: 'Поиск страны' })).toHaveFocus();
+    act(() => void overlay.sheets.dismissTop());
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
   it.each([
     ['the label it is presented with', { label: 'Код страны' }, <p key="p">Беларусь +375</p>, 'Код страны'],
     ['the name its content gives', {}, <div key="d" data-sheet-label="Валюта"><h2>Выберите валюту</h2></div>, 'Валюта'],

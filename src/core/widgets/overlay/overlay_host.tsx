@@ -46,8 +46,11 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
 
   // The sheet takes the focus as it opens, before the page under it is hidden from assistive technology,
   // and gives it back to its opener when it closes.
+  // Read as the sheet is first drawn: a field of the sheet with autoFocus has the focus by its layout effect.
+  const [previous] = useState(() =>
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null,
+  );
   useLayoutEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
@@ -56,7 +59,7 @@ function SheetFrame({ sheet, isTop, hidden, viewportHeight }: { sheet: Presented
         if (previous?.isConnected) previous.focus({ preventScroll: true });
       });
     };
-  }, []);
+  }, [previous]);
 
   // A sheet shown again after a page covered it takes the focus back.
   useLayoutEffect(() => {

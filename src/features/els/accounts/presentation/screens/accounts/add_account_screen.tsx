@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { exceptionMessage } from '@/core/api/exception_message';
+import { refusalOf } from '@/core/api/refusal';
 import { MyAccountsRoute } from '@/core/router/routes';
 import { Validations } from '@/core/validation/validations';
 import { Button } from '@/core/widgets/buttons/buttons';
@@ -24,12 +25,16 @@ export function AddAccountScreen() {
   const overlay = useOverlay();
   const form = useMemo(() => new FormController(), []);
   const [name, setName] = useState('');
+  // a name the server refused is marked on the field, with the text the message shows
+  const [refusal, setRefusal] = useState<{ text: string }>();
+  const sent = useRef(false);
   const isLoadingCreating = useBlocState(ElsBloc, (s) => s.fields.isLoadingCreating);
   const unknownCreating = useBlocState(ElsBloc, (s) => s.fields.unknownCreating);
 
   useBlocListener(
     ElsBloc,
     () => {
+      sent.current = false;
       showOverlayedSnackBar(overlay, 'Готово!');
       void router.navigate(MyAccountsRoute);
     },
@@ -40,14 +45,22 @@ export function AddAccountScreen() {
     ElsBloc,
     (state) => {
       const failure = state.fields.exception!;
-      showOverlayedSnackBar(overlay, failure.response?.statusCode === 422 ? ACCOUNT_LIMIT_TEXT : exceptionMessage(failure));
+      const text = failure.response?.statusCode === 422 ? ACCOUNT_LIMIT_TEXT : exceptionMessage(failure);
+      showOverlayedSnackBar(overlay, text);
+      // an earlier failure of the list or the company is not this name's
+      if (sent.current && !state.fields.isLoadingCreating) {
+        sent.current = false;
+        setRefusal(refusalOf(failure) && { text });
+      }
       bloc.add(new SetExceptionToNullEvent());
     },
     (prev, next) => next.fields.exception !== undefined && next.fields.exception !== prev.fields.exception,
   );
 
   const save = () => {
-    if (form.validate()) bloc.add(new AddAccountEvent(name));
+    if (!form.validate()) return;
+    sent.current = true;
+    bloc.add(new AddAccountEvent(name));
   };
 
   return (
@@ -63,7 +76,7 @@ export function AddAccountScreen() {
           </div>
         ) : (
           <Form controller={form}>
-            <GroupedTextField label="Имя" hint="Введите название счета" value={name} onChanged={setName} validator={Validations.requiredValidator} />
+            <GroupedTextField label="Имя" hint="Введите название счета" value={name} onChanged={setName} validator={Validations.requiredValidator} refusal={refusal} />
           </Form>
         )}
       </div>
