@@ -6,12 +6,20 @@ import { buildBackend, type Backend } from '../../backend/server';
  * `extra` registers routes of the test before the server starts listening.
  */
 export async function startTestBackend(extra?: (backend: Backend) => void): Promise<Backend & { url: string }> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const backend = await buildBackend({ publicUrl: url });
-  extra?.(backend);
-  await backend.app.listen({ port, host: '127.0.0.1' });
-  return Object.assign(backend, { url });
+  // A port found free can be taken by another run on the machine before the server binds it: try anew.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const backend = await buildBackend({ publicUrl: url });
+    extra?.(backend);
+    try {
+      await backend.app.listen({ port, host: '127.0.0.1' });
+      return Object.assign(backend, { url });
+    } catch (error) {
+      await backend.app.close();
+      if (attempt === 3 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    }
+  }
 }
 
 export type TestBackend = Backend & { url: string };

@@ -87,7 +87,7 @@ describe('the app root and push messaging', () => {
         setAccountFeature(undefined);
         await act(async () => lifecycle.listener!());
         await act(async () => lifecycle.listener!());
-        expect(reaction).toHaveBeenCalledTimes(runs);
+        await vi.waitFor(() => expect(reaction).toHaveBeenCalledTimes(runs));
         // The flag stays for the identification request to reset.
         expect(prefs.values.get(NEED_IDENTITY_UPDATE_KEY)).toBe(flag);
         if (runs) expect(reaction).toHaveBeenCalledWith(sl.get(RouterService).navigatorContext);

@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { whenAccountInstalled } from './account_feature';
 import type { AppContext } from './app_context';
 
@@ -18,5 +19,14 @@ export const resumeIdentityActions: IdentityRefreshAction[] = [];
  * that comes before that waits for it instead of finding the list without the profile.
  */
 export function runIdentityActions(actions: readonly IdentityRefreshAction[], context: AppContext): void {
-  whenAccountInstalled(() => actions.forEach((action) => action(context)));
+  // One feature's failing reaction does not keep the others from theirs.
+  whenAccountInstalled(() =>
+    actions.forEach((action) => {
+      try {
+        action(context);
+      } catch (error) {
+        log.warn('an identity reaction failed', error);
+      }
+    }),
+  );
 }

@@ -14,10 +14,13 @@ function swallowRepeatTap(x: number, y: number, openIds: readonly string[]): voi
     e.stopPropagation();
     e.preventDefault();
   };
-  // The window is held, so the removal still finds it when a test's page has gone meanwhile.
+  // The window is held, so the removal still finds it when a test's page has gone meanwhile (a torn-down
+  // test window may have lost its methods by then: nothing is left to remove).
   const target = window;
   target.addEventListener('click', stop, { capture: true });
-  setTimeout(() => target.removeEventListener('click', stop, { capture: true }), CLOSED_SHEET_GUARD_MS);
+  setTimeout(() => {
+    if (typeof target.removeEventListener === 'function') target.removeEventListener('click', stop, { capture: true });
+  }, CLOSED_SHEET_GUARD_MS);
 }
 
 /**
