@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { apiUrl, expect, test } from './support/fixtures';
-import { expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
+import { animationsSettled, expectAccessible, injectFault, journal, snap, loseAnswerInBrowser } from './support/checks';
+import { dragBy } from './support/touch';
 import { startApp, tab, trackAsGuest } from './support/session';
 
 interface Secrets {
@@ -119,6 +120,29 @@ test.describe('person sign-in', () => {
       await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
       await expect(page.locator('[data-page="LoginScreen"]')).toHaveCount(0);
     }
+  });
+
+  test('the calling-code sheet over the sign-in page closes by its button, the dimmed area, a swipe or the back, and the sign-in page stays', async ({ page }) => {
+    await openSignIn(page);
+    const code = page.getByRole('button', { name: /^Код страны/ });
+    const backdrop = page.getByTestId('overlay-backdrop');
+    const ways: [string, () => Promise<unknown>][] = [
+      ['its close button', () => backdrop.getByRole('button', { name: 'Закрыть' }).tap()],
+      ['the dimmed area', () => page.touchscreen.tap(195, 20)],
+      ['a swipe down', () => dragBy(backdrop.getByRole('dialog'), 300, { y: 12 })],
+      ['the system back', () => page.goBack()],
+    ];
+    for (const [way, close] of ways) {
+      await code.tap();
+      await expect(backdrop.getByRole('searchbox', { name: 'Поиск страны' }), way).toBeVisible();
+      await animationsSettled(page);
+      await close();
+      await expect(backdrop, way).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Добро пожаловать!' }), way).toBeVisible();
+    }
+    // With the sheet gone, the back leaves the sign-in page as before.
+    await page.goBack();
+    await expect(tab(page, 'Почта')).toHaveAttribute('aria-current', 'page');
   });
 });
 

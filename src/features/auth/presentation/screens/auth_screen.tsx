@@ -1,6 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { useRouter } from '@/platform/router';
+import { useRouter, useSystemBack } from '@/platform/router';
 import { signInNotice } from '@/core/app_data/sign_in_notice';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { AuthRoute, PasswordResetCompanyRoute, PasswordResetPersonPhoneRoute } from '@/core/router/routes';
@@ -14,29 +14,21 @@ import { leaveSignInForMail, openMailAlone } from '../widgets/session';
 import styles from '../widgets/auth_widgets.module.css';
 
 /**
- * The browser's back button (and the phone's back gesture, which the shell turns into it) while the
- * sign-in page is on top: the login tab leaves for the mail tab; the registration tab goes back to the
- * login tab when there is no page below to go back to. Runs before the app root's own handling.
+ * The system back (the browser's, the phone's back gesture) while the sign-in page is shown: the login tab
+ * leaves for the mail tab; the registration tab goes back to the login tab when there is no page below to go
+ * back to. An open sheet closes first.
  */
 function useSignInBack(selectedAuth: SelectedAuthType): void {
   const router = useRouter();
   const auth = useBloc(AuthBloc);
-  const tab = useRef(selectedAuth);
-  tab.current = selectedAuth;
-
-  useEffect(() => {
-    const onPopState = (e: PopStateEvent) => {
-      if (router.current?.name !== AuthRoute.name) return;
-      const onLogin = tab.current === SelectedAuthType.login;
-      if (!onLogin && router.canPop()) return;
-      e.stopImmediatePropagation();
-      history.pushState({ routerBack: true }, '', location.href);
-      if (onLogin) leaveSignInForMail(router);
-      else auth.add(new ChangeSelectedAuthTypeEvent(SelectedAuthType.login));
-    };
-    addEventListener('popstate', onPopState, { capture: true });
-    return () => removeEventListener('popstate', onPopState, { capture: true });
-  }, [router, auth]);
+  useSystemBack(() => {
+    if (router.current?.name !== AuthRoute.name) return 'pop';
+    const onLogin = selectedAuth === SelectedAuthType.login;
+    if (!onLogin && router.canPop()) return 'pop';
+    if (onLogin) leaveSignInForMail(router);
+    else auth.add(new ChangeSelectedAuthTypeEvent(SelectedAuthType.login));
+    return 'handled';
+  });
 }
 
 function LoginScreen() {
