@@ -221,6 +221,8 @@ function chunkSizeWarning(): Plugin {
 export default defineConfig({
   plugins: [react(), preloadHomeChunks(), entryAsAsync(), keptAlive(), productionWithoutConsole(), contentPolicy(), chunkSizeWarning()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The browser tests' dev servers run side by side, each with its own dependency cache.
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   server: { port: Number(process.env.VITE_DEV_PORT ?? 5173), strictPort: false, proxy },
   preview: { proxy },
   build: {

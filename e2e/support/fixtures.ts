@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startStandIn } from './stand_in';
+import { startStandIn, type AppServer } from './stand_in';
 
 /** This worker's app; it is also where the app and the tests reach the stand-in (a proxy in front of it). */
 export const appUrl = (): string => process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
@@ -33,17 +33,17 @@ type Fixtures = {
   /** Refusals a journey provokes on purpose (all of them: /./); any other refusal fails the journey. */
   expectedPolicyViolations: RegExp | undefined;
 };
-type WorkerFixtures = { standIn: void };
+type WorkerFixtures = { standIn: void; /** The build (by default) or the dev server, per project. */ appServer: AppServer };
 
 /**
  * Every worker has its own stand-in back end and app server, so workers run side by side; every test
  * collects console errors and page errors, and the test decides what to assert on them.
  */
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  appServer: ['build', { scope: 'worker', option: true }],
   standIn: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const standIn = await startStandIn();
+    async ({ appServer }, use) => {
+      const standIn = await startStandIn(appServer);
       process.env.E2E_APP_URL = standIn.appUrl;
       await use();
       standIn.stop();

@@ -35,23 +35,29 @@ function stop(child: ChildProcess): void {
   }
 }
 
+/** The browser tests' settings of the app: the development configuration behind the same origin, tiles from the stand-in. */
+export const DEV_ENV = { VITE_APP_ENV: 'dev', VITE_DEV_SAME_ORIGIN: '1', VITE_MAP_TILE_URL: '/__test/tiles/{z}/{x}/{y}.png', VITE_MAP_TILE_ATTRIBUTION: '' };
+
 export interface StandIn {
   /** The app's origin; its server proxies the API, the test hooks and the real-time channel to the stand-in. */
   appUrl: string;
   stop(): void;
 }
 
-/** One worker's own stand-in back end and the built app served in front of it. */
-export async function startStandIn(): Promise<StandIn> {
+/** How the app is served: the build, or Vite's dev server, whose development React and module loading differ. */
+export type AppServer = 'build' | 'dev';
+
+/** One worker's own stand-in back end and the app served in front of it. */
+export async function startStandIn(served: AppServer = 'build'): Promise<StandIn> {
   // A port found free can be taken by another run on the machine before a server binds it: try anew.
   for (let attempt = 1; ; attempt++) {
-    const standIn = await tryStartStandIn();
+    const standIn = await tryStartStandIn(served);
     if (standIn) return standIn;
     if (attempt === 3) throw new Error('the stand-in or the app server exited on start three times');
   }
 }
 
-async function tryStartStandIn(): Promise<StandIn | undefined> {
+async function tryStartStandIn(served: AppServer): Promise<StandIn | undefined> {
   const apiPort = await freePort();
   const wsPort = await freePort();
   const appPort = await freePort();
@@ -64,12 +70,23 @@ async function tryStartStandIn(): Promise<StandIn | undefined> {
     BACKEND_QUIET: '1',
     BACKEND_HOST: '127.0.0.1',
   });
-  const preview = start(
-    'npx',
-    ['vite', 'preview', '--outDir', process.env.E2E_DIST ?? 'dist-e2e', '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
-    { ...process.env, STAND_IN_API_URL: `http://127.0.0.1:${apiPort}`, STAND_IN_WS_URL: `ws://127.0.0.1:${wsPort}` },
-    true, // the proxy reports every real-time socket a closing page drops
-  );
+  const proxyTo = { STAND_IN_API_URL: `http://127.0.0.1:${apiPort}`, STAND_IN_WS_URL: `ws://127.0.0.1:${wsPort}` };
+  const listen = ['--port', String(appPort), '--strictPort', '--host', '127.0.0.1'];
+  const preview =
+    served === 'build'
+      ? start(
+          'npx',
+          ['vite', 'preview', '--outDir', process.env.E2E_DIST ?? 'dist-e2e', ...listen],
+          { ...process.env, ...proxyTo },
+          true, // the proxy reports every real-time socket a closing page drops
+        )
+      : start(
+          'npx',
+          ['vite', ...listen],
+          // Each dev server has its own dependency cache, so that servers side by side do not write one folder.
+          { ...process.env, ...proxyTo, ...DEV_ENV, VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}` },
+          true,
+        );
   const stopAll = () => {
     stop(backend);
     stop(preview);
