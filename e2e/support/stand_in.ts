@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { freePort } from '../../backend/free_port';
 
 /** Waits until the URL answers; gives up as soon as one of the servers behind it has exited. */
@@ -70,6 +71,7 @@ async function tryStartStandIn(served: AppServer): Promise<StandIn | undefined> 
     BACKEND_QUIET: '1',
     BACKEND_HOST: '127.0.0.1',
   });
+  const cacheDir = `node_modules/.vite-e2e-${appPort}`;
   const proxyTo = { STAND_IN_API_URL: `http://127.0.0.1:${apiPort}`, STAND_IN_WS_URL: `ws://127.0.0.1:${wsPort}` };
   const listen = ['--port', String(appPort), '--strictPort', '--host', '127.0.0.1'];
   const preview =
@@ -84,12 +86,13 @@ async function tryStartStandIn(served: AppServer): Promise<StandIn | undefined> 
           'npx',
           ['vite', ...listen],
           // Each dev server has its own dependency cache, so that servers side by side do not write one folder.
-          { ...process.env, ...proxyTo, ...DEV_ENV, VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}` },
+          { ...process.env, ...proxyTo, ...DEV_ENV, VITE_CACHE_DIR: cacheDir },
           true,
         );
   const stopAll = () => {
     stop(backend);
     stop(preview);
+    if (served === 'dev') rmSync(cacheDir, { recursive: true, force: true });
   };
   const servers = [backend, preview];
   const up = (await waitFor(`http://127.0.0.1:${apiPort}/__test/health`, servers)) && (await waitFor(`${appOrigin}/__test/health`, servers));
