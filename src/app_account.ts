@@ -3,17 +3,16 @@ import { sl } from '@/platform/registry';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { identityMessageActions, resumeIdentityActions } from '@/core/app/identity_refresh_actions';
 import { addSessionReaction, runSessionReactions, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
+import { readSignedInUser } from '@/core/app_data/signed_in_user';
 import { RouterService } from '@/core/router/router_service';
 import { AuthRoute } from '@/core/router/routes';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
-import { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { addressesFeature } from '@/core/data/addresses/addresses_feature';
 import { authDataFeature } from '@/features/auth/data/auth_data_feature';
 import { profileDataFeature } from '@/features/profile/data/profile_data_feature';
 import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
 import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { clearProfile, ProfileBloc, registerProfileIdentityRefresh } from '@/features/profile/bloc';
-import { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { clearProfile, profileBlocProvisions, registerProfileIdentityRefresh } from '@/features/profile/bloc';
 
 /** What was typed on the sign-in, registration and reset pages goes with the session. */
 export const clearSignIn: SessionReaction = (context) => context.read(AuthBloc).add(new CleanAuthStateEvent());
@@ -29,7 +28,7 @@ function forgetUserSentToSignIn(): void {
     const context = service.navigatorContext;
     const { stack } = service.router;
     if (!context || stack.length !== 1 || stack[0].name !== AuthRoute.name) return;
-    if (context.read(ProfileBloc).state.user) runSessionReactions(signOutReactions, context);
+    if (readSignedInUser(context).isSignedIn) runSessionReactions(signOutReactions, context);
   });
 }
 
@@ -39,7 +38,7 @@ export const accountFeature: FeatureModule = {
   requires: [addressesFeature, authDataFeature, profileDataFeature],
   blocs: () => [
     provide(AuthBloc, () => new AuthBloc(sl.get(AuthUseCases), sl.get(SecureStorageDataSource))),
-    provide(ProfileBloc, () => new ProfileBloc(sl.get(ProfileUseCases), sl.get(AddressesUseCases), sl.get(SecureStorageDataSource))),
+    ...profileBlocProvisions(),
   ],
   // The tracking feature adds its own resume action (it empties the QR record).
   connect: () => {

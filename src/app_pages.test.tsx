@@ -27,7 +27,7 @@ import {
 } from '@/core/router/routes';
 import { BlocProvider, provide } from '@/platform/bloc';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { provideSignedInUser } from '@/core/test_support/signed_in_user';
 import { SplashBloc } from '@/features/splash/bloc';
 import { appPages, preloadRoute } from './app_pages';
 
@@ -189,10 +189,9 @@ describe('pages on screen', () => {
     // Loaded pages render at once, so nothing below waits on a clock.
     await Promise.all([preloadRoute(new HomeRoute()), preloadRoute(DepartmentsEmptyRoute)]);
     await act(() => root.replace(new HomeRoute()));
-    const profileBloc = new ProfileBloc({} as never, {} as never, {} as never);
     const splashBloc = new SplashBloc({} as never, {} as never, {} as never, {} as never);
     renderWithOverlay(
-      <BlocProvider providers={[provide(ProfileBloc, () => profileBloc), provide(SplashBloc, () => splashBloc)]}>
+      <BlocProvider providers={[provideSignedInUser(), provide(SplashBloc, () => splashBloc)]}>
         <RouterRoot router={root} />
       </BlocProvider>,
     );

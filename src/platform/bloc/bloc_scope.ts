@@ -5,12 +5,15 @@ export type AnyBloc = Bloc<any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type BlocType<B extends AnyBloc> = abstract new (...args: any[]) => B;
 
+/** Reads another state holder of the scope that creates this one. */
+export type ReadBloc = <T extends AnyBloc>(type: BlocType<T>) => T;
+
 export interface BlocProvision<B extends AnyBloc = AnyBloc> {
   type: BlocType<B>;
-  create: () => B;
+  create: (read: ReadBloc) => B;
 }
 
-export function provide<B extends AnyBloc>(type: BlocType<B>, create: () => B): BlocProvision<B> {
+export function provide<B extends AnyBloc>(type: BlocType<B>, create: (read: ReadBloc) => B): BlocProvision<B> {
   return { type, create };
 }
 
@@ -20,7 +23,7 @@ export function provide<B extends AnyBloc>(type: BlocType<B>, create: () => B): 
  */
 export class BlocScope {
   private readonly created = new Map<BlocType<AnyBloc>, AnyBloc>();
-  private readonly provisions = new Map<BlocType<AnyBloc>, () => AnyBloc>();
+  private readonly provisions = new Map<BlocType<AnyBloc>, (read: ReadBloc) => AnyBloc>();
 
   constructor(
     provisions: BlocProvision[],
@@ -46,7 +49,8 @@ export class BlocScope {
       if (this.parent) return this.parent.read(type);
       throw new Error(`No provider of ${type.name} above this view`);
     }
-    const bloc = create();
+    // A provision may hand out another holder of the scope under its own type: `(read) => read(Other)`.
+    const bloc = create((other) => this.read(other));
     this.created.set(type, bloc);
     return bloc as B;
   }

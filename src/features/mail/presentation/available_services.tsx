@@ -1,8 +1,7 @@
-import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { CourierScreenRoute, DepartmentsEmptyRoute, FindIndexScreenRoute, MyTracksScreenRoute, SendPackageRoute } from '@/core/router/routes';
 import { assetUrl } from '@/core/widgets/assets';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser } from '@/core/app_data/signed_in_user';
 import styles from './mail.module.css';
 
 export function ServiceCard({ image, title, onTap, testKey }: { image: string; title: string; onTap: () => void; testKey?: string }) {
@@ -18,7 +17,7 @@ const IMAGES = 'assets/images/services/';
 
 /** The service tiles of the mail tab; a guest gets the office search instead of the parcel services. */
 export function AvailableServices() {
-  const signedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
+  const signedIn = useSignedInUser((s) => s.isSignedIn);
   const router = useRouter();
   const tiles = [
     signedIn && { title: 'Оформить отправление', image: 'create_departures.png', key: 'kKeyButtonMenu', onTap: () => void router.push(new SendPackageRoute({})) },

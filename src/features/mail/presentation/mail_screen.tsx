@@ -6,7 +6,7 @@ import { AuthRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { showBottomSheetWithReturn, showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser, useSignedInUserSource } from '@/core/app_data/signed_in_user';
 import {
   CheckTokenEvent,
   ClearSuccessAddingDepartureEvent,
@@ -99,7 +99,7 @@ function useFailureMessages() {
 
 function LoginButton() {
   const router = useRouter();
-  const isGuest = useBlocState(ProfileBloc, (s) => s.user === undefined);
+  const isGuest = useSignedInUser((s) => !s.isSignedIn);
   const hasGuestTracking = useBlocState(TrackingBloc, (s) => s.guestTracking !== undefined);
   if (!isGuest || !hasGuestTracking) return null;
   return <Button label="Войти и сохранить" onTap={() => void router.push(new AuthRoute({ needBackButton: false }))} />;
@@ -109,10 +109,10 @@ function LoginButton() {
 export function MailScreen() {
   const bloc = useBloc(TrackingBloc);
   const stories = useBloc(StoriesBloc);
-  const profile = useBloc(ProfileBloc);
+  const session = useSignedInUserSource();
   const overlay = useOverlay();
   const scroll = useRef<HTMLDivElement>(null);
-  const signedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
+  const signedIn = useSignedInUser((s) => s.isSignedIn);
   useBlocState(TrackingBloc);
   useFailureMessages();
 
@@ -122,7 +122,7 @@ export function MailScreen() {
   }, [bloc, stories]);
 
   const refresh = () => {
-    if (profile.state.user) bloc.add(new FetchTrackingsEvent(true));
+    if (session.isSignedIn) bloc.add(new FetchTrackingsEvent(true));
     stories.add(new FetchStoriesEvent());
   };
 

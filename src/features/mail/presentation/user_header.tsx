@@ -1,8 +1,7 @@
-import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { AuthRoute, ProfileRoute } from '@/core/router/routes';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser } from '@/core/app_data/signed_in_user';
 import { LoginIcon, UserFillIcon } from './mail_icons';
 import styles from './mail.module.css';
 
@@ -16,7 +15,7 @@ function Avatar() {
 
 /** The user's name, or a sign-in link for a guest. */
 export function UserHeader() {
-  const user = useBlocState(ProfileBloc, (s) => s.user);
+  const user = useSignedInUser((s) => s.user);
   const router = useRouter();
   if (!user) {
     return (

@@ -1,5 +1,5 @@
 import { log } from '@/platform/log';
-import { Bloc, deepEqual, type Emitter } from '@/platform/bloc';
+import { deepEqual, type Emitter } from '@/platform/bloc';
 import { crashReporter, type CrashReporter } from '@/platform/crash';
 import { sl, type Registry } from '@/platform/registry';
 import type { AppContext } from '@/core/app/app_context';
@@ -17,6 +17,7 @@ import type { Identification } from '@/core/domain/entities/user/identification'
 import { Wrapped } from '@/core/helpers/wrapped';
 import { Flows } from '@/core/helpers/flow_emitter';
 import { signInNotice } from '@/core/app_data/sign_in_notice';
+import { SignedInUserBloc } from '@/core/app_data/signed_in_user';
 import { CategoryTabModel } from '@/core/models/category_tab_model';
 import { RouterService } from '@/core/router/router_service';
 import { IdentitySuccessScreenRoute, NewPhoneApproveRoute, SuccessEditProfileScreenRoute } from '@/core/router/routes';
@@ -100,7 +101,8 @@ interface PendingPhone {
 /** The app-wide state of the signed-in user: contact data, calling code, identification and saved addresses. */
 export const DELETED_TEXT = 'Ваш запрос на удаление аккаунта РУП "Вемтора" направлен адмнистратору. Доступ в личный кабинет закрыт.';
 
-export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+/** Also the signed-in user the other modules read (provided under both keys by `profileBlocProvisions`). */
+export class ProfileBloc extends SignedInUserBloc<ProfileEvent, ProfileState> {
   // Kept here, out of the state and of every route: the resend needs the password again.
   private pendingPhone: PendingPhone | undefined;
   private resendingCode = false;
@@ -148,6 +150,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     this.on(SetIsDeleted, (e, emit) => this._onSetIsDeleted(e, emit));
     this.on(ClearAddressModel, (e, emit) => this._onClearAddressModel(e, emit));
     this.on(ClearProfileStateEvent, (e, emit) => this._onClearProfileStateEvent(e, emit));
+  }
+
+  refresh(): void {
+    this.add(new FetchUserEvent());
   }
 
   private get apiToken(): ApiToken {

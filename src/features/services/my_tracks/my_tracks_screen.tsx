@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser, useSignedInUserSource } from '@/core/app_data/signed_in_user';
 import { FetchTrackingsEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
 import { AuthTrackingList, GuestTrackingList } from '@/features/mail/components/tracking/presentation/tracking_lists';
 import { fetchNextWhenNearEnd, openAddMailSheet } from '@/features/mail/presentation/mail_screen';
@@ -12,14 +12,14 @@ import styles from '@/features/mail/presentation/mail.module.css';
 /** The trackings on a page of their own, with the add-number sheet. */
 export function MyTracksScreen() {
   const bloc = useBloc(TrackingBloc);
-  const profile = useBloc(ProfileBloc);
+  const session = useSignedInUserSource();
   const overlay = useOverlay();
-  const signedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
+  const signedIn = useSignedInUser((s) => s.isSignedIn);
   const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (profile.state.user) bloc.add(new FetchTrackingsEvent(false));
-  }, [bloc, profile]);
+    if (session.isSignedIn) bloc.add(new FetchTrackingsEvent(false));
+  }, [bloc, session]);
 
   return (
     <div className={styles.tracksPage} data-page="MyTracksScreen">

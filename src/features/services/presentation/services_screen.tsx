@@ -17,7 +17,7 @@ import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { assetUrl } from '@/core/widgets/assets';
 import { useOverlay } from '@/core/widgets/overlay';
 import { loadChunk } from '@/core/router/chunk_load';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { readSignedInUser } from '@/core/app_data/signed_in_user';
 import { gateLoadedOnTap, type BookingGate } from './booking_gate';
 import styles from './services_screen.module.css';
 
@@ -99,17 +99,17 @@ export function ServicesScreen() {
   const scope = useBlocScope();
   const [isBookingBusy, setBookingBusy] = useState(false);
   const rows = useMemo(() => {
-    const profile = scope.read(ProfileBloc);
+    const session = readSignedInUser(scope);
     const deps: ServicesHubDeps = {
       router,
-      isSignedIn: () => profile.state.user !== undefined,
+      isSignedIn: () => session.isSignedIn,
       // The map's and the bookings' state holders come with the booking tile's first tap, not with the hub.
       booking: gateLoadedOnTap(
         () => loadChunk(() => import('./booking_tools')).then((m) => m.servicesBookingGate(scope, overlay, setBookingBusy)),
         setBookingBusy,
       ),
     };
-    return serviceRows(deps, profile.state.user?.type);
+    return serviceRows(deps, session.user?.type);
   }, [router, scope, overlay]);
 
   return (

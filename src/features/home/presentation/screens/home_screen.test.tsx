@@ -2,15 +2,12 @@ import { setStatusBarAdapter } from '@/platform/status_bar';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { BlocProvider, provide } from '@/platform/bloc';
 import { RouterOutlet, RouterRoot, StackRouter, constantRoute, type PageMap, type RouteEntry } from '@/platform/router';
-import type { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
-import type { AddressesUseCases } from '@/core/domain/addresses/addresses_use_cases';
 import { User } from '@/core/domain/entities/user/user';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { StaticUseCases } from '@/core/domain/static/static_use_cases';
 import { HomeRoute } from '@/core/router/routes';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
-import { ProfileBloc, SaveUserEvent } from '@/features/profile/bloc';
-import type { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { FakeSignedInUser, provideSignedInUser } from '@/core/test_support/signed_in_user';
 import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
 import { HomeScreen } from './home_screen';
 
@@ -51,10 +48,9 @@ function show({ isNeedUpdate = false, signedIn = false } = {}) {
     { isWalkThroughPassed: vi.fn() },
   );
   const add = vi.spyOn(splashBloc, 'add');
-  const profileBloc = new ProfileBloc({} as ProfileUseCases, {} as AddressesUseCases, {} as SecureStorageDataSource);
-  if (signedIn) profileBloc.add(new SaveUserEvent(new User({ id: 1, type: UserType.person })));
+  const session = new FakeSignedInUser(signedIn ? new User({ id: 1, type: UserType.person }) : undefined);
   const view = renderWithOverlay(
-    <BlocProvider providers={[provide(SplashBloc, () => splashBloc), provide(ProfileBloc, () => profileBloc)]}>
+    <BlocProvider providers={[provide(SplashBloc, () => splashBloc), provideSignedInUser(session)]}>
       <RouterRoot router={router} />
     </BlocProvider>,
   );

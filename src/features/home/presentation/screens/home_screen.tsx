@@ -1,11 +1,11 @@
 import { log } from '@/platform/log';
 import { useEffect, useRef } from 'react';
 import { statusBarAdapter } from '@/platform/status_bar';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { TabsOutlet, useRouter, useTabsRouter, type AnyRoute } from '@/platform/router';
 import { AuthRoute, DepartmentsEmptyRoute, DepartmentsRoute, ServicesEmptyRoute, ServicesRoute } from '@/core/router/routes';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser } from '@/core/app_data/signed_in_user';
 import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
 import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
 import { HomeTabIcon } from './home_tab_icon';
@@ -50,7 +50,7 @@ export function HomeScreen({ isNeedUpdate = false, preloadRoute }: HomeScreenPro
   const router = useRouter();
   const overlay = useOverlay();
   const splashBloc = useBloc(SplashBloc);
-  const isSignedIn = useBlocState(ProfileBloc, (s) => s.user !== undefined);
+  const isSignedIn = useSignedInUser((s) => s.isSignedIn);
   const body = useRef<HTMLElement>(null);
   const shownIndex = useRef(tabs.activeIndex);
   const updateOffered = useRef(false);

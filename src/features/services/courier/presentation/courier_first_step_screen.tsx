@@ -12,7 +12,7 @@ import { Form, FormController } from '@/core/widgets/form';
 import { useOverlay } from '@/core/widgets/overlay';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUserSource } from '@/core/app_data/signed_in_user';
 import {
   ChangeCurrentStep,
   ChangeSelectedDate,
@@ -62,7 +62,7 @@ function ArrivalCalendar() {
 /** Step one: the locality, the day and the time slot of the courier's visit. */
 export function CourierFirstStepScreen() {
   const bloc = useBloc(CourierBloc);
-  const profile = useBloc(ProfileBloc);
+  const session = useSignedInUserSource();
   const router = useRouter();
   const overlay = useOverlay();
   const form = useMemo(() => new FormController(), []);
@@ -79,7 +79,7 @@ export function CourierFirstStepScreen() {
       if (form.validate()) bloc.add(new ChangeCurrentStep(nextStep(CourierSteps.first)));
   });
 
-  const isSignedIn = profile.state.user !== undefined;
+  const isSignedIn = session.isSignedIn;
 
   return (
     <Form controller={form}>

@@ -3,7 +3,10 @@ import type { AppContext } from '@/core/app/app_context';
 import { Department } from '@/core/domain/entities/department';
 import { Registration } from '@/core/domain/entities/registration_in_ops';
 import type { UrlLauncher } from '@/core/helpers/url_launcher';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { SignedInUserBloc } from '@/core/app_data/signed_in_user';
+import { User } from '@/core/domain/entities/user/user';
+import { UserType } from '@/core/domain/entities/user/user_type';
+import { FakeSignedInUser } from '@/core/test_support/signed_in_user';
 import { RegistrationInOpsBloc, SelectOpsForRegistration } from '../bloc';
 import type { RegistrationInOpsUsecases } from '../domain/registration_in_ops_usecases';
 import { startVisitSignUp } from './visit_sign_up';
@@ -28,11 +31,11 @@ async function setUp({ signedIn = true, loaded }: { signedIn?: boolean; loaded?:
   }
   // The reload that the sign-up starts does not answer within the test.
   answer = new Promise(() => undefined);
-  const profile = { state: { user: signedIn ? { id: 1 } : undefined } };
+  const session = new FakeSignedInUser(signedIn ? new User({ id: 1, type: UserType.person }) : undefined);
   const router = { push: vi.fn(() => Promise.resolve(true)), pop: vi.fn(() => true) };
   const sheets = { present: vi.fn(() => Promise.resolve(undefined)), dismissTop: () => false, isOpen: false };
   const context = {
-    read: (type: unknown) => (type === ProfileBloc ? profile : bloc),
+    read: (type: unknown) => (type === SignedInUserBloc ? session : bloc),
     router,
     sheets,
     messages: { show: vi.fn() },

@@ -5,7 +5,7 @@ import type { Department } from '@/core/domain/entities/department';
 import { AuthRoute, RegistrationInOpsScreenRoute } from '@/core/router/routes';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { OverlayApi } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { readSignedInUser } from '@/core/app_data/signed_in_user';
 import { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SelectOpsForRegistration } from '../bloc';
 import { registrationInOpsFeature } from '../registration_in_ops_feature';
 import { LimitErrorBottomSheet } from './limit_error_bottom_sheet';
@@ -28,7 +28,7 @@ export function showLimitSheet(context: Pick<OverlayApi, 'sheets'>): Promise<voi
 /** "Записаться" of an office's details: sign-in gate, outside queue page, limit, then the booking. */
 export function startVisitSignUp(context: AppContext, office: Department, launcher = new UrlLauncher()): void {
   installFeature(registrationInOpsFeature);
-  if (!context.read(ProfileBloc).state.user) {
+  if (!readSignedInUser(context).isSignedIn) {
     void context.router.push(new AuthRoute({ needBackButton: true }));
     return;
   }

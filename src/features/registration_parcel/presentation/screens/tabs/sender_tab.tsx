@@ -5,7 +5,7 @@ import { UserType } from '@/core/domain/entities/user';
 import { PhoneFormat } from '@/core/validation/phone_format';
 import { Form, FormController } from '@/core/widgets/form';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUserSource } from '@/core/app_data/signed_in_user';
 import {
   ChangeParcelRegistrationStep,
   ChangeSenderEmailEvent,
@@ -39,7 +39,7 @@ const SENDER_NAME_EVENTS: Record<NameField, new (text: string) => RegistrationPa
 /** Step 3: the sender's names or company data, address, and the phone or e-mail the notices go to. */
 export function SenderTab() {
   const bloc = useBloc(RegistrationParcelBloc);
-  const profile = useBloc(ProfileBloc);
+  const session = useSignedInUserSource();
   const s = useBlocState(RegistrationParcelBloc);
   const form = useMemo(() => new FormController(), []);
   const openAddress = useAddressSheet(false);
@@ -47,7 +47,7 @@ export function SenderTab() {
   const [texts, setTexts] = useState(() => {
     const st = bloc.state;
     const sender = st.sender;
-    const legal = profile.state.user?.defaultLegalInfo;
+    const legal = session.user?.defaultLegalInfo;
     const stored = st.isEditing || st.isDuplicating;
     const company = sender.type === ParcelPersonType.legalPerson || sender.type === ParcelPersonType.soleProprietor;
     const t = { lastName: '', firstName: '', secondName: '', company: '', iban: '', trn: '', bank: '', email: '', address: '', phone: '' };

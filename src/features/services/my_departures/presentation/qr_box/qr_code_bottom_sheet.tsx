@@ -7,7 +7,7 @@ import { QrCodeFailedScannedRoute, QrCodeSuccessScannedRoute } from '@/core/rout
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomLoader } from '@/core/widgets/loader';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser } from '@/core/app_data/signed_in_user';
 import { ChangeSubOpenEvent, MyDeparturesBloc, OpenWebSocketEvent } from '../../bloc';
 import type { PrivateChannel } from '../../domain/private_channel';
 import { ArrowDownIcon, ArrowUpIcon, InfoIcon, LocationIcon } from '../widgets/parcel_icons';
@@ -46,7 +46,7 @@ function useHiddenWhileCovered(router: StackRouter, setHidden: ((hidden: boolean
 /** The QR code of a paid QR-box parcel, how to hand it in, and the live result of the scan and the label print. */
 export function QrCodeBottomSheet({ barcode, qrBoxId, router, scope, onClose, setHidden }: QrCodeBottomSheetProps) {
   const bloc = useBloc(MyDeparturesBloc);
-  const userId = useBlocState(ProfileBloc, (s) => s.user?.id);
+  const userId = useSignedInUser((s) => s.user?.id);
   const services = useBlocState(StaticBloc, (s) => s.staticMobile?.opsServices);
   const [expanded, setExpanded] = useState(false);
   const [printing, setPrinting] = useState(false);

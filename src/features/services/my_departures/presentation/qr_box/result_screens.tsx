@@ -1,10 +1,10 @@
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { ChecksDetailedScreenRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { useSignedInUser } from '@/core/app_data/signed_in_user';
 import { FetchDeparturesEvent, MyDeparturesBloc } from '../../bloc';
 import { ErrorPicture, SuccessPicture } from '../widgets/parcel_icons';
 import styles from './qr_box.module.css';
@@ -65,7 +65,7 @@ export function FailedScanScreen({ count, isPrinterError = false }: { count?: nu
 }
 
 export function SuccessRefusePaymentScreen() {
-  const isCompany = useBlocState(ProfileBloc, (s) => s.user?.type === UserType.company);
+  const isCompany = useSignedInUser((s) => s.user?.type === UserType.company);
   const close = useCloseAndReload();
   return (
     <div className={styles.result} data-page="SuccessRefusePaymentScreen">
