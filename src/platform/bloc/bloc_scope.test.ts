@@ -28,3 +28,11 @@ describe('a provision that hands out another holder of its scope', () => {
     expect(scope().read(Reader)).not.toBe(reader);
   });
 });
+
+it('closes a holder provided under two types once when the scope goes', async () => {
+  const scope = new BlocScope([provide(Holder, () => new Holder()), provide<Reader>(Reader, (read) => read(Holder))]);
+  const holder = scope.read(Reader);
+  const close = vi.spyOn(holder, 'close');
+  await scope.dispose();
+  expect(close).toHaveBeenCalledTimes(1);
+});

@@ -56,7 +56,8 @@ export class BlocScope {
   }
 
   async dispose(): Promise<void> {
-    await Promise.all([...this.created.values()].map((b) => b.close()));
+    // One holder may be provided under two keys: close it once.
+    await Promise.all([...new Set(this.created.values())].map((b) => b.close()));
     this.created.clear();
   }
 }
