@@ -1,5 +1,5 @@
 import { houseRules, type HouseTexts } from '@/core/validation/house_rules';
-import { GroupedTextField } from './textfield';
+import { GroupedTextField } from '@/core/widgets/textfield';
 
 // The labels take two lines each, so the three boxes stand level.
 const twoLines = { whiteSpace: 'pre-line', minHeight: 36 } as const;
