@@ -90,7 +90,7 @@ export function ReceiverMyAddressesScreen({ isFromGreetings = false }: { isFromG
   return <MyAddresses isRecipient isFromGreetings={isFromGreetings} />;
 }
 
-const NEW_ADDRESS: AddressFormSetup = {
+export const senderNewAddressSetup: AddressFormSetup = {
   type: 'field',
   typeSheetClosesOnPick: true,
   names: { rules: newAddressRules, validateMode: 'onUserInteraction', texts: 'flow' },
@@ -129,7 +129,7 @@ export function SenderNewAddressScreen() {
 
   const submit = () => {
     if (!form.validate()) return;
-    bloc.add(new CreateAddressEvent(addressFormBody(NEW_ADDRESS, values)));
+    bloc.add(new CreateAddressEvent(addressFormBody(senderNewAddressSetup, values)));
   };
 
   return (
@@ -140,7 +140,7 @@ export function SenderNewAddressScreen() {
       </header>
       <Form controller={form}>
         <div className={styles.content}>
-          <AddressForm controller={controller} setup={NEW_ADDRESS} values={values} onChange={change} />
+          <AddressForm controller={controller} setup={senderNewAddressSetup} values={values} onChange={change} />
           <Button label="Продолжить" isLoading={isCreating} onTap={submit} />
         </div>
       </Form>

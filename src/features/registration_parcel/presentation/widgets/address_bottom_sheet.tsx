@@ -41,7 +41,7 @@ export function parcelAddressController(bloc: RegistrationParcelBloc): AddressFo
   };
 }
 
-const SHEET: AddressFormSetup = { house: { labels: 'short', checked: ['house'], validateMode: 'onUserInteraction' } };
+export const parcelSheetSetup: AddressFormSetup = { house: { labels: 'short', checked: ['house'], validateMode: 'onUserInteraction' } };
 
 const partyLocation = (s: RegistrationParcelState, isRecipient: boolean) => (isRecipient ? s.recipient.location : s.sender.location);
 const asLocal = (l: unknown) => (l instanceof ParcelPersonDataLocationLocal ? l : undefined);
@@ -144,7 +144,7 @@ export function AddressBottomSheet({
         <CircleCloseButton onTap={() => handle.close()} />
       </div>
       <Form controller={form}>
-        <AddressForm controller={controller} setup={SHEET} values={values} onChange={change} />
+        <AddressForm controller={controller} setup={parcelSheetSetup} values={values} onChange={change} />
       </Form>
       <div className={styles.sheetButtons}>
         <Button

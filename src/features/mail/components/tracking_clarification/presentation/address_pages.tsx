@@ -138,7 +138,7 @@ export function MyAddressesPage(flow: AddressFlow) {
 
 const required = (t: string) => (t.trim() === '' ? 'Поле обязательно для заполнения' : undefined);
 
-const NEW_ADDRESS: AddressFormSetup = {
+export const flowNewAddressSetup: AddressFormSetup = {
   type: 'tabs',
   names: {
     rules: { lastName: ({ lastName }: NameTexts) => required(lastName), firstName: ({ firstName }: NameTexts) => required(firstName) },
@@ -150,7 +150,7 @@ const NEW_ADDRESS: AddressFormSetup = {
 };
 
 /** The new-address form over the flow's state holder. */
-export function flowAddressController(bloc: FlowBloc): AddressFormController {
+export function flowAddressController<M extends DeliveryDataModel>(bloc: DeliveryDataBloc<M>): AddressFormController {
   return {
     ...createModelOf(bloc, (s) => s.addressCreateModel),
     offeredTypes: (m) => m.addressesCategoriesTabs,
@@ -200,7 +200,7 @@ export function NewAddressPage(flow: AddressFlow) {
 
   const submit = () => {
     if (!form.validate()) return;
-    bloc.add(new CreateAddressEvent(addressFormBody(NEW_ADDRESS, values)));
+    bloc.add(new CreateAddressEvent(addressFormBody(flowNewAddressSetup, values)));
   };
 
   return (
@@ -212,7 +212,7 @@ export function NewAddressPage(flow: AddressFlow) {
       <Form controller={form}>
         <div className={styles.scroll}>
           <div className={styles.fields}>
-            <AddressForm controller={controller} setup={NEW_ADDRESS} values={values} onChange={change} />
+            <AddressForm controller={controller} setup={flowNewAddressSetup} values={values} onChange={change} />
           </div>
           <div className={styles.grow} />
           <div className={styles.bottomInline}>
