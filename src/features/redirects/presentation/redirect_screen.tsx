@@ -9,7 +9,7 @@ import { DepartmentsRoute, SelectAddressScreenRoute } from '@/core/router/routes
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { Form, FormController } from '@/core/widgets/form';
-import { HouseFields } from '@/core/widgets/house_fields';
+import { HouseFields } from '@/core/widgets/address_form/house_fields';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';

@@ -6,10 +6,8 @@ import type { AppContext } from '@/core/app/app_context';
 import { useScreenContext } from '@/core/app/screen_context';
 import type { JsonMap } from '@/core/api/api_request';
 import type { Address } from '@/core/domain/entities/address/address';
-import type { BuildingMap, Postcode } from '@/core/domain/entities/postcode/postcode';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import type { User } from '@/core/domain/entities/user/user';
-import { Debouncer } from '@/core/helpers/debouncer';
 import type { CategoryTabModel } from '@/core/models/category_tab_model';
 import { AddressRoute } from '@/core/router/routes';
 import { isCyrillic } from '@/core/validation/string_validation';
@@ -17,18 +15,14 @@ import { Validations } from '@/core/validation/validations';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { showBaseBottomSheet, showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
-import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomDivider } from '@/core/widgets/divider';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
+import { AddressForm, addressFormBody, emptyAddressForm, type AddressFormSetup, type AddressFormValues, type PersonFields } from '@/core/widgets/address_form/address_form';
+import { createModelOf, profilePostcodeSearch, type AddressFormController } from '@/core/widgets/address_form/address_form_controller';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
-import { RadioButton } from '@/core/widgets/radio_button';
-import { GroupedTextField } from '@/core/widgets/textfield';
 import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
-import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
 import {
   ClearAddressModel,
   CreateAddressEvent,
@@ -44,7 +38,6 @@ import {
 import styles from './addresses.module.css';
 
 const NEAR_END_PX = 50;
-const SEARCH_DELAY_MS = 500;
 
 /** A company (or nobody) keeps one organisation name; a person three name parts. */
 export const isCompanyForm = (user: User | undefined) => !user || (user.trn ?? '') !== '';
@@ -220,56 +213,6 @@ export function AddressesScreen() {
   );
 }
 
-function PostCodeAddressBottomSheet({ context, onPick, onClose }: { context: AppContext; onPick: (hit: Postcode) => void; onClose: () => void }) {
-  const profile = useBloc(ProfileBloc);
-  const { postcodes, failure } = useBlocState(ProfileBloc, (s) => ({ postcodes: s.addressCreateModel.postcodes, failure: s.addressCreateModel.exception }));
-  const [text, setText] = useState('');
-  const debouncer = useMemo(() => new Debouncer(SEARCH_DELAY_MS), []);
-  useEffect(() => () => debouncer.stop(), [debouncer]);
-
-  const search = (value: string) => profile.add(new GetPostcodesAutocompleteEvent(value, context));
-
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <h2 className={styles.sheetTitle}>Почтовый адрес</h2>
-        <CircleCloseButton onTap={onClose} />
-      </div>
-      <input
-        className={styles.search}
-        type="search"
-        aria-label="Поиск адреса"
-        placeholder="Введите индекс или часть названия"
-        autoFocus
-        value={text}
-        onChange={(e) => {
-          const value = e.target.value;
-          setText(value);
-          debouncer.run(() => search(value));
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') search(text);
-        }}
-      />
-      <div role="list" aria-label="Найденные адреса">
-        {postcodes.length === 0 && text !== '' ? (
-          <p className={styles.grey}>Адреса отсутствуют</p>
-        ) : failure && postcodes.length === 0 ? (
-          <p className={styles.grey}>{failure.message}</p>
-        ) : (
-          postcodes.map((hit) => (
-            <div role="listitem" key={hit.id ?? hit.fullAddress}>
-              <button type="button" className={styles.hit} onClick={() => onPick(hit)}>
-                {hit.shortAddress ?? hit.fullAddress}
-              </button>
-            </div>
-          ))
-        )}
-      </div>
-    </div>
-  );
-}
-
 const sameScript = (a: string, b: string) => isCyrillic(a) === isCyrillic(b);
 const SCRIPT = 'ФИО должно быть на кириллице, либо латинице';
 
@@ -283,101 +226,76 @@ export const addressNameRules = {
     second === '' ? undefined : !sameScript(second, surname) || !sameScript(second, name) ? SCRIPT : Validations.validateName(second, true, false, 50),
 };
 
-const maxChars = (limit: number) => (t: string) => (t.length > limit ? `Максимальное количество символов - ${limit}` : undefined);
-const REQUIRED = 'Поле обязательно для заполнения';
+const PERSON: PersonFields = {
+  rules: {
+    lastName: (n) => addressNameRules.surname(n.lastName, n.firstName, n.secondName),
+    firstName: (n) => addressNameRules.name(n.firstName, n.lastName, n.secondName),
+    secondName: (n) => addressNameRules.second(n.secondName, n.lastName, n.firstName),
+  },
+  validateMode: 'disabled',
+  texts: 'profile',
+};
+
+/** The profile's form: a company (or nobody) names the organisation, a person gives three names. */
+export const profileAddressSetup = (user: User | undefined): AddressFormSetup => ({
+  type: 'field',
+  names: isCompanyForm(user) ? 'organisation' : PERSON,
+  house: { labels: 'optional', validateMode: 'disabled' },
+  comment: true,
+  isDefault: true,
+});
+
+/** The address form over the profile's state holder; `user` is the one the form opened for. */
+export function profileAddressController(profile: ProfileBloc, context: AppContext, user: User | undefined): AddressFormController {
+  return {
+    ...createModelOf(profile, (s) => s.addressCreateModel),
+    offeredTypes: (m) => offeredTabs(m.addressesCategoriesTabs, user),
+    selectType: (tab) => profile.add(new SelectTabEvent(tab, true)),
+    search: (text) => profile.add(new GetPostcodesAutocompleteEvent(text, context)),
+    choose: (hit) => profile.add(new SelectPostEvent(hit)),
+    // The transport's own message, and only while no hits are listed.
+    searchFailure: (m) => (m.postcodes.length === 0 ? m.exception?.message : undefined),
+    searchPolicy: profilePostcodeSearch,
+  };
+}
 
 /** A saved address, new or edited; its postal part comes from the postcode search. */
 export function AddressScreen({ id, index }: { id?: number; index?: number }) {
   const context = useScreenContext();
   const profile = useBloc(ProfileBloc);
-  const model = useBlocState(ProfileBloc, (s) => s.addressCreateModel);
-  const isCreating = model.isCreating;
+  const isCreating = useBlocState(ProfileBloc, (s) => s.addressCreateModel.isCreating);
   const form = useMemo(() => new FormController(), []);
   const [initial] = useState(() => {
     const { addressList, user } = profile.state;
     const stored = id !== undefined && index !== undefined ? addressList?.[index] : undefined;
-    return {
-      stored,
-      user,
-      v: {
-        surname: stored?.lastName ?? user?.lastName ?? '',
-        name: stored?.firstName ?? user?.firstName ?? '',
-        second: stored?.secondName ?? user?.secondName ?? '',
-        fullname: stored?.name ?? '',
-        address: stored?.address ?? '',
-        house: stored?.house ?? '',
-        building: stored?.building ?? '',
-        flat: stored?.flat ?? '',
-        comment: stored?.comment ?? '',
-      },
+    const values: AddressFormValues = {
+      ...emptyAddressForm,
+      lastName: stored?.lastName ?? user?.lastName ?? '',
+      firstName: stored?.firstName ?? user?.firstName ?? '',
+      secondName: stored?.secondName ?? user?.secondName ?? '',
+      organisation: stored?.name ?? '',
+      line: stored?.address ?? '',
+      house: stored?.house ?? '',
+      building: stored?.building ?? '',
+      flat: stored?.flat ?? '',
+      comment: stored?.comment ?? '',
       isDefault: stored?.isDefault ?? false,
-      tab: formTabFor(profile.state.addressCreateModel.addressesCategoriesTabs, stored?.type),
     };
+    return { stored, user, values, tab: formTabFor(profile.state.addressCreateModel.addressesCategoriesTabs, stored?.type) };
   });
-  const [v, setV] = useState(initial.v);
-  const [isDefault, setIsDefault] = useState(initial.isDefault);
-  const [housing, setHousing] = useState<string[]>([]);
-  const set = (key: keyof typeof v) => (text: string) => setV((old) => ({ ...old, [key]: text }));
-  const companyForm = isCompanyForm(initial.user);
+  const [values, setValues] = useState(initial.values);
+  const change = (patch: Partial<AddressFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const setup = useMemo(() => profileAddressSetup(initial.user), [initial.user]);
+  const controller = useMemo(() => profileAddressController(profile, context, initial.user), [profile, context, initial.user]);
 
   useEffect(() => {
     if (initial.tab) profile.add(new SelectTabEvent(initial.tab, true));
     return () => profile.add(new ClearAddressModel());
   }, [profile, initial.tab]);
 
-  const hit = model.selectedPostCode;
-  const houses = (hit?.buildingMap ?? []).filter((b): b is BuildingMap => b !== undefined);
-
-  const openTypes = () =>
-    void showCustomBottomSheet<void>(
-      context,
-      (sheet) => <TypeAddressSheet user={initial.user} onClose={() => sheet.close()} />,
-      { height: 0.6 },
-    );
-
-  const openSearch = () =>
-    void showCustomBottomSheet<void>(context, (sheet) => (
-      <PostCodeAddressBottomSheet
-        context={context}
-        onClose={() => sheet.close()}
-        onPick={(picked) => {
-          sheet.close();
-          setV((old) => ({ ...old, address: picked.shortAddress ?? picked.fullAddress, house: '', building: '', flat: '' }));
-          setHousing([]);
-          profile.add(new SelectPostEvent(picked));
-        }}
-      />
-    ));
-
-  const openHouses = () =>
-    void showCustomBottomSheet<void>(context, (sheet) => (
-      <SelectHouseBottomSheet
-        houses={houses}
-        onSelect={(house) => {
-          setV((old) => ({ ...old, house: house.building, building: '' }));
-          setHousing((house.housings ?? []).filter((h): h is string => h !== undefined));
-          sheet.close();
-        }}
-      />
-    ));
-
-  const openHousings = () =>
-    void showCustomBottomSheet<void>(context, (sheet) => (
-      <SelectHousingBottomSheet
-        housings={housing}
-        onSelect={(h) => {
-          setV((old) => ({ ...old, building: h }));
-          sheet.close();
-        }}
-      />
-    ));
-
   const save = () => {
     if (!form.validate()) return;
-    const rest = { is_default: isDefault, house: v.house.trim(), building: v.building.trim(), flat: v.flat.trim(), comment: v.comment.trim() };
-    const body: JsonMap = companyForm
-      ? { name: v.fullname, ...rest }
-      : { first_name: v.name.trim(), last_name: v.surname.trim(), second_name: v.second.trim(), ...rest };
+    const body = addressFormBody(setup, values);
     if (initial.stored && id !== undefined && index !== undefined) profile.add(new UpdateAddressEvent(body, id, index, context));
     else profile.add(new CreateAddressEvent(body, context));
   };
@@ -387,104 +305,11 @@ export function AddressScreen({ id, index }: { id?: number; index?: number }) {
       <VemtoraAppBar title={initial.stored ? 'Изменить адрес' : 'Новый адрес'} />
       <div className={styles.form}>
         <Form controller={form}>
-          <GroupedTextField
-            label="Тип адреса"
-            value={model.selectedTab?.title ?? ''}
-            readOnly
-            onTap={openTypes}
-            suffix={<ChevronDownIcon size={24} color="#818C99" />}
-            validator={(t) => (t.trim() === '' ? REQUIRED : undefined)}
-          />
-          {companyForm ? (
-            <GroupedTextField
-              label="Наименование организации получателя"
-              hint="Введите наименование организации получателя"
-              value={v.fullname}
-              onChanged={set('fullname')}
-              validator={(t) => (t === '' ? 'Поле не может быть пустым' : undefined)}
-            />
-          ) : (
-            <>
-              <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={v.surname} onChanged={set('surname')} validator={(t) => addressNameRules.surname(t, v.name, v.second)} />
-              <GroupedTextField label="Имя" hint="Введите  Имя" value={v.name} onChanged={set('name')} validator={(t) => addressNameRules.name(t, v.surname, v.second)} />
-              <GroupedTextField
-                label="Отчество (опционально)"
-                hint="Введите Отчество"
-                value={v.second}
-                onChanged={set('second')}
-                validator={(t) => addressNameRules.second(t, v.surname, v.name)}
-              />
-            </>
-          )}
-          <GroupedTextField
-            label="Адрес"
-            hint="Введите адрес"
-            value={v.address}
-            readOnly
-            onTap={openSearch}
-            suffix={<ChevronRightIcon size={24} color="#818C99" />}
-            validator={(t) => (t.trim() === '' ? REQUIRED : undefined)}
-            validateMode="onUserInteraction"
-          />
-          <div className={styles.triple}>
-            <GroupedTextField
-              label={'Дом\n'}
-              value={v.house}
-              onChanged={set('house')}
-              readOnly={houses.length > 0}
-              onTap={houses.length > 0 ? openHouses : undefined}
-              suffix={houses.length > 0 ? <ChevronDownIcon size={20} color="#818C99" /> : undefined}
-              validator={(t) => (t.trim() === '' ? 'Поле не должно быть пустое' : maxChars(5)(t))}
-            />
-            <GroupedTextField
-              label={'Корпус\n(опционально)'}
-              value={v.building}
-              onChanged={set('building')}
-              readOnly={housing.length > 0}
-              onTap={housing.length > 0 ? openHousings : undefined}
-              suffix={housing.length > 0 ? <ChevronDownIcon size={20} color="#818C99" /> : undefined}
-              validator={maxChars(2)}
-            />
-            <GroupedTextField label="Квартира/офис (опционально)" value={v.flat} onChanged={set('flat')} validator={maxChars(5)} />
-          </div>
-          <GroupedTextField label="Примечание" hint="Введите примечание" value={v.comment} onChanged={set('comment')} />
-          <div className={styles.sheetRow} onClick={() => setIsDefault((d) => !d)}>
-            <span>Использовать по умолчанию</span>
-            <ToggleSwitch value={isDefault} onChanged={setIsDefault} label="Использовать по умолчанию" />
-          </div>
+          <AddressForm controller={controller} setup={setup} values={values} onChange={change} />
         </Form>
       </div>
       <div className={styles.bottom}>
         <Button label="Сохранить" isLoading={isCreating} onTap={save} />
-      </div>
-    </div>
-  );
-}
-
-function TypeAddressSheet({ user, onClose }: { user: User | undefined; onClose: () => void }) {
-  const profile = useBloc(ProfileBloc);
-  const { tabs, selected } = useBlocState(ProfileBloc, (s) => ({ tabs: s.addressCreateModel.addressesCategoriesTabs, selected: s.addressCreateModel.selectedTab }));
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <h2 className={styles.sheetTitle}>Тип адреса</h2>
-        <CircleCloseButton onTap={onClose} />
-      </div>
-      <div role="radiogroup" aria-label="Тип адреса">
-        {offeredTabs(tabs, user).map((tab) => (
-          <button
-            key={`${tab.type}-${tab.title}`}
-            type="button"
-            role="radio"
-            aria-checked={tab.type === selected?.type}
-            className={styles.hit}
-            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-            onClick={() => profile.add(new SelectTabEvent(tab, true))}
-          >
-            <span>{tab.title}</span>
-            <RadioButton isSelected={tab.type === selected?.type} />
-          </button>
-        ))}
       </div>
     </div>
   );

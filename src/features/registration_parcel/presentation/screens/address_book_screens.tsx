@@ -4,25 +4,17 @@ import { deepEqual, useBloc, useBlocListener, useBlocState } from '@/platform/bl
 import { useRouter } from '@/platform/router';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelPersonDataLocationLocal } from '@/core/domain/entities/parcel_person';
-import type { BuildingMap } from '@/core/domain/entities/postcode/postcode';
-import { UserType } from '@/core/domain/entities/user';
 import { SenderNewAddressRoute } from '@/core/router/routes';
-import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CategoriesTabs } from '@/core/widgets/categories_tabs';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
+import { AddressForm, addressFormBody, emptyAddressForm, type AddressFormSetup, type AddressFormValues } from '@/core/widgets/address_form/address_form';
 import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay } from '@/core/widgets/overlay';
 import { RadioButton } from '@/core/widgets/radio_button';
-import { GroupedTextField } from '@/core/widgets/textfield';
-import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
-import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
 import {
-  ClearAddressesError,
   ClearIsCreatedAddress,
   ClearPostcodesEvent,
   CreateAddressEvent,
@@ -32,7 +24,7 @@ import {
   SelectAddressFromListEvent,
   SelectTabEvent,
 } from '../../bloc';
-import { houseRule, PostCodeSenderAddressBottomSheet } from '../widgets/address_bottom_sheet';
+import { parcelAddressController } from '../widgets/address_bottom_sheet';
 import { newAddressRules } from './tabs/party_rules';
 import styles from './send_package.module.css';
 
@@ -98,7 +90,13 @@ export function ReceiverMyAddressesScreen({ isFromGreetings = false }: { isFromG
   return <MyAddresses isRecipient isFromGreetings={isFromGreetings} />;
 }
 
-const lineRule = (t: string) => (t.trim() === '' ? 'Поле обязательно для заполнения' : undefined);
+export const senderNewAddressSetup: AddressFormSetup = {
+  type: 'field',
+  typeSheetClosesOnPick: true,
+  names: { rules: newAddressRules, validateMode: 'onUserInteraction', texts: 'flow' },
+  house: { labels: 'short', checked: ['house'], validateMode: 'disabled' },
+  isDefault: true,
+};
 
 /** A new saved address: type, names, street from the postcode search, house, housing and flat. */
 export function SenderNewAddressScreen() {
@@ -107,20 +105,16 @@ export function SenderNewAddressScreen() {
   const overlay = useOverlay();
   const router = useRouter();
   const form = useMemo(() => new FormController(), []);
-  const s = useBlocState(RegistrationParcelBloc);
-  const [f, setF] = useState({ type: '', lastName: '', firstName: '', secondName: '', line: '', house: '', housing: '', flat: '' });
-  const [isDefault, setDefault] = useState(true);
-  const [housings, setHousings] = useState<string[]>([]);
-  const set = (patch: Partial<typeof f>) => setF((x) => ({ ...x, ...patch }));
+  const controller = useMemo(() => parcelAddressController(bloc), [bloc]);
+  const isCreating = useBlocState(RegistrationParcelBloc, (s) => s.createModel.isCreating);
+  const [values, setValues] = useState<AddressFormValues>({ ...emptyAddressForm, isDefault: true });
+  const change = (patch: Partial<AddressFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
   useEffect(() => {
     const tabs = addressCategoryTabs(staticBloc.state.staticMobile);
     bloc.add(new ClearPostcodesEvent());
     bloc.add(new GetAddressesTabsFromStaticEvent(tabs));
-    if (tabs[0]) {
-      bloc.add(new SelectTabEvent(tabs[0], true));
-      setF((x) => ({ ...x, type: tabs[0].title }));
-    }
+    if (tabs[0]) bloc.add(new SelectTabEvent(tabs[0], true));
   }, [bloc, staticBloc]);
 
   useBlocListener(RegistrationParcelBloc, (st) => {
@@ -132,65 +126,10 @@ export function SenderNewAddressScreen() {
       router.pop();
     }
   });
-  // A chosen street empties the house, the housing and the flat.
-  useBlocListener(
-    RegistrationParcelBloc,
-    (st) => {
-      const p = st.createModel.selectedPostCode;
-      if (p) setF((x) => ({ ...x, line: p.shortAddress || p.fullAddress, house: '', housing: '', flat: '' }));
-    },
-    (prev, next) => next.createModel.selectedPostCode !== undefined && !deepEqual(prev.createModel.selectedPostCode, next.createModel.selectedPostCode),
-  );
-
-  const names = () => ({ lastName: f.lastName, firstName: f.firstName, secondName: f.secondName });
-  const rules = newAddressRules;
-  const houses = s.createModel.selectedPostCode?.buildingMap ?? [];
-  const tabs = s.user.type === UserType.person ? s.createModel.addressesCategoriesTabs.slice(0, -1) : s.createModel.addressesCategoriesTabs;
-
-  const pickType = () =>
-    void showCustomBottomSheet<void>(
-      overlay,
-      (h) => (
-        <div className={styles.sheet} data-sheet-label="Тип адреса">
-          <div className={styles.sheetHeader}>
-            <h2 className={styles.sheetTitle}>Тип адреса</h2>
-            <CircleCloseButton onTap={() => h.close()} />
-          </div>
-          {tabs.map((tab) => (
-            <button
-              key={tab.type}
-              type="button"
-              role="radio"
-              aria-checked={tab.type === bloc.state.createModel.selectedTab?.type}
-              className={styles.radioRow}
-              onClick={() => {
-                h.close();
-                bloc.add(new SelectTabEvent(tab, true));
-                set({ type: tab.title });
-              }}
-            >
-              <RadioButton isSelected={tab.type === bloc.state.createModel.selectedTab?.type} />
-              <span className={styles.radioText}>{tab.title}</span>
-            </button>
-          ))}
-        </div>
-      ),
-      { height: 0.6 },
-    );
 
   const submit = () => {
     if (!form.validate()) return;
-    bloc.add(
-      new CreateAddressEvent({
-        first_name: f.firstName.trim(),
-        last_name: f.lastName.trim(),
-        second_name: f.secondName.trim(),
-        is_default: isDefault,
-        house: f.house.trim(),
-        building: f.housing.trim(),
-        flat: f.flat.trim(),
-      }),
-    );
+    bloc.add(new CreateAddressEvent(addressFormBody(senderNewAddressSetup, values)));
   };
 
   return (
@@ -201,76 +140,11 @@ export function SenderNewAddressScreen() {
       </header>
       <Form controller={form}>
         <div className={styles.content}>
-          <GroupedTextField label="Тип адреса" value={f.type} readOnly suffix={<ChevronDownIcon size={20} color="#818C99" />} validator={lineRule} onTap={pickType} />
-          <GroupedTextField label="Фамилия" hint="Введите Фамилию" value={f.lastName} validateMode="onUserInteraction" validator={() => rules.lastName(names())} onChanged={(t) => set({ lastName: t })} />
-          <GroupedTextField label="Имя" hint="Введите Имя" value={f.firstName} validateMode="onUserInteraction" validator={() => rules.firstName(names())} onChanged={(t) => set({ firstName: t })} />
-          <GroupedTextField label="Отчество" hint="Введите Отчество" value={f.secondName} validateMode="onUserInteraction" validator={() => rules.secondName(names())} onChanged={(t) => set({ secondName: t })} />
-          <GroupedTextField
-            label="Адрес"
-            hint="Введите адрес"
-            readOnly
-            value={f.line}
-            validateMode="onUserInteraction"
-            validator={lineRule}
-            suffix={<ChevronRightIcon size={20} color="#818C99" />}
-            onTap={() => {
-              bloc.add(new ClearAddressesError());
-              void showCustomBottomSheet<void>(overlay, (h) => <PostCodeSenderAddressBottomSheet handle={h} />);
-            }}
-          />
-          <div className={styles.times}>
-            <GroupedTextField
-              label="Дом"
-              value={f.house}
-              readOnly={houses.length > 0}
-              validator={houseRule}
-              onTap={
-                houses.length > 0
-                  ? () =>
-                      void showCustomBottomSheet<void>(overlay, (h) => (
-                        <SelectHouseBottomSheet
-                          houses={houses}
-                          onSelect={(house: BuildingMap) => {
-                            set({ house: house.building, housing: '' });
-                            setHousings((house.housings ?? []).filter((x): x is string => !!x));
-                            h.close();
-                          }}
-                        />
-                      ))
-                  : undefined
-              }
-              onChanged={(t) => set({ house: t })}
-            />
-            <GroupedTextField
-              label="Корпус"
-              value={f.housing}
-              readOnly={housings.length > 0}
-              onTap={
-                housings.length > 0
-                  ? () =>
-                      void showCustomBottomSheet<void>(overlay, (h) => (
-                        <SelectHousingBottomSheet
-                          housings={housings}
-                          onSelect={(housing) => {
-                            set({ housing });
-                            h.close();
-                          }}
-                        />
-                      ))
-                  : undefined
-              }
-              onChanged={(t) => set({ housing: t })}
-            />
-            <GroupedTextField label="Квартира/офис" value={f.flat} onChanged={(t) => set({ flat: t })} />
-          </div>
-          <div className={styles.row}>
-            <span>Использовать по умолчанию</span>
-            <ToggleSwitch value={isDefault} label="Использовать по умолчанию" onChanged={setDefault} />
-          </div>
-          <Button label="Продолжить" isLoading={s.createModel.isCreating} onTap={submit} />
+          <AddressForm controller={controller} setup={senderNewAddressSetup} values={values} onChange={change} />
+          <Button label="Продолжить" isLoading={isCreating} onTap={submit} />
         </div>
       </Form>
-      {s.createModel.isCreating && (
+      {isCreating && (
         <div className={styles.centre} style={{ position: 'absolute', inset: 0 }}>
           <CustomLoader />
         </div>

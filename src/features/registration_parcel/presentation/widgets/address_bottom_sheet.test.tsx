@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BlocProvider, provide } from '@/platform/bloc';
 import type { StackRouter } from '@/platform/router';
@@ -9,7 +9,7 @@ import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { renderWithOverlay } from '@/core/widgets/test_support/render_with_overlay';
 import { RegistrationParcelBloc, RegistrationParcelState } from '../../bloc';
-import { AddressBottomSheet, PostCodeSenderAddressBottomSheet } from './address_bottom_sheet';
+import { AddressBottomSheet } from './address_bottom_sheet';
 
 const location = new ParcelPersonDataLocationLocal({
   code: '220030',
@@ -71,35 +71,5 @@ describe('the address sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Готово' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(close).not.toHaveBeenCalled();
-  });
-});
-
-describe('the postcode search', () => {
-  it('asks nothing for two characters and once, 500 ms after the last key, for three or more', () => {
-    vi.useFakeTimers();
-    try {
-      const bloc = new RegistrationParcelBloc({ parcel: {} as ParcelUseCases, addresses: {} as AddressesUseCases });
-      const added = vi.spyOn(bloc, 'add').mockImplementation(() => undefined);
-      renderWithOverlay(
-        <BlocProvider providers={[provide(RegistrationParcelBloc, () => bloc)]}>
-          <PostCodeSenderAddressBottomSheet handle={{ close: vi.fn() }} />
-        </BlocProvider>,
-      );
-      const field = screen.getByRole('searchbox', { name: 'Поиск адреса' });
-      const searches = () => added.mock.calls.map(([e]) => e).filter((e) => e.constructor.name === 'GetPostcodesAutocompleteEvent');
-      fireEvent.change(field, { target: { value: '22' } });
-      vi.advanceTimersByTime(2000);
-      expect(searches()).toEqual([]);
-      fireEvent.change(field, { target: { value: '220' } });
-      vi.advanceTimersByTime(499);
-      expect(searches()).toEqual([]);
-      fireEvent.change(field, { target: { value: '2200' } });
-      vi.advanceTimersByTime(499);
-      expect(searches()).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(searches()).toEqual([expect.objectContaining({ text: '2200' })]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

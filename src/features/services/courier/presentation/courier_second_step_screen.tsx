@@ -8,7 +8,7 @@ import { nationalPhone, phoneLength } from '@/core/validation/phone_length';
 import { isCyrillic } from '@/core/validation/string_validation';
 import { Validations } from '@/core/validation/validations';
 import { Form, FormController } from '@/core/widgets/form';
-import { HouseFields } from '@/core/widgets/house_fields';
+import { HouseFields } from '@/core/widgets/address_form/house_fields';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';

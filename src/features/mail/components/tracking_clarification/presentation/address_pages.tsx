@@ -1,30 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { deepEqual, useBloc } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import type { Address } from '@/core/domain/entities/address';
 import type { AddressCreateModel } from '@/core/domain/entities/address_select';
-import type { BuildingMap, Postcode } from '@/core/domain/entities/postcode/postcode';
-import { Debouncer } from '@/core/helpers/debouncer';
 import {
   TrackingClarificationMyAddressesRoute,
   TrackingClarificationNewAddressRoute,
   TrackingInformingMyAddressesRoute,
   TrackingInformingNewAddressRoute,
 } from '@/core/router/routes';
-import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button } from '@/core/widgets/buttons/buttons';
 import { CategoriesTabs } from '@/core/widgets/categories_tabs';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
+import { AddressForm, addressFormBody, emptyAddressForm, type AddressFormSetup, type AddressFormValues, type NameTexts } from '@/core/widgets/address_form/address_form';
+import { createModelOf, flowPostcodeSearch, type AddressFormController } from '@/core/widgets/address_form/address_form_controller';
 import { Form, FormController } from '@/core/widgets/form';
-import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
 import { CustomLoader } from '@/core/widgets/loader';
-import { useOverlay, type SheetHandle } from '@/core/widgets/overlay';
+import { useOverlay } from '@/core/widgets/overlay';
 import { RadioButton } from '@/core/widgets/radio_button';
-import { GroupedTextField } from '@/core/widgets/textfield';
-import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
-import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
 import { TrackingInformingBloc } from '../../tracking_informing/bloc/tracking_informing_bloc';
 import { TrackingClarificationBloc } from '../bloc/tracking_clarification_bloc';
 import type { DeliveryDataBloc } from '../bloc/delivery_data_bloc';
@@ -142,107 +136,38 @@ export function MyAddressesPage(flow: AddressFlow) {
   );
 }
 
-const REQUIRED = 'Поле обязательно для заполнения';
-export const requiredRule = (t: string) => (t.trim() === '' ? REQUIRED : undefined);
-export const houseRule = (t: string) => (t.trim() === '' ? 'Поле не должно быть пустое' : t.length > 5 ? 'Максимальное количество символов - 5' : undefined);
-export const housingRule = (t: string) => (t.length > 2 ? 'Максимальное количество символов - 2' : undefined);
+const required = (t: string) => (t.trim() === '' ? 'Поле обязательно для заполнения' : undefined);
 
-const hitText = (p: Postcode) => p.shortAddress || p.fullAddress;
-const SEARCH_MIN_LENGTH = 3;
+export const flowNewAddressSetup: AddressFormSetup = {
+  type: 'tabs',
+  names: {
+    rules: { lastName: ({ lastName }: NameTexts) => required(lastName), firstName: ({ firstName }: NameTexts) => required(firstName) },
+    validateMode: 'onUserInteraction',
+    texts: 'flow',
+  },
+  house: { labels: 'short', checked: ['house', 'building'], validateMode: 'disabled' },
+  isDefault: true,
+};
 
-/** "Почтовый адрес": the postcode lookup of a new address; a picked hit goes to the flow's state. */
-export function PostCodeAddressBottomSheet({ bloc, handle }: { bloc: FlowBloc; handle: SheetHandle<void> }) {
-  const state = useFlowState(bloc);
-  const [text, setText] = useState('');
-  // A lookup still waiting when the sheet closes goes out all the same.
-  const debouncer = useRef(new Debouncer(500)).current;
-  const { postcodes, exception } = state.addressCreateModel;
-
-  const change = (value: string) => {
-    setText(value);
-    if (value.length < SEARCH_MIN_LENGTH) debouncer.stop();
-    else debouncer.run(() => bloc.add(new GetPostcodesAutocompleteEvent(value)));
-  };
-
-  let list;
-  if (postcodes.length === 0 && text !== '') list = <p className={styles.sheetMessage}>Адреса отсутствуют</p>;
-  else if (!exception)
-    list = (
-      <ul className={styles.hits} aria-label="Найденные адреса">
-        {postcodes.map((p, i) => (
-          <li key={p.id ?? i}>
-            <button
-              type="button"
-              className={styles.hit}
-              onClick={() => {
-                handle.close();
-                bloc.add(new SelectPostCodeEvent(p));
-              }}
-            >
-              {hitText(p)}
-            </button>
-          </li>
-        ))}
-      </ul>
-    );
-  else list = <p className={styles.sheetMessage}>{exception.exceptionMessage}</p>;
-
-  return (
-    <div className={styles.sheet} data-sheet-label="Почтовый адрес">
-      <div className={styles.sheetHeader}>
-        <span className={styles.sheetSide} />
-        <h2 className={styles.sheetTitle}>Почтовый адрес</h2>
-        <CircleCloseButton onTap={() => handle.close()} />
-      </div>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          debouncer.stop();
-          bloc.add(new GetPostcodesAutocompleteEvent(text));
-        }}
-      >
-        <input
-          autoFocus
-          type="search"
-          enterKeyHint="done"
-          aria-label="Поиск адреса"
-          className={styles.search}
-          placeholder="Введите индекс или часть названия"
-          value={text}
-          onChange={(e) => change(e.target.value)}
-        />
-      </form>
-      {list}
-    </div>
-  );
-}
-
-/** The form's values as sent, every text trimmed; the state holder adds the postcode's fields and the type. */
-export function newAddressForm(f: { lastName: string; firstName: string; secondName: string; house: string; housing: string; flat: string }, isDefault: boolean) {
+/** The new-address form over the flow's state holder. */
+export function flowAddressController<M extends DeliveryDataModel>(bloc: DeliveryDataBloc<M>): AddressFormController {
   return {
-    first_name: f.firstName.trim(),
-    last_name: f.lastName.trim(),
-    second_name: f.secondName.trim(),
-    is_default: isDefault,
-    house: f.house.trim(),
-    building: f.housing.trim(),
-    flat: f.flat.trim(),
+    ...createModelOf(bloc, (s) => s.addressCreateModel),
+    offeredTypes: (m) => m.addressesCategoriesTabs,
+    selectType: (tab) => bloc.add(new SelectTabEvent(tab, true)),
+    search: (text) => bloc.add(new GetPostcodesAutocompleteEvent(text)),
+    choose: (hit) => bloc.add(new SelectPostCodeEvent(hit)),
+    searchFailure: (m) => m.exception?.exceptionMessage,
+    searchPolicy: flowPostcodeSearch,
   };
 }
 
-/**
- * What the new-address page does on a change of the create model: refill the address only for a newly
- * picked hit (house, housing and flat then go with the old street), show a failure once, leave once saved.
- */
-export function newAddressReaction(before: AddressCreateModel, after: AddressCreateModel): { addressText?: string; message?: string; leave: boolean } {
-  const hit = after.selectedPostCode;
-  const addressText = hit && !deepEqual(hit, before.selectedPostCode) ? hitText(hit) : undefined;
-  if (after.isCreating) return { addressText, leave: false };
-  if (after.exception && after.exception !== before.exception) return { addressText, message: after.exception.exceptionMessage, leave: false };
-  return { addressText, leave: after.isCreated && !before.isCreated };
+/** What the new-address page does on a change of the create model: show a failure once, leave once saved. */
+export function newAddressReaction(before: AddressCreateModel, after: AddressCreateModel): { message?: string; leave: boolean } {
+  if (after.isCreating) return { leave: false };
+  if (after.exception && after.exception !== before.exception) return { message: after.exception.exceptionMessage, leave: false };
+  return { leave: after.isCreated && !before.isCreated };
 }
-
-const EMPTY = { lastName: '', firstName: '', secondName: '', line: '', house: '', housing: '', flat: '' };
 
 /** "Новый адрес" of a flow: saved through the flow's state holder; on success the user is back on the list. */
 export function NewAddressPage(flow: AddressFlow) {
@@ -251,10 +176,9 @@ export function NewAddressPage(flow: AddressFlow) {
   const router = useRouter();
   const overlay = useOverlay();
   const form = useRef(new FormController()).current;
-  const [f, setF] = useState(EMPTY);
-  const [isDefault, setDefault] = useState(true);
-  const [housings, setHousings] = useState<string[]>([]);
-  const set = (patch: Partial<typeof EMPTY>) => setF((x) => ({ ...x, ...patch }));
+  const controller = useMemo(() => flowAddressController(bloc), [bloc]);
+  const [values, setValues] = useState<AddressFormValues>({ ...emptyAddressForm, isDefault: true });
+  const change = (patch: Partial<AddressFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
   useEffect(() => {
     // An earlier save or failure must not send this page back or show again.
@@ -269,45 +193,14 @@ export function NewAddressPage(flow: AddressFlow) {
     return bloc.subscribe((s) => {
       const reaction = newAddressReaction(previous, s.addressCreateModel);
       previous = s.addressCreateModel;
-      if (reaction.addressText !== undefined) {
-        const line = reaction.addressText;
-        setF((x) => ({ ...x, line, house: '', housing: '', flat: '' }));
-        setHousings([]);
-      }
       if (reaction.message) overlay.messages.show(reaction.message);
       if (reaction.leave && router.canPop()) router.pop();
     });
   }, [bloc, overlay, router]);
 
-  const create = state.addressCreateModel;
-  const houses = create.selectedPostCode?.buildingMap ?? [];
-
-  const openPostcodes = () => void showCustomBottomSheet<void>(overlay, (h) => <PostCodeAddressBottomSheet bloc={bloc} handle={h} />, { height: 0.9 });
-  const pickHouse = () =>
-    void showCustomBottomSheet<void>(overlay, (h) => (
-      <SelectHouseBottomSheet
-        houses={houses}
-        onSelect={(house: BuildingMap) => {
-          set({ house: house.building, housing: '' });
-          setHousings((house.housings ?? []).filter((x): x is string => x != null));
-          h.close();
-        }}
-      />
-    ));
-  const pickHousing = () =>
-    void showCustomBottomSheet<void>(overlay, (h) => (
-      <SelectHousingBottomSheet
-        housings={housings}
-        onSelect={(housing: string) => {
-          set({ housing });
-          h.close();
-        }}
-      />
-    ));
-
   const submit = () => {
     if (!form.validate()) return;
-    bloc.add(new CreateAddressEvent(newAddressForm(f, isDefault)));
+    bloc.add(new CreateAddressEvent(addressFormBody(flowNewAddressSetup, values)));
   };
 
   return (
@@ -318,48 +211,8 @@ export function NewAddressPage(flow: AddressFlow) {
       </div>
       <Form controller={form}>
         <div className={styles.scroll}>
-          <AddressCategoriesTabs bloc={bloc} forCreate />
           <div className={styles.fields}>
-            <GroupedTextField label="Фамилия" hint="Введите Фамилию" capitalization="sentences" value={f.lastName} onChanged={(t) => set({ lastName: t })} validator={requiredRule} validateMode="onUserInteraction" />
-            <GroupedTextField label="Имя" hint="Введите Имя" capitalization="sentences" value={f.firstName} onChanged={(t) => set({ firstName: t })} validator={requiredRule} validateMode="onUserInteraction" />
-            <GroupedTextField label="Отчество" hint="Введите Отчество" capitalization="sentences" value={f.secondName} onChanged={(t) => set({ secondName: t })} />
-            <GroupedTextField
-              label="Адрес"
-              hint="Введите адрес"
-              readOnly
-              value={f.line}
-              validator={requiredRule}
-              validateMode="onUserInteraction"
-              suffix={<ChevronRightIcon size={20} color="#818C99" />}
-              onTap={openPostcodes}
-            />
-            <div className={styles.row3}>
-              <GroupedTextField
-                label="Дом"
-                capitalization="sentences"
-                value={f.house}
-                readOnly={houses.length > 0}
-                suffix={houses.length > 0 ? <ChevronDownIcon size={20} color="#818C99" /> : undefined}
-                onTap={houses.length > 0 ? pickHouse : undefined}
-                onChanged={(t) => set({ house: t })}
-                validator={houseRule}
-              />
-              <GroupedTextField
-                label="Корпус"
-                capitalization="sentences"
-                value={f.housing}
-                readOnly={housings.length > 0}
-                suffix={housings.length > 0 ? <ChevronDownIcon size={20} color="#818C99" /> : undefined}
-                onTap={housings.length > 0 ? pickHousing : undefined}
-                onChanged={(t) => set({ housing: t })}
-                validator={housingRule}
-              />
-              <GroupedTextField label="Квартира/офис" capitalization="sentences" value={f.flat} onChanged={(t) => set({ flat: t })} />
-            </div>
-            <div className={styles.switchRow}>
-              <span>Использовать по умолчанию</span>
-              <ToggleSwitch value={isDefault} label="Использовать по умолчанию" onChanged={setDefault} />
-            </div>
+            <AddressForm controller={controller} setup={flowNewAddressSetup} values={values} onChange={change} />
           </div>
           <div className={styles.grow} />
           <div className={styles.bottomInline}>
@@ -367,7 +220,7 @@ export function NewAddressPage(flow: AddressFlow) {
           </div>
         </div>
       </Form>
-      {create.isCreating && (
+      {state.addressCreateModel.isCreating && (
         <div className={styles.busy}>
           <CustomLoader />
         </div>
