@@ -1,5 +1,5 @@
 import type { FeatureModule } from '@/core/app/feature_module';
-import { mailFeature } from '@/features/mail/mail_feature';
+import { mailFeature } from '@/features/mail';
 
 /** The profile screens; the profile state holder is app-wide already. The QR sheet reads the trackings. */
 export const profileFeature: FeatureModule = {

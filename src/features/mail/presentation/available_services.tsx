@@ -2,7 +2,7 @@ import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { CourierScreenRoute, DepartmentsEmptyRoute, FindIndexScreenRoute, MyTracksScreenRoute, SendPackageRoute } from '@/core/router/routes';
 import { assetUrl } from '@/core/widgets/assets';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import styles from './mail.module.css';
 
 export function ServiceCard({ image, title, onTap, testKey }: { image: string; title: string; onTap: () => void; testKey?: string }) {

@@ -6,7 +6,7 @@ import { AuthRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { showBottomSheetWithReturn, showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import {
   CheckTokenEvent,
   ClearSuccessAddingDepartureEvent,

@@ -2,7 +2,7 @@ import { useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { AuthRoute, ProfileRoute } from '@/core/router/routes';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { LoginIcon, UserFillIcon } from './mail_icons';
 import styles from './mail.module.css';
 

@@ -3,11 +3,9 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
-import { FetchTrackingsEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
-import { AuthTrackingList, GuestTrackingList } from '@/features/mail/components/tracking/presentation/tracking_lists';
-import { fetchNextWhenNearEnd, openAddMailSheet } from '@/features/mail/presentation/mail_screen';
-import styles from '@/features/mail/presentation/mail.module.css';
+import { ProfileBloc } from '@/features/profile';
+import { FetchTrackingsEvent, TrackingBloc, AuthTrackingList, GuestTrackingList, fetchNextWhenNearEnd, openAddMailSheet } from '@/features/mail';
+import styles from './my_tracks.module.css';
 
 /** The trackings on a page of their own, with the add-number sheet. */
 export function MyTracksScreen() {

@@ -17,7 +17,7 @@ import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { assetUrl } from '@/core/widgets/assets';
 import { useOverlay } from '@/core/widgets/overlay';
 import { loadChunk } from '@/core/router/chunk_load';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { gateLoadedOnTap, type BookingGate } from './booking_gate';
 import styles from './services_screen.module.css';
 

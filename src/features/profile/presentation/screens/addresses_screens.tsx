@@ -27,8 +27,7 @@ import { CustomLoader } from '@/core/widgets/loader';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { GroupedTextField } from '@/core/widgets/textfield';
 import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
-import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
+import { SelectHouseBottomSheet, SelectHousingBottomSheet } from '@/features/general';
 import {
   ClearAddressModel,
   CreateAddressEvent,

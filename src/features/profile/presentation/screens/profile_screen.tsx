@@ -23,7 +23,7 @@ import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { DELETED_TEXT, GetAddressesTabsFromStaticEvent, GetIdentityEvent, LogoutEvent, ProfileBloc, SetIsDeleted } from '@/features/profile/bloc';
-import { ClearTrackingsStateEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
+import { ClearTrackingsStateEvent, TrackingBloc } from '@/features/mail';
 import { openIdentityBottomSheet } from './identity_screens';
 import { openQrIdBottomSheet } from './qr_id_bottom_sheet';
 import styles from './profile.module.css';

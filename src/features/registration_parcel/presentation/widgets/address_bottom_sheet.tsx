@@ -12,8 +12,7 @@ import { Form, FormController } from '@/core/widgets/form';
 import { ChevronDownIcon, ChevronRightIcon } from '@/core/widgets/icons';
 import { useOverlay, type OverlayApi, type SheetHandle } from '@/core/widgets/overlay';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { SelectHouseBottomSheet } from '@/features/general/select_house_bottom_sheet';
-import { SelectHousingBottomSheet } from '@/features/general/select_housing_bottom_sheet';
+import { SelectHouseBottomSheet, SelectHousingBottomSheet } from '@/features/general';
 import {
   ClearAddressesError,
   ClearPostcodesEvent,

@@ -12,7 +12,7 @@ import { Form, FormController } from '@/core/widgets/form';
 import { useOverlay } from '@/core/widgets/overlay';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import {
   ChangeCurrentStep,
   ChangeSelectedDate,

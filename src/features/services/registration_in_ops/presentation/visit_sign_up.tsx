@@ -5,7 +5,7 @@ import type { Department } from '@/core/domain/entities/department';
 import { AuthRoute, RegistrationInOpsScreenRoute } from '@/core/router/routes';
 import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import type { OverlayApi } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SelectOpsForRegistration } from '../bloc';
 import { registrationInOpsFeature } from '../registration_in_ops_feature';
 import { LimitErrorBottomSheet } from './limit_error_bottom_sheet';

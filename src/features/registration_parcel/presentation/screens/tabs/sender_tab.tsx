@@ -5,7 +5,7 @@ import { UserType } from '@/core/domain/entities/user';
 import { PhoneFormat } from '@/core/validation/phone_format';
 import { Form, FormController } from '@/core/widgets/form';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import {
   ChangeParcelRegistrationStep,
   ChangeSenderEmailEvent,

@@ -7,7 +7,7 @@ import { QrCodeFailedScannedRoute, QrCodeSuccessScannedRoute } from '@/core/rout
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomLoader } from '@/core/widgets/loader';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { ChangeSubOpenEvent, MyDeparturesBloc, OpenWebSocketEvent } from '../../bloc';
 import type { PrivateChannel } from '../../domain/private_channel';
 import { ArrowDownIcon, ArrowUpIcon, InfoIcon, LocationIcon } from '../widgets/parcel_icons';

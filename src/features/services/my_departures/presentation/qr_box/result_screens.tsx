@@ -4,7 +4,7 @@ import { getTextEndingBasedOnNumber } from '@/core/helpers/text_ending';
 import { UserType } from '@/core/domain/entities/user/user_type';
 import { ChecksDetailedScreenRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { FetchDeparturesEvent, MyDeparturesBloc } from '../../bloc';
 import { ErrorPicture, SuccessPicture } from '../widgets/parcel_icons';
 import styles from './qr_box.module.css';
