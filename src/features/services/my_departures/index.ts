@@ -3,4 +3,3 @@ export { myDeparturesPages } from './my_departures_pages';
 export { myDeparturesFeature } from './my_departures_feature';
 export { FetchDeparturesEvent, MyDeparturesBloc } from './bloc';
 export { openQrBoxOffices } from './presentation/qr_box/qr_box_offices';
-export { Time } from './presentation/widgets/time';
