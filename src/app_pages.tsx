@@ -20,13 +20,9 @@ import { greetingsPages } from '@/features/services/greetings';
 import { servicesPages } from '@/features/services/presentation';
 import { elsPages } from '@/features/els';
 import { SplashAfterScreen } from '@/features/splash';
-import {
-  HomeRouteArgs,
-  SelectAddressScreenRouteArgs,
-} from '@/core/router/route_args';
+import { HomeRouteArgs } from '@/core/router/route_args';
 import { loadHardSoftwareUpdateScreen, loadHomeScreen } from '@/features/home';
 import { loadInfoScreen } from '@/features/info';
-import { loadSelectAddressScreen } from '@/features/general';
 import { loadWalkThroughScreen } from '@/features/walk_through';
 
 /**
@@ -79,17 +75,10 @@ const HardSoftwareUpdateScreen = lazyPage(loadHardSoftwareUpdateScreen);
 const HomeScreen = lazyPage(loadHomeScreen);
 const InfoScreen = lazyPage(loadInfoScreen);
 
-// Stand-ins until the screens are built.
-const SelectAddressScreen = lazyPage(loadSelectAddressScreen);
-
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
-  SelectAddressScreenRoute: (d) => {
-    const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
-    return show(SelectAddressScreen, { onSelectAddress, header, address });
-  },
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate, preloadRoute }, { landmark: false });

@@ -20,6 +20,8 @@ import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { ParcelCountriesUseCasesImpl } from '@/core/domain/parcel/parcel_countries';
 import { OfficeVisitBooking } from '@/core/app/office_visit_booking';
 import { officeVisitBooking } from '@/features/services/registration_in_ops';
+import { UserTrackings } from '@/core/app/user_trackings';
+import { userTrackings } from '@/features/mail';
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
  * group's order: router, REST layer, utilities, data sources, repositories, use cases.
@@ -40,8 +42,10 @@ export async function setUpApp(registry: Registry = sl): Promise<void> {
 
 function setUpRouter(r: Registry): void {
   r.registerLazySingleton(RouterService, () => new RouterService(createAppRouter(appPages, r)));
-  // What one module opens of another, through a contract of core: the map's "Записаться" starts the booking.
+  // What one module does in another, through contracts of core: the map's "Записаться" starts the booking,
+  // the profile forgets the trackings and shows the personal QR code.
   r.registerLazySingleton(OfficeVisitBooking, () => officeVisitBooking);
+  r.registerLazySingleton(UserTrackings, () => userTrackings);
 }
 
 function setUpApi(r: Registry): void {

@@ -5,6 +5,6 @@ export { authFeature } from './auth_feature';
 export { authDataFeature } from './data/auth_data_feature';
 export { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/auth_local_data_source';
 export { AuthUseCases } from './domain/auth_use_cases';
-export { AuthBloc, CleanAuthStateEvent, PushTokenSync } from './bloc';
+export { AuthBloc, CleanAuthStateEvent } from './bloc';
 export { loadAuthBlocs } from './auth_loaders';
 export type { AuthBlocs } from './auth_loaders';

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 import type { PageMap } from '@/platform/router';
-import { argsOrDefaults, featureScreens, show } from '@/core/router/lazy_page';
+import { sl } from '@/platform/registry';
+import { UserTrackings } from '@/core/app/user_trackings';
+import { argsOrDefaults, featureScreens, lazyPage, show } from '@/core/router/lazy_page';
 import {
   AddressRouteArgs,
   IdentityScreenRouteArgs,
   IdentitySecondStepScreenRouteArgs,
   NewPhoneApproveRouteArgs,
+  SelectAddressScreenRouteArgs,
   SuccessEditProfileScreenRouteArgs,
 } from '@/core/router/route_args';
 
@@ -15,7 +18,8 @@ type ScreenName = Exclude<keyof Screens, 'profileFeature'>;
 // All screens come with one import, through a loader of their own, so that the first chunk does not
 // carry the list of files they need.
 const load = (): Promise<Screens> => import('./presentation/profile_screens_loader').then((m) => m.loadProfileScreens());
-const screen = featureScreens(() => load().then((m) => m.profileFeature));
+// The screens reach the user's trackings (the sign-out, "Мой ID") through `UserTrackings`, installed first.
+const screen = featureScreens(() => Promise.all([load(), sl.get(UserTrackings).install()]).then(([m]) => m.profileFeature));
 const page = <P extends object = object>(name: ScreenName) => screen<P>(async () => ({ default: (await load())[name] as ComponentType<P> }));
 
 /** Routes whose screen takes nothing, by the screen's name. */
@@ -39,6 +43,8 @@ const SuccessEditProfileScreen = page<{ title: string; isDeleteProfile: boolean 
 const IdentityScreen = page<{ isFirstIdentity?: boolean }>('IdentityScreen');
 const IdentitySecondStepScreen = page<{ surname: string; name: string; secondName: string; email: string }>('IdentitySecondStepScreen');
 const AddressScreen = page<{ id?: number; index?: number }>('AddressScreen');
+// The picker of a saved address reads only the profile's state holder, which every page has.
+const SelectAddressScreen = lazyPage(() => import('./presentation/screens/select_address_screen'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const profilePages: PageMap = {
@@ -58,6 +64,10 @@ export const profilePages: PageMap = {
   IdentitySecondStepScreenRoute: (d) => {
     const { surname, name, secondName, email } = d.argsAs(IdentitySecondStepScreenRouteArgs);
     return show(IdentitySecondStepScreen, { surname, name, secondName, email });
+  },
+  SelectAddressScreenRoute: (d) => {
+    const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
+    return show(SelectAddressScreen, { onSelectAddress, header, address });
   },
   AddressRoute: (d) => {
     const { id, index } = d.argsAs(AddressRouteArgs);
