@@ -76,6 +76,17 @@ export default tseslint.config(
   // platform knows nothing of the app
   ...restrictImports(['src/platform/**/*.{ts,tsx}'], [{ group: ['@/core/*', '@/features/*', '../core/*', '../../core/*', '../../features/*'] }]),
   ...restrictImports(['src/core/**/*.{ts,tsx}'], [{ group: ['@/features/*'] }]),
+  // A front door names what it gives and holds no code: a chunk that imports a name from it takes only that
+  // name's module (the build counts front doors free of side effects), and its loaders live beside it.
+  {
+    files: ['src/features/*/index.ts', 'src/features/services/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program > :not(ExportNamedDeclaration[source])', message: 'A front door only re-exports by name (export { a } from ...); its loaders live in <module>_loaders.ts.' },
+      ],
+    },
+  },
   // Tests and their helpers may reach into any module; the app's own code keeps to the zones.
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -43,6 +43,17 @@ describe('the lint zones of the layers and the front doors', () => {
   ])('lets %s pass', async (_label, filePath, code) => {
     expect(await zoneErrors(filePath, code)).toEqual([]);
   });
+
+  // The build's chunks rely on it: a front door without code has no side effects, so a chunk takes only the names it imports.
+  it.each<[string, string, number]>([
+    ['re-exports by name', "export { a } from './a';\nexport type { B } from './b';", 0],
+    ['a re-export of everything', "export * from './bloc';", 1],
+    ['a loader of its own', "export const loadX = () => import('./x');", 1],
+    ['an import it passes on', "import { a } from './a';\nexport { a };", 2],
+  ])('%s in a front door: %i lint errors', async (_label, code, count) => {
+    const [result] = await eslint.lintText(code, { filePath: join(ROOT, 'src/features/mail/index.ts') });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(count);
+  });
 }, 120_000);
 
 describe('the check for cycles between modules', () => {
