@@ -3,4 +3,5 @@ export { departmentsPages } from './departments_pages';
 export { departmentsFeature } from './departments_feature';
 export { DepartmentsBloc, SaveRedirectEvent, SelectFilterEvent } from './bloc';
 export { DepartmentsUseCases } from './domain/departments_use_cases';
-export { loadDepartmentsFeature, loadDepartmentsBlocs, loadDepartmentsUseCases } from './departments_loaders';
+export { loadDepartmentsFeature } from './departments_loaders';
+export { loadDepartmentsBlocs, loadDepartmentsUseCases } from './departments_part_loaders';

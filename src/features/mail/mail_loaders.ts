@@ -16,11 +16,6 @@ export const userTrackings: UserTrackings = {
     trackings ??= await import('./user_trackings');
     trackings.installTrackings();
   },
-  clear: (context) => loadedTrackings().clearTrackings(context),
-  openQrIdSheet: (context) => loadedTrackings().openQrIdBottomSheet(context),
+  clear: (context) => trackings!.clearTrackings(context),
+  openQrIdSheet: (context) => trackings!.openQrIdBottomSheet(context),
 };
-
-function loadedTrackings(): typeof import('./user_trackings') {
-  if (!trackings) throw new Error('UserTrackings used before install()');
-  return trackings;
-}

@@ -3,4 +3,4 @@ export { registrationInOpsPages } from './registration_in_ops_pages';
 export { registrationInOpsFeature } from './registration_in_ops_feature';
 export { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from './bloc';
 export { showLimitSheet } from './presentation/visit_sign_up';
-export { loadRegistrationInOpsFeature, loadVisitSignUp, officeVisitBooking } from './registration_in_ops_loaders';
+export { officeVisitBooking } from './registration_in_ops_loaders';
