@@ -306,6 +306,7 @@ export default defineConfig({
     // Every page is loaded on demand; the lists of each page's chunks to fetch ahead would make the first
     // chunk grow with each page. A page's chunk brings its own imports; the style sheets are still fetched ahead.
     modulePreload: false,
+    // A front door only re-exports (lint holds it to that): a chunk that imports a name from it takes only that name's module.
     rollupOptions: { treeshake: { moduleSideEffects: (id) => !FRONT_DOOR.test(id) }, output: { manualChunks: homeChunk(), onlyExplicitManualChunks: true } },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
