@@ -58,6 +58,78 @@ function productionWithoutConsole(): Plugin {
   };
 }
 
+/** A module's front door: the `index.ts` of a feature folder, which only re-exports and declares loaders. */
+const FRONT_DOOR = /\/src\/features\/(?:services\/)?[a-z_]+\/index\.ts$/;
+
+type EsNode = { type: string; [key: string]: unknown };
+const nameOf = (node: unknown) => (node as { name?: string; value?: string }).name ?? String((node as { value?: string }).value);
+
+/** The file of one of a module's static imports, found among the ids Rollup resolved for it. */
+function importedFile(id: string, source: string, info: GetModuleInfo): string | undefined {
+  const root = fileURLToPath(new URL('./', import.meta.url));
+  const base = source.startsWith('@/') ? root + 'src/' + source.slice(2) : source.startsWith('.') ? new URL(source, `file://${id}`).pathname : undefined;
+  if (!base) return undefined;
+  const ids = new Set(info(id)?.importedIds ?? []);
+  return ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((suffix) => base + suffix).find((candidate) => ids.has(candidate));
+}
+
+/**
+ * What a module's static imports bring in: every module it imports, except that from a front door only the
+ * names it imports count (a front door has no side effects, so the rest of it is not part of the importer's chunk).
+ */
+function importsOf(id: string, info: GetModuleInfo): [string, 'all' | Set<string>][] {
+  const module = info(id);
+  const found: [string, 'all' | Set<string>][] = [];
+  const fromDoors = new Map<string, Set<string> | 'all'>();
+  for (const node of ((module?.ast as { body?: EsNode[] } | null)?.body ?? [])) {
+    if (node.type !== 'ImportDeclaration' && node.type !== 'ExportNamedDeclaration' && node.type !== 'ExportAllDeclaration') continue;
+    const source = (node.source as { value?: string } | null)?.value;
+    const file = source && importedFile(id, source, info);
+    if (!file || !FRONT_DOOR.test(file)) continue;
+    const specifiers = (node.specifiers as EsNode[] | undefined) ?? [];
+    const names = fromDoors.get(file) ?? new Set<string>();
+    if (names === 'all' || node.type === 'ExportAllDeclaration' || specifiers.some((s) => s.type !== 'ImportSpecifier' && s.type !== 'ExportSpecifier')) {
+      fromDoors.set(file, 'all');
+      continue;
+    }
+    for (const s of specifiers) names.add(nameOf(s.type === 'ImportSpecifier' ? s.imported : s.local));
+    fromDoors.set(file, names);
+  }
+  for (const next of module?.importedIds ?? []) {
+    if (!FRONT_DOOR.test(next)) found.push([next, 'all']);
+    else found.push([next, fromDoors.get(next) ?? 'all']);
+  }
+  return found;
+}
+
+/** The modules behind the names a front door gives; a name it declares itself brings its own imports. */
+function reexportsOf(door: string, names: Set<string>, info: GetModuleInfo): [string, 'all'][] {
+  const found: [string, 'all'][] = [];
+  let local = false;
+  const given = new Set<string>();
+  for (const node of ((info(door)?.ast as { body?: EsNode[] } | null)?.body ?? [])) {
+    const source = (node.source as { value?: string } | null)?.value;
+    const file = source ? importedFile(door, source, info) : undefined;
+    if (node.type === 'ExportAllDeclaration' && file) found.push([file, 'all']);
+    if (node.type !== 'ExportNamedDeclaration' || !file) continue;
+    for (const s of (node.specifiers as EsNode[]) ?? []) {
+      const exported = nameOf(s.exported);
+      if (!names.has(exported)) continue;
+      given.add(exported);
+      found.push([file, 'all']);
+    }
+  }
+  for (const name of names) if (!given.has(name)) local = true;
+  if (local) {
+    for (const node of ((info(door)?.ast as { body?: EsNode[] } | null)?.body ?? [])) {
+      const source = node.type === 'ImportDeclaration' ? (node.source as { value?: string }).value : undefined;
+      const file = source && importedFile(door, source, info);
+      if (file) found.push([file, 'all']);
+    }
+  }
+  return found;
+}
+
 /** The code of the home screen on its mail tab, and the account's state holders it reads. */
 const HOME_MODULES = [
   'src/features/home/presentation/screens/home_screen.tsx',
@@ -84,7 +156,10 @@ function homeChunk(): (id: string, meta: ManualChunkMeta) => string | undefined 
     const visit = (id: string) => {
       if (seen.has(id) || skip.has(id)) return;
       seen.add(id);
-      for (const next of info(id)?.importedIds ?? []) visit(next);
+      for (const [next, names] of importsOf(id, info)) {
+        if (names === 'all') visit(next);
+        else for (const [source, all] of reexportsOf(next, names, info)) if (all === 'all') visit(source);
+      }
     };
     start.forEach(visit);
     return seen;
@@ -233,7 +308,8 @@ export default defineConfig({
     // Every page is loaded on demand; the lists of each page's chunks to fetch ahead would make the first
     // chunk grow with each page. A page's chunk brings its own imports; the style sheets are still fetched ahead.
     modulePreload: false,
-    rollupOptions: { output: { manualChunks: homeChunk(), onlyExplicitManualChunks: true } },
+    // A front door only re-exports (lint holds it to that): a chunk that imports a name from it takes only that name's module.
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !FRONT_DOOR.test(id) }, output: { manualChunks: homeChunk(), onlyExplicitManualChunks: true } },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

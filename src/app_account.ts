@@ -8,11 +8,8 @@ import { RouterService } from '@/core/router/router_service';
 import { AuthRoute } from '@/core/router/routes';
 import { SecureStorageDataSource } from '@/core/data/secure_storage_data_source';
 import { addressesFeature } from '@/core/data/addresses/addresses_feature';
-import { authDataFeature } from '@/features/auth/data/auth_data_feature';
-import { profileDataFeature } from '@/features/profile/data/profile_data_feature';
-import { AuthBloc, CleanAuthStateEvent } from '@/features/auth/bloc';
-import { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
-import { clearProfile, profileBlocProvisions, registerProfileIdentityRefresh } from '@/features/profile/bloc';
+import { authDataFeature, AuthBloc, CleanAuthStateEvent, AuthUseCases } from '@/features/auth';
+import { profileDataFeature, clearProfile, profileBlocProvisions, registerProfileIdentityRefresh } from '@/features/profile';
 
 /** What was typed on the sign-in, registration and reset pages goes with the session. */
 export const clearSignIn: SessionReaction = (context) => context.read(AuthBloc).add(new CleanAuthStateEvent());

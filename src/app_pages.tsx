@@ -2,24 +2,29 @@ import { createElement, useCallback, useEffect } from 'react';
 import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
 import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
 import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
-import { mailPages } from '@/features/mail/mail_pages';
-import { departmentsPages } from '@/features/departments/departments_pages';
-import { authPages } from '@/features/auth/auth_pages';
-import { profilePages } from '@/features/profile/profile_pages';
-import { redirectsPages } from '@/features/redirects/redirects_pages';
-import { registrationParcelPages } from '@/features/registration_parcel/registration_parcel_pages';
-import { checkoutPages } from '@/features/checkout/checkout_pages';
-import { myDeparturesPages } from '@/features/services/my_departures/my_departures_pages';
-import { myChecksPages } from '@/features/services/my_checks/my_checks_pages';
-import { courierPages } from '@/features/services/courier/courier_pages';
-import { greetingsPages } from '@/features/services/greetings/greetings_pages';
-import { servicesPages } from '@/features/services/presentation/services_pages';
-import { elsPages } from '@/features/els/els_pages';
-import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
-import {
-  HomeRouteArgs,
-  SelectAddressScreenRouteArgs,
-} from '@/core/router/route_args';
+import { mailPages } from '@/features/mail';
+import { departmentsPages } from '@/features/departments';
+import { registrationInOpsPages } from '@/features/services/registration_in_ops';
+import { findIndexPages } from '@/features/services/find_index';
+import { authPages } from '@/features/auth';
+import { profilePages } from '@/features/profile';
+import { generalPages } from '@/features/general';
+import { redirectsPages } from '@/features/redirects';
+import { registrationParcelPages } from '@/features/registration_parcel';
+import { checkoutPages } from '@/features/checkout';
+import { myDeparturesPages } from '@/features/services/my_departures';
+import { myChecksPages } from '@/features/services/my_checks';
+import { courierPages } from '@/features/services/courier';
+import { myCourierRequestsPages } from '@/features/services/my_courier_requests';
+import { myTracksPages } from '@/features/services/my_tracks';
+import { greetingsPages } from '@/features/services/greetings';
+import { servicesPages } from '@/features/services/presentation';
+import { elsPages } from '@/features/els';
+import { SplashAfterScreen } from '@/features/splash';
+import { HomeRouteArgs } from '@/core/router/route_args';
+import { loadHardSoftwareUpdateScreen, loadHomeScreen } from '@/features/home';
+import { loadInfoScreen } from '@/features/info';
+import { loadWalkThroughScreen } from '@/features/walk_through';
 
 /**
  * The page map: one builder per route name. A builder reads the route's arguments record, fails before
@@ -66,22 +71,15 @@ const ServicesEmptyScreen = tabStackPage('ServicesEmptyScreen');
 const DepartmentsEmptyScreen = tabStackPage('DepartmentsEmptyScreen');
 const MailEmptyScreen = tabStackPage('MailEmptyScreen');
 const InfoEmptyScreen = tabStackPage('InfoEmptyScreen');
-const WalkThroughScreen = lazyPage(() => import('@/features/walk_through/presentation/screens/walk_through_screen'));
-const HardSoftwareUpdateScreen = lazyPage(() => import('@/features/home/presentation/screens/hard_software_update_screen'));
-const HomeScreen = lazyPage(() => import('@/features/home/presentation/screens/home_screen'));
-const InfoScreen = lazyPage(() => import('@/features/info/presentation/info_screen'));
-
-// Stand-ins until the screens are built.
-const SelectAddressScreen = lazyPage(() => import('@/features/general/select_address_screen'));
+const WalkThroughScreen = lazyPage(loadWalkThroughScreen);
+const HardSoftwareUpdateScreen = lazyPage(loadHardSoftwareUpdateScreen);
+const HomeScreen = lazyPage(loadHomeScreen);
+const InfoScreen = lazyPage(loadInfoScreen);
 
 const shellAndStandIns: PageMap = {
   InitialRoute: () => createElement(SplashPage),
   WalkThroughRoute: () => show(WalkThroughScreen, {}),
   HardSoftwareUpdateScreenRoute: () => show(HardSoftwareUpdateScreen, {}),
-  SelectAddressScreenRoute: (d) => {
-    const { onSelectAddress, header, address } = d.argsAs(SelectAddressScreenRouteArgs);
-    return show(SelectAddressScreen, { onSelectAddress, header, address });
-  },
   HomeRoute: (d) => {
     const { isNeedUpdate } = argsOrDefaults(d, HomeRouteArgs);
     return show(HomeScreen, { isNeedUpdate, preloadRoute }, { landmark: false });
@@ -100,15 +98,20 @@ const shellAndStandIns: PageMap = {
 export const appPages: PageMap = {
   ...shellAndStandIns,
   ...mailPages,
+  ...myTracksPages,
   ...departmentsPages,
+  ...registrationInOpsPages,
+  ...findIndexPages,
   ...authPages,
   ...profilePages,
+  ...generalPages,
   ...redirectsPages,
   ...registrationParcelPages,
   ...checkoutPages,
   ...myDeparturesPages,
   ...myChecksPages,
   ...courierPages,
+  ...myCourierRequestsPages,
   ...greetingsPages,
   ...servicesPages,
   ...elsPages,

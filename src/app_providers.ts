@@ -5,14 +5,13 @@ import { ApiResult } from '@/core/api/api_result';
 import { TransportError, TransportErrorKind } from '@/core/api/transport_error';
 import { errorBlocProvision } from '@/core/app_data/error_bloc';
 import { isChunkLoadError } from '@/core/router/chunk_load';
-import { AuthLocalDataSource } from '@/features/auth/data/auth_local_data_source';
-import type { ProfileUseCases } from '@/features/profile/domain/profile_use_cases';
+import { AuthLocalDataSource } from '@/features/auth';
+import { loadProfileUseCases, type ProfileUseCases } from '@/features/profile';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { StaticUseCases } from '@/core/domain/static/static_use_cases';
-import { SplashBloc, type SplashProfileUseCases } from '@/features/splash/bloc';
-import { WalkThroughBloc } from '@/features/walk_through/bloc';
-import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through_use_cases';
+import { SplashBloc, type SplashProfileUseCases } from '@/features/splash';
+import { WalkThroughBloc, WalkThroughUseCases } from '@/features/walk_through';
 
 /**
  * The splash asks for the user only when a token is stored: the profile's data layer comes then, with the
@@ -20,7 +19,7 @@ import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through
  */
 async function withProfile<T>(call: (useCases: ProfileUseCases) => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   try {
-    const [{ ProfileUseCases }] = await Promise.all([import('@/features/profile/domain/profile_use_cases'), installAccountFeature()]);
+    const [{ ProfileUseCases }] = await Promise.all([loadProfileUseCases(), installAccountFeature()]);
     return await call(sl.get(ProfileUseCases));
   } catch (error) {
     if (!isChunkLoadError(error)) throw error;

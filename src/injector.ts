@@ -13,14 +13,15 @@ import { StaticRemoteDataSource, StaticRemoteDataSourceImpl } from '@/core/data/
 import { StaticRepositoryImpl } from '@/core/data/static/static_repository_impl';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { StaticUseCases, StaticUseCasesImpl } from '@/core/domain/static/static_use_cases';
-import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@/features/auth/data/auth_local_data_source';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from '@/features/auth';
 
-import { WalkThroughLocalDataSource, WalkThroughLocalDataSourceImpl } from '@/features/walk_through/data/walk_through_local_data_source';
-import { WalkThroughRepositoryImpl } from '@/features/walk_through/data/walk_through_repository_impl';
-import { WalkThroughRepository } from '@/features/walk_through/domain/walk_through_repository';
-import { WalkThroughUseCases, WalkThroughUseCasesImpl } from '@/features/walk_through/domain/walk_through_use_cases';
+import { WalkThroughLocalDataSource, WalkThroughLocalDataSourceImpl, WalkThroughRepositoryImpl, WalkThroughRepository, WalkThroughUseCases, WalkThroughUseCasesImpl } from '@/features/walk_through';
 import { ParcelCountriesUseCases } from '@/core/domain/parcel/parcel_use_cases';
 import { ParcelCountriesUseCasesImpl } from '@/core/domain/parcel/parcel_countries';
+import { OfficeVisitBooking } from '@/core/app/office_visit_booking';
+import { officeVisitBooking } from '@/features/services/registration_in_ops';
+import { UserTrackings } from '@/core/app/user_trackings';
+import { userTrackings } from '@/features/mail';
 /**
  * Fills the service registry. Each feature adds its rows to its group, in the
  * group's order: router, REST layer, utilities, data sources, repositories, use cases.
@@ -41,6 +42,10 @@ export async function setUpApp(registry: Registry = sl): Promise<void> {
 
 function setUpRouter(r: Registry): void {
   r.registerLazySingleton(RouterService, () => new RouterService(createAppRouter(appPages, r)));
+  // What one module does in another, through contracts of core: the map's "Записаться" starts the booking,
+  // the profile forgets the trackings and shows the personal QR code.
+  r.registerLazySingleton(OfficeVisitBooking, () => officeVisitBooking);
+  r.registerLazySingleton(UserTrackings, () => userTrackings);
 }
 
 function setUpApi(r: Registry): void {

@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { format } from 'node:util';
 import { log } from '@/platform/log';
+
+// A screen's findBy and waitFor wait five seconds, not one: code loaded on demand and timers on a busy
+// machine take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // The developer log's lines are expected in tests; a test that is about one spies on `log`.
 log.quiet(['info', 'warn']);

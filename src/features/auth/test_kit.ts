@@ -9,7 +9,7 @@ import { BrowserPush } from '@/platform/push';
 import { Registry } from '@/platform/registry';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { AuthBloc } from './bloc/auth_bloc';
-import { PushTokenSync } from './bloc/push_token_sync';
+import { PushTokenSync } from '@/core/managers/push_token_sync';
 import { AuthLocalDataSourceImpl } from './data/auth_local_data_source';
 import { AuthRemoteDataSourceImpl } from './data/auth_remote_data_source';
 import { AuthRepositoryImpl } from './data/auth_repository_impl';

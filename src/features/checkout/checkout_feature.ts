@@ -1,9 +1,9 @@
 import { provide } from '@/platform/bloc';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
-import { departmentsFeature } from '@/features/departments/departments_feature';
-import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
-import { myDeparturesFeature } from '@/features/services/my_departures/my_departures_feature';
+import { departmentsFeature } from '@/features/departments';
+import { registrationParcelFeature } from '@/features/registration_parcel';
+import { myDeparturesFeature } from '@/features/services/my_departures';
 import { StatusCheckoutBloc } from './bloc';
 
 /** The parcel success pages, the payment page and the payment's result. */

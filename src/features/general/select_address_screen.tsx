@@ -17,7 +17,7 @@ import { CustomLoader } from '@/core/widgets/loader';
 import { usePop } from '@/core/widgets/overlay';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { deepEqual } from '@/platform/equality/deep_equal';
-import { GetAddressesTabsFromStaticEvent, ProfileBloc, SelectTabEvent } from '@/features/profile/bloc';
+import { GetAddressesTabsFromStaticEvent, ProfileBloc, SelectTabEvent } from '@/features/profile';
 import styles from './select_address_screen.module.css';
 
 export interface SelectAddressScreenProps {

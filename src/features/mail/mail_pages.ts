@@ -1,11 +1,11 @@
 import type { PageMap } from '@/platform/router';
 import { TrackingDetailsRouteArgs, TrackingInformingSuccessRouteArgs } from '@/core/router/route_args';
 import { featureScreens, show } from '@/core/router/lazy_page';
+import { loadMailFeature } from './mail_loaders';
 
-const screen = featureScreens(() => import('./mail_feature').then((m) => m.mailFeature));
+const screen = featureScreens(loadMailFeature);
 
 const MailScreen = screen(() => import('./presentation/mail_screen'));
-const MyTracksScreen = screen(() => import('@/features/services/my_tracks/my_tracks_screen'));
 const StoryScreen = screen(() => import('./presentation/story_screen'));
 const TrackingClarificationScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_screen'));
 const TrackingClarificationSuccessScreen = screen(() => import('./components/tracking_clarification/presentation/tracking_clarification_success_screen'));
@@ -20,7 +20,6 @@ const TrackingDetailsScreen = screen(() => import('./components/tracking/present
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const mailPages: PageMap = {
   MailRoute: () => show(MailScreen, {}),
-  MyTracksScreenRoute: () => show(MyTracksScreen, {}),
   StoryScreenRoute: () => show(StoryScreen, {}),
   TrackingClarificationRoute: () => show(TrackingClarificationScreen, {}),
   TrackingClarificationSuccessRoute: () => show(TrackingClarificationSuccessScreen, {}),

@@ -1,8 +1,9 @@
 import type { FeatureModule } from '@/core/app/feature_module';
-import { mailFeature } from '@/features/mail/mail_feature';
 
-/** The profile screens; the profile state holder is app-wide already. The QR sheet reads the trackings. */
+/**
+ * The profile screens; the profile state holder is app-wide already. What they do with the trackings goes
+ * through `UserTrackings`, which their pages install first.
+ */
 export const profileFeature: FeatureModule = {
   name: 'profile',
-  requires: [mailFeature],
 };

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PageMap } from '@/platform/router';
+import { sl } from '@/platform/registry';
+import { UserTrackings } from '@/core/app/user_trackings';
 import { argsOrDefaults, featureScreens, show } from '@/core/router/lazy_page';
 import {
   AddressRouteArgs,
@@ -15,7 +17,8 @@ type ScreenName = Exclude<keyof Screens, 'profileFeature'>;
 // All screens come with one import, through a loader of their own, so that the first chunk does not
 // carry the list of files they need.
 const load = (): Promise<Screens> => import('./presentation/profile_screens_loader').then((m) => m.loadProfileScreens());
-const screen = featureScreens(() => load().then((m) => m.profileFeature));
+// The screens reach the user's trackings (the sign-out, "Мой ID") through `UserTrackings`, installed first.
+const screen = featureScreens(() => Promise.all([load(), sl.get(UserTrackings).install()]).then(([m]) => m.profileFeature));
 const page = <P extends object = object>(name: ScreenName) => screen<P>(async () => ({ default: (await load())[name] as ComponentType<P> }));
 
 /** Routes whose screen takes nothing, by the screen's name. */

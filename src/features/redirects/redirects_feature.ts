@@ -1,5 +1,5 @@
 import type { FeatureModule } from '@/core/app/feature_module';
-import { departmentsFeature } from '@/features/departments/departments_feature';
+import { departmentsFeature } from '@/features/departments';
 
 /** The redirect form and its success page; the form hands its request to the map. */
 export const redirectsFeature: FeatureModule = {

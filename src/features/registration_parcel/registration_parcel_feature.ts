@@ -8,8 +8,8 @@ import { addressesFeature } from '@/core/data/addresses/addresses_feature';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
-import { ProfileRepository } from '@/features/profile/domain/profile_repository';
-import { profileDataFeature } from '@/features/profile/data/profile_data_feature';
+import { loadDepartmentsFeature, loadDepartmentsUseCases } from '@/features/departments';
+import { ProfileRepository, profileDataFeature } from '@/features/profile';
 import type { Registry } from '@/platform/registry';
 import { ParcelRemoteDataSource, ParcelRemoteDataSourceImpl } from './data/parcel_remote_data_source';
 import { ParcelRepositoryImpl } from './data/parcel_repository_impl';
@@ -30,10 +30,7 @@ export function registerParcelData(r: Registry): void {
 
 /** All lockers that take reservations, from the map's feature (loaded on demand, so neither module holds the other). */
 async function lockersForReservation(r: Registry): Promise<ApiResult<ParcelLockerForReservation[]>> {
-  const [{ departmentsFeature }, { DepartmentsUseCases }] = await Promise.all([
-    import('@/features/departments/departments_feature'),
-    import('@/features/departments/domain/departments_use_cases'),
-  ]);
+  const [departmentsFeature, DepartmentsUseCases] = await Promise.all([loadDepartmentsFeature(), loadDepartmentsUseCases()]);
   installFeature(departmentsFeature, r);
   return r.get(DepartmentsUseCases).getParcelLockersForReservation();
 }

@@ -53,7 +53,7 @@ import {
   ToogleAgreeTermsEvent,
 } from './auth_event';
 import { AuthState, filterFilials, type LoginModel, type PasswordResetModel, type RegistrationModel, withNoFilial } from './auth_state';
-import { PushTokenSync } from './push_token_sync';
+import { PushTokenSync } from '@/core/managers/push_token_sync';
 
 type Emit = Emitter<AuthState>;
 

@@ -11,5 +11,4 @@ export {
   filterFilials,
   withNoFilial,
 } from './auth_state';
-export { PushTokenSync, PUSH_TOKEN_TIMEOUT_MS } from './push_token_sync';
 export { CodeCheckStatus, RegisterCompanyStatus } from '../domain/auth_statuses';

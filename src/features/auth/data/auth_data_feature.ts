@@ -3,7 +3,7 @@ import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { StaticRepository } from '@/core/domain/static/static_repository';
 import { pushAdapter } from '@/platform/push';
-import { PushTokenSync } from '../bloc/push_token_sync';
+import { PushTokenSync } from '@/core/managers/push_token_sync';
 import { AuthRepository } from '../domain/auth_repository';
 import { AuthUseCases, AuthUseCasesImpl } from '../domain/auth_use_cases';
 import { AuthLocalDataSource } from './auth_local_data_source';

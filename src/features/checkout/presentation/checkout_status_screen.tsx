@@ -11,8 +11,7 @@ import { MyDeparturesScreenRoute, ParcelDetailsRoute } from '@/core/router/route
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { CustomLoader } from '@/core/widgets/loader';
-import { openQrBoxOffices } from '@/features/services/my_departures/presentation/qr_box/qr_box_offices';
-import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures/bloc';
+import { openQrBoxOffices, FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures';
 import { ClearStatusCheckoutEvent, FetchParcelEvent, StatusCheckoutBloc } from '../bloc';
 import { PAYMENT_ERROR_PICTURE, ResultPage, SUCCESS_PICTURE } from './result_page';
 import styles from './checkout.module.css';

@@ -1,5 +1,5 @@
 import { BrowserPush } from '@/platform/push';
-import { PushTokenSync } from '@/features/auth/bloc';
+import { PushTokenSync } from '@/core/managers/push_token_sync';
 // @vitest-environment node
 import { withTestBackend } from '@/test/test_backend';
 import { TransportError } from '@/core/api/transport_error';

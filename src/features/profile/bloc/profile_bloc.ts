@@ -55,7 +55,7 @@ import {
 } from './profile_event';
 import { splitUserPhone } from './profile_phone';
 import { DEFAULT_COUNTRY_CODE, ProfileState } from './profile_state';
-import { PushTokenSync } from '@/features/auth/bloc';
+import { PushTokenSync } from '@/core/managers/push_token_sync';
 import { saveAddressOnce } from '@/core/domain/addresses/save_address_once';
 
 /** The list tab of every category. */

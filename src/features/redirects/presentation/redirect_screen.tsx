@@ -14,7 +14,7 @@ import { ChevronRightIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
-import { DepartmentsBloc, SaveRedirectEvent } from '@/features/departments/bloc';
+import { DepartmentsBloc, SaveRedirectEvent } from '@/features/departments';
 import { NAME_MAX_LENGTH, redirectRules } from './redirect_rules';
 import styles from './redirects.module.css';
 

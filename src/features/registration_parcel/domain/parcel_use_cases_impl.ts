@@ -12,7 +12,7 @@ import type {
 import type { ParcelDetails, ParcelSuccess } from '@/core/domain/entities/parcel_details';
 import type { User } from '@/core/domain/entities/user';
 import type { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
-import type { ProfileRepository } from '@/features/profile/domain/profile_repository';
+import type { ProfileRepository } from '@/features/profile';
 import type { ParcelRepository } from './parcel_repository';
 
 /** Forwards every call to the parcel repository, and the current user to the profile repository. */

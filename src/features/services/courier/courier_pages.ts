@@ -1,8 +1,8 @@
 import type { PageMap } from '@/platform/router';
-import { argsOrDefaults, featureScreens, show } from '@/core/router/lazy_page';
-import { CourierRequestScreenRouteArgs, MyCourierRequestsScreenRouteArgs } from '@/core/router/route_args';
+import { featureScreens, show } from '@/core/router/lazy_page';
+import { loadCourierFeature } from './courier_loaders';
 
-const screen = featureScreens(() => import('./courier_feature').then((m) => m.courierFeature));
+const screen = featureScreens(loadCourierFeature);
 
 const CourierScreen = screen(() => import('./presentation/courier_screen'));
 const CourierFirstStepScreen = screen(() => import('./presentation/courier_first_step_screen'));
@@ -10,8 +10,6 @@ const CourierSecondStepScreen = screen(() => import('./presentation/courier_seco
 const CourierThirdStepScreen = screen(() => import('./presentation/courier_third_step_screen'));
 const CourierFourthStepScreen = screen(() => import('./presentation/courier_fourth_step_screen'));
 const CourierSuccessScreen = screen(() => import('./presentation/courier_success_screen'));
-const MyCourierRequestsScreen = screen(() => import('../my_courier_requests/my_courier_requests_screen'));
-const CourierRequestScreen = screen(() => import('../my_courier_requests/courier_request_screen'));
 
 /** This feature's pages; the page map spreads them over its stand-ins. */
 export const courierPages: PageMap = {
@@ -21,12 +19,4 @@ export const courierPages: PageMap = {
   CourierThirdStepScreenRoute: () => show(CourierThirdStepScreen, {}),
   CourierFourthStepScreenRoute: () => show(CourierFourthStepScreen, {}),
   CourierSuccessScreenRoute: () => show(CourierSuccessScreen, {}),
-  MyCourierRequestsScreenRoute: (d) => {
-    const { isNeedBackToMainScreen } = argsOrDefaults(d, MyCourierRequestsScreenRouteArgs);
-    return show(MyCourierRequestsScreen, { isNeedBackToMainScreen });
-  },
-  CourierRequestScreenRoute: (d) => {
-    const { order } = d.argsAs(CourierRequestScreenRouteArgs);
-    return show(CourierRequestScreen, { order });
-  },
 };

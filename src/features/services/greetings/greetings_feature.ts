@@ -3,7 +3,7 @@ import type { FeatureModule } from '@/core/app/feature_module';
 import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
-import { myDeparturesFeature } from '@/features/services/my_departures/my_departures_feature';
+import { myDeparturesFeature } from '@/features/services/my_departures';
 import { DropGreetingsStateEvent, GreetingsBloc } from './bloc';
 import { GreetingsRemoteDataSource, GreetingsRemoteDataSourceImpl } from './data/greetings_remote_data_source';
 import { GreetingsRepositoryImpl } from './data/greetings_repository_impl';

@@ -11,7 +11,7 @@ import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import { ChangeSelectedOrderStatusFilter, ClearRequestEvent, CourierBloc, GetCourierRequestsEvent } from '@/features/services/courier/bloc';
+import { ChangeSelectedOrderStatusFilter, ClearRequestEvent, CourierBloc, GetCourierRequestsEvent } from '@/features/services/courier';
 import { CourierRequestItem, filterTitles } from './courier_request_views';
 import styles from './my_courier_requests.module.css';
 

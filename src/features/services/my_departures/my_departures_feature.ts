@@ -4,9 +4,8 @@ import { addSessionReaction, signOutReactions, type SessionReaction } from '@/co
 import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import { ParcelUseCases } from '@/core/domain/parcel/parcel_use_cases';
-import { departmentsFeature } from '@/features/departments/departments_feature';
-import { DepartmentsUseCases } from '@/features/departments/domain/departments_use_cases';
-import { registrationParcelFeature } from '@/features/registration_parcel/registration_parcel_feature';
+import { departmentsFeature, DepartmentsUseCases } from '@/features/departments';
+import { registrationParcelFeature } from '@/features/registration_parcel';
 import { MyDeparturesBloc } from './bloc/my_departures_bloc';
 import { ClearStateEvent } from './bloc/my_departures_event';
 import { MyDeparturesDataSource, MyDeparturesDataSourceImpl } from './data/my_departures_data_source';

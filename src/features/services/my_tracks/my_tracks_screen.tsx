@@ -4,10 +4,8 @@ import { VemtoraAppBar } from '@/core/widgets/app_bar/vemtora_app_bar';
 import { CustomFloatingButton } from '@/core/widgets/floating_button';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useSignedInUser, useSignedInUserSource } from '@/core/app_data/signed_in_user';
-import { FetchTrackingsEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
-import { AuthTrackingList, GuestTrackingList } from '@/features/mail/components/tracking/presentation/tracking_lists';
-import { fetchNextWhenNearEnd, openAddMailSheet } from '@/features/mail/presentation/mail_screen';
-import styles from '@/features/mail/presentation/mail.module.css';
+import { FetchTrackingsEvent, TrackingBloc, AuthTrackingList, GuestTrackingList, fetchNextWhenNearEnd, openAddMailSheet } from '@/features/mail';
+import styles from './my_tracks.module.css';
 
 /** The trackings on a page of their own, with the add-number sheet. */
 export function MyTracksScreen() {

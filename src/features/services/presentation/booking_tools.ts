@@ -2,10 +2,8 @@ import type { BlocScope } from '@/platform/bloc';
 import { installFeature } from '@/core/app/feature_module';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import type { OverlayApi } from '@/core/widgets/overlay';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
-import { RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '@/features/services/registration_in_ops/bloc';
-import { registrationInOpsFeature } from '@/features/services/registration_in_ops/registration_in_ops_feature';
-import { showLimitSheet } from '@/features/services/registration_in_ops/presentation/visit_sign_up';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments';
+import { RegistrationInOpsBloc, SetFromDepartmentsValueEvent, registrationInOpsFeature, showLimitSheet } from '@/features/services/registration_in_ops';
 import { bookingGate, type BookingGate } from './booking_gate';
 import { reloadBookings } from './reload_bookings';
 

@@ -1,4 +1,4 @@
-import { FetchMyRegistrationsEvent, type RegistrationInOpsBloc } from '@/features/services/registration_in_ops/bloc';
+import { FetchMyRegistrationsEvent, type RegistrationInOpsBloc } from '@/features/services/registration_in_ops';
 
 /** Loads the user's bookings again and answers how many there are once the answer is in. */
 export function reloadBookings(bloc: RegistrationInOpsBloc): Promise<number | undefined> {

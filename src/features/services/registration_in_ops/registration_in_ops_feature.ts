@@ -4,7 +4,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { ApiUrlBuilder } from '@/core/api/api_url_builder';
 import type { FeatureModule } from '@/core/app/feature_module';
 import { addSessionReaction, signOutReactions, type SessionReaction } from '@/core/app/session_reactions';
-import { departmentsFeature } from '@/features/departments/departments_feature';
+import { departmentsFeature } from '@/features/departments';
 import { RegistrationInOpsBloc } from './bloc/registration_in_ops_bloc';
 import { ResetRegistrationInOpsStateEvent } from './bloc/registration_in_ops_event';
 import {

@@ -17,8 +17,8 @@ import {
   ToogleAdvertisementEvent,
   ToogleAgreeTermsEvent,
 } from '@/features/auth/bloc';
-import { ProfileBloc, SaveUserEvent } from '@/features/profile/bloc';
-import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
+import { ProfileBloc, SaveUserEvent } from '@/features/profile';
+import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through';
 import { PasswordField, PasswordRuleBox } from '../widgets/auth_controls';
 import { useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import { finishSignIn, seeSignUpThrough } from '../widgets/session';

@@ -15,7 +15,7 @@ import {
   SaveCompanyNumberAndPasswordOnLoginEvent,
   SelectedAuthType,
 } from '@/features/auth/bloc';
-import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
+import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through';
 import { PasswordField, PhoneField, requiredText } from './auth_controls';
 import { isCurrent, useFailureOnce, useScreenContext } from '@/core/app/screen_context';
 import { finishSignIn, seeLoginThrough } from './session';

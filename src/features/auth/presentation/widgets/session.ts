@@ -6,8 +6,8 @@ import type { User } from '@/core/domain/entities/user/user';
 import { HomeRoute, MailRoute } from '@/core/router/routes';
 import { isCurrent } from '@/core/app/screen_context';
 import { AuthBloc, type AuthState, ClearAuthErrorEvent, CleanAuthStateEvent, SelectedAuthType } from '@/features/auth/bloc';
-import { FetchUserEvent, GetIdentityEvent, ProfileBloc, SaveUserAfterLoginEvent } from '@/features/profile/bloc';
-import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through/bloc';
+import { FetchUserEvent, GetIdentityEvent, ProfileBloc, SaveUserAfterLoginEvent } from '@/features/profile';
+import { PassWalkThroughEvent, WalkThroughBloc } from '@/features/walk_through';
 
 export interface SignInOptions {
   /** The onboarding counts as passed. */

@@ -3,7 +3,7 @@ import { Environment } from '@/core/config';
 import { HomeRoute } from '@/core/router/routes';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
-import { goToStore } from '@/features/splash/presentation/screens/bottom_sheet/go_to_store';
+import { goToStore } from '@/features/splash';
 import styles from './hard_software_update_screen.module.css';
 
 /** This version is below the minimum: the only way on is the store. */

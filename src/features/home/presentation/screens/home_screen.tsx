@@ -6,8 +6,7 @@ import { TabsOutlet, useRouter, useTabsRouter, type AnyRoute } from '@/platform/
 import { AuthRoute, DepartmentsEmptyRoute, DepartmentsRoute, ServicesEmptyRoute, ServicesRoute } from '@/core/router/routes';
 import { useOverlay } from '@/core/widgets/overlay';
 import { useSignedInUser } from '@/core/app_data/signed_in_user';
-import { DenySoftwareUpdateEvent, SplashBloc } from '@/features/splash/bloc';
-import { SoftwareUpdateBottomSheet } from '@/features/splash/presentation/screens/bottom_sheet/software_update_bottom_sheet';
+import { DenySoftwareUpdateEvent, SplashBloc, SoftwareUpdateBottomSheet } from '@/features/splash';
 import { HomeTabIcon } from './home_tab_icon';
 import styles from './home_screen.module.css';
 import { startUpMark } from '@/platform/start_up_marks';

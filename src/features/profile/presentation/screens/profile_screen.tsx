@@ -3,7 +3,9 @@ import { addressCategoryTabs } from '@/core/domain/entities/address/address_type
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { StaticBloc } from '@/core/app_data/static_bloc';
 import type { AppContext } from '@/core/app/app_context';
+import { sl } from '@/platform/registry';
 import { useScreenContext } from '@/core/app/screen_context';
+import { UserTrackings } from '@/core/app/user_trackings';
 import { runSessionReactions, signOutReactions } from '@/core/app/session_reactions';
 import { IdentificationStatus, identificationStatusBackgroundColors } from '@/core/domain/entities/user/identification';
 import type { User } from '@/core/domain/entities/user/user';
@@ -23,9 +25,7 @@ import { showBaseBottomSheet } from '@/core/widgets/bottom_sheet';
 import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { DELETED_TEXT, GetAddressesTabsFromStaticEvent, GetIdentityEvent, LogoutEvent, ProfileBloc, SetIsDeleted } from '@/features/profile/bloc';
-import { ClearTrackingsStateEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
 import { openIdentityBottomSheet } from './identity_screens';
-import { openQrIdBottomSheet } from './qr_id_bottom_sheet';
 import styles from './profile.module.css';
 
 export { DELETED_TEXT } from '@/features/profile/bloc';
@@ -87,15 +87,14 @@ function openLogoutSheet(context: AppContext): void {
       <p className={styles.sheetText}>Вы уверены, что хотите выйти из аккаунта?</p>
       <div className={styles.buttons}>
         <Button label="Отмена" type={PrimaryButtonType.secondary} onTap={() => sheet.close()} />
-        <LogoutConfirm onSignedOut={() => sheet.close()} />
+        <LogoutConfirm context={context} onSignedOut={() => sheet.close()} />
       </div>
     </div>
   ));
 }
 
-function LogoutConfirm({ onSignedOut }: { onSignedOut: () => void }) {
+function LogoutConfirm({ context, onSignedOut }: { context: AppContext; onSignedOut: () => void }) {
   const profile = useBloc(ProfileBloc);
-  const trackings = useBloc(TrackingBloc);
   // The sign-in page replaces everything, this sheet included.
   useBlocListener(ProfileBloc, (state) => {
     if (state.isLoggedOut || !state.user) onSignedOut();
@@ -103,7 +102,7 @@ function LogoutConfirm({ onSignedOut }: { onSignedOut: () => void }) {
   const saveProgress = useBlocState(ProfileBloc, (s) => s.saveProgress ?? false);
   // The trackings go first and stay gone should the server refuse the sign-out.
   const signOut = () => {
-    trackings.add(new ClearTrackingsStateEvent());
+    sl.get(UserTrackings).clear(context);
     profile.add(new LogoutEvent());
   };
   return <Button label="Выйти" type={PrimaryButtonType.deleteGray} isLoading={saveProgress} onTap={signOut} />;
@@ -142,7 +141,7 @@ function ProfileImage({ context }: { context: AppContext }) {
           onTap={() => void context.router.push(ProfileDataScreenRoute)}
         />
         {isPerson && approved && (
-          <Button label="Мой ID" type={PrimaryButtonType.secondary} svgIcon="assets/images/icons/base/qr_icon.svg" onTap={() => openQrIdBottomSheet(context)} />
+          <Button label="Мой ID" type={PrimaryButtonType.secondary} svgIcon="assets/images/icons/base/qr_icon.svg" onTap={() => sl.get(UserTrackings).openQrIdSheet(context)} />
         )}
       </div>
     </div>

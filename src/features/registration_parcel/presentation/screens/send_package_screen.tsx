@@ -10,7 +10,7 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay } from '@/core/widgets/overlay';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import {
   ChangeParcelRegistrationStep,
   CheckLostSendEvent,

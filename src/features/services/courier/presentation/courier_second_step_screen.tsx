@@ -12,7 +12,7 @@ import { HouseFields } from '@/core/widgets/address_form/house_fields';
 import { PhoneCodePrefixIcon } from '@/core/widgets/phone_code_picker';
 import { SegmentedControl } from '@/core/widgets/segmented_control';
 import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { ChangeCountryCodeEvent, ChangeCurrentStep, ChangeUserType, CourierBloc, CourierSteps, SaveDataSecondStep, ValidateStepEvent, nextStep } from '../bloc';
 import { useStepValidation } from './use_step_validation';
 import styles from './courier.module.css';

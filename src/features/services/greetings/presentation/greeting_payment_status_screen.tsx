@@ -6,8 +6,8 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
-import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures/bloc';
-import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel/bloc';
+import { FetchDeparturesEvent, MyDeparturesBloc } from '@/features/services/my_departures';
+import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel';
 import { DropGreetingsStateEvent, FetchOrderS10CodeEvent, GreetingsBloc } from '../bloc';
 import styles from './greetings.module.css';
 

@@ -16,7 +16,7 @@ import { BackIosIcon } from '@/core/widgets/icons';
 import { ImageAsset } from '@/core/widgets/image_asset';
 import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel/bloc';
+import { ClearBlocEvent, RegistrationParcelBloc } from '@/features/registration_parcel';
 import { DropGreetingsStateEvent, GreetingsBloc, GreetingsConfirmGiftEvent, UNKNOWN_ORDER } from '../bloc';
 import styles from './greetings.module.css';
 

@@ -17,11 +17,12 @@ import { RadioButton } from '@/core/widgets/radio_button';
 import { GroupedTextField, phoneDigits } from '@/core/widgets/textfield';
 import { Validations } from '@/core/validation';
 import { phoneLength } from '@/core/validation/phone_length';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import * as E from '../bloc/greetings_event';
 import { GreetingsBloc } from '../bloc';
 import { addressTextValidator, recipientValidators, senderValidators, type NameFields } from './greetings_validators';
 import styles from './greetings.module.css';
+import { loadAddressBottomSheet } from '@/features/registration_parcel';
 
 const arrow = <ChevronRightIcon size={20} color="#818C99" />;
 const person = <ImageAsset path="assets/images/icons/base/user_fill.svg" width={24} height={24} />;
@@ -109,7 +110,7 @@ function useAddressPicker(isRecipient: boolean) {
   const bloc = useBloc(GreetingsBloc);
   // The sheet belongs to the parcel registration and is loaded with the first tap.
   return () =>
-    void import('@/features/registration_parcel/presentation/widgets/address_bottom_sheet').then(({ openAddressSheet }) =>
+    void loadAddressBottomSheet().then(({ openAddressSheet }) =>
       openAddressSheet(overlay, router, {
         isRecipient,
         isFromGreetings: true,

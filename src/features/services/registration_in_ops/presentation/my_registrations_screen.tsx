@@ -11,7 +11,7 @@ import { ImageAsset } from '@/core/widgets/image_asset';
 import { CustomLoader } from '@/core/widgets/loader';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh/pull_to_refresh';
 import { useOverlay } from '@/core/widgets/overlay';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments';
 import { FetchMyRegistrationsEvent, RegistrationInOpsBloc, SetFromDepartmentsValueEvent } from '../bloc';
 import { ConfirmationWidget } from './confirmation_widget';
 import { BOOKING_LIMIT, showLimitSheet } from './visit_sign_up';

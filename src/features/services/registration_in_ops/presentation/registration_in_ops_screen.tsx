@@ -13,7 +13,7 @@ import { useOverlay } from '@/core/widgets/overlay';
 import { showOverlayedSnackBar } from '@/core/widgets/snackbar';
 import { GroupedTextField } from '@/core/widgets/textfield';
 import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments';
 import {
   ClearRegistrationInOpsStateEvent,
   FetchServicesScheduleEvent,

@@ -17,6 +17,8 @@ import { SplashBloc } from '../../bloc';
 import { SplashFlow, type AccountBlocs } from './splash_flow';
 import styles from './splash_after_screen.module.css';
 import { startUpMark } from '@/platform/start_up_marks';
+import { loadAuthBlocs } from '@/features/auth';
+import { loadProfileBlocs } from '@/features/profile';
 
 /** The longest the splash waits for the code of the page it goes to. */
 const PAGE_WAIT_MS = 3000;
@@ -24,7 +26,7 @@ const PAGE_WAIT_MS = 3000;
 /** The account's state holders: their code and their rows in the app root's scope. */
 const loadAccount = (): Promise<AccountBlocs> =>
   loadChunk(async () => {
-    const [auth, profile] = await Promise.all([import('@/features/auth/bloc'), import('@/features/profile/bloc'), installAccountFeature()]);
+    const [auth, profile] = await Promise.all([loadAuthBlocs(), loadProfileBlocs(), installAccountFeature()]);
     return { auth, profile };
   });
 

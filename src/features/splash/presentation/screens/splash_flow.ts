@@ -12,8 +12,8 @@ import type { StaticRepository } from '@/core/domain/static/static_repository';
 import { HardSoftwareUpdateScreenRoute, HomeRoute, WalkThroughRoute } from '@/core/router/routes';
 import type { MessageArea } from '@/core/widgets/overlay';
 import { showNetworkErrorSnackBar, showOverlayedSnackBar } from '@/core/widgets/snackbar';
-import type * as authBlocs from '@/features/auth/bloc';
-import type * as profileBlocs from '@/features/profile/bloc';
+import type { AuthBlocs } from '@/features/auth';
+import type { ProfileBlocs } from '@/features/profile';
 import { startUpMark } from '@/platform/start_up_marks';
 import {
   CheckAuthTokenInStorageSplashEvent,
@@ -38,8 +38,8 @@ interface Observable<S> {
 
 /** The sign-in and profile state holders, loaded on demand. */
 export interface AccountBlocs {
-  auth: Pick<typeof authBlocs, 'AuthBloc' | 'SaveLogginStatus'>;
-  profile: Pick<typeof profileBlocs, 'ProfileBloc' | 'SaveUserEvent' | 'SaveIdentityEvent'>;
+  auth: Pick<AuthBlocs, 'AuthBloc' | 'SaveLogginStatus'>;
+  profile: Pick<ProfileBlocs, 'ProfileBloc' | 'SaveUserEvent' | 'SaveIdentityEvent'>;
 }
 
 export interface SplashFlowDeps {

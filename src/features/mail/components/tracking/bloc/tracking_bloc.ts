@@ -3,7 +3,7 @@ import { ApiResultStatus } from '@/core/api/api_result';
 import { TrackingStatus, type Tracking } from '@/core/domain/entities/tracking';
 import { Wrapped } from '@/core/helpers/wrapped';
 import { Flows } from '@/core/helpers/flow_emitter';
-import type { AuthUseCases } from '@/features/auth/domain/auth_use_cases';
+import type { AuthUseCases } from '@/features/auth';
 import type { TrackingUseCases } from '../domain/tracking_use_cases';
 import {
   ChangeTrackingNameEvent,

@@ -11,7 +11,7 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ChevronRightIcon } from '@/core/widgets/icons';
 import { useOverlay } from '@/core/widgets/overlay';
 import { ToggleSwitch } from '@/core/widgets/toggle_switch';
-import { Time } from '@/features/services/my_departures/presentation/widgets/time';
+import { Time } from '@/core/widgets/countdown/time';
 import {
   CancelReservedParcelLockerEvent,
   ChangeIsAgreeEvent,

@@ -39,6 +39,7 @@ import { StepHeader } from '../../widgets/step_header';
 import { useStepValidation } from '../../widgets/use_step_validation';
 import { hideKeyboard } from '../send_package_screen';
 import styles from '../send_package.module.css';
+import { loadDepartmentsBlocs, loadDepartmentsFeature } from '@/features/departments';
 
 export const WEIGHT_TOO_HIGH = 'Для указанного веса нет допустимых видов отправлений!';
 const INPUT_ERROR = 'Ошибка ввода';
@@ -167,9 +168,8 @@ export function TypePackageTab() {
   const openQrMap = async () => {
     const service = staticBloc.state.staticMobile?.opsServices?.find((o) => o.name === 'qr_box');
     if (!service) return;
-    const { departmentsFeature } = await import('@/features/departments/departments_feature');
-    installFeature(departmentsFeature);
-    const { DepartmentsBloc, SelectFilterEvent } = await import('@/features/departments/bloc');
+    installFeature(await loadDepartmentsFeature());
+    const { DepartmentsBloc, SelectFilterEvent } = await loadDepartmentsBlocs();
     const map = scope.read(DepartmentsBloc);
     // Turned on, never toggled off when an earlier visit left it on.
     if (!map.state.isFilterSelected(service.id)) map.add(new SelectFilterEvent(service));

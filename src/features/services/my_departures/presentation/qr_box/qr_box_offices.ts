@@ -2,7 +2,7 @@ import type { BlocScope } from '@/platform/bloc';
 import type { StackRouter } from '@/platform/router';
 import type { DepartmentService } from '@/core/domain/entities/static_mobile/department_service';
 import { DepartmentsRoute } from '@/core/router/routes';
-import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments/bloc';
+import { DepartmentsBloc, SelectFilterEvent } from '@/features/departments';
 
 export const QR_BOX_SERVICE = 'qr_box';
 

@@ -24,7 +24,7 @@ import { Button, PrimaryButtonType } from '@/core/widgets/buttons/buttons';
 import { ExtensionReservedParcelLockerEvent, MyDeparturesBloc } from '../../bloc';
 import { activeServices, declarationSum, isClosed, isReservationActive, partyAddress, reservedLocker, summaryWeight } from '../parcel_rules';
 import { ArrowDownIcon, ArrowUpIcon, CheckIcon, NoTracksPicture } from './parcel_icons';
-import { Time, useNowUntil } from './time';
+import { Time, useNowUntil } from '@/core/widgets/countdown/time';
 import styles from './details.module.css';
 
 const STEPS_SHOWN = 4;

@@ -23,7 +23,7 @@ import {
 } from '../parcel_rules';
 import { CardIcon, CheckIcon, CopyIcon, FileIcon, PencilIcon, PersonIcon, PinIcon } from './parcel_icons';
 import { DetailParcelChipStatus } from './status_chips';
-import { Time, useNowUntil } from './time';
+import { Time, useNowUntil } from '@/core/widgets/countdown/time';
 import styles from './details.module.css';
 
 async function copyText(text: string): Promise<boolean> {

@@ -10,7 +10,7 @@ import { CopyToClipboard } from '@/core/widgets/copy_to_clipboard';
 import { ChevronDownIcon } from '@/core/widgets/icons';
 import { useOverlay, type OverlayApi } from '@/core/widgets/overlay';
 import { GroupedTextField } from '@/core/widgets/textfield';
-import { ProfileBloc } from '@/features/profile/bloc';
+import { ProfileBloc } from '@/features/profile';
 import { ChangeTrackingNameEvent, DeleteTrackingEvent, TrackingBloc } from '../../bloc';
 import { statusLabel, TrackingStatusChip } from '../tracking_status_chip';
 import { detailsActions, redirectTarget } from '../tracking_details_actions';

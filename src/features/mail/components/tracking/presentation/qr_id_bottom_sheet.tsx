@@ -7,8 +7,8 @@ import { showCustomBottomSheet } from '@/core/widgets/bottom_sheet';
 import { CircleCloseButton } from '@/core/widgets/circle_close_button';
 import { CustomDivider } from '@/core/widgets/divider';
 import { ImageAsset } from '@/core/widgets/image_asset';
-import { FetchQrIdEvent, TrackingBloc } from '@/features/mail/components/tracking/bloc';
-import styles from './profile.module.css';
+import { FetchQrIdEvent, TrackingBloc } from '../bloc';
+import styles from './qr_id_bottom_sheet.module.css';
 
 /** The QR code of a text as an SVG picture; the library loads with the first code. */
 function QrCode({ text }: { text: string }) {
