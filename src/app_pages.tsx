@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect } from 'react';
+import { sl } from '@/platform/registry';
 import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
 import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
 import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
@@ -16,6 +17,7 @@ import { greetingsPages } from '@/features/services/greetings/greetings_pages';
 import { servicesPages } from '@/features/services/presentation/services_pages';
 import { elsPages } from '@/features/els/els_pages';
 import { SplashAfterScreen } from '@/features/splash/presentation/screens/splash_after_screen';
+import { WalkThroughUseCases } from '@/features/walk_through/domain/walk_through_use_cases';
 import {
   HomeRouteArgs,
   SelectAddressScreenRouteArgs,
@@ -42,9 +44,15 @@ export function preloadRoute(route: AnyRoute): Promise<void> {
   return Promise.all(pages).then(() => undefined);
 }
 
-/** Loads the pages the splash leads to; tests that render the app wait for it before they end. */
+/**
+ * Loads the pages the splash leads to; tests that render the app wait for it before they end. The onboarding
+ * only while it is still to be done (a flag that cannot be read counts as not done).
+ */
 export function preloadShellPages(): Promise<unknown> {
-  return Promise.all([preloadRoute(new HomeRoute()), WalkThroughScreen.preload()]);
+  const onboardingDue = Promise.resolve()
+    .then(() => sl.get(WalkThroughUseCases).isWalkThroughPassed())
+    .then((passed) => !passed, () => true);
+  return Promise.all([preloadRoute(new HomeRoute()), onboardingDue.then((due) => (due ? WalkThroughScreen.preload() : undefined))]);
 }
 
 /**

@@ -64,6 +64,8 @@ interface Options {
   account?: SplashFlowDeps['account'];
 }
 
+const signedInTokens: Record<string, string> = { [TOKEN_TYPE_KEY]: 'Bearer', [ACCESS_TOKEN_KEY]: 'secret' };
+
 function setUp(o: Options = {}) {
   const dictionary = StaticMobile.fromJson({ address_types: ['mail_delivery'], ...(o.versions ?? { min_versions: { android: '2.0.0' }, latest_versions: { android: '2.3.9' } }) });
   const staticUseCases: StaticUseCases = {
@@ -95,7 +97,8 @@ function setUp(o: Options = {}) {
   const messages = { show: vi.fn(), showNetworkError: vi.fn(), removeCurrent: vi.fn() };
   const stopRefresh = vi.fn();
   const push = { getToken: vi.fn(async () => 'push-token-1'), onTokenRefresh: vi.fn((_l: (t: string) => void) => stopRefresh) };
-  const stored = o.stored ?? {};
+  const stored = o.stored ?? (o.loggedIn ? signedInTokens : {});
+  const secureStorage = { read: vi.fn(async (key: string) => stored[key]) };
   const sendFcmToken = vi.fn(async (_token: string) => undefined);
   const realtime = { init: vi.fn(async () => undefined) };
   const scheduled: { task: () => void; ms: number; cancelled: boolean }[] = [];
@@ -112,7 +115,7 @@ function setUp(o: Options = {}) {
     realtime,
     staticManager: { getStatic: async () => undefined },
     push: () => push,
-    secureStorage: () => ({ read: async (key: string) => stored[key] }),
+    secureStorage: () => secureStorage,
     staticRepository: () => ({ sendFcmToken }),
     dialogClosed: (listener) => {
       dialogListeners.add(listener);
@@ -148,7 +151,7 @@ function setUp(o: Options = {}) {
     await settle();
   };
   return {
-    flow, splashBloc, staticBloc, staticUseCases, profile, profileBloc, authBloc, network, replace, messages, push, stopRefresh, sendFcmToken, realtime, countries, settle, connect,
+    flow, splashBloc, staticBloc, staticUseCases, profile, profileBloc, authBloc, network, replace, messages, push, stopRefresh, sendFcmToken, realtime, secureStorage, countries, settle, connect,
     pending, runDue, closeDialog, accountListeners,
   };
 }
@@ -342,7 +345,7 @@ describe('hand-over and failures', () => {
   });
 
   it('waits offline with the network bar, and loads everything again when the connection is back', async () => {
-    const { network, messages, staticUseCases, realtime, countries, replace, settle } = setUp();
+    const { network, messages, staticUseCases, realtime, countries, replace, settle } = setUp({ loggedIn: true });
     network.report(false);
     await settle();
     expect(messages.showNetworkError).toHaveBeenCalledTimes(1);
@@ -360,7 +363,7 @@ describe('hand-over and failures', () => {
   it('connects the real-time client of the first network success once the next page is shown, and later ones at once', async () => {
     const shown = deferred<void>();
     const held = deferred<ApiResult<Localization>>();
-    const { network, realtime, replace, settle } = setUp({ fetchLocalization: () => held.promise });
+    const { network, realtime, replace, settle } = setUp({ loggedIn: true, fetchLocalization: () => held.promise });
     replace.mockImplementation(() => shown.promise);
     network.report(true);
     await settle();
@@ -379,7 +382,7 @@ describe('hand-over and failures', () => {
 
   it('connects the real-time client after the first page replaced the splash', async () => {
     const shown = deferred<void>();
-    const { network, realtime, replace, settle } = setUp();
+    const { network, realtime, replace, settle } = setUp({ loggedIn: true });
     replace.mockImplementation(() => shown.promise);
     network.report(true);
     await settle();
@@ -388,6 +391,24 @@ describe('hand-over and failures', () => {
     shown.resolve();
     await settle();
     expect(realtime.init).toHaveBeenCalledTimes(1);
+  });
+
+  // A guest's start: the page left on the first network success, or a later success while the texts are
+  // still on their way (which connects at once for a signed-in user).
+  it.each<[string, { unreadable?: boolean; textsHeld?: boolean }]>([
+    ['a guest, after the page is shown', {}],
+    ['a guest, on a later network success', { textsHeld: true }],
+    ['an unreadable token store', { unreadable: true, textsHeld: true }],
+  ])('loads no real-time client for %s', async (_name, o) => {
+    const { network, realtime, replace, secureStorage, settle } = setUp(o.textsHeld ? { fetchLocalization: () => new Promise(() => {}) } : {});
+    if (o.unreadable) secureStorage.read.mockRejectedValue(new Error('locked'));
+    network.report(true);
+    network.report(false);
+    network.report(true);
+    await settle();
+    expect(replace).toHaveBeenCalledTimes(o.textsHeld ? 0 : 1);
+    expect(secureStorage.read).toHaveBeenCalledWith(ACCESS_TOKEN_KEY);
+    expect(realtime.init).not.toHaveBeenCalled();
   });
 
   it('starts at once when the connection was reported before the page was shown', async () => {

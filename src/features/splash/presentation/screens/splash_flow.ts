@@ -161,7 +161,14 @@ export class SplashFlow {
 
   private connectRealtime(): void {
     this.connectAfterLeaving = false;
-    this.deps.realtime.init().catch(logFailure('real-time connection'));
+    // A guest has no private channel to listen on, so a guest's start loads no real-time client: the first
+    // subscription after sign-in connects it.
+    this.deps
+      .secureStorage()
+      .read(ACCESS_TOKEN_KEY)
+      .catch(() => undefined)
+      .then((token) => (token ? this.deps.realtime.init() : undefined))
+      .catch(logFailure('real-time connection'));
   }
 
   /** The loading of a network success, also run again after a failed load. */
