@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect } from 'react';
+import { sl } from '@/platform/registry';
 import { RouteData, type AnyRoute, type PageMap } from '@/platform/router';
 import { argsOrDefaults, lazyPage, preloadElement, show } from '@/core/router/lazy_page';
 import { HomeRoute, MailEmptyRoute, MailRoute } from '@/core/router/routes';
@@ -24,7 +25,7 @@ import { SplashAfterScreen } from '@/features/splash';
 import { HomeRouteArgs } from '@/core/router/route_args';
 import { loadHardSoftwareUpdateScreen, loadHomeScreen } from '@/features/home';
 import { loadInfoScreen } from '@/features/info';
-import { loadWalkThroughScreen } from '@/features/walk_through';
+import { loadWalkThroughScreen, WalkThroughUseCases } from '@/features/walk_through';
 
 /**
  * The page map: one builder per route name. A builder reads the route's arguments record, fails before
@@ -47,9 +48,15 @@ export function preloadRoute(route: AnyRoute): Promise<void> {
   return Promise.all(pages).then(() => undefined);
 }
 
-/** Loads the pages the splash leads to; tests that render the app wait for it before they end. */
+/**
+ * Loads the pages the splash leads to; tests that render the app wait for it before they end. The onboarding
+ * only while it is still to be done (a flag that cannot be read counts as not done).
+ */
 export function preloadShellPages(): Promise<unknown> {
-  return Promise.all([preloadRoute(new HomeRoute()), WalkThroughScreen.preload()]);
+  const onboardingDue = Promise.resolve()
+    .then(() => sl.get(WalkThroughUseCases).isWalkThroughPassed())
+    .then((passed) => !passed, () => true);
+  return Promise.all([preloadRoute(new HomeRoute()), onboardingDue.then((due) => (due ? WalkThroughScreen.preload() : undefined))]);
 }
 
 /**
