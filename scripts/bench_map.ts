@@ -4,7 +4,7 @@
 // pinch it four times (CDP touch events, paced like a hand); the page's long tasks and its longest gap
 // between frames are counted from the first gesture until a while after the last. Runs are interleaved.
 //
-//   npm run bench:map [-- --runs N] [--no-build] [--profile]
+//   npm run bench:map [-- --runs N] [--no-build] [--profile] [--timeline]
 import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -91,9 +91,19 @@ const GESTURES = [pan(250, 0), pan(-250, 0), pan(0, 250), pan(0, -250), pinch(40
 
 /** Counts long tasks and the gaps between frames from now on. */
 function watch(): void {
-  const seen = { tasks: [] as number[], longestGap: 0, stop: false, markersAdded: 0, markersRemoved: 0, mostMarkers: 0, otherAdded: 0 };
+  const seen = { tasks: [] as number[], longestGap: 0, stop: false, markersAdded: 0, markersRemoved: 0, mostMarkers: 0, otherAdded: 0, timeline: [] as string[] };
   (window as unknown as { __gestures: typeof seen }).__gestures = seen;
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.tasks.push(e.duration))).observe({ type: 'longtask' });
+  const t0 = performance.now();
+  const at = (t: number) => Math.round(t - t0);
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => {
+      seen.tasks.push(e.duration);
+      seen.timeline.push(`${at(e.startTime)} task ${Math.round(e.duration)}`);
+    }),
+  ).observe({ type: 'longtask' });
+  // When the fingers land and lift, to tell the long tasks during a gesture from those after it.
+  document.addEventListener('touchstart', (e) => e.touches.length === 1 && seen.timeline.push(`${at(performance.now())} fingers down`), { capture: true, passive: true });
+  document.addEventListener('touchend', (e) => e.touches.length === 0 && seen.timeline.push(`${at(performance.now())} fingers up`), { capture: true, passive: true });
   const isMarker = (n: Node) => n instanceof Element && n.classList.contains('leaflet-marker-icon');
   const pane = document.querySelector('.leaflet-marker-pane');
   new MutationObserver((records) => {
@@ -194,10 +204,11 @@ async function measureOnce(browser: Browser, url: string, kind: 'app' | 'ref'): 
     await sleep(AFTER_MS);
     if (profiling) printProfile(kind, (await cdp.send('Profiler.stop')).profile);
     const seen = await page.evaluate(() => {
-      const s = (window as unknown as { __gestures: { tasks: number[]; longestGap: number; stop: boolean; markersAdded: number; markersRemoved: number; mostMarkers: number; otherAdded: number } }).__gestures;
+      const s = (window as unknown as { __gestures: { tasks: number[]; longestGap: number; stop: boolean; markersAdded: number; markersRemoved: number; mostMarkers: number; otherAdded: number; timeline: string[] } }).__gestures;
       s.stop = true;
       return s;
     });
+    if (process.argv.includes('--timeline')) console.info(`${kind} timeline (ms from the watch's start):\n  ${seen.timeline.join('\n  ')}`);
     return {
       longTaskMs: seen.tasks.reduce((a, b) => a + b, 0),
       longTasks: seen.tasks.length,
