@@ -107,6 +107,7 @@ function watch(): void {
   const isMarker = (n: Node) => n instanceof Element && n.classList.contains('leaflet-marker-icon');
   const pane = document.querySelector('.leaflet-marker-pane');
   new MutationObserver((records) => {
+    const [added, removed, other] = [seen.markersAdded, seen.markersRemoved, seen.otherAdded];
     for (const r of records) {
       const inMap = pane?.contains(r.target) ?? false;
       r.addedNodes.forEach((n) => {
@@ -117,6 +118,8 @@ function watch(): void {
         if (isMarker(n)) seen.markersRemoved++;
       });
     }
+    if (seen.markersAdded + seen.markersRemoved > added + removed || seen.otherAdded > other)
+      seen.timeline.push(`${at(performance.now())} markers +${seen.markersAdded - added} -${seen.markersRemoved - removed}, other elements +${seen.otherAdded - other}`);
     seen.mostMarkers = Math.max(seen.mostMarkers, pane?.childElementCount ?? 0);
   }).observe(document.body, { childList: true, subtree: true });
   let last = performance.now();
