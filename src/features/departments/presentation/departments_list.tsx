@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { Debouncer } from '@/core/helpers/debouncer';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
@@ -78,7 +78,8 @@ export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSend
     else debouncer.run(() => search(value));
   };
 
-  const items: readonly Place[] = fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments;
+  // A reload's rows are drawn in the background, a slice at a time, after the map's own work.
+  const items: readonly Place[] = useDeferredValue(fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments);
   const showFilter = officeType === OfficeTypes.postOffice && !fromSendingParcelLockers && flow !== MapFlow.redirect;
   const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
   const shown = items.length > drawn ? items.slice(0, drawn) : items;
