@@ -143,6 +143,10 @@ test('a marker tap opens its office', async ({ page }) => {
 test('the search waits for three characters and half a second after the last key', async ({ page }) => {
   await page.clock.install();
   await openMap(page);
+  // The map flies to the device's position and loads that area, which closes the keyboard: type once it is there.
+  await page.clock.runFor(1500);
+  await expect(clusters(page)).toHaveCount(0);
+  await expect(progress(page)).toBeHidden();
   const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
   await field.pressSequentially('Не');
   // Well past the pause after the last key: a search for two characters would be on its way now.
