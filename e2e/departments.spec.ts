@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { apiUrl, expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { expectAccessible, injectFault, journal, snap } from './support/checks';
+import { touchFlicks } from './support/touch';
 
 test.use({
   contextOptions: { reducedMotion: 'reduce' },
@@ -51,6 +52,34 @@ test('the tab shows the offices of the visible area and reloads when a pan comes
   expect(Object.keys(last.query)).toEqual(['map', 'top_latitude', 'bottom_longitude', 'bottom_latitude', 'top_longitude']);
   await expectAccessible(page, SCREEN);
   expect(consoleErrors).toEqual([]);
+});
+
+test('the list draws its rows as its page is scrolled, down to the last office of the area', async ({ page }) => {
+  await openMap(page);
+  const list = page.locator('[data-sheet-page="0"]');
+  // The offices of the area the map asked for last, as the stand-in answers them.
+  const area = async () => {
+    const last = (await journal('/api/v1/ops')).filter((e) => e.query.map === 'true').at(-1)!;
+    const res = await fetch(`${apiUrl()}/api/v1/ops?${new URLSearchParams(last.query as Record<string, string>)}`);
+    return (await res.json()) as { name: string }[];
+  };
+  expect((await area()).length).toBeGreaterThan(60);
+  await expect(cards(page)).toHaveCount(30);
+  await expect
+    .poll(async () => {
+      const box = (await list.boundingBox())!;
+      await touchFlicks(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.8 }, -200, 3);
+      return cards(page).count();
+    })
+    .toBeGreaterThan(30);
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const offices = await area();
+      const rows = await cards(page).allTextContents();
+      return { missing: offices.length - rows.length, last: rows.at(-1)?.includes(offices.at(-1)!.name) };
+    })
+    .toEqual({ missing: 0, last: true });
 });
 
 const clusters = (page: Page) => page.locator('.leaflet-marker-icon[alt^="Группа мест"]');
@@ -114,6 +143,10 @@ test('a marker tap opens its office', async ({ page }) => {
 test('the search waits for three characters and half a second after the last key', async ({ page }) => {
   await page.clock.install();
   await openMap(page);
+  // The map flies to the device's position and loads that area, which closes the keyboard: type once it is there.
+  await page.clock.runFor(1500);
+  await expect(clusters(page)).toHaveCount(0);
+  await expect(progress(page)).toBeHidden();
   const field = page.getByRole('searchbox', { name: 'Введите адрес или индекс' });
   await field.pressSequentially('Не');
   // Well past the pause after the last key: a search for two characters would be on its way now.

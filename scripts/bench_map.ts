@@ -4,7 +4,7 @@
 // pinch it four times (CDP touch events, paced like a hand); the page's long tasks and its longest gap
 // between frames are counted from the first gesture until a while after the last. Runs are interleaved.
 //
-//   npm run bench:map [-- --runs N] [--no-build] [--profile]
+//   npm run bench:map [-- --runs N] [--no-build] [--profile] [--timeline]
 import { existsSync, readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,12 @@ interface Gestures {
   longTasks: number;
   longestTask: number;
   longestGap: number;
+  /** Marker elements put into the map and taken out of it during the gestures, and the most shown at once. */
+  markersAdded: number;
+  markersRemoved: number;
+  mostMarkers: number;
+  /** Elements put into the page outside the map (the app's sheet and its list). */
+  otherAdded: number;
 }
 
 const sleep = (msecs: number) => new Promise((r) => setTimeout(r, msecs));
@@ -85,9 +91,37 @@ const GESTURES = [pan(250, 0), pan(-250, 0), pan(0, 250), pan(0, -250), pinch(40
 
 /** Counts long tasks and the gaps between frames from now on. */
 function watch(): void {
-  const seen = { tasks: [] as number[], longestGap: 0, stop: false };
+  const seen = { tasks: [] as number[], longestGap: 0, stop: false, markersAdded: 0, markersRemoved: 0, mostMarkers: 0, otherAdded: 0, timeline: [] as string[] };
   (window as unknown as { __gestures: typeof seen }).__gestures = seen;
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.tasks.push(e.duration))).observe({ type: 'longtask' });
+  const t0 = performance.now();
+  const at = (t: number) => Math.round(t - t0);
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => {
+      seen.tasks.push(e.duration);
+      seen.timeline.push(`${at(e.startTime)} task ${Math.round(e.duration)}`);
+    }),
+  ).observe({ type: 'longtask' });
+  // When the fingers land and lift, to tell the long tasks during a gesture from those after it.
+  document.addEventListener('touchstart', (e) => e.touches.length === 1 && seen.timeline.push(`${at(performance.now())} fingers down`), { capture: true, passive: true });
+  document.addEventListener('touchend', (e) => e.touches.length === 0 && seen.timeline.push(`${at(performance.now())} fingers up`), { capture: true, passive: true });
+  const isMarker = (n: Node) => n instanceof Element && n.classList.contains('leaflet-marker-icon');
+  const pane = document.querySelector('.leaflet-marker-pane');
+  new MutationObserver((records) => {
+    const [added, removed, other] = [seen.markersAdded, seen.markersRemoved, seen.otherAdded];
+    for (const r of records) {
+      const inMap = pane?.contains(r.target) ?? false;
+      r.addedNodes.forEach((n) => {
+        if (isMarker(n)) seen.markersAdded++;
+        else if (!inMap && n instanceof Element && !n.closest('.leaflet-container')) seen.otherAdded += 1 + n.getElementsByTagName('*').length;
+      });
+      r.removedNodes.forEach((n) => {
+        if (isMarker(n)) seen.markersRemoved++;
+      });
+    }
+    if (seen.markersAdded + seen.markersRemoved > added + removed || seen.otherAdded > other)
+      seen.timeline.push(`${at(performance.now())} markers +${seen.markersAdded - added} -${seen.markersRemoved - removed}, other elements +${seen.otherAdded - other}`);
+    seen.mostMarkers = Math.max(seen.mostMarkers, pane?.childElementCount ?? 0);
+  }).observe(document.body, { childList: true, subtree: true });
   let last = performance.now();
   const frame = (t: number) => {
     seen.longestGap = Math.max(seen.longestGap, t - last);
@@ -173,15 +207,20 @@ async function measureOnce(browser: Browser, url: string, kind: 'app' | 'ref'): 
     await sleep(AFTER_MS);
     if (profiling) printProfile(kind, (await cdp.send('Profiler.stop')).profile);
     const seen = await page.evaluate(() => {
-      const s = (window as unknown as { __gestures: { tasks: number[]; longestGap: number; stop: boolean } }).__gestures;
+      const s = (window as unknown as { __gestures: { tasks: number[]; longestGap: number; stop: boolean; markersAdded: number; markersRemoved: number; mostMarkers: number; otherAdded: number; timeline: string[] } }).__gestures;
       s.stop = true;
       return s;
     });
+    if (process.argv.includes('--timeline')) console.info(`${kind} timeline (ms from the watch's start):\n  ${seen.timeline.join('\n  ')}`);
     return {
       longTaskMs: seen.tasks.reduce((a, b) => a + b, 0),
       longTasks: seen.tasks.length,
       longestTask: Math.max(0, ...seen.tasks),
       longestGap: seen.longestGap,
+      markersAdded: seen.markersAdded,
+      markersRemoved: seen.markersRemoved,
+      mostMarkers: seen.mostMarkers,
+      otherAdded: seen.otherAdded,
     };
   } finally {
     await context.close();
@@ -216,13 +255,15 @@ async function main(): Promise<void> {
       const r = await measureOnce(browser, `https://${REF_HOST}/`, 'ref');
       app.push(a);
       ref.push(r);
-      const line = (g: Gestures) => `${ms(g.longTaskMs)} in ${g.longTasks} long tasks, longest ${ms(g.longestTask)}, frame gap ${ms(g.longestGap)}`;
+      const line = (g: Gestures) =>
+        `${ms(g.longTaskMs)} in ${g.longTasks} long tasks, longest ${ms(g.longestTask)}, frame gap ${ms(g.longestGap)}, markers +${g.markersAdded} -${g.markersRemoved} (at most ${g.mostMarkers}), other elements +${g.otherAdded}`;
       console.info(`run ${i}/${runs} (load ${loadavg()[0].toFixed(1)}): app ${line(a)}; reference ${line(r)}`);
     }
   } finally {
     await browser.close();
   }
   console.info(`load after the runs: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  const count = (v: number | undefined) => (v === undefined ? 'n/a' : String(v));
   const row = (name: string, pick: (g: Gestures) => number, goal?: number, format = ms) => {
     const [a, r] = [median(app.map(pick)), median(ref.map(pick))];
     const ratio = ratioOf(a, r);
@@ -233,9 +274,11 @@ async function main(): Promise<void> {
   printTable([
     ['', 'app', 'Leaflet + supercluster', 'ratio of medians', 'run by run', 'goal'],
     row('long-task time', (g) => g.longTaskMs, GOAL_LONG_TASKS),
-    row('long tasks', (g) => g.longTasks, undefined, (v) => (v === undefined ? 'n/a' : String(v))),
+    row('long tasks', (g) => g.longTasks, undefined, count),
     row('longest task', (g) => g.longestTask),
     row('longest frame gap', (g) => g.longestGap, GOAL_FRAME_GAP),
+    row('marker elements added', (g) => g.markersAdded, undefined, count),
+    row('most markers shown', (g) => g.mostMarkers, undefined, count),
   ]);
 }
 

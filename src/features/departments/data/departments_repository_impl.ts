@@ -19,6 +19,9 @@ import {
 } from './departments_readers';
 
 export class DepartmentsRepositoryImpl implements DepartmentsRepository {
+  /** Each layer's last answer: the next one takes the places whose records have not changed from it. */
+  private readonly lastPlaces = new Map<MapLayer, MapPlaces>();
+
   constructor(private readonly remote: DepartmentsRemoteDataSource) {}
 
   async getAreaPlaces(layer: MapLayer, query: AreaQuery): Promise<ApiResult<AreaPlaces>> {
@@ -26,7 +29,9 @@ export class DepartmentsRepositoryImpl implements DepartmentsRepository {
     const result = await this.remote[load](query, true);
     if (result.status === ApiResultStatus.failure) return result.cast<AreaPlaces>();
     try {
-      return ApiResult.success(new MapPlaces(await decodeOffThread(layer, result.data)));
+      const places = new MapPlaces(await decodeOffThread(layer, result.data), this.lastPlaces.get(layer)?.byRecord);
+      this.lastPlaces.set(layer, places);
+      return ApiResult.success<AreaPlaces>(places);
     } catch (error) {
       log.error('Could not decode an answer:', error instanceof Error ? error.message : String(error));
       return ApiResult.failure<AreaPlaces>(new DecodingFailure(error));

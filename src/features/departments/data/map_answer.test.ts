@@ -65,6 +65,52 @@ describe('map answers', () => {
   });
 });
 
+describe('a reload of the same area', () => {
+  const office = (id: number, name: string, opens = '2026-12-29 08:00:00') => ({
+    id,
+    name,
+    latitude: 53.9 + id / 100,
+    longitude: 27.55,
+    address: `г. Минск, ул. Немига, ${id}`,
+    time_status: { status: 'closed', closed: 'open_at', open_at: opens },
+  });
+  const places = (records: unknown[], before?: MapPlaces) => new MapPlaces(decodeAnswer('offices', JSON.stringify(records)), before?.byRecord);
+
+  it('gives the place of the answer before for an unchanged record, wherever it stands now, and a new place for a changed one', () => {
+    const first = places([office(1, 'Минск 1'), office(2, 'Минск 2'), office(3, 'Минск 3')]);
+    const [one, two, three] = [first.at(0), first.at(1), first.at(2)];
+    const second = places([office(3, 'Минск 3'), office(2, 'Минск 2', '2026-12-29 09:00:00'), office(1, 'Минск 1'), office(4, 'Минск 4')], first);
+    expect(second.at(0)).toBe(three);
+    expect(second.at(2)).toBe(one);
+    expect(second.at(1)).not.toBe(two);
+    expect(second.at(1).timeStatus?.openAt).not.toEqual(two.timeStatus?.openAt);
+    expect(second.at(3)).toMatchObject({ id: 4, name: 'Минск 4' });
+  });
+
+  it('borrows only from the answer just before, not from older ones', () => {
+    const first = places([office(1, 'Минск 1'), office(2, 'Минск 2')]);
+    const one = first.at(0);
+    first.at(1);
+    const second = places([office(2, 'Минск 2')], first);
+    second.at(0);
+    expect(places([office(1, 'Минск 1')], second).at(0)).not.toBe(one);
+  });
+
+  it('a second load of the same area through the repository hands out the same places', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 6, 30) });
+    onTestFinished(() => void vi.useRealTimers());
+    const useCases = departmentsUseCases(api);
+    const query = { flow: MapFlow.findOps, box: BOX };
+    const first = await (await useCases.getAreaPlaces('offices', query)).data!.all();
+    const second = await (await useCases.getAreaPlaces('offices', query)).data!.all();
+    expect(second.length).toBe(first.length);
+    expect(second.every((place, i) => place === first[i])).toBe(true);
+    // Another layer's places are its own, though the ids may be the same.
+    const lockers = await (await useCases.getAreaPlaces('lockers', query)).data!.all();
+    expect(lockers.some((place) => first.includes(place))).toBe(false);
+  });
+});
+
 /** A worker that runs its module's work in this thread, as a browser would run it apart. */
 class FakeWorker {
   static started: FakeWorker[] = [];

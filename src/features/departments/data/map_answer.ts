@@ -48,13 +48,22 @@ export function decodeAnswer(layer: MapLayer, body: unknown): DecodedAnswer {
   return { layer, text: parts.join(''), ends, latitudes: points.latitudes, longitudes: points.longitudes, hashes: points.hashes, order, prefixes };
 }
 
-/** The places of one answer; a place is read from its record when first asked for. */
+/**
+ * The places of one answer; a place is read from its record when first asked for. A record whose text is the
+ * same as one of the answer before gives that answer's place itself, so a reload of the same area hands the
+ * screen the objects it already shows.
+ */
 export class MapPlaces implements AreaPlaces {
   readonly points: ClusterPoints;
+  /** The places read so far, by the text of their record. */
+  readonly byRecord = new Map<string, Department>();
   private readonly places: (Department | undefined)[];
   private readonly read: (raw: unknown) => Department[];
 
-  constructor(private readonly answer: DecodedAnswer) {
+  constructor(
+    private readonly answer: DecodedAnswer,
+    private readonly before?: ReadonlyMap<string, Department>,
+  ) {
     this.points = new ClusterPoints(answer.latitudes, answer.longitudes, answer.hashes, answer.order, answer.prefixes);
     this.places = new Array<Department | undefined>(answer.ends.length);
     this.read = READERS[answer.layer];
@@ -68,8 +77,9 @@ export class MapPlaces implements AreaPlaces {
     let place = this.places[index];
     if (!place) {
       const start = index === 0 ? 0 : this.answer.ends[index - 1];
-      const record: unknown = JSON.parse(this.answer.text.slice(start, this.answer.ends[index]));
-      place = this.places[index] = this.read([record])[0];
+      const text = this.answer.text.slice(start, this.answer.ends[index]);
+      place = this.places[index] = this.before?.get(text) ?? this.read([JSON.parse(text) as unknown])[0];
+      this.byRecord.set(text, place);
     }
     return place;
   }

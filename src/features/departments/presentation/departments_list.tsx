@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { Debouncer } from '@/core/helpers/debouncer';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
@@ -14,6 +14,24 @@ import styles from './departments.module.css';
 
 const MIN_SEARCH_LENGTH = 3;
 const PAGE_END_MARGIN = 50;
+/** Rows drawn at first and added each time the page is scrolled near their end: an area holds hundreds. */
+export const ROWS_AT_A_TIME = 30;
+
+/** Each place's row key: its id, and its place among the rows of the same id after the first. */
+export function rowKeys(places: readonly Place[]): string[] {
+  const seen = new Map<string, number>();
+  return places.map((place) => {
+    const id = String(place.id ?? '');
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+/** How many rows to draw: more once the page's end is within a screen of its view, as long as there are more. */
+export function rowsToDraw(drawn: number, total: number, toEnd: number, view: number): number {
+  return drawn < total && toEnd < view ? Math.min(total, drawn + ROWS_AT_A_TIME) : drawn;
+}
 
 export interface DepartmentsListProps {
   onCollapse(): void;
@@ -60,20 +78,33 @@ export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSend
     else debouncer.run(() => search(value));
   };
 
-  const items: readonly Place[] = fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments;
+  // A reload's rows are drawn in the background, a slice at a time, after the map's own work.
+  const items: readonly Place[] = useDeferredValue(fromSendingParcels ? parcelLockers : booking ? searchResult.data : departments);
   const showFilter = officeType === OfficeTypes.postOffice && !fromSendingParcelLockers && flow !== MapFlow.redirect;
+  const [drawn, setDrawn] = useState(ROWS_AT_A_TIME);
+  const shown = items.length > drawn ? items.slice(0, drawn) : items;
+  const keys = rowKeys(shown);
+  const extent = useRef({ drawn, total: items.length });
+  extent.current = { drawn, total: items.length };
 
   // The sheet's page scrolls, not this list, and React does not bubble scroll events: listen on the page.
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const scroller = root.current?.closest<HTMLElement>('[data-sheet-page]') ?? root.current;
-    if (!booking || !scroller) return;
+    if (!scroller) return;
     const onScroll = () => {
+      const toEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      const { drawn: now, total } = extent.current;
+      if (now < total) {
+        setDrawn(rowsToDraw(now, total, toEnd, scroller.clientHeight));
+        return;
+      }
+      if (!booking) return;
       // The state holder's own state: a page asked for a moment ago is already loading there.
       const { isLoading: loading, searchResult: result } = bloc.state;
       const nextPageUrl = result.nextPageUrl;
       if (loading || !nextPageUrl) return;
-      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < PAGE_END_MARGIN) bloc.add(new SearchDepartmentsEvent(undefined, nextPageUrl));
+      if (toEnd < PAGE_END_MARGIN) bloc.add(new SearchDepartmentsEvent(undefined, nextPageUrl));
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
@@ -132,9 +163,9 @@ export function DepartmentsList({ onCollapse, onExpand, onSelect, flow, fromSend
         <p className={styles.empty}>Отделения отсутствуют</p>
       ) : (
         <div className={styles.items}>
-          {items.map((place, i) => (
+          {shown.map((place, i) => (
             <DepartmentCard
-              key={`${place.id ?? ''}-${i}`}
+              key={keys[i]}
               place={place}
               onTap={onSelect}
               officeType={officeType}

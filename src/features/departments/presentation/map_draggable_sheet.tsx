@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { focusPage, useSystemBack } from '@/platform/router';
 import { MapFlow } from '@/core/domain/entities/department/map_flow';
@@ -39,8 +39,11 @@ export function UserGeoBtn() {
   );
 }
 
-/** The sheet over the map: the office list and the details of the chosen place. */
-export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: MapFlow; fromSendingParcelLockers: boolean }) {
+/**
+ * The sheet over the map: the office list and the details of the chosen place. It reads the state itself, so
+ * the screen's own changes (the loading flag, new markers) do not draw it and its rows again.
+ */
+export const MapDraggableSheet = memo(function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: MapFlow; fromSendingParcelLockers: boolean }) {
   const context = useScreenContext();
   const bloc = useBloc(DepartmentsBloc);
   const [size, setSize] = useState(SHEET_MIN);
@@ -168,4 +171,4 @@ export function MapDraggableSheet({ flow, fromSendingParcelLockers }: { flow: Ma
       </div>
     </div>
   );
-}
+});

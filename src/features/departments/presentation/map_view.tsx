@@ -6,6 +6,7 @@ import { settings } from '@/core/config/settings';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LatLng } from '@/core/domain/entities/department';
 import { MapZoom, type MapController, type MapMarker, type VisibleRegion } from '../bloc';
 import { retryFailedTiles } from './failed_tiles';
+import { markersPart } from './markers_in_parts';
 import styles from './departments.module.css';
 
 let nextMapId = 1;
@@ -120,9 +121,26 @@ function MarkerPin({ marker }: { marker: MapMarker }) {
   return <Marker position={position} icon={leafletIcon(marker)} alt={label} title={label} eventHandlers={eventHandlers} />;
 }
 
-/** The markers, drawn again only for a new set of them, not for every change of the screen around the map. */
+/** Markers put on the map in one task; the rest of a new set comes in the next ones. */
+const MARKERS_AT_A_TIME = 20;
+
+/**
+ * The markers, drawn again only for a new set of them, not for every change of the screen around the map.
+ * Markers kept from the set before stay at once and those gone leave at once; new ones come a part per task.
+ */
 const MarkerPins = memo(function MarkerPins({ markers }: { markers: readonly MapMarker[] }) {
-  return markers.map((marker) => <MarkerPin key={marker.id} marker={marker} />);
+  const [drawn, setDrawn] = useState(() => ({ of: markers, part: markersPart([], markers, MARKERS_AT_A_TIME) }));
+  let part = drawn.part;
+  if (drawn.of !== markers) {
+    part = markersPart(part, markers, MARKERS_AT_A_TIME);
+    setDrawn({ of: markers, part });
+  }
+  useEffect(() => {
+    if (part.length >= markers.length) return;
+    const timer = setTimeout(() => setDrawn((d) => (d.of === markers ? { of: markers, part: markersPart(d.part, markers, MARKERS_AT_A_TIME) } : d)), 0);
+    return () => clearTimeout(timer);
+  }, [part, markers]);
+  return part.map((marker) => <MarkerPin key={marker.id} marker={marker} />);
 });
 
 export interface MapViewProps {

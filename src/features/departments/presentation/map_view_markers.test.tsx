@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/core/domain/entities/department';
 import type { MapMarker } from '../bloc';
@@ -38,5 +38,23 @@ describe('the map markers', () => {
     const placeOfB = placeOf(img(container, 'Отделение b')!);
     await act(async () => rerender(view([pin('a', 53.9, second), pin('b', 53.99, other)])));
     expect(placeOf(img(container, 'Отделение b')!)).not.toBe(placeOfB);
+  });
+
+  it('puts a large set on the map in parts until every marker is there; the markers kept stay and those gone leave at once', async () => {
+    const tap = () => undefined;
+    const many = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => pin(`m${from + i}`, 53.8 + (from + i) / 1000, tap));
+    const count = (container: HTMLElement) => container.querySelectorAll('img.leaflet-marker-icon').length;
+    const { container, rerender } = render(view(many(0, 50)));
+    expect(count(container)).toBeLessThan(50);
+    await waitFor(() => expect(count(container)).toBe(50));
+
+    const kept = img(container, 'Отделение m45')!;
+    await act(async () => rerender(view(many(40, 100))));
+    // m0 to m39 are gone, m40 to m49 kept, the sixty new ones on their way.
+    expect(img(container, 'Отделение m0')).toBeNull();
+    expect(img(container, 'Отделение m45')).toBe(kept);
+    expect(count(container)).toBeLessThan(60);
+    await waitFor(() => expect(count(container)).toBe(60));
+    expect(img(container, 'Отделение m99')).not.toBeNull();
   });
 });
