@@ -49,7 +49,8 @@ describe('the map markers', () => {
     await waitFor(() => expect(count(container)).toBe(50));
 
     const kept = img(container, 'Отделение m45')!;
-    await act(async () => rerender(view(many(40, 100))));
+    // A synchronous act, so that no timer of the next parts runs before the count below.
+    act(() => rerender(view(many(40, 100))));
     // m0 to m39 are gone, m40 to m49 kept, the sixty new ones on their way.
     expect(img(container, 'Отделение m0')).toBeNull();
     expect(img(container, 'Отделение m45')).toBe(kept);
