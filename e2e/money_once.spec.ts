@@ -91,7 +91,8 @@ test('a double tap on the card\'s top-up, transfer and close (with its "Закр
   expect((await journal('/api/v1/corporate-card/cards/5102')).filter((e) => e.method === 'DELETE')).toHaveLength(1);
 });
 
-test('a top-up left while its answer is on its way: the transfer opened meanwhile waits for it, and its double tap then sends once', async ({ page }) => {
+/** Opens the card's top-up, sends 1 BYN whose answer takes four seconds, and leaves the screen while it runs. */
+async function leaveTopUpRunning(page: Page) {
   const card = await openCard(page);
   await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
   const topUp = page.locator('[data-page="AddBalanceScreen"]');
@@ -100,6 +101,11 @@ test('a top-up left while its answer is on its way: the transfer opened meanwhil
   await topUp.getByRole('button', { name: 'Пополнить' }).tap();
   await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
   await topUp.getByRole('button', { name: 'Закрыть' }).tap();
+  return { card, topUp };
+}
+
+test('a top-up left while its answer is on its way: the transfer opened meanwhile waits for it, and its double tap then sends once', async ({ page }) => {
+  const { card } = await leaveTopUpRunning(page);
   // as soon as the form is there, its tap sends: it is not shown while the top-up's money may still move
   await transferTwiceTapped(page, card);
   expect((await posts(TRANSFERS)).map((e) => e.body)).toEqual([{ amount: '1' }, { amount: '1.50', id: '5101' }]);
@@ -203,14 +209,7 @@ test('a top-up that succeeds as the phone goes offline: the card says it could n
 });
 
 test('a top-up screen opened again while the earlier top-up runs: it tells the earlier one\'s outcome and stays for its own top-up', async ({ page }) => {
-  const card = await openCard(page);
-  await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
-  const topUp = page.locator('[data-page="AddBalanceScreen"]');
-  await topUp.getByLabel('Сумма для перевода').fill('1');
-  await injectFault({ method: 'POST', path: TRANSFERS, delayMs: 4_000 });
-  await topUp.getByRole('button', { name: 'Пополнить' }).tap();
-  await expect(topUp.getByRole('button', { name: 'Пополнить' })).toBeHidden();
-  await topUp.getByRole('button', { name: 'Закрыть' }).tap();
+  const { card, topUp } = await leaveTopUpRunning(page);
   await expect(topUp).toHaveCount(0);
   await card.getByRole('button', { name: 'Пополнить баланc' }).tap();
   await expect(page.getByText('Предыдущее пополнение выполнено')).toBeVisible({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { animationsSettled, snap } from './support/checks';
 import { startApp, tab } from './support/session';
+import { senderAddressFromBook } from './support/greetings_flow';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -89,15 +90,7 @@ test('the greetings keep their bar and its title\'s margins on every step', asyn
   const next = page.getByRole('button', { name: 'Далее', exact: true });
   await next.tap();
   await checkBar('Шаг 2/4: Отправитель');
-  await page.getByRole('textbox', { name: 'Адрес', exact: true }).tap();
-  const sheet = page.getByRole('dialog', { name: 'Адрес' });
-  await sheet.getByRole('button', { name: 'Каталог адресов' }).tap();
-  await page.getByRole('radio').first().tap();
-  await page.getByRole('button', { name: 'Выбрать' }).tap();
-  await expect(sheet.getByRole('textbox', { name: 'Адрес' })).not.toHaveValue('');
-  // at the button's start, away from "Далее" under it
-  await sheet.getByRole('button', { name: 'Готово' }).tap({ position: { x: 8, y: 8 } });
-  await expect(sheet).toBeHidden();
+  await senderAddressFromBook(page);
   await next.tap();
   await checkBar('Шаг 3/4: Получатель');
   await shot(page, testInfo, 'greetings-recipient');

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { startApp, tab } from './support/session';
 import { smallTapTargets } from './support/tap_targets';
+import { senderAddressFromBook } from './support/greetings_flow';
 
 test.use({ contextOptions: { reducedMotion: 'reduce' } });
 
@@ -33,15 +34,7 @@ test('the profile data and the greetings recipient give every control a finger-s
   await page.getByRole('button', { name: /Сладкий подарок/ }).tap();
   const next = page.getByRole('button', { name: 'Далее', exact: true });
   await next.tap();
-  await page.getByRole('textbox', { name: 'Адрес', exact: true }).tap();
-  const sheet = page.getByRole('dialog', { name: 'Адрес' });
-  await sheet.getByRole('button', { name: 'Каталог адресов' }).tap();
-  await page.getByRole('radio').first().tap();
-  await page.getByRole('button', { name: 'Выбрать' }).tap();
-  await expect(sheet.getByRole('textbox', { name: 'Адрес' })).not.toHaveValue('');
-  // at the button's start, away from "Далее" under it: a second tap where a tap closed a sheet goes nowhere
-  await sheet.getByRole('button', { name: 'Готово' }).tap({ position: { x: 8, y: 8 } });
-  await expect(sheet).toBeHidden();
+  await senderAddressFromBook(page);
   await next.tap();
   await expect(page.getByText('Шаг 3/4: Получатель')).toBeVisible();
   const institution = page.getByRole('switch', { name: /Детское учреждение/ });
